@@ -1,0 +1,47 @@
+export interface ApiResponse<T = unknown> {
+  readonly ok: boolean;
+  readonly status?: number;
+  readonly data?: T;
+  readonly duration?: number;
+}
+
+export const REQUEST_TIMEOUT_MS = 30000;
+
+export interface HttpRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: Record<string, string>;
+  readonly body?: string | FormData;
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Sends one request; every outcome, a lost connection or a time-out among them, is a response record. */
+export async function send(request: HttpRequest, timeoutMs = REQUEST_TIMEOUT_MS): Promise<ApiResponse> {
+  const started = Date.now();
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  let status: number | undefined;
+  try {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: controller.signal,
+    });
+    status = response.status;
+    const data = parseBody(await response.text());
+    return { ok: status >= 200 && status <= 299, status, data, duration: Date.now() - started };
+  } catch {
+    return { ok: false, status, duration: Date.now() - started };
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,138 @@
+/** The device services that the app uses, each behind one small interface. */
+
+export interface StoragePort {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  /** Removes every entry of the app's key-value store. */
+  clear(): Promise<void>;
+}
+
+/** Secure storage for the session key and the chat token. */
+export interface SecretsPort {
+  get(name: string): Promise<string | null>;
+  set(name: string, value: string): Promise<void>;
+  remove(name: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export type PushPayload = Readonly<Record<string, unknown>>;
+
+export interface PushMessage {
+  readonly data?: PushPayload;
+  readonly notification?: { readonly title?: string; readonly body?: string };
+  readonly [field: string]: unknown;
+}
+
+export type Unsubscribe = () => void;
+
+export interface PushPort {
+  requestPermission(): Promise<boolean>;
+  /** The device token that the push service delivers to. */
+  getToken(): Promise<string>;
+  onNotification(listener: (message: PushMessage) => void): Unsubscribe;
+  onNotificationOpened(listener: (event: { notification: PushMessage }) => void): Unsubscribe;
+  /** The notification that launched the app, if any. */
+  getInitialNotification(): Promise<{ notification: PushMessage } | null>;
+  onDataMessage(listener: (message: PushMessage) => void): Unsubscribe;
+}
+
+export interface BiometricPrompt {
+  readonly reason: string;
+  readonly title: string;
+  readonly color: string;
+}
+
+export type BiometricOutcome = 'confirmed' | 'not_supported' | 'failed';
+
+export interface BiometricsPort {
+  /** Resolves when biometric confirmation can be asked for; rejects when it cannot. */
+  isSupported(): Promise<void>;
+  authenticate(prompt: BiometricPrompt): Promise<BiometricOutcome>;
+}
+
+export interface CalendarEvent {
+  readonly title: string;
+  readonly startDate: Date;
+  readonly endDate: Date;
+  readonly location?: string;
+  readonly notes?: string;
+}
+
+export interface CalendarPort {
+  requestAccess(): Promise<boolean>;
+  /** Creates the entry in the default calendar; resolves with its id. */
+  createEvent(event: CalendarEvent): Promise<string>;
+  removeEvent(id: string): Promise<void>;
+}
+
+export interface PickedImage {
+  readonly uri: string;
+  readonly name: string;
+  readonly type: string;
+  readonly width?: number;
+  readonly height?: number;
+  /** The picked file itself where the platform gives one (web). */
+  readonly file?: Blob;
+}
+
+export type ImageSource = 'camera' | 'library';
+
+export interface ImagesPort {
+  /** Asks for the permission the source needs; false when refused. */
+  requestPermission(source: ImageSource): Promise<boolean>;
+  pick(source: ImageSource): Promise<PickedImage | null>;
+  openAppSettings(): Promise<void>;
+}
+
+export interface DevicePort {
+  uniqueId(): Promise<string>;
+  /** The platform name sent with push subscriptions. */
+  readonly platform: 'android' | 'web';
+}
+
+export interface FilesPort {
+  /** Downloads an address with request headers to the device; resolves with a local address. */
+  download(address: string, headers: Record<string, string>, fileName: string): Promise<string>;
+  share(localAddress: string, mimeType: string): Promise<void>;
+}
+
+export interface BrowserPort {
+  open(address: string): Promise<void>;
+}
+
+export interface DiallerPort {
+  call(number: string): Promise<void>;
+}
+
+export interface DialogButton {
+  readonly text: string;
+  readonly style?: 'default' | 'cancel' | 'destructive';
+  readonly onPress?: () => void;
+}
+
+export interface DialogsPort {
+  alert(title: string, message?: string, buttons?: readonly DialogButton[]): void;
+}
+
+export type ActivityState = 'active' | 'inactive' | 'background';
+
+export interface ActivityPort {
+  current(): ActivityState;
+  onChange(listener: (state: ActivityState) => void): Unsubscribe;
+}
+
+export interface Ports {
+  readonly storage: StoragePort;
+  readonly secrets: SecretsPort;
+  readonly push: PushPort;
+  readonly biometrics: BiometricsPort;
+  readonly calendar: CalendarPort;
+  readonly images: ImagesPort;
+  readonly device: DevicePort;
+  readonly files: FilesPort;
+  readonly browser: BrowserPort;
+  readonly dialler: DiallerPort;
+  readonly dialogs: DialogsPort;
+  readonly activity: ActivityPort;
+}

@@ -1,0 +1,129 @@
+import type { ApiClient } from '@/api/Api';
+import { log } from '@/log/log';
+import type { Ports } from '@/platform/ports';
+import type { AnyAction } from '@/store/defineSlice';
+
+export type Mode = 'latest' | 'every';
+
+export interface WorkerContext<S = unknown> {
+  /** Waits for a step; a cancelled worker ends here without dispatching anything more. */
+  wait<T>(step: Promise<T>): Promise<T>;
+  dispatch(action: AnyAction): void;
+  getState(): S;
+  readonly ports: Ports;
+  readonly cancelled: boolean;
+}
+
+export type Worker<A extends AnyAction = AnyAction, S = unknown> = (
+  api: ApiClient,
+  action: A,
+  ctx: WorkerContext<S>,
+) => Promise<void>;
+
+export interface Registration<S = unknown> {
+  readonly type: string;
+  readonly worker: Worker<any, S>;
+  readonly mode: Mode;
+  /** The slice's failure action, dispatched when the worker throws. */
+  readonly onCrash?: () => AnyAction;
+}
+
+/** Every registration of the store with its name; a helper for typing rows of the table. */
+export function register<A extends AnyAction, S>(
+  type: A['type'],
+  worker: Worker<A, S>,
+  mode: Mode,
+  onCrash?: () => AnyAction,
+): Registration<S> {
+  return { type, worker: worker as Worker<any, S>, mode, onCrash };
+}
+
+class Cancelled extends Error {
+  constructor() {
+    super('cancelled');
+  }
+}
+
+interface Running {
+  cancelled: boolean;
+}
+
+export interface WorkerHost<S> {
+  getApi(): ApiClient;
+  getState(): S;
+  dispatch(action: AnyAction): void;
+  readonly ports: Ports;
+}
+
+export interface WorkerRuntime {
+  /** Starts the workers registered for an action, after the slices have seen it. */
+  start(action: AnyAction): void;
+  /** Registers the table; actions dispatched before this start nothing. */
+  registerAll(registrations: readonly Registration<any>[]): void;
+  /** Resolves when every running worker has ended (tests and benchmarks). */
+  idle(): Promise<void>;
+}
+
+export function createWorkerRuntime<S>(host: WorkerHost<S>): WorkerRuntime {
+  const byType = new Map<string, Registration<S>[]>();
+  const latest = new Map<Registration<S>, Running>();
+  const inFlight = new Set<Promise<void>>();
+
+  function context(running: Running): WorkerContext<S> {
+    return {
+      async wait<T>(step: Promise<T>): Promise<T> {
+        if (running.cancelled) throw new Cancelled();
+        const value = await step;
+        if (running.cancelled) throw new Cancelled();
+        return value;
+      },
+      dispatch(action) {
+        if (!running.cancelled) host.dispatch(action);
+      },
+      getState: host.getState,
+      ports: host.ports,
+      get cancelled() {
+        return running.cancelled;
+      },
+    };
+  }
+
+  function run(registration: Registration<S>, action: AnyAction) {
+    const running: Running = { cancelled: false };
+    if (registration.mode === 'latest') {
+      const previous = latest.get(registration);
+      if (previous) previous.cancelled = true;
+      latest.set(registration, running);
+    }
+    const task = (async () => {
+      try {
+        await registration.worker(host.getApi(), action, context(running));
+      } catch (error) {
+        if (error instanceof Cancelled || running.cancelled) return;
+        log(`LOG Worker ${registration.worker.name || registration.type} failed on ${action.type}: `, error);
+        if (registration.onCrash) host.dispatch(registration.onCrash());
+      } finally {
+        if (latest.get(registration) === running) latest.delete(registration);
+      }
+    })();
+    inFlight.add(task);
+    void task.finally(() => inFlight.delete(task));
+  }
+
+  return {
+    start(action) {
+      const registrations = byType.get(action.type);
+      if (registrations) for (const registration of registrations) run(registration, action);
+    },
+    registerAll(registrations) {
+      for (const registration of registrations) {
+        const list = byType.get(registration.type) ?? [];
+        list.push(registration);
+        byType.set(registration.type, list);
+      }
+    },
+    async idle() {
+      while (inFlight.size) await Promise.all([...inFlight]);
+    },
+  };
+}
