@@ -1,0 +1,248 @@
+import type {
+  ActivityPort,
+  ActivityState,
+  BiometricOutcome,
+  BiometricPrompt,
+  BiometricsPort,
+  BrowserPort,
+  CalendarEvent,
+  CalendarPort,
+  DevicePort,
+  DialogButton,
+  DialogsPort,
+  DiallerPort,
+  FilesPort,
+  ImageSource,
+  ImagesPort,
+  PickedImage,
+  Ports,
+  PushMessage,
+  PushPort,
+  SecretsPort,
+  StoragePort,
+} from '../ports';
+
+type Listener<T> = (value: T) => void;
+
+function listeners<T>() {
+  const set = new Set<Listener<T>>();
+  return {
+    add(listener: Listener<T>) {
+      set.add(listener);
+      return () => void set.delete(listener);
+    },
+    emit(value: T) {
+      for (const listener of [...set]) listener(value);
+    },
+    get size() {
+      return set.size;
+    },
+  };
+}
+
+/** In-memory key-value store; `failNext` makes the next calls of one method reject. */
+export function fakeStorage(initial: Record<string, string> = {}) {
+  const entries = new Map(Object.entries(initial));
+  const failures = new Map<keyof StoragePort, number>();
+  const writes: { key: string; value: string }[] = [];
+  const check = (method: keyof StoragePort) => {
+    const left = failures.get(method) ?? 0;
+    if (left > 0) {
+      failures.set(method, left - 1);
+      return Promise.reject(new Error(`storage ${method} failed`));
+    }
+    return undefined;
+  };
+  const port: StoragePort = {
+    getItem: (key) => check('getItem') ?? Promise.resolve(entries.get(key) ?? null),
+    setItem: (key, value) =>
+      check('setItem') ?? (writes.push({ key, value }), entries.set(key, value), Promise.resolve()),
+    removeItem: (key) => check('removeItem') ?? (entries.delete(key), Promise.resolve()),
+    clear: () => check('clear') ?? (entries.clear(), Promise.resolve()),
+  };
+  return {
+    ...port,
+    entries,
+    writes,
+    failNext(method: keyof StoragePort, times = 1) {
+      failures.set(method, times);
+    },
+  };
+}
+
+export function fakeSecrets(initial: Record<string, string> = {}) {
+  const entries = new Map(Object.entries(initial));
+  const port: SecretsPort = {
+    get: async (name) => entries.get(name) ?? null,
+    set: async (name, value) => void entries.set(name, value),
+    remove: async (name) => void entries.delete(name),
+    clear: async () => entries.clear(),
+  };
+  return { ...port, entries };
+}
+
+export function fakePush(token = 'device-token-1') {
+  const received = listeners<PushMessage>();
+  const opened = listeners<{ notification: PushMessage }>();
+  const data = listeners<PushMessage>();
+  let initialNotification: { notification: PushMessage } | null = null;
+  let tokenAnswer: () => Promise<string> = () => Promise.resolve(token);
+  const port: PushPort = {
+    requestPermission: async () => true,
+    getToken: () => tokenAnswer(),
+    onNotification: received.add,
+    onNotificationOpened: opened.add,
+    getInitialNotification: async () => initialNotification,
+    onDataMessage: data.add,
+  };
+  return {
+    ...port,
+    receive: (message: PushMessage) => received.emit(message),
+    open: (message: PushMessage) => opened.emit({ notification: message }),
+    sendData: (message: PushMessage) => data.emit(message),
+    setInitialNotification(message: PushMessage | null) {
+      initialNotification = message ? { notification: message } : null;
+    },
+    /** Replaces how the token is answered, e.g. with a promise the test resolves later. */
+    answerTokenWith(answer: () => Promise<string>) {
+      tokenAnswer = answer;
+    },
+    get listenerCount() {
+      return received.size + opened.size + data.size;
+    },
+  };
+}
+
+export function fakeBiometrics(supported = false, outcome: BiometricOutcome = 'confirmed') {
+  const prompts: BiometricPrompt[] = [];
+  const state = { supported, outcome };
+  const port: BiometricsPort = {
+    isSupported: () => (state.supported ? Promise.resolve() : Promise.reject(new Error('not supported'))),
+    authenticate: async (prompt) => {
+      prompts.push(prompt);
+      return state.outcome;
+    },
+  };
+  return { ...port, prompts, state };
+}
+
+export function fakeCalendar(granted = true) {
+  const created: (CalendarEvent & { id: string })[] = [];
+  const removed: string[] = [];
+  const state = { granted, nextId: 1 };
+  const port: CalendarPort = {
+    requestAccess: async () => state.granted,
+    createEvent: async (event) => {
+      const id = `calendar-${state.nextId++}`;
+      created.push({ ...event, id });
+      return id;
+    },
+    removeEvent: async (id) => void removed.push(id),
+  };
+  return { ...port, created, removed, state };
+}
+
+export function fakeImages() {
+  const picks: Record<ImageSource, (PickedImage | null)[]> = { camera: [], library: [] };
+  const state = { granted: true, settingsOpened: 0 };
+  const port: ImagesPort = {
+    requestPermission: async () => state.granted,
+    pick: async (source) => picks[source].shift() ?? null,
+    openAppSettings: async () => void state.settingsOpened++,
+  };
+  return {
+    ...port,
+    state,
+    willPick(source: ImageSource, image: PickedImage | null) {
+      picks[source].push(image);
+    },
+  };
+}
+
+export function fakeDevice(id = 'device-id-1'): DevicePort {
+  return { uniqueId: async () => id, platform: 'android' };
+}
+
+export function fakeFiles() {
+  const downloads: { address: string; headers: Record<string, string>; fileName: string }[] = [];
+  const shared: { localAddress: string; mimeType: string }[] = [];
+  const port: FilesPort = {
+    download: async (address, headers, fileName) => {
+      downloads.push({ address, headers, fileName });
+      return `file:///cache/${fileName}`;
+    },
+    share: async (localAddress, mimeType) => void shared.push({ localAddress, mimeType }),
+  };
+  return { ...port, downloads, shared };
+}
+
+export function fakeBrowser() {
+  const opened: string[] = [];
+  const port: BrowserPort = { open: async (address) => void opened.push(address) };
+  return { ...port, opened };
+}
+
+export function fakeDialler() {
+  const calls: string[] = [];
+  const port: DiallerPort = { call: async (number) => void calls.push(number) };
+  return { ...port, calls };
+}
+
+export interface RecordedAlert {
+  readonly title: string;
+  readonly message?: string;
+  readonly buttons: readonly DialogButton[];
+}
+
+/** Records alerts; `press` answers the latest one as a tenant would. */
+export function fakeDialogs() {
+  const alerts: RecordedAlert[] = [];
+  const port: DialogsPort = {
+    alert: (title, message, buttons = [{ text: 'OK' }]) => void alerts.push({ title, message, buttons }),
+  };
+  return {
+    ...port,
+    alerts,
+    press(text: string) {
+      const alert = alerts[alerts.length - 1];
+      const button = alert?.buttons.find((candidate) => candidate.text === text);
+      if (!button) throw new Error(`no button "${text}" on the latest alert`);
+      button.onPress?.();
+    },
+  };
+}
+
+export function fakeActivity(initial: ActivityState = 'active') {
+  const changes = listeners<ActivityState>();
+  let state = initial;
+  const port: ActivityPort = { current: () => state, onChange: changes.add };
+  return {
+    ...port,
+    moveTo(next: ActivityState) {
+      state = next;
+      changes.emit(next);
+    },
+    get listenerCount() {
+      return changes.size;
+    },
+  };
+}
+
+export function createFakePorts() {
+  return {
+    storage: fakeStorage(),
+    secrets: fakeSecrets(),
+    push: fakePush(),
+    biometrics: fakeBiometrics(),
+    calendar: fakeCalendar(),
+    images: fakeImages(),
+    device: fakeDevice(),
+    files: fakeFiles(),
+    browser: fakeBrowser(),
+    dialler: fakeDialler(),
+    dialogs: fakeDialogs(),
+    activity: fakeActivity(),
+  } satisfies Ports;
+}
+
+export type FakePorts = ReturnType<typeof createFakePorts>;

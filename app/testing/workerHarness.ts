@@ -1,0 +1,50 @@
+import type { ApiClient } from '@/api/Api';
+import { createFakePorts, type FakePorts } from '@/platform/testing/fakePorts';
+import type { AnyAction } from '@/store/defineSlice';
+import { initialState, rootTransition, type AppState } from '@/store/slices';
+import { registrations as allRegistrations } from '@/workers/registry';
+import { createWorkerRuntime, type Registration } from '@/workers/runtime';
+
+export interface HarnessOptions {
+  readonly api: ApiClient;
+  readonly state?: Partial<AppState>;
+  readonly ports?: FakePorts;
+  readonly registrations?: readonly Registration<AppState>[];
+}
+
+/**
+ * The slices and the workers without persistence: every dispatched action is recorded, reaches the slices,
+ * then starts its workers, as in the store.
+ */
+export function workerHarness({
+  api,
+  state,
+  ports = createFakePorts(),
+  registrations = allRegistrations,
+}: HarnessOptions) {
+  let current: AppState = { ...initialState(), ...state };
+  const actions: AnyAction[] = [];
+  const runtime = createWorkerRuntime<AppState>({
+    getApi: () => api,
+    getState: () => current,
+    dispatch,
+    ports,
+  });
+  runtime.registerAll(registrations);
+  function dispatch(action: AnyAction) {
+    actions.push(action);
+    current = rootTransition(current, action);
+    runtime.start(action);
+  }
+  return {
+    dispatch,
+    actions,
+    ports,
+    get state() {
+      return current;
+    },
+    /** The types dispatched so far, in order. */
+    types: () => actions.map((action) => action.type),
+    idle: () => runtime.idle(),
+  };
+}

@@ -1,0 +1,83 @@
+import { captureLogs } from '@/log/log';
+import { AuthActions } from '@/store/authData';
+import { deferred, fakeApi } from '@/testing/fakeApi';
+import { sessionRegistrations } from '@/workers/session';
+import { workerHarness } from '@/testing/workerHarness';
+
+const login = AuthActions.authRequest({
+  email: 'one@nestwick.test',
+  password: 'secret-pw',
+  device_id: 'dev-1',
+});
+
+describe('getAuth', () => {
+  it('opens the session, sets the key, then asks for tenancies and the user', async () => {
+    const { api, calls, keys } = fakeApi({
+      postAuth: { ok: true, status: 200, data: { key: 'session-key' } },
+    });
+    const harness = workerHarness({ api, registrations: sessionRegistrations });
+    harness.dispatch(login);
+    await harness.idle();
+    expect(calls[0]).toMatchObject({
+      operation: 'postAuth',
+      args: ['one@nestwick.test', 'secret-pw', 'dev-1'],
+    });
+    expect(harness.types()).toEqual(['AUTH_REQUEST', 'AUTH_SUCCESS', 'TENANCIES_REQUEST', 'USER_REQUEST']);
+    expect(keys).toEqual(['session-key']);
+    expect(harness.state.authData).toMatchObject({
+      authenticated: true,
+      fetching: false,
+      bioAuthStatus: 'authorized',
+    });
+    expect(harness.state.authData.apiRequestData).toEqual({ email: 'one@nestwick.test', device_id: 'dev-1' });
+  });
+
+  it.each([
+    [
+      '401 with a body',
+      { ok: false, status: 401, data: { error: 'bad' } },
+      'Password was incorrect for the provided email address.',
+    ],
+    [
+      'a list error',
+      { ok: false, status: 422, data: { error: ['Email unknown', 'Try again'] } },
+      'Email unknown, Try again',
+    ],
+    ['a success status whose body has error', { ok: true, status: 200, data: { error: 'Locked' } }, 'Locked'],
+    ['no body', { ok: false }, 'Could not connect'],
+    ['a body without error', { ok: false, status: 500, data: { message: 'x' } }, undefined],
+  ])('%s fails with the Error alert', async (_name, response, message) => {
+    const { api } = fakeApi({ postAuth: response });
+    const harness = workerHarness({ api });
+    harness.dispatch(login);
+    await harness.idle();
+    expect(harness.ports.dialogs.alerts).toEqual([{ title: 'Error', message, buttons: [{ text: 'OK' }] }]);
+    expect(harness.types()).toEqual(['AUTH_REQUEST', 'AUTH_FAILURE']);
+    expect(harness.state.authData).toMatchObject({ fetching: false, error: true, authenticated: false });
+  });
+
+  it('a second login cancels the first', async () => {
+    const first = deferred();
+    const second = deferred();
+    const answers = [first.promise, second.promise];
+    const { api } = fakeApi({ postAuth: () => answers.shift()! });
+    const harness = workerHarness({ api });
+    harness.dispatch(login);
+    harness.dispatch(login);
+    second.resolve({ ok: true, status: 200, data: { key: 'second' } });
+    first.resolve({ ok: true, status: 200, data: { key: 'first' } });
+    await harness.idle();
+    expect(harness.state.authData.auth_token).toEqual({ key: 'second' });
+    expect(harness.types().filter((type) => type === 'AUTH_SUCCESS')).toHaveLength(1);
+  });
+
+  it('never logs the password or the key', async () => {
+    const logs = captureLogs();
+    const { api } = fakeApi({ postAuth: { ok: true, status: 200, data: { key: 'session-key' } } });
+    const harness = workerHarness({ api });
+    harness.dispatch(login);
+    await harness.idle();
+    logs.stop();
+    expect(logs.lines.join('\n')).not.toMatch(/secret-pw|session-key/);
+  });
+});

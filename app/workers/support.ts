@@ -1,0 +1,6 @@
+import type { AppState } from '@/store/slices';
+
+import type { Registration } from './runtime';
+
+// Filled in as the subsystem's workers are built.
+export const supportRegistrations: Registration<AppState>[] = [];
