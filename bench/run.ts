@@ -1,0 +1,21 @@
+// Runs every bench/*.bench.ts in turn; each prints its own figures.
+import { readdirSync } from 'fs';
+import path from 'path';
+
+async function main() {
+  const only = process.argv[2];
+  const files = readdirSync(__dirname)
+    .filter((name) => name.endsWith('.bench.ts'))
+    .filter((name) => !only || name.includes(only))
+    .sort();
+  for (const file of files) {
+    console.log(`\n== ${file.replace('.bench.ts', '')}`);
+    const bench = (await import(path.join(__dirname, file))) as { default: () => Promise<void> | void };
+    await bench.default();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
