@@ -1,7 +1,7 @@
 const esmPackages = ['@noble'];
 
 function withEsm(preset) {
-  const base = require(preset);
+  const { watchPlugins: _watchPlugins, ...base } = require(preset);
   return {
     ...base,
     transformIgnorePatterns: base.transformIgnorePatterns.map((pattern) =>

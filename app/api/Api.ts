@@ -65,9 +65,12 @@ export function create(options: ApiOptions = {}): ApiClient {
 
   function urlOf(spec: RequestSpec): string | undefined {
     if (spec.address !== undefined) {
-      if (!ABSOLUTE.test(spec.address)) return joinPath(base, spec.address);
-      const origin = originOf(spec.address);
-      return origin && ownOrigins.has(origin) ? spec.address : undefined;
+      const address = spec.address.startsWith('//')
+        ? `${new URL(root).protocol}${spec.address}`
+        : spec.address;
+      if (!ABSOLUTE.test(address)) return joinPath(base, address);
+      const origin = originOf(address);
+      return origin && ownOrigins.has(origin) ? address : undefined;
     }
     const path = (spec.path ?? []).map((segment) => encodeURIComponent(String(segment))).join('/');
     return `${joinPath(base, path)}${queryText(spec.query)}`;
