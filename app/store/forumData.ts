@@ -1,4 +1,375 @@
-import { defineSlice } from './defineSlice';
+import { defineSlice, payload, type SliceAction } from './defineSlice';
 
-// Placeholder until the slice is built.
-export const forumData = defineSlice({} as Record<string, unknown>, {})({});
+export type PostId = string | number;
+
+/** A post as the service sends it in the feed, in the post detail and in the answer to a new post. */
+export interface ForumPost {
+  readonly post_id: PostId;
+  readonly user_id?: string | number;
+  readonly user?: string;
+  readonly avatar?: string;
+  readonly added?: string;
+  readonly group?: string;
+  readonly title?: string;
+  readonly text?: string;
+  readonly image?: string;
+  readonly comments?: number;
+  /** Any true value counts. */
+  readonly subscribed?: unknown;
+  /** Set by the app once the tenant has reported or deleted the post. */
+  readonly reported?: boolean;
+  readonly [field: string]: unknown;
+}
+
+export interface ForumComment {
+  readonly avatar?: string;
+  readonly user?: string;
+  readonly group?: string;
+  readonly added?: string;
+  readonly text?: string;
+  readonly [field: string]: unknown;
+}
+
+export interface PostWithComments {
+  readonly post: ForumPost;
+  readonly comments: readonly ForumComment[];
+}
+
+export interface ForumRequestData {
+  readonly token: string;
+  /** The user's current tenant. */
+  readonly id: string;
+  /** The feed filter key. */
+  readonly type: string;
+  readonly page: number;
+}
+
+export interface PostRequestData {
+  readonly token: string;
+  readonly post_id: PostId;
+}
+
+export interface CreateRequestData {
+  readonly token: string;
+  readonly formData: FormData;
+}
+
+export interface ReplyRequestData {
+  readonly token: string;
+  readonly post_id: PostId;
+  readonly text: string;
+}
+
+export interface SubscribeRequestData {
+  readonly token: string;
+  readonly post_id: PostId;
+  /** 1 stops following, 0 follows. */
+  readonly direction: number;
+}
+
+export type ForumRequestPayload =
+  ForumRequestData | PostRequestData | CreateRequestData | ReplyRequestData | SubscribeRequestData;
+
+export interface ForumState {
+  readonly apiRequestData: ForumRequestPayload | null;
+  readonly fetching: boolean | null;
+  readonly sending: boolean | null;
+  readonly allPosts: readonly ForumPost[];
+  readonly allPostsIds: readonly PostId[];
+  readonly allPostsPage: number;
+  readonly allPostsMore: boolean;
+  readonly hasBeenReset: boolean;
+  readonly chosenPostId: PostId | null;
+  readonly chosenPost: ForumPost | null;
+  readonly comments: readonly ForumComment[];
+  /** The new post after a new post, 1 after a reply. */
+  readonly createdPost: ForumPost | 1 | null;
+  readonly error: boolean | null;
+  readonly sendError: boolean | null;
+}
+
+export const forumInitial: ForumState = {
+  apiRequestData: null,
+  fetching: null,
+  sending: null,
+  allPosts: [],
+  allPostsIds: [],
+  allPostsPage: 1,
+  allPostsMore: true,
+  hasBeenReset: false,
+  chosenPostId: null,
+  chosenPost: null,
+  comments: [],
+  createdPost: null,
+  error: null,
+  sendError: null,
+};
+
+/** A page shorter than this ends the feed. */
+export const FORUM_PAGE_SIZE = 5;
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isId(value: unknown): value is PostId {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/** Ids are compared by their text: a post id read from a push message is a text, the feed may send numbers. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return isId(a) && isId(b) && String(a) === String(b);
+}
+
+export function isForumPost(value: unknown): value is ForumPost {
+  return isRecord(value) && isId(value.post_id);
+}
+
+function listOf<T>(value: unknown, keep: (item: unknown) => item is T): T[] {
+  return Array.isArray(value) ? value.filter(keep) : [];
+}
+
+function countOf(value: unknown): number {
+  const count = Number(value);
+  return Number.isFinite(count) ? count : 0;
+}
+
+/**
+ * Appends the items whose id is not listed yet; a listed copy stays as it is and where it is. A set of the
+ * listed ids keeps the cost to one pass over the list, whatever the size of the page.
+ */
+export function appendById<T, Id extends PostId>(
+  items: readonly T[],
+  ids: readonly Id[],
+  page: readonly T[],
+  idOf: (item: T) => Id,
+): { items: readonly T[]; ids: readonly Id[] } {
+  const seen = new Set(ids.map(String));
+  const added: T[] = [];
+  for (const item of page) {
+    const key = String(idOf(item));
+    if (seen.has(key)) continue;
+    seen.add(key);
+    added.push(item);
+  }
+  if (!added.length) return { items, ids };
+  return { items: items.concat(added), ids: ids.concat(added.map(idOf)) };
+}
+
+function findPost(posts: readonly ForumPost[], postId: unknown): ForumPost | null {
+  return posts.find((post) => sameId(post.post_id, postId)) ?? null;
+}
+
+function replacePost(
+  posts: readonly ForumPost[],
+  postId: unknown,
+  change: (post: ForumPost) => ForumPost | null,
+): readonly ForumPost[] {
+  const index = posts.findIndex((post) => sameId(post.post_id, postId));
+  if (index < 0) return posts;
+  const next = change(posts[index]);
+  if (!next) return posts;
+  const copy = posts.slice();
+  copy[index] = next;
+  return copy;
+}
+
+const replied = (post: ForumPost): ForumPost => ({
+  ...post,
+  comments: countOf(post.comments) + 1,
+  subscribed: true,
+});
+
+const creators = {
+  forumRequest: payload<{ apiRequestData: ForumRequestData }>()('apiRequestData'),
+  forumSuccess: payload<{ newPosts: readonly ForumPost[] }>()('newPosts'),
+  forumFailure: payload()(),
+  forumReset: payload()(),
+  postRequest: payload<{ apiRequestData: PostRequestData }>()('apiRequestData'),
+  postSuccess: payload<{ postWithComments: PostWithComments }>()('postWithComments'),
+  postFailure: payload()(),
+  postSet: payload<{ apiRequestData: PostRequestData }>()('apiRequestData'),
+  postSetOnly: payload<{ postId: PostId }>()('postId'),
+  commentsRequest: payload<{ apiRequestData: PostRequestData }>()('apiRequestData'),
+  commentsSuccess: payload<{ comments: readonly ForumComment[] }>()('comments'),
+  commentsFailure: payload()(),
+  createRequest: payload<{ apiRequestData: CreateRequestData }>()('apiRequestData'),
+  createSuccess: payload<{ createdPost: ForumPost }>()('createdPost'),
+  createFailure: payload()(),
+  createClear: payload()(),
+  replyRequest: payload<{ apiRequestData: ReplyRequestData }>()('apiRequestData'),
+  replySuccess: payload<{ postId: PostId }>()('postId'),
+  replyFailure: payload()(),
+  subscribeRequest: payload<{ apiRequestData: SubscribeRequestData }>()('apiRequestData'),
+  subscribeSuccess: payload<{ postId: PostId; sub: number }>()('postId', 'sub'),
+  subscribeFailure: payload()(),
+  reportRequest: payload<{ apiRequestData: PostRequestData }>()('apiRequestData'),
+  reportSuccess: payload()(),
+  removeReported: payload<{ postId: PostId }>()('postId'),
+};
+
+const readFailed = (state: ForumState): ForumState => ({ ...state, fetching: false, error: true });
+const writeFailed = (state: ForumState): ForumState => ({ ...state, sending: false, sendError: true });
+const startWrite = (state: ForumState, apiRequestData: ForumRequestPayload): ForumState => ({
+  ...state,
+  sending: true,
+  sendError: null,
+  createdPost: null,
+  apiRequestData,
+});
+
+export const forumData = defineSlice(
+  forumInitial,
+  creators,
+)({
+  FORUM_REQUEST: (state, { apiRequestData }) => ({
+    ...state,
+    fetching: true,
+    error: null,
+    hasBeenReset: false,
+    apiRequestData,
+  }),
+  FORUM_SUCCESS: (state, { newPosts }) => {
+    const page = listOf(newPosts, isForumPost);
+    const { items: posts, ids } = appendById(state.allPosts, state.allPostsIds, page, (post) => post.post_id);
+    const full = page.length >= FORUM_PAGE_SIZE;
+    const chosenPost =
+      state.chosenPostId !== null && !state.chosenPost
+        ? findPost(posts, state.chosenPostId)
+        : state.chosenPost;
+    return {
+      ...state,
+      allPosts: posts,
+      allPostsIds: ids,
+      fetching: false,
+      error: false,
+      allPostsMore: full ? state.allPostsMore : false,
+      allPostsPage: full ? state.allPostsPage + 1 : state.allPostsPage,
+      chosenPost,
+    };
+  },
+  FORUM_FAILURE: (state) => ({ ...state, fetching: false, error: true, allPostsMore: false }),
+  FORUM_RESET: (state) => ({
+    ...state,
+    fetching: false,
+    error: false,
+    allPosts: [],
+    allPostsIds: [],
+    allPostsPage: 1,
+    allPostsMore: true,
+    hasBeenReset: true,
+  }),
+  POST_REQUEST: (state, { apiRequestData }) => ({
+    ...state,
+    fetching: true,
+    error: false,
+    comments: [],
+    chosenPost: null,
+    chosenPostId: null,
+    apiRequestData,
+  }),
+  POST_SUCCESS: (state, { postWithComments }) => {
+    const post =
+      isRecord(postWithComments) && isForumPost(postWithComments.post) ? postWithComments.post : null;
+    if (!post) return readFailed(state);
+    return {
+      ...state,
+      fetching: false,
+      chosenPost: post,
+      chosenPostId: post.post_id,
+      comments: listOf(postWithComments.comments, isRecord),
+    };
+  },
+  POST_FAILURE: readFailed,
+  POST_SET: (state, { apiRequestData }) => ({
+    ...state,
+    fetching: true,
+    error: false,
+    comments: [],
+    chosenPostId: apiRequestData?.post_id ?? null,
+    chosenPost: findPost(state.allPosts, apiRequestData?.post_id),
+    apiRequestData,
+  }),
+  POST_SET_ONLY: (state, { postId }) => ({
+    ...state,
+    comments: [],
+    chosenPostId: postId,
+    chosenPost: findPost(state.allPosts, postId),
+  }),
+  COMMENTS_REQUEST: (state, { apiRequestData }) => ({
+    ...state,
+    fetching: true,
+    error: false,
+    apiRequestData,
+  }),
+  COMMENTS_SUCCESS: (state, { comments }) => ({
+    ...state,
+    fetching: false,
+    comments: listOf(comments, isRecord),
+  }),
+  COMMENTS_FAILURE: readFailed,
+  CREATE_REQUEST: (state, { apiRequestData }) => startWrite(state, apiRequestData),
+  CREATE_SUCCESS: (state, { createdPost }) =>
+    isForumPost(createdPost)
+      ? { ...state, sending: false, sendError: false, createdPost }
+      : { ...writeFailed(state), createdPost: null },
+  CREATE_FAILURE: (state) => ({ ...writeFailed(state), createdPost: null }),
+  CREATE_CLEAR: (state) => ({ ...state, createdPost: null }),
+  REPLY_REQUEST: (state, { apiRequestData }) => startWrite(state, apiRequestData),
+  // The open post may be another one by the time the answer comes: each record is counted up from itself.
+  REPLY_SUCCESS: (state, { postId }) => {
+    const open =
+      state.chosenPost && sameId(state.chosenPost.post_id, postId) ? replied(state.chosenPost) : null;
+    return {
+      ...state,
+      allPosts: replacePost(state.allPosts, postId, (post) => open ?? replied(post)),
+      chosenPost: open ?? state.chosenPost,
+      sending: false,
+      sendError: false,
+      createdPost: 1,
+    };
+  },
+  REPLY_FAILURE: writeFailed,
+  SUBSCRIBE_REQUEST: (state, { apiRequestData }) => ({
+    ...state,
+    sending: true,
+    sendError: null,
+    apiRequestData,
+  }),
+  SUBSCRIBE_SUCCESS: (state, { postId, sub }) => {
+    const subscribed = sub !== 1;
+    const open = state.chosenPost;
+    return {
+      ...state,
+      allPosts: replacePost(state.allPosts, postId, (post) => ({ ...post, subscribed })),
+      chosenPost: open && sameId(open.post_id, postId) ? { ...open, subscribed } : open,
+      sending: false,
+      sendError: false,
+    };
+  },
+  SUBSCRIBE_FAILURE: writeFailed,
+  REPORT_REQUEST: (state, { apiRequestData }) => ({
+    ...state,
+    allPosts: replacePost(state.allPosts, apiRequestData?.post_id, (post) =>
+      'reported' in post ? null : { ...post, reported: true },
+    ),
+    sending: true,
+    sendError: null,
+  }),
+  REPORT_SUCCESS: (state) => ({ ...state, sending: false, sendError: false }),
+  REMOVE_REPORTED: (state, { postId }) => {
+    const index = state.allPosts.findIndex((post) => sameId(post.post_id, postId));
+    const base = { ...state, sending: false, sendError: false };
+    if (index < 0) return base;
+    return {
+      ...base,
+      allPosts: state.allPosts.filter((_post, at) => at !== index),
+      allPostsIds: state.allPostsIds.filter((_id, at) => at !== index),
+    };
+  },
+});
+
+export const ForumTypes = forumData.types;
+export const ForumActions = forumData.creators;
+export type ForumAction = SliceAction<typeof creators>;
+export default forumData.creators;
