@@ -1,0 +1,31 @@
+import type { ExpoConfig } from 'expo/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readBuildSettings } = require('./scripts/buildSettings');
+
+const settings = readBuildSettings();
+
+const config: ExpoConfig = {
+  name: 'Nestwick',
+  slug: 'nestwick',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './App/Images/logo__color.png',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#333333',
+  splash: { image: './App/Images/logo__color.png', resizeMode: 'contain', backgroundColor: '#333333' },
+  android: {
+    package: 'app.nestwick.tenant',
+    permissions: ['CAMERA', 'READ_CALENDAR', 'WRITE_CALENDAR', 'USE_BIOMETRIC'],
+  },
+  web: { bundler: 'metro', name: 'Nestwick', backgroundColor: '#333333' },
+  plugins: ['expo-font', 'expo-secure-store', 'expo-local-authentication', 'expo-calendar', 'expo-image-picker'],
+  extra: {
+    env: settings.env,
+    baseURL: settings.env === 'development' ? settings.developmentBaseURL : settings.baseURL,
+    wsURL: settings.env === 'development' ? settings.developmentWsURL : settings.wsURL,
+    legalHost: settings.legalHost,
+  },
+};
+
+export default config;

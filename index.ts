@@ -1,0 +1,4 @@
+import { RootView } from '@/root/RootView';
+import { registerRoot } from '@/root/registerRoot';
+
+registerRoot('Nestwick', RootView);
