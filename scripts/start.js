@@ -4,6 +4,7 @@ const { spawn, spawnSync } = require('child_process');
 const path = require('path');
 
 const root = path.join(__dirname, '..');
+require('./ensureInstalled').ensureInstalled();
 const port = process.env.NESTWICK_SERVICE_PORT || '3000';
 const env = {
   ...process.env,

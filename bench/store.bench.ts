@@ -1,0 +1,51 @@
+import { setLogSinks } from '@/log/log';
+import { createFakePorts } from '@/platform/testing/fakePorts';
+import { AuthActions } from '@/store/authData';
+import { createStore } from '@/store/createStore';
+import { freeze } from '@/store/freeze';
+import { rootTransition, type AppState } from '@/store/slices';
+import { fakeApi } from '@/testing/fakeApi';
+import { registrations } from '@/workers/registry';
+
+import { measure, report } from './measure';
+
+function notifications(count: number) {
+  return Array.from({ length: count }, (_, index) => ({
+    notificationId: `n-${index}`,
+    read: index % 3 === 0,
+    receivedAt: 1766000000000 + index * 1000,
+    payload: { sent: '1', type: 'forum', tenancy_id: 't-1', post_id: String(index), title: 'New reply', body: 'Someone replied to a post you follow' },
+  }));
+}
+
+export default async function bench() {
+  const restoreLogs = setLogSinks([]);
+  const store = createStore(createFakePorts(), { api: fakeApi().api, persist: false, registrations });
+  const action = AuthActions.setBioAuthStatus('authorized');
+  let state: AppState = store.getState();
+  const direct = measure(() => {
+    state = rootTransition(state, action);
+  });
+  const chained = measure(() => store.dispatch(action));
+  report('root transition alone, one action', direct);
+  report('store dispatch through the middleware chain', chained);
+  console.log(`${'dispatch / transition'.padEnd(60)} ${(chained / direct).toFixed(2)}×`);
+
+  const ports = createFakePorts();
+  ports.storage.entries.set('reducerVersion', '1.0');
+  const persisted = createStore(ports, { api: fakeApi().api, registrations: [], writeDelayMs: 1 });
+  await persisted.rehydrated;
+  const list = notifications(5000);
+  const notificationsData = freeze({ notifications: { 't-1': { unreadCount: 3333, notifications: list } } });
+  const started = process.hrtime.bigint();
+  const runs = 20;
+  for (let run = 0; run < runs; run++) {
+    persisted.persistence.changed(persisted.getState(), { ...persisted.getState(), notificationsData } as AppState);
+    await persisted.persistence.flush();
+  }
+  const micros = Number(process.hrtime.bigint() - started) / 1000 / runs;
+  report('save "primary" holding 5,000 notifications', micros);
+  const saved = ports.storage.entries.get('primary') ?? '';
+  restoreLogs();
+  console.log(`${'size of that "primary"'.padEnd(60)} ${(saved.length / 1024).toFixed(0)} KiB`);
+}
