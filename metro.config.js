@@ -1,0 +1,20 @@
+const { getDefaultConfig } = require('expo/metro-config');
+const fs = require('fs');
+
+const config = getDefaultConfig(__dirname);
+
+// The e2e web build swaps in `name.e2e.ts` where a browser cannot play the device; other builds never see them.
+if (process.env.NESTWICK_E2E === '1') {
+  const resolveDefault = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolve = resolveDefault ?? context.resolveRequest;
+    const result = resolve(context, moduleName, platform);
+    if (result.type === 'sourceFile') {
+      const e2e = result.filePath.replace(/(\.web|\.native)?\.(tsx?)$/, '.e2e.$2');
+      if (e2e !== result.filePath && fs.existsSync(e2e)) return { type: 'sourceFile', filePath: e2e };
+    }
+    return result;
+  };
+}
+
+module.exports = config;
