@@ -1,0 +1,387 @@
+import type { AnyAction } from './defineSlice';
+import { ForumActions as A, forumData, forumInitial, type ForumPost, type ForumState } from './forumData';
+
+const post = (id: string | number, extra: Partial<ForumPost> = {}): ForumPost => ({
+  post_id: id,
+  user: `author ${id}`,
+  text: `text ${id}`,
+  comments: 2,
+  subscribed: false,
+  ...extra,
+});
+
+/** A state whose feed holds the given posts, ids in step. */
+function withPosts(posts: ForumPost[], extra: Partial<ForumState> = {}): ForumState {
+  return { ...forumInitial, allPosts: posts, allPostsIds: posts.map((p) => p.post_id), ...extra };
+}
+
+function expectInvariants(state: ForumState) {
+  expect(state.allPostsIds).toEqual(state.allPosts.map((p) => p.post_id));
+  expect(new Set(state.allPostsIds.map(String)).size).toBe(state.allPostsIds.length);
+}
+
+const run = (state: ForumState, ...actions: AnyAction[]) => actions.reduce(forumData.reduce, state);
+
+const token = 'k';
+const five = [1, 2, 3, 4, 5].map((id) => post(id));
+
+describe('forumData transitions', () => {
+  it.each<[string, ForumState, AnyAction, Partial<ForumState>]>([
+    [
+      'a feed request marks fetching and clears the reset mark',
+      { ...forumInitial, hasBeenReset: true, error: true },
+      A.forumRequest({ token, id: 't1', type: 'landlord', page: 1 }),
+      {
+        fetching: true,
+        error: null,
+        hasBeenReset: false,
+        apiRequestData: { token, id: 't1', type: 'landlord', page: 1 },
+      },
+    ],
+    [
+      'a page of exactly 5 advances the page',
+      { ...forumInitial, fetching: true },
+      A.forumSuccess(five),
+      { allPosts: five, allPostsPage: 2, allPostsMore: true, fetching: false, error: false },
+    ],
+    [
+      'a page of 4 ends the feed and keeps the page number',
+      withPosts(five, { allPostsPage: 2 }),
+      A.forumSuccess([6, 7, 8, 9].map((id) => post(id))),
+      { allPostsIds: [1, 2, 3, 4, 5, 6, 7, 8, 9], allPostsPage: 2, allPostsMore: false },
+    ],
+    [
+      'a page already listed leaves the list and still advances',
+      withPosts(five, { allPostsPage: 2 }),
+      A.forumSuccess(five.map((p) => ({ ...p, text: 'newer copy' }))),
+      { allPosts: five, allPostsPage: 3, allPostsMore: true },
+    ],
+    [
+      'an empty first page ends the feed',
+      forumInitial,
+      A.forumSuccess([]),
+      { allPosts: [], allPostsPage: 1, allPostsMore: false },
+    ],
+    [
+      'a post pushed down to the next page is dropped; the listed copy stays in place',
+      withPosts([post(1), post(2, { text: 'listed' })]),
+      A.forumSuccess([post(2, { text: 'again' }), post(3), post('3'), post(4), post(5)]),
+      {
+        allPosts: [post(1), post(2, { text: 'listed' }), post(3), post(4), post(5)],
+        allPostsPage: 2,
+      },
+    ],
+    [
+      'an id sent as text matches the same id sent as a number',
+      withPosts([post(7)]),
+      A.forumSuccess([post('7')]),
+      { allPostsIds: [7] },
+    ],
+    [
+      'a page picks the open post when only its id is known',
+      { ...forumInitial, chosenPostId: 3 },
+      A.forumSuccess(five),
+      { chosenPost: five[2] },
+    ],
+    [
+      'a page without the open post leaves it none',
+      { ...forumInitial, chosenPostId: 42 },
+      A.forumSuccess(five),
+      { chosenPostId: 42, chosenPost: null },
+    ],
+    [
+      'a page does not replace an open post already held',
+      { ...forumInitial, chosenPostId: 3, chosenPost: post(3, { text: 'detail' }) },
+      A.forumSuccess(five),
+      { chosenPost: post(3, { text: 'detail' }) },
+    ],
+    [
+      'a failure stops paging even after full pages',
+      withPosts(five, { allPostsPage: 2, fetching: true }),
+      A.forumFailure(),
+      { fetching: false, error: true, allPostsMore: false, allPosts: five },
+    ],
+    [
+      'a reset empties the feed and raises the reset mark',
+      withPosts(five, { allPostsPage: 3, allPostsMore: false, error: true, fetching: true, chosenPostId: 2 }),
+      A.forumReset(),
+      {
+        allPosts: [],
+        allPostsIds: [],
+        allPostsPage: 1,
+        allPostsMore: true,
+        hasBeenReset: true,
+        fetching: false,
+        error: false,
+        chosenPostId: 2,
+      },
+    ],
+    [
+      'a post request forgets the open post and its comments',
+      { ...withPosts(five), chosenPostId: 1, chosenPost: five[0], comments: [{ text: 'c' }], error: true },
+      A.postRequest({ token, post_id: 9 }),
+      { fetching: true, error: false, comments: [], chosenPost: null, chosenPostId: null, allPosts: five },
+    ],
+    [
+      'a loaded post becomes the open post with its comments',
+      { ...forumInitial, fetching: true },
+      A.postSuccess({ post: post(9), comments: [{ text: 'first' }] }),
+      { fetching: false, chosenPost: post(9), chosenPostId: 9, comments: [{ text: 'first' }] },
+    ],
+    [
+      'a failed post load',
+      { ...forumInitial, fetching: true },
+      A.postFailure(),
+      { fetching: false, error: true },
+    ],
+    [
+      'setting a listed post opens it from the feed',
+      { ...withPosts(five), comments: [{ text: 'old' }] },
+      A.postSet({ token, post_id: 4 }),
+      { fetching: true, error: false, comments: [], chosenPostId: 4, chosenPost: five[3] },
+    ],
+    [
+      'setting a post missing from the feed leaves the open post none',
+      withPosts(five, { chosenPost: five[0], chosenPostId: 1 }),
+      A.postSet({ token, post_id: 'gone' }),
+      { chosenPostId: 'gone', chosenPost: null },
+    ],
+    [
+      'setting a post only does not touch fetching',
+      withPosts(five, { fetching: true, comments: [{ text: 'old' }] }),
+      A.postSetOnly(2),
+      { fetching: true, comments: [], chosenPostId: 2, chosenPost: five[1] },
+    ],
+    [
+      'a comments request keeps the comments shown',
+      { ...forumInitial, comments: [{ text: 'a' }], error: true },
+      A.commentsRequest({ token, post_id: 1 }),
+      { fetching: true, error: false, comments: [{ text: 'a' }] },
+    ],
+    [
+      'loaded comments replace the old ones',
+      { ...forumInitial, fetching: true, comments: [{ text: 'a' }] },
+      A.commentsSuccess([{ text: 'b' }, { text: 'c' }]),
+      { fetching: false, comments: [{ text: 'b' }, { text: 'c' }] },
+    ],
+    [
+      'a failed comments load',
+      { ...forumInitial, fetching: true },
+      A.commentsFailure(),
+      { fetching: false, error: true },
+    ],
+    [
+      'a new post marks sending and forgets the last creation',
+      { ...forumInitial, sendError: true, createdPost: 1 },
+      A.createRequest({ token, formData: new FormData() }),
+      { sending: true, sendError: null, createdPost: null },
+    ],
+    [
+      'an accepted new post is held as created',
+      { ...forumInitial, sending: true },
+      A.createSuccess(post(50)),
+      { sending: false, sendError: false, createdPost: post(50) },
+    ],
+    [
+      'a refused new post',
+      { ...forumInitial, sending: true },
+      A.createFailure(),
+      { sending: false, sendError: true, createdPost: null },
+    ],
+    ['clearing the creation', { ...forumInitial, createdPost: 1 }, A.createClear(), { createdPost: null }],
+    [
+      'a reply request',
+      { ...forumInitial, createdPost: 1, sendError: true },
+      A.replyRequest({ token, post_id: 1, text: 'hi' }),
+      {
+        sending: true,
+        sendError: null,
+        createdPost: null,
+        apiRequestData: { token, post_id: 1, text: 'hi' },
+      },
+    ],
+    [
+      'a reply to the open, listed post counts up and follows in the list and the open post',
+      withPosts(five, { chosenPostId: 2, chosenPost: five[1], sending: true }),
+      A.replySuccess(2),
+      {
+        allPosts: [five[0], post(2, { comments: 3, subscribed: true }), five[2], five[3], five[4]],
+        chosenPost: post(2, { comments: 3, subscribed: true }),
+        sending: false,
+        sendError: false,
+        createdPost: 1,
+      },
+    ],
+    [
+      'a reply to an open post missing from the feed changes only the open post',
+      withPosts(five, { chosenPostId: 9, chosenPost: post(9, { comments: 0 }) }),
+      A.replySuccess(9),
+      { allPosts: five, chosenPost: post(9, { comments: 1, subscribed: true }), createdPost: 1 },
+    ],
+    [
+      'a reply that lands after another post was opened counts up its own post only',
+      withPosts(five, { chosenPostId: 4, chosenPost: five[3] }),
+      A.replySuccess(2),
+      {
+        allPosts: [five[0], post(2, { comments: 3, subscribed: true }), ...five.slice(2)],
+        chosenPost: five[3],
+      },
+    ],
+    [
+      'a reply with no open post counts up the listed post',
+      withPosts([post(1, { comments: undefined })]),
+      A.replySuccess(1),
+      { allPosts: [post(1, { comments: 1, subscribed: true })], chosenPost: null },
+    ],
+    [
+      'a failed reply',
+      { ...forumInitial, sending: true },
+      A.replyFailure(),
+      { sending: false, sendError: true },
+    ],
+    [
+      'a follow change request',
+      { ...forumInitial, sendError: true },
+      A.subscribeRequest({ token, post_id: 1, direction: 0 }),
+      { sending: true, sendError: null, apiRequestData: { token, post_id: 1, direction: 0 } },
+    ],
+    [
+      'stopping to follow (1) clears the flag in the list and the open post',
+      withPosts([post(1, { subscribed: 1 })], { chosenPostId: 1, chosenPost: post(1, { subscribed: 1 }) }),
+      A.subscribeSuccess(1, 1),
+      {
+        allPosts: [post(1, { subscribed: false })],
+        chosenPost: post(1, { subscribed: false }),
+        sending: false,
+        sendError: false,
+      },
+    ],
+    [
+      'following (0) sets the flag',
+      withPosts([post(1), post(2)]),
+      A.subscribeSuccess(2, 0),
+      { allPosts: [post(1), post(2, { subscribed: true })] },
+    ],
+    [
+      'following a post missing from the feed changes only the open post',
+      withPosts([post(1)], { chosenPostId: 9, chosenPost: post(9) }),
+      A.subscribeSuccess(9, 0),
+      { allPosts: [post(1)], chosenPost: post(9, { subscribed: true }) },
+    ],
+    [
+      'following another post leaves the open post alone',
+      withPosts([post(1), post(2)], { chosenPostId: 1, chosenPost: post(1) }),
+      A.subscribeSuccess(2, 0),
+      { chosenPost: post(1) },
+    ],
+    [
+      'a failed follow change',
+      { ...forumInitial, sending: true },
+      A.subscribeFailure(),
+      { sending: false, sendError: true },
+    ],
+    [
+      'a report marks the listed post at once and keeps the last request',
+      withPosts([post(1), post(2)], { apiRequestData: { token, post_id: 5 } }),
+      A.reportRequest({ token, post_id: 2 }),
+      {
+        allPosts: [post(1), post(2, { reported: true })],
+        sending: true,
+        sendError: null,
+        apiRequestData: { token, post_id: 5 },
+      },
+    ],
+    [
+      'a report of a post already marked keeps the mark',
+      withPosts([post(1, { reported: false })]),
+      A.reportRequest({ token, post_id: 1 }),
+      { allPosts: [post(1, { reported: false })], sending: true },
+    ],
+    [
+      'a report of a post missing from the feed changes only the flags',
+      withPosts([post(1)], { sendError: true }),
+      A.reportRequest({ token, post_id: 9 }),
+      { allPosts: [post(1)], sending: true, sendError: null },
+    ],
+    [
+      'the report answer',
+      { ...forumInitial, sending: true },
+      A.reportSuccess(),
+      { sending: false, sendError: false },
+    ],
+    [
+      'removing a reported post takes it and its id out',
+      withPosts([post(1), post(2, { reported: true }), post(3)], { sending: true }),
+      A.removeReported(2),
+      { allPostsIds: [1, 3], sending: false, sendError: false },
+    ],
+    [
+      'removing an id missing from the feed removes nothing',
+      withPosts([post(1), post(2)]),
+      A.removeReported(9),
+      { allPostsIds: [1, 2], sending: false },
+    ],
+  ])('%s', (_name, before, action, expected) => {
+    const after = forumData.reduce(before, action);
+    for (const [field, value] of Object.entries(expected))
+      expect([field, after[field as keyof ForumState]]).toEqual([field, value]);
+    expectInvariants(after);
+  });
+
+  it('keeps the listed records when a page adds nothing', () => {
+    const before = withPosts(five);
+    const after = forumData.reduce(before, A.forumSuccess(five));
+    expect(after.allPosts).toBe(before.allPosts);
+    expect(after.allPostsIds).toBe(before.allPostsIds);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a record', { posts: [] }],
+    ['a text', 'oops'],
+    ['items without their id', [{ text: 'a' }, null, 7, { post_id: '' }, { post_id: NaN }]],
+  ])('a page that is %s adds nothing and leaves the feed consistent', (_name, page) => {
+    const after = forumData.reduce(withPosts(five, { fetching: true }), {
+      type: 'FORUM_SUCCESS',
+      newPosts: page,
+    });
+    expect(after).toMatchObject({ allPosts: five, fetching: false, allPostsMore: false });
+    expectInvariants(after);
+  });
+
+  it.each<[string, AnyAction, Partial<ForumState>]>([
+    [
+      'a post answer without a post',
+      { type: 'POST_SUCCESS', postWithComments: { comments: [] } },
+      { fetching: false, error: true, chosenPost: null },
+    ],
+    [
+      'a post answer that is null',
+      { type: 'POST_SUCCESS', postWithComments: null },
+      { fetching: false, error: true, chosenPost: null },
+    ],
+    [
+      'a created post without its id',
+      { type: 'CREATE_SUCCESS', createdPost: { text: 'x' } },
+      { sending: false, sendError: true, createdPost: null },
+    ],
+  ])('%s counts as failed', (_name, action, expected) => {
+    expect(forumData.reduce({ ...forumInitial, fetching: true, sending: true }, action)).toMatchObject(
+      expected,
+    );
+  });
+
+  it('a new post, the reset and the reloaded first page open the new post', () => {
+    const after = run(
+      withPosts(five, { allPostsPage: 2 }),
+      A.createRequest({ token, formData: new FormData() }),
+      A.createSuccess(post(60)),
+      A.forumReset(),
+      A.postSetOnly(60),
+      A.forumRequest({ token, id: 't1', type: 'all', page: 1 }),
+      A.forumSuccess([post(60), ...five.slice(0, 4)]),
+    );
+    expect(after).toMatchObject({ chosenPost: post(60), allPostsIds: [60, 1, 2, 3, 4], allPostsPage: 2 });
+    expect(after.hasBeenReset).toBe(false);
+  });
+});
