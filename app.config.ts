@@ -13,13 +13,22 @@ const config: ExpoConfig = {
   icon: './App/Images/logo__color.png',
   userInterfaceStyle: 'light',
   backgroundColor: '#333333',
-  splash: { image: './App/Images/logo__color.png', resizeMode: 'contain', backgroundColor: '#333333' },
   android: {
     package: 'app.nestwick.tenant',
     permissions: ['CAMERA', 'READ_CALENDAR', 'WRITE_CALENDAR', 'USE_BIOMETRIC'],
   },
   web: { bundler: 'metro', name: 'Nestwick', backgroundColor: '#333333' },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-local-authentication', 'expo-calendar', 'expo-image-picker'],
+  plugins: [
+    [
+      'expo-splash-screen',
+      { image: './App/Images/logo__color.png', imageWidth: 200, backgroundColor: '#333333' },
+    ],
+    'expo-font',
+    'expo-secure-store',
+    'expo-local-authentication',
+    'expo-calendar',
+    'expo-image-picker',
+  ],
   extra: {
     env: settings.env,
     baseURL: settings.env === 'development' ? settings.developmentBaseURL : settings.baseURL,

@@ -1,7 +1,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
-const SECRET_NAMES = '/^(password|key|apiKey|api_key|auth_token|token|chat_token|chatToken|signature|secret|challenge)$/';
+const SECRET_NAMES =
+  '/^(password|key|apiKey|api_key|auth_token|token|chat_token|chatToken|signature|secret|challenge)$/';
 const logCall = 'CallExpression[callee.name=/^(log|logLine)$/], CallExpression[callee.object.name="console"]';
 
 module.exports = defineConfig([
@@ -10,6 +12,18 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'artifacts/*', '.expo/*', 'app/config/generated.ts'],
   },
   {
+    files: ['scripts/**/*.js', 'bin/**', '*.config.js', 'babel.config.js'],
+    languageOptions: { globals: globals.node, sourceType: 'commonjs' },
+  },
+  {
+    settings: {
+      'import/resolver': {
+        typescript: {
+          project: ['./tsconfig.native.json'],
+          extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.json'],
+        },
+      },
+    },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-syntax': [

@@ -27,7 +27,10 @@ step('lint', ...npx('eslint', '.', '--max-warnings=0'));
 
 const report = path.join(artifacts, 'jest.json');
 console.log('\n== jest');
-const jest = spawnSync('npx', ['jest', '--ci', '--json', `--outputFile=${report}`], { cwd: root, stdio: 'inherit' });
+const jest = spawnSync('npx', ['jest', '--ci', '--json', `--outputFile=${report}`], {
+  cwd: root,
+  stdio: 'inherit',
+});
 const results = fs.existsSync(report) ? JSON.parse(fs.readFileSync(report, 'utf8')) : null;
 const summary = results
   ? `${results.numPassedTests} passed, ${results.numFailedTests} failed`

@@ -1,4 +1,5 @@
 import { captureLogs } from '@/log/log';
+import type { BiometricOutcome } from '@/platform/ports';
 import { createFakePorts } from '@/platform/testing/fakePorts';
 import { fakeApi } from '@/testing/fakeApi';
 import { register } from '@/workers/runtime';
@@ -16,13 +17,21 @@ const signedIn = {
   auth_token: { user_id: 7 },
   fetching: true,
 };
-const storedUser = { fetching: true, error: null, user: { id: 7, first_name: 'Amira' }, current_tenant: 't-1' };
+const storedUser = {
+  fetching: true,
+  error: null,
+  user: { id: 7, first_name: 'Amira' },
+  current_tenant: 't-1',
+};
 
 function primary(slices: Record<string, unknown> = { authData: signedIn, userData: storedUser }) {
   return JSON.stringify(slices);
 }
 
-function setup(entries: Record<string, string>, { supported = false, outcome = 'confirmed' as const } = {}) {
+function setup(
+  entries: Record<string, string>,
+  { supported = false, outcome = 'confirmed' }: { supported?: boolean; outcome?: BiometricOutcome } = {},
+) {
   const ports = createFakePorts();
   for (const [key, value] of Object.entries(entries)) ports.storage.entries.set(key, value);
   ports.secrets.entries.set(SECRET_NAMES.sessionKey, 'session-key-1');
@@ -36,7 +45,12 @@ function setup(entries: Record<string, string>, { supported = false, outcome = '
     writeDelayMs: 10,
     registrations: ['STARTUP', 'SET_BIO_AUTH_STATUS'].map((type) => register(type, record, 'every')),
   });
-  return { ports, store, seen, statuses: () => seen.filter((a) => a.type === 'SET_BIO_AUTH_STATUS').map((a) => a.bioAuthStatus) };
+  return {
+    ports,
+    store,
+    seen,
+    statuses: () => seen.filter((a) => a.type === 'SET_BIO_AUTH_STATUS').map((a) => a.bioAuthStatus),
+  };
 }
 
 async function restored(store: ReturnType<typeof setup>['store']) {
@@ -49,18 +63,21 @@ describe('restoring at start', () => {
   it.each([
     ['no stored version', {}, 'LOG changing reducer version'],
     ['another stored version', { reducerVersion: '0.9' }, 'LOG changing reducer version'],
-  ])('%s: purges, writes "1.0", restores nothing and asks for no biometrics', async (_name, version, line) => {
-    const logs = captureLogs();
-    const { ports, store, seen } = setup({ ...version, primary: primary() });
-    await restored(store);
-    logs.stop();
-    expect(logs.lines).toContain(line);
-    expect(store.getState().authData).toEqual(authInitial);
-    expect(ports.storage.entries.get('reducerVersion')).toBe('1.0');
-    expect(ports.storage.entries.has('primary')).toBe(false);
-    expect(ports.biometrics.prompts).toEqual([]);
-    expect(seen.map((a) => a.type)).toEqual(['STARTUP']);
-  });
+  ])(
+    '%s: purges, writes "1.0", restores nothing and asks for no biometrics',
+    async (_name, version, line) => {
+      const logs = captureLogs();
+      const { ports, store, seen } = setup({ ...version, primary: primary() });
+      await restored(store);
+      logs.stop();
+      expect(logs.lines).toContain(line);
+      expect(store.getState().authData).toEqual(authInitial);
+      expect(ports.storage.entries.get('reducerVersion')).toBe('1.0');
+      expect(ports.storage.entries.has('primary')).toBe(false);
+      expect(ports.biometrics.prompts).toEqual([]);
+      expect(seen.map((a) => a.type)).toEqual(['STARTUP']);
+    },
+  );
 
   it('a failed version read restores without a purge and writes the version', async () => {
     const logs = captureLogs();
@@ -140,7 +157,8 @@ describe('saving', () => {
     store.dispatch(AuthActions.setBioAuthStatus('denied'));
     expect(ports.storage.writes.filter((w) => w.key === 'primary')).toHaveLength(0);
     await restored(store);
-    for (let i = 0; i < 100; i++) store.dispatch(AuthActions.setBioAuthStatus(i % 2 ? 'authorized' : 'denied'));
+    for (let i = 0; i < 100; i++)
+      store.dispatch(AuthActions.setBioAuthStatus(i % 2 ? 'authorized' : 'denied'));
     await new Promise((resolve) => setTimeout(resolve, 30));
     await store.persistence.settled();
     const writes = ports.storage.writes.filter((w) => w.key === 'primary');
@@ -178,13 +196,20 @@ describe('AUTH_DESTROY_SESSION', () => {
     const { ports, store } = setup({ reducerVersion: '1.0', primary: primary() });
     await restored(store);
     ports.storage.entries.set('NavigationState', '{}');
-    store.dispatch({ type: 'SUBSCRIPTION_REQUEST', data: { tenant_id: 't-1', device_key: 'k', device_type: 'android' } });
+    store.dispatch({
+      type: 'SUBSCRIPTION_REQUEST',
+      data: { tenant_id: 't-1', device_key: 'k', device_type: 'android' },
+    });
     const before = store.getState();
     expect(before.subscriptionData).not.toBe(slices.subscriptionData.initial);
     store.dispatch(AuthActions.authDestroySession());
     await store.persistence.settled();
     const after = store.getState();
-    expect(after.authData).toMatchObject({ authenticated: false, auth_token: null, bioAuthStatus: 'authorized' });
+    expect(after.authData).toMatchObject({
+      authenticated: false,
+      auth_token: null,
+      bioAuthStatus: 'authorized',
+    });
     expect(after.userData).toBe(before.userData);
     expect(after.tenanciesData).toBe(before.tenanciesData);
     expect(after.notificationsData).toBe(before.notificationsData);
