@@ -1,0 +1,46 @@
+import { registrations } from './registry';
+
+const TABLE = [
+  ['AUTH_REQUEST', 'getAuth', 'latest'],
+  ['TENANCIES_REQUEST', 'getTenancies', 'latest'],
+  ['APPEARANCE_REQUEST', 'getAppearance', 'every'],
+  ['FORGOT_PASSWORD_REQUEST', 'getForgotPassword', 'latest'],
+  ['FORGOT_PASSWORD_VALIDATE', 'getForgotValidate', 'latest'],
+  ['BUILDING_GUIDE_REQUEST', 'getBuildingGuide', 'latest'],
+  ['INBOX_REQUEST', 'getInbox', 'latest'],
+  ['FORUM_REQUEST', 'getForum', 'latest'],
+  ['POST_REQUEST', 'getForumPost', 'latest'],
+  ['POST_SET', 'getForumComments', 'latest'],
+  ['COMMENTS_REQUEST', 'getForumComments', 'latest'],
+  ['CREATE_REQUEST', 'postForum', 'latest'],
+  ['REPLY_REQUEST', 'postForumReply', 'latest'],
+  ['SUBSCRIBE_REQUEST', 'changeSubscription', 'latest'],
+  ['REPORT_REQUEST', 'putForumReport', 'latest'],
+  ['ALL_EVENTS_REQUEST', 'getAllEvents', 'latest'],
+  ['MY_EVENTS_REQUEST', 'getMyEvents', 'latest'],
+  ['ATTEND_REQUEST', 'changeAttending', 'latest'],
+  ['CALENDAR_EVENT_SUCCESS', 'saveCalendarId', 'latest'],
+  ['TENANCY_DOCUMENTS_REQUEST', 'getTenancyDocuments', 'latest'],
+  ['PAYMENTS_REQUEST', 'getPayments', 'latest'],
+  ['USER_REQUEST', 'getUser', 'latest'],
+  ['USER_SET_CURRENT_TENANCY', 'enablePushNotifications', 'latest'],
+  ['MESSAGES_REQUEST', 'getMessages', 'latest'],
+  ['MESSAGES_UPDATE', 'getMessages', 'latest'],
+  ['SUBSCRIPTION_REQUEST', 'postSubscription', 'latest'],
+  ['UNSUBSCRIPTION_REQUEST', 'deleteSubscription', 'latest'],
+  ['MAINTENANCE_REQUEST', 'getMaintenance', 'latest'],
+  ['TICKET_REQUEST', 'postMaintenance', 'latest'],
+];
+
+describe('registration table', () => {
+  it('holds exactly the request workers, each with its mode', () => {
+    const rows = registrations.map(({ type, worker, mode }) => [type, worker.name, mode]);
+    expect([...rows].sort()).toEqual([...TABLE].sort());
+  });
+
+  it('gives one worker function to both types that share it', () => {
+    const workerOf = (type: string) => registrations.find((row) => row.type === type)?.worker;
+    expect(workerOf('POST_SET')).toBe(workerOf('COMMENTS_REQUEST'));
+    expect(workerOf('MESSAGES_REQUEST')).toBe(workerOf('MESSAGES_UPDATE'));
+  });
+});
