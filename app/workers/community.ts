@@ -1,6 +1,10 @@
 import type { AppState } from '@/store/slices';
 
+import { eventsRegistrations } from './events';
+import { forumRegistrations } from './forum';
 import type { Registration } from './runtime';
 
-// Filled in as the subsystem's workers are built.
-export const communityRegistrations: Registration<AppState>[] = [];
+export const communityRegistrations: Registration<AppState>[] = [
+  ...forumRegistrations,
+  ...eventsRegistrations,
+];

@@ -1,0 +1,326 @@
+import type { ApiResponse } from '@/api/Api';
+import type { OperationName } from '@/api/operations';
+import type { AnyAction } from '@/store/defineSlice';
+import { ForumActions as F, forumInitial, type ForumPost } from '@/store/forumData';
+import { deferred, fakeApi } from '@/testing/fakeApi';
+import { workerHarness } from '@/testing/workerHarness';
+
+import { communityRegistrations } from './community';
+
+const ok = (data: unknown): ApiResponse => ({ ok: true, status: 200, data, duration: 5 });
+const failed: ApiResponse = { ok: false, status: 500, data: { error: 'down' }, duration: 5 };
+const post = (id: number, extra: Partial<ForumPost> = {}): ForumPost => ({
+  post_id: id,
+  text: `t${id}`,
+  comments: 1,
+  ...extra,
+});
+const page = [1, 2, 3, 4, 5].map((id) => post(id));
+const formData = new FormData();
+
+function harnessWith(answers: Parameters<typeof fakeApi>[0], state = {}) {
+  const fake = fakeApi(answers);
+  const harness = workerHarness({ api: fake.api, registrations: communityRegistrations, state });
+  return { ...fake, harness };
+}
+
+describe('forum workers', () => {
+  it.each<
+    [string, AnyAction, Partial<Record<OperationName, ApiResponse>>, OperationName, unknown[], string[]]
+  >([
+    [
+      'a feed page',
+      F.forumRequest({ token: 'k1', id: 't1', type: 'landlord', page: 2 }),
+      { getForum: ok(page) },
+      'getForum',
+      ['t1', 'landlord', 2],
+      ['FORUM_REQUEST', 'FORUM_SUCCESS'],
+    ],
+    [
+      'a failed feed page',
+      F.forumRequest({ token: 'k1', id: 't1', type: 'all', page: 1 }),
+      { getForum: failed },
+      'getForum',
+      ['t1', 'all', 1],
+      ['FORUM_REQUEST', 'FORUM_FAILURE'],
+    ],
+    [
+      'a post with its comments',
+      F.postRequest({ token: 'k1', post_id: 9 }),
+      { getForumPost: ok({ post: post(9), comments: [{ text: 'c' }] }) },
+      'getForumPost',
+      [9],
+      ['POST_REQUEST', 'POST_SUCCESS'],
+    ],
+    [
+      'a failed post',
+      F.postRequest({ token: 'k1', post_id: 9 }),
+      { getForumPost: { ok: false } },
+      'getForumPost',
+      [9],
+      ['POST_REQUEST', 'POST_FAILURE'],
+    ],
+    [
+      'the comments of a post set from the feed',
+      F.postSet({ token: 'k1', post_id: 3 }),
+      { getForumComments: ok([{ text: 'c' }]) },
+      'getForumComments',
+      [3],
+      ['POST_SET', 'COMMENTS_SUCCESS'],
+    ],
+    [
+      'comments asked for again',
+      F.commentsRequest({ token: 'k1', post_id: 3 }),
+      { getForumComments: failed },
+      'getForumComments',
+      [3],
+      ['COMMENTS_REQUEST', 'COMMENTS_FAILURE'],
+    ],
+    [
+      'a new post, then the feed reset',
+      F.createRequest({ token: 'k1', formData }),
+      { postForumCreate: ok(post(60)) },
+      'postForumCreate',
+      [formData],
+      ['CREATE_REQUEST', 'CREATE_SUCCESS', 'FORUM_RESET'],
+    ],
+    [
+      'a refused new post',
+      F.createRequest({ token: 'k1', formData }),
+      { postForumCreate: failed },
+      'postForumCreate',
+      [formData],
+      ['CREATE_REQUEST', 'CREATE_FAILURE'],
+    ],
+    [
+      'a reply, then its comments',
+      F.replyRequest({ token: 'k1', post_id: 2, text: '' }),
+      { postForumReply: ok({}), getForumComments: ok([]) },
+      'postForumReply',
+      [2, ''],
+      ['REPLY_REQUEST', 'REPLY_SUCCESS', 'COMMENTS_REQUEST', 'COMMENTS_SUCCESS'],
+    ],
+    [
+      'a refused reply',
+      F.replyRequest({ token: 'k1', post_id: 2, text: 'hi' }),
+      { postForumReply: failed },
+      'postForumReply',
+      [2, 'hi'],
+      ['REPLY_REQUEST', 'REPLY_FAILURE'],
+    ],
+    [
+      'stopping to follow (1)',
+      F.subscribeRequest({ token: 'k1', post_id: 2, direction: 1 }),
+      { deleteForumSubscription: ok(null) },
+      'deleteForumSubscription',
+      [2],
+      ['SUBSCRIBE_REQUEST', 'SUBSCRIBE_SUCCESS'],
+    ],
+    [
+      'following (0)',
+      F.subscribeRequest({ token: 'k1', post_id: 2, direction: 0 }),
+      { putForumSubscription: failed },
+      'putForumSubscription',
+      [2],
+      ['SUBSCRIBE_REQUEST', 'SUBSCRIBE_FAILURE'],
+    ],
+    [
+      'a report',
+      F.reportRequest({ token: 'k1', post_id: 2 }),
+      { putForumReport: ok(null) },
+      'putForumReport',
+      [2],
+      ['REPORT_REQUEST', 'REPORT_SUCCESS'],
+    ],
+    [
+      'a report the service refused still succeeds',
+      F.reportRequest({ token: 'k1', post_id: 2 }),
+      { putForumReport: { ok: false } },
+      'putForumReport',
+      [2],
+      ['REPORT_REQUEST', 'REPORT_SUCCESS'],
+    ],
+  ])(
+    '%s: the call, the key from the token, the actions in order',
+    async (_n, action, answers, op, args, types) => {
+      const { harness, calls, keys } = harnessWith(answers);
+      harness.dispatch(action);
+      await harness.idle();
+      expect(calls[0]).toEqual({ operation: op, args, key: 'k1' });
+      expect(keys[0]).toBe('k1');
+      expect(harness.types()).toEqual(types);
+      expect(harness.state.forumData.fetching).not.toBe(true);
+      expect(harness.state.forumData.sending).not.toBe(true);
+    },
+  );
+
+  it('the follow-up comments request carries the reply token and post', async () => {
+    const { harness, calls } = harnessWith({
+      postForumReply: ok({}),
+      getForumComments: ok([{ text: 'new' }]),
+    });
+    harness.dispatch(F.replyRequest({ token: 'k7', post_id: 4, text: 'hello' }));
+    await harness.idle();
+    expect(harness.actions[2]).toEqual(F.commentsRequest({ token: 'k7', post_id: 4 }));
+    expect(calls[1]).toEqual({ operation: 'getForumComments', args: [4], key: 'k7' });
+    expect(harness.state.forumData).toMatchObject({ comments: [{ text: 'new' }], createdPost: 1 });
+  });
+
+  it('a follow change passes the direction on', async () => {
+    const { harness } = harnessWith(
+      { deleteForumSubscription: ok(null) },
+      { forumData: { ...forumInitial, allPosts: [post(2, { subscribed: 1 })], allPostsIds: [2] } },
+    );
+    harness.dispatch(F.subscribeRequest({ token: 'k', post_id: 2, direction: 1 }));
+    await harness.idle();
+    expect(harness.actions[1]).toEqual(F.subscribeSuccess(2, 1));
+    expect(harness.state.forumData.allPosts[0].subscribed).toBe(false);
+  });
+
+  it.each<[string, OperationName, AnyAction, unknown, string]>([
+    [
+      'a feed body that is a record',
+      'getForum',
+      F.forumRequest({ token: 'k', id: 't', type: 'all', page: 1 }),
+      { posts: page },
+      'FORUM_FAILURE',
+    ],
+    [
+      'a post body without comments',
+      'getForumPost',
+      F.postRequest({ token: 'k', post_id: 1 }),
+      { post: post(1) },
+      'POST_FAILURE',
+    ],
+    [
+      'a comments body that is a text',
+      'getForumComments',
+      F.commentsRequest({ token: 'k', post_id: 1 }),
+      'oops',
+      'COMMENTS_FAILURE',
+    ],
+    [
+      'a created post without its id',
+      'postForumCreate',
+      F.createRequest({ token: 'k', formData }),
+      { text: 'x' },
+      'CREATE_FAILURE',
+    ],
+  ])('%s is turned into the failure action', async (_n, op, action, body, failure) => {
+    const { harness } = harnessWith({ [op]: ok(body) });
+    harness.dispatch(action);
+    await harness.idle();
+    expect(harness.types()).toEqual([action.type, failure]);
+  });
+
+  it('a feed page keeps only the posts that carry an id', async () => {
+    const { harness } = harnessWith({ getForum: ok([post(1), { text: 'no id' }, null, post(2)]) });
+    harness.dispatch(F.forumRequest({ token: 'k', id: 't', type: 'all', page: 1 }));
+    await harness.idle();
+    expect(harness.state.forumData).toMatchObject({ allPostsIds: [1, 2], fetching: false, error: false });
+  });
+
+  it('without a token the header is left as it is', async () => {
+    const { harness, keys, calls } = harnessWith({ getForumComments: ok([]) });
+    harness.dispatch({ type: 'COMMENTS_REQUEST', apiRequestData: { post_id: 1 } });
+    await harness.idle();
+    expect(keys).toEqual([]);
+    expect(calls[0].key).toBeUndefined();
+  });
+
+  it.each<[string, (n: number) => AnyAction, OperationName, unknown, string, string | undefined]>([
+    [
+      'FORUM_REQUEST',
+      (n) => F.forumRequest({ token: `k${n}`, id: 't', type: 'all', page: n }),
+      'getForum',
+      page,
+      'FORUM_SUCCESS',
+      'FORUM_FAILURE',
+    ],
+    [
+      'POST_REQUEST',
+      (n) => F.postRequest({ token: `k${n}`, post_id: n }),
+      'getForumPost',
+      { post: post(2), comments: [] },
+      'POST_SUCCESS',
+      'POST_FAILURE',
+    ],
+    [
+      'POST_SET',
+      (n) => F.postSet({ token: `k${n}`, post_id: n }),
+      'getForumComments',
+      [],
+      'COMMENTS_SUCCESS',
+      'COMMENTS_FAILURE',
+    ],
+    [
+      'COMMENTS_REQUEST',
+      (n) => F.commentsRequest({ token: `k${n}`, post_id: n }),
+      'getForumComments',
+      [],
+      'COMMENTS_SUCCESS',
+      'COMMENTS_FAILURE',
+    ],
+    [
+      'CREATE_REQUEST',
+      (n) => F.createRequest({ token: `k${n}`, formData }),
+      'postForumCreate',
+      post(2),
+      'CREATE_SUCCESS',
+      'CREATE_FAILURE',
+    ],
+    [
+      'REPLY_REQUEST',
+      (n) => F.replyRequest({ token: `k${n}`, post_id: n, text: 'x' }),
+      'postForumReply',
+      {},
+      'REPLY_SUCCESS',
+      'REPLY_FAILURE',
+    ],
+    [
+      'SUBSCRIBE_REQUEST',
+      (n) => F.subscribeRequest({ token: `k${n}`, post_id: n, direction: 0 }),
+      'putForumSubscription',
+      null,
+      'SUBSCRIBE_SUCCESS',
+      'SUBSCRIBE_FAILURE',
+    ],
+    [
+      'REPORT_REQUEST',
+      (n) => F.reportRequest({ token: `k${n}`, post_id: n }),
+      'putForumReport',
+      null,
+      'REPORT_SUCCESS',
+      undefined,
+    ],
+  ])('a newer %s cancels the older: one result only', async (_type, build, op, body, success, failure) => {
+    const first = deferred();
+    const second = deferred();
+    const pending = [first.promise, second.promise];
+    const { harness } = harnessWith({ [op]: () => pending.shift()!, getForumComments: ok([]) });
+    harness.dispatch(build(1));
+    harness.dispatch(build(2));
+    second.resolve(ok(body));
+    first.resolve(failed);
+    await harness.idle();
+    const types = harness.types();
+    expect(types.filter((type) => type === success)).toHaveLength(1);
+    if (failure) expect(types).not.toContain(failure);
+  });
+
+  it('a comments request while the post-set load waits: both complete', async () => {
+    const forSet = deferred();
+    const forRequest = deferred();
+    const pending = [forSet.promise, forRequest.promise];
+    const { harness } = harnessWith({ getForumComments: () => pending.shift()! });
+    harness.dispatch(F.postSet({ token: 'k', post_id: 1 }));
+    harness.dispatch(F.commentsRequest({ token: 'k', post_id: 1 }));
+    forRequest.resolve(ok([{ text: 'second' }]));
+    await new Promise((done) => setTimeout(done, 0));
+    expect(harness.state.forumData.comments).toEqual([{ text: 'second' }]);
+    forSet.resolve(ok([{ text: 'first' }]));
+    await harness.idle();
+    expect(harness.types()).toEqual(['POST_SET', 'COMMENTS_REQUEST', 'COMMENTS_SUCCESS', 'COMMENTS_SUCCESS']);
+    expect(harness.state.forumData.comments).toEqual([{ text: 'first' }]);
+  });
+});
