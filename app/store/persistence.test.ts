@@ -145,9 +145,9 @@ describe('restoring at start', () => {
 
   it('keeps changes to persisted slices made before restoring ended', async () => {
     const { store } = setup({ reducerVersion: '1.0', primary: primary() });
-    store.dispatch(AuthActions.setBioAuthStatus('denied'));
+    store.dispatch(AuthActions.authFailure());
     await restored(store);
-    expect(store.getState().authData).toMatchObject({ authenticated: true, bioAuthStatus: 'denied' });
+    expect(store.getState().authData).toMatchObject({ authenticated: true, error: true });
   });
 });
 

@@ -1,1 +1,4 @@
-export {};
+import { setLogSinks } from '@/log/log';
+
+// The device log stays quiet under test; a test that reads it captures it.
+setLogSinks([]);
