@@ -1,4 +1,110 @@
-import { defineSlice } from './defineSlice';
+import { defineSlice, payload, type SliceAction } from './defineSlice';
+import { isId, isRecord } from './forumData';
 
-// Placeholder until the slice is built.
-export const maintenanceData = defineSlice({} as Record<string, unknown>, {})({});
+/** A support ticket as the service lists it; every text is shown as received. */
+export interface Ticket {
+  readonly maintenance_id: string | number;
+  readonly location?: string;
+  readonly added?: string;
+  readonly details?: string;
+  /** 1 open, 2 closed, 3 acknowledged. */
+  readonly status?: number;
+  readonly thread_id?: string | number;
+  readonly is_shared_with_other_tenants?: boolean | number;
+  readonly reported_by?: string;
+  readonly shared_with?: string;
+  readonly [field: string]: unknown;
+}
+
+/** The body of a successful send; the wizard reads its `maintenance_id`. */
+export interface CreatedTicket {
+  readonly maintenance_id: string | number;
+  readonly [field: string]: unknown;
+}
+
+export interface MaintenanceRequestData {
+  readonly token?: string;
+  /** The current tenant id. */
+  readonly id: string;
+}
+
+export interface TicketRequestData {
+  readonly token?: string;
+  readonly formData: FormData;
+}
+
+export interface MaintenanceState {
+  readonly apiRequestData: MaintenanceRequestData | TicketRequestData | null;
+  readonly fetching: boolean;
+  readonly tickets: readonly Ticket[];
+  readonly createdTicket: CreatedTicket | null;
+  readonly error: boolean | null;
+  readonly sendError: boolean | null;
+  readonly sending: boolean;
+}
+
+export const maintenanceInitial: MaintenanceState = {
+  apiRequestData: null,
+  fetching: false,
+  tickets: [],
+  createdTicket: null,
+  error: null,
+  sendError: null,
+  sending: false,
+};
+
+export function isTicket(value: unknown): value is Ticket {
+  return isRecord(value) && isId(value.maintenance_id);
+}
+
+export const isCreatedTicket: (value: unknown) => value is CreatedTicket = isTicket;
+
+const creators = {
+  maintenanceRequest: payload<{ apiRequestData: MaintenanceRequestData }>()('apiRequestData'),
+  maintenanceSuccess: payload<{ tickets: readonly Ticket[] | undefined }>()('tickets'),
+  maintenanceFailure: payload()(),
+  ticketRequest: payload<{ apiRequestData: TicketRequestData }>()('apiRequestData'),
+  ticketSuccess: payload<{ createdTicket: CreatedTicket }>()('createdTicket'),
+  ticketFailure: payload()(),
+  ticketClear: payload()(),
+};
+
+export const maintenanceData = defineSlice(
+  maintenanceInitial,
+  creators,
+)({
+  MAINTENANCE_REQUEST: (state, { apiRequestData }) => ({
+    ...state,
+    fetching: true,
+    error: null,
+    apiRequestData: apiRequestData ?? null,
+  }),
+  MAINTENANCE_SUCCESS: (state, { tickets }) => ({
+    ...state,
+    fetching: false,
+    tickets: Array.isArray(tickets) ? tickets : [],
+  }),
+  MAINTENANCE_FAILURE: (state) => ({ ...state, fetching: false, error: true, tickets: [] }),
+  TICKET_REQUEST: (state, { apiRequestData }) => ({
+    ...state,
+    sending: true,
+    sendError: null,
+    createdTicket: null,
+    apiRequestData: apiRequestData ?? null,
+  }),
+  // The list screen reloads an empty list when it regains focus, so the new ticket shows up there.
+  TICKET_SUCCESS: (state, { createdTicket }) => ({
+    ...state,
+    sending: false,
+    sendError: false,
+    tickets: [],
+    createdTicket: createdTicket ?? null,
+  }),
+  TICKET_FAILURE: (state) => ({ ...state, sending: false, sendError: true, createdTicket: null }),
+  TICKET_CLEAR: (state) => ({ ...state, createdTicket: null }),
+});
+
+export const MaintenanceTypes = maintenanceData.types;
+export const MaintenanceActions = maintenanceData.creators;
+export type MaintenanceAction = SliceAction<typeof creators>;
+export default maintenanceData.creators;
