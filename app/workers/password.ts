@@ -1,6 +1,76 @@
+import type { ApiClient, ApiResponse } from '@/api/Api';
+import { AppConfig } from '@/config/AppConfig';
+import { log } from '@/log/log';
+import type { SessionRecord } from '@/store/authData';
+import { ForgotPasswordActions } from '@/store/forgotPasswordData';
 import type { AppState } from '@/store/slices';
 
-import type { Registration } from './runtime';
+import { errorText } from './errorText';
+import { register, type Registration, type WorkerContext } from './runtime';
+import { authenticate } from './session';
 
-// Filled in as the subsystem's workers are built.
-export const passwordRegistrations: Registration<AppState>[] = [];
+type ForgotPasswordRequest = ReturnType<typeof ForgotPasswordActions.forgotPasswordRequest>;
+type ForgotPasswordValidate = ReturnType<typeof ForgotPasswordActions.forgotPasswordValidate>;
+
+function refuse(response: ApiResponse, ctx: WorkerContext<AppState>) {
+  const { data } = response;
+  const message = data !== undefined && data !== null && data !== '' ? errorText(data) : 'Could not connect';
+  ctx.ports.dialogs.alert('Error', message, [{ text: 'OK' }]);
+  ctx.dispatch(ForgotPasswordActions.forgotPasswordFailure());
+}
+
+/** Any record with a key counts: the code check does not look for an error field. */
+function isSession(data: unknown): data is SessionRecord {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    typeof (data as { key?: unknown }).key === 'string' &&
+    (data as { key: string }).key !== ''
+  );
+}
+
+export async function getForgotPassword(
+  api: ApiClient,
+  action: ForgotPasswordRequest,
+  ctx: WorkerContext<AppState>,
+) {
+  const { search, field } = AppConfig.tenancySearch;
+  const response = await ctx.wait(api.getForgotPassword(action.data.email, search, field));
+  log(`LOG getForgotPassword, duration: ${response.duration ?? 0}, status: ${response.status ?? 'none'}`);
+  if (!response.ok) {
+    refuse(response, ctx);
+    return;
+  }
+  ctx.dispatch(ForgotPasswordActions.forgotPasswordSuccess(response.data));
+}
+
+export async function getForgotValidate(
+  api: ApiClient,
+  action: ForgotPasswordValidate,
+  ctx: WorkerContext<AppState>,
+) {
+  const { email, code } = action.data;
+  const response = await ctx.wait(api.getForgotValidate(email, code));
+  log(`LOG getForgotValidate, duration: ${response.duration ?? 0}, status: ${response.status ?? 'none'}`);
+  if (!response.ok || !isSession(response.data)) {
+    refuse(response, ctx);
+    return;
+  }
+  authenticate(api, response.data, ctx);
+  ctx.dispatch(ForgotPasswordActions.forgotPasswordValidationSuccess(response.data));
+}
+
+export const passwordRegistrations: Registration<AppState>[] = [
+  register(
+    'FORGOT_PASSWORD_REQUEST',
+    getForgotPassword,
+    'latest',
+    ForgotPasswordActions.forgotPasswordFailure,
+  ),
+  register(
+    'FORGOT_PASSWORD_VALIDATE',
+    getForgotValidate,
+    'latest',
+    ForgotPasswordActions.forgotPasswordFailure,
+  ),
+];
