@@ -23,7 +23,7 @@ export function setKeyFrom(api: ApiClient, payload: { readonly token?: unknown }
 /** Waits for the answer and writes its duration and status. */
 export async function answerOf(name: string, call: Promise<ApiResponse>, ctx: Ctx): Promise<ApiResponse> {
   const response = await ctx.wait(call);
-  log(`LOG ${name}, duration: `, response.duration ?? 0, ', status: ', response.status ?? 'none');
+  log(`LOG ${name}, duration: ${response.duration ?? 0}, status: ${response.status ?? 'none'}`);
   return response;
 }
 
