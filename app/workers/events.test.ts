@@ -197,6 +197,17 @@ describe('events workers', () => {
     expect(harness.types()).not.toContain(failure);
   });
 
+  it('a page that arrives after a reset is dropped', async () => {
+    const answer = deferred();
+    const { harness } = harnessWith({ getEvents: () => answer.promise });
+    harness.dispatch(E.allEventsRequest({ token: 'k', id: 't', type: 'all', page: 4 }));
+    harness.dispatch(E.allEventsReset());
+    answer.resolve(ok([event(1)]));
+    await harness.idle();
+    expect(harness.types()).toEqual(['ALL_EVENTS_REQUEST', 'ALL_EVENTS_RESET']);
+    expect(harness.state.eventsData).toMatchObject({ allEvents: [], allEventsPage: 1, fetching: false });
+  });
+
   it('a newer calendar id stops the wait for the older upload', async () => {
     const logs = captureLogs();
     const first = deferred();

@@ -12,6 +12,8 @@ export async function getAllEvents(api: ApiClient, action: ActionOf<'allEventsRe
   const { id, type, page } = action.apiRequestData;
   setKeyFrom(api, action.apiRequestData);
   const response = await answerOf('getAllEvents', api.getEvents(id, type, page), ctx);
+  // A page asked for before a reset belongs to the list that was emptied.
+  if (ctx.getState().eventsData.hasBeenReset) return;
   const events = response.ok ? listBody<CommunityEvent>(response.data, isCommunityEvent) : undefined;
   ctx.dispatch(events ? EventsActions.allEventsSuccess(events) : EventsActions.allEventsFailure());
 }

@@ -308,6 +308,22 @@ describe('forum workers', () => {
     if (failure) expect(types).not.toContain(failure);
   });
 
+  it('a page that arrives after a reset is dropped, so the reload starts again at page 1', async () => {
+    const answer = deferred();
+    const { harness } = harnessWith({ getForum: () => answer.promise });
+    harness.dispatch(F.forumRequest({ token: 'k', id: 't', type: 'all', page: 3 }));
+    harness.dispatch(F.forumReset());
+    answer.resolve(ok(page));
+    await harness.idle();
+    expect(harness.types()).toEqual(['FORUM_REQUEST', 'FORUM_RESET']);
+    expect(harness.state.forumData).toMatchObject({
+      allPosts: [],
+      allPostsPage: 1,
+      fetching: false,
+      hasBeenReset: true,
+    });
+  });
+
   it('a comments request while the post-set load waits: both complete', async () => {
     const forSet = deferred();
     const forRequest = deferred();

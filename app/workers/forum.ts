@@ -42,6 +42,8 @@ export async function getForum(api: ApiClient, action: ActionOf<'forumRequest'>,
   const { id, type, page } = action.apiRequestData;
   setKeyFrom(api, action.apiRequestData);
   const response = await answerOf('getForum', api.getForum(id, type, page), ctx);
+  // A page asked for before a reset belongs to the feed that was emptied; the reload asks for page 1 again.
+  if (ctx.getState().forumData.hasBeenReset) return;
   const posts = response.ok ? listBody<ForumPost>(response.data, isForumPost) : undefined;
   ctx.dispatch(posts ? ForumActions.forumSuccess(posts) : ForumActions.forumFailure());
 }
