@@ -1,0 +1,163 @@
+import type { ApiResponse } from '@/api/Api';
+import type { OperationName } from '@/api/operations';
+import { captureLogs } from '@/log/log';
+import type { AnyAction } from '@/store/defineSlice';
+import { BuildingGuideActions } from '@/store/buildingGuideData';
+import { PaymentsActions } from '@/store/paymentsData';
+import type { AppState } from '@/store/slices';
+import { TenancyDocumentsActions } from '@/store/tenancyDocumentsData';
+import { deferred, fakeApi } from '@/testing/fakeApi';
+import { workerHarness } from '@/testing/workerHarness';
+
+import { homeRegistrations } from './home';
+
+interface ListWorker {
+  readonly operation: OperationName;
+  readonly request: AnyAction;
+  /** The key the request itself puts on the client, if any. */
+  readonly key: string | undefined;
+  readonly types: readonly [string, string, string];
+  /** The slice's list, error and fetching flag, whatever the slice names them. */
+  readonly view: (state: AppState) => { list: unknown; error: unknown; fetching: unknown };
+  /** The list after a failure. */
+  readonly empty: [] | null;
+  readonly item: (n: number) => Record<string, unknown>;
+  readonly idless: Record<string, unknown>;
+}
+
+const workers: Record<string, ListWorker> = {
+  getPayments: {
+    operation: 'getPayments',
+    request: PaymentsActions.paymentsRequest({ token: 'session-key', id: 't-1' }),
+    key: 'session-key',
+    types: ['PAYMENTS_REQUEST', 'PAYMENTS_SUCCESS', 'PAYMENTS_FAILURE'],
+    view: ({ paymentsData: { payments, error, fetching } }) => ({ list: payments, error, fetching }),
+    empty: [],
+    item: (n) => ({ payment_id: `p${n}`, status: 2, amount: `£${n}.00` }),
+    idless: { status: 2, amount: '£9.00' },
+  },
+  getBuildingGuide: {
+    operation: 'getBuildingGuide',
+    request: BuildingGuideActions.buildingGuideRequest({ token: 'session-key', id: 't-1' }),
+    key: 'session-key',
+    types: ['BUILDING_GUIDE_REQUEST', 'BUILDING_GUIDE_SUCCESS', 'BUILDING_GUIDE_FAILURE'],
+    view: ({ buildingGuideData: { payload, error, fetching } }) => ({ list: payload, error, fetching }),
+    empty: null,
+    item: (n) => ({ title: `Section ${n}`, url: `https://nestwick.test/guide/${n}` }),
+    idless: { title: 'No address' },
+  },
+  getTenancyDocuments: {
+    operation: 'getTenancyDocuments',
+    request: TenancyDocumentsActions.tenancyDocumentsRequest({ id: 't-1' }),
+    key: undefined,
+    types: ['TENANCY_DOCUMENTS_REQUEST', 'TENANCY_DOCUMENTS_SUCCESS', 'TENANCY_DOCUMENTS_FAILURE'],
+    view: ({ tenancyDocumentsData: { payload, error, fetching } }) => ({ list: payload, error, fetching }),
+    empty: null,
+    item: (n) => ({ title: `Document ${n}`, url: `https://nestwick.test/docs/${n}.pdf`, pdf: true }),
+    idless: { title: 'No address', url: '' },
+  },
+};
+const names = Object.keys(workers);
+
+/** A client that already carries the key of the login, as it does once a session is open. */
+function setUp(worker: ListWorker, answer: ApiResponse | (() => Promise<ApiResponse>)) {
+  const fake = fakeApi({ [worker.operation]: answer });
+  fake.api.setTokenHeader('login-key');
+  const harness = workerHarness({ api: fake.api, registrations: homeRegistrations });
+  return { ...fake, harness };
+}
+
+describe.each(names)('%s', (name) => {
+  const worker = workers[name];
+  const [requestType, successType, failureType] = worker.types;
+
+  it('asks for the tenancy under the right key and stores the list', async () => {
+    const body = [worker.item(1), worker.item(2)];
+    const { harness, calls, keys } = setUp(worker, { ok: true, status: 200, data: body, duration: 12 });
+    const logs = captureLogs();
+    harness.dispatch(worker.request);
+    await harness.idle();
+    logs.stop();
+    expect(calls).toEqual([{ operation: worker.operation, args: ['t-1'], key: worker.key ?? 'login-key' }]);
+    expect(keys).toEqual(worker.key ? ['login-key', worker.key] : ['login-key']);
+    expect(harness.types()).toEqual([requestType, successType]);
+    expect(worker.view(harness.state).list).toEqual(body);
+    expect(logs.lines).toEqual([`LOG ${name}, duration: 12, status: 200`]);
+  });
+
+  it.each<[string, ApiResponse]>([
+    ['an error status', { ok: false, status: 500, data: { error: 'down' } }],
+    ['no connection', { ok: false }],
+    ['a success with a null body', { ok: true, status: 200, data: null }],
+    ['a success with a record where the list belongs', { ok: true, status: 200, data: { url: 'x' } }],
+    ['a success with a text body', { ok: true, status: 200, data: '<html>502 Bad Gateway</html>' }],
+  ])('%s ends in the failure action', async (_case, answer) => {
+    const { harness } = setUp(worker, answer);
+    harness.dispatch(worker.request);
+    await harness.idle();
+    expect(harness.types()).toEqual([requestType, failureType]);
+    expect(worker.view(harness.state)).toEqual({ list: worker.empty, error: true, fetching: false });
+  });
+
+  it('keeps only the well-formed items of a list', async () => {
+    const good = worker.item(3);
+    const { harness } = setUp(worker, {
+      ok: true,
+      status: 200,
+      data: [null, worker.idless, good, 'text', [good]],
+    });
+    harness.dispatch(worker.request);
+    await harness.idle();
+    expect(harness.types()).toEqual([requestType, successType]);
+    expect(worker.view(harness.state).list).toEqual([good]);
+  });
+
+  it('a newer request cancels the older: only its list arrives', async () => {
+    const older = deferred();
+    const newer = deferred();
+    const pending = [older.promise, newer.promise];
+    const { harness } = setUp(worker, () => pending.shift()!);
+    harness.dispatch(worker.request);
+    harness.dispatch(worker.request);
+    newer.resolve({ ok: true, status: 200, data: [worker.item(2)] });
+    older.resolve({ ok: true, status: 200, data: [worker.item(1)] });
+    await harness.idle();
+    expect(harness.types()).toEqual([requestType, requestType, successType]);
+    expect(worker.view(harness.state).list).toEqual([worker.item(2)]);
+  });
+});
+
+describe('home workers', () => {
+  it('a successful answer without a body is an empty list, not an error', async () => {
+    const { harness } = setUp(workers.getPayments, { ok: true, status: 204 });
+    harness.dispatch(workers.getPayments.request);
+    await harness.idle();
+    expect(harness.state.paymentsData).toMatchObject({ fetching: false, error: null, payments: [] });
+  });
+
+  it('a request without a session key keeps the key the client holds', async () => {
+    const { harness, calls, keys } = setUp(workers.getPayments, { ok: true, status: 200, data: [] });
+    harness.dispatch(PaymentsActions.paymentsRequest({ token: undefined, id: 't-1' }));
+    await harness.idle();
+    expect(keys).toEqual(['login-key']);
+    expect(calls[0].key).toBe('login-key');
+  });
+
+  it('the documents worker ignores a key that a caller slipped into its request', async () => {
+    const { harness, keys } = setUp(workers.getTenancyDocuments, { ok: true, status: 200, data: [] });
+    harness.dispatch(TenancyDocumentsActions.tenancyDocumentsRequest({ id: 't-1', token: 'other' } as never));
+    await harness.idle();
+    expect(keys).toEqual(['login-key']);
+  });
+
+  it('never writes the session key to the log', async () => {
+    const logs = captureLogs();
+    for (const worker of Object.values(workers)) {
+      const { harness } = setUp(worker, { ok: false, status: 401, data: { error: 'session-key' } });
+      harness.dispatch(worker.request);
+      await harness.idle();
+    }
+    logs.stop();
+    expect(logs.lines.join('\n')).not.toContain('session-key');
+  });
+});
