@@ -154,5 +154,4 @@ describe('postMaintenance', () => {
     expect(harness.types()).toEqual(['TICKET_REQUEST', 'TICKET_REQUEST', 'TICKET_SUCCESS']);
     expect(harness.state.maintenanceData.createdTicket).toEqual({ maintenance_id: 'M-2' });
   });
-
 });
