@@ -15,7 +15,7 @@ function show(value: unknown): string {
 
 /** Writes one line to the device log: the text, then each value as text. */
 export function log(text: string, ...values: unknown[]): void {
-  const line = text + values.map(show).join(' ');
+  const line = text + values.map(show).join('');
   for (const sink of sinks) sink(line);
 }
 

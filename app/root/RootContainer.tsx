@@ -20,7 +20,12 @@ export function RootContainer() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.splashBackground },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.splashBackground,
+  },
   logo: { width: '50%', height: 120, marginBottom: 16 },
   text: { color: Colors.splashText, fontSize: 20, marginBottom: 24 },
 });

@@ -34,7 +34,11 @@ export async function biometricCheck(
   if (check.markUndetermined) dispatch(AuthActions.setBioAuthStatus('undetermined'));
   let outcome: string;
   try {
-    outcome = await biometrics.authenticate({ reason: BIOMETRIC_REASON, title: check.title, color: check.color });
+    outcome = await biometrics.authenticate({
+      reason: BIOMETRIC_REASON,
+      title: check.title,
+      color: check.color,
+    });
   } catch {
     outcome = 'failed';
   }

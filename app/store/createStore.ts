@@ -47,7 +47,9 @@ export function createStore(ports: Ports, options: StoreOptions = {}): AppStore 
     secrets: ports.secrets,
     writeDelayMs: options.writeDelayMs,
   });
-  const transition = persist ? persistence.wrap(withDestroySession(rootTransition)) : withDestroySession(rootTransition);
+  const transition = persist
+    ? persistence.wrap(withDestroySession(rootTransition))
+    : withDestroySession(rootTransition);
 
   let state = transition(undefined, { type: '@@INIT' });
   const listeners = new Set<() => void>();

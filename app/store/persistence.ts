@@ -63,7 +63,8 @@ function parseStored(text: string | null): StoredSlices | undefined {
   if (text === null) return {};
   try {
     const parsed: unknown = JSON.parse(text);
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not a record');
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+      throw new Error('not a record');
     return parsed as StoredSlices;
   } catch {
     return undefined;
