@@ -44,15 +44,13 @@ export function isChatId(value: unknown): value is ChatId {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
 
+function isMessageShape(value: unknown): value is Record<string, unknown> & { user: ChatUser } {
+  return isRecord(value) && isChatId(value._id) && isRecord(value.user) && isChatId(value.user._id);
+}
+
 /** A message the list can show: an id, an author with an id and a readable time. */
 export function isServerMessage(value: unknown): value is ServerMessage {
-  return (
-    isRecord(value) &&
-    isChatId(value._id) &&
-    isRecord(value.user) &&
-    isChatId(value.user._id) &&
-    parseDateTime(value.createdAt) !== undefined
-  );
+  return isMessageShape(value) && parseDateTime(value.createdAt) !== undefined;
 }
 
 export function isMessageList(value: unknown): value is readonly ServerMessage[] {
@@ -67,8 +65,8 @@ export function convertMessages(list: unknown): ChatMessage[] {
   if (!Array.isArray(list)) return [];
   const messages: ChatMessage[] = [];
   for (const item of list) {
-    if (!isServerMessage(item)) continue;
-    messages.push({ ...item, createdAt: parseDateTime(item.createdAt)! });
+    const createdAt = isMessageShape(item) ? parseDateTime(item.createdAt) : undefined;
+    if (createdAt) messages.push({ ...(item as ServerMessage), createdAt });
   }
   return messages;
 }

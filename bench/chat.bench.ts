@@ -1,0 +1,42 @@
+import { setLogSinks } from '@/log/log';
+import { ChatActions, chatData, chatInitial, type ChatMessage, type ChatState } from '@/store/chatData';
+import { freeze } from '@/store/freeze';
+
+import { measure, report } from './measure';
+
+function holding(count: number): ChatState {
+  const start = Date.UTC(2024, 2, 5);
+  const messages: ChatMessage[] = Array.from({ length: count }, (_, index) =>
+    freeze({
+      _id: count - index,
+      text: `message ${count - index}`,
+      createdAt: new Date(start - index * 60_000),
+      user: { _id: index === count - 1 ? 99 : index % 2 ? 7 : 12, name: 'someone' },
+    }),
+  );
+  return freeze({ ...chatInitial, threadId: 'T1', messages });
+}
+
+export default function bench() {
+  const restoreLogs = setLogSinks([]);
+  const state = holding(5_000);
+  const cases: [string, number][] = [
+    ['author newest', 12],
+    ['author oldest', 99],
+    ['author unknown', 2],
+  ];
+  const figures = cases.map(
+    ([label, userId]) =>
+      [label, measure(() => chatData.reduce(state, ChatActions.messageReceived('Hello', userId)))] as const,
+  );
+  const answer = Array.from({ length: 5_000 }, (_, index) => ({
+    _id: index,
+    text: `message ${index}`,
+    createdAt: '2024-03-05T10:00:00Z',
+    user: { _id: 7 },
+  }));
+  const success = measure(() => chatData.reduce(chatInitial, ChatActions.messagesSuccess(answer)));
+  restoreLogs();
+  for (const [label, micros] of figures) report(`MESSAGE_RECEIVED into 5,000 messages, ${label}`, micros);
+  report('MESSAGES_SUCCESS converting 5,000 messages', success);
+}

@@ -1,0 +1,49 @@
+import { freeze } from '@/store/freeze';
+import {
+  NotificationsActions,
+  notificationsData,
+  type NotificationRecord,
+  type NotificationsState,
+} from '@/store/notificationsData';
+
+import { measure, report } from './measure';
+
+function holding(count: number): NotificationsState {
+  const notifications: NotificationRecord[] = Array.from({ length: count }, (_, index) =>
+    freeze({
+      sent: '2024-03-05 10:00:00',
+      type: 'forum',
+      tenancy_id: 'ten-1',
+      post_id: `POST${index}`,
+      text: 'Someone replied to a post you follow',
+      notificationId: `{"post_id":"POST${index}"}0.${index}`,
+      unread: index % 3 === 0,
+    }),
+  );
+  const unreadCount = notifications.filter((entry) => entry.unread).length;
+  return freeze({ notifications: { 'ten-1': freeze({ notifications, unreadCount }) } });
+}
+
+export default function bench() {
+  const add = NotificationsActions.notificationAdd('ten-1', {
+    sent: '2024-03-05 14:30:00',
+    type: 'inbox',
+    tenancy_id: 'ten-1',
+    thread_id: 'THREAD0001',
+    text: 'Your property manager answered',
+  });
+  for (const count of [100, 1_000, 10_000]) {
+    const state = holding(count);
+    report(
+      `NOTIFICATION_ADD, tenancy holding ${count.toLocaleString('en')}`,
+      measure(() => notificationsData.reduce(state, add)),
+    );
+  }
+  const state = holding(10_000);
+  const last = state.notifications['ten-1'].notifications[9_999];
+  const read = NotificationsActions.notificationRead('ten-1', last.notificationId);
+  report(
+    'NOTIFICATION_READ of the oldest of 10,000',
+    measure(() => notificationsData.reduce(state, read)),
+  );
+}
