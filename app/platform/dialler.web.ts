@@ -1,0 +1,9 @@
+import { Linking } from 'react-native';
+
+import type { DiallerPort } from './ports';
+
+export const dialler = {
+  call: async (number: string) => {
+    await Linking.openURL('tel:' + number);
+  },
+} satisfies DiallerPort;
