@@ -112,6 +112,16 @@ describe.each(names)('%s', (name) => {
     expect(worker.view(harness.state).list).toEqual([good]);
   });
 
+  it('a request without its record is contained and ends in the failure action', async () => {
+    const { harness } = setUp(worker, { ok: true, status: 200, data: [] });
+    const logs = captureLogs();
+    harness.dispatch({ type: requestType });
+    await harness.idle();
+    logs.stop();
+    expect(harness.types()).toEqual([requestType, failureType]);
+    expect(logs.lines.join('\n')).toContain(`LOG Worker ${name} failed on ${requestType}`);
+  });
+
   it('a newer request cancels the older: only its list arrives', async () => {
     const older = deferred();
     const newer = deferred();

@@ -1,25 +1,12 @@
 import type { ApiClient, ApiResponse } from '@/api/Api';
-import { log } from '@/log/log';
 import { BuildingGuideActions, isGuideSection } from '@/store/buildingGuideData';
+import type { AnyAction } from '@/store/defineSlice';
 import { isPayment, PaymentsActions } from '@/store/paymentsData';
 import type { AppState } from '@/store/slices';
 import { isTenancyDocument, TenancyDocumentsActions } from '@/store/tenancyDocumentsData';
 
-import { register, type Registration, type WorkerContext } from './runtime';
-
-type Ctx = WorkerContext<AppState>;
-
-/** Puts the session key of a request on the shared client; a request without one keeps the current key. */
-export function setKeyOf(api: ApiClient, request: { readonly token?: unknown } | null | undefined) {
-  if (typeof request?.token === 'string' && request.token !== '') api.setTokenHeader(request.token);
-}
-
-/** Waits for an answer and writes the worker's duration and status line. */
-export async function answer(worker: string, call: Promise<ApiResponse>, ctx: Ctx): Promise<ApiResponse> {
-  const response = await ctx.wait(call);
-  log(`LOG ${worker}, duration: ${response.duration ?? 0}, status: ${response.status ?? 'none'}`);
-  return response;
-}
+import { answerOf, listBody, setKeyFrom } from './forum';
+import { register, type Registration, type Worker } from './runtime';
 
 /**
  * The list a successful answer carries, keeping only well-formed items; an absent body is an empty list.
@@ -27,48 +14,57 @@ export async function answer(worker: string, call: Promise<ApiResponse>, ctx: Ct
  */
 export function listAnswer<T>(response: ApiResponse, keep: (item: unknown) => item is T): T[] | undefined {
   if (!response.ok) return undefined;
-  if (response.data === undefined) return [];
-  return Array.isArray(response.data) ? response.data.filter(keep) : undefined;
+  return response.data === undefined ? [] : listBody(response.data, keep);
 }
 
-export async function getPayments(
-  api: ApiClient,
-  action: ReturnType<typeof PaymentsActions.paymentsRequest>,
-  ctx: Ctx,
-) {
-  const { id } = action.apiRequestData;
-  setKeyOf(api, action.apiRequestData);
-  const list = listAnswer(await answer('getPayments', api.getPayments(id), ctx), isPayment);
-  ctx.dispatch(list ? PaymentsActions.paymentsSuccess(list) : PaymentsActions.paymentsFailure());
+interface ListLoad<A extends AnyAction, T> {
+  /** The request record of the action: the tenancy's `id` and, where the action carries one, `token`. */
+  readonly request: (action: A) => { readonly id: string; readonly token?: unknown };
+  readonly call: (api: ApiClient, id: string) => Promise<ApiResponse>;
+  readonly keep: (item: unknown) => item is T;
+  readonly success: (list: T[]) => AnyAction;
+  readonly failure: () => AnyAction;
+  /** Off for a request sent with whatever key the shared client already holds. */
+  readonly setsKey: boolean;
 }
 
-export async function getBuildingGuide(
-  api: ApiClient,
-  action: ReturnType<typeof BuildingGuideActions.buildingGuideRequest>,
-  ctx: Ctx,
-) {
-  const { id } = action.data;
-  setKeyOf(api, action.data);
-  const list = listAnswer(await answer('getBuildingGuide', api.getBuildingGuide(id), ctx), isGuideSection);
-  ctx.dispatch(
-    list ? BuildingGuideActions.buildingGuideSuccess(list) : BuildingGuideActions.buildingGuideFailure(),
-  );
+/** A worker that loads one list of the current tenancy: `name` is both its own name and its log line's. */
+export function listWorker<A extends AnyAction, T>(name: string, load: ListLoad<A, T>): Worker<A, AppState> {
+  const worker: Worker<A, AppState> = async (api, action, ctx) => {
+    const request = load.request(action);
+    if (load.setsKey) setKeyFrom(api, request);
+    const list = listAnswer(await answerOf(name, load.call(api, request.id), ctx), load.keep);
+    ctx.dispatch(list ? load.success(list) : load.failure());
+  };
+  return Object.defineProperty(worker, 'name', { value: name });
 }
 
-/** Sends the key the shared client already holds: the action carries none. */
-export async function getTenancyDocuments(
-  api: ApiClient,
-  action: ReturnType<typeof TenancyDocumentsActions.tenancyDocumentsRequest>,
-  ctx: Ctx,
-) {
-  const response = await answer('getTenancyDocuments', api.getTenancyDocuments(action.data.id), ctx);
-  const list = listAnswer(response, isTenancyDocument);
-  ctx.dispatch(
-    list
-      ? TenancyDocumentsActions.tenancyDocumentsSuccess(list)
-      : TenancyDocumentsActions.tenancyDocumentsFailure(),
-  );
-}
+export const getPayments = listWorker('getPayments', {
+  request: (action: ReturnType<typeof PaymentsActions.paymentsRequest>) => action.apiRequestData,
+  call: (api, id) => api.getPayments(id),
+  keep: isPayment,
+  success: PaymentsActions.paymentsSuccess,
+  failure: PaymentsActions.paymentsFailure,
+  setsKey: true,
+});
+
+export const getBuildingGuide = listWorker('getBuildingGuide', {
+  request: (action: ReturnType<typeof BuildingGuideActions.buildingGuideRequest>) => action.data,
+  call: (api, id) => api.getBuildingGuide(id),
+  keep: isGuideSection,
+  success: BuildingGuideActions.buildingGuideSuccess,
+  failure: BuildingGuideActions.buildingGuideFailure,
+  setsKey: true,
+});
+
+export const getTenancyDocuments = listWorker('getTenancyDocuments', {
+  request: (action: ReturnType<typeof TenancyDocumentsActions.tenancyDocumentsRequest>) => action.data,
+  call: (api, id) => api.getTenancyDocuments(id),
+  keep: isTenancyDocument,
+  success: TenancyDocumentsActions.tenancyDocumentsSuccess,
+  failure: TenancyDocumentsActions.tenancyDocumentsFailure,
+  setsKey: false,
+});
 
 export const homeRegistrations: Registration<AppState>[] = [
   register('BUILDING_GUIDE_REQUEST', getBuildingGuide, 'latest', BuildingGuideActions.buildingGuideFailure),

@@ -71,6 +71,17 @@ describe('getMaintenance', () => {
     expect(harness.state.maintenanceData).toMatchObject({ fetching: false, error, tickets });
   });
 
+  it.each([
+    ['MAINTENANCE_REQUEST', 'MAINTENANCE_FAILURE'],
+    ['TICKET_REQUEST', 'TICKET_FAILURE'],
+  ])('%s without its record is contained and ends in %s', async (request, failure) => {
+    const { harness } = setUp({});
+    harness.dispatch({ type: request });
+    await harness.idle();
+    expect(harness.types()).toEqual([request, failure]);
+    expect(harness.state.maintenanceData).toMatchObject({ fetching: false, sending: false });
+  });
+
   it('a newer load cancels the older: only its tickets arrive', async () => {
     const older = deferred();
     const newer = deferred();
