@@ -3,18 +3,23 @@ import { createFakePorts } from '@/platform/testing/fakePorts';
 import { AuthActions } from '@/store/authData';
 import { createStore } from '@/store/createStore';
 import { freeze } from '@/store/freeze';
+import type { NotificationRecord } from '@/store/notificationsData';
 import { rootTransition, type AppState } from '@/store/slices';
 import { fakeApi } from '@/testing/fakeApi';
 import { registrations } from '@/workers/registry';
 
 import { measure, report } from './measure';
 
-function notifications(count: number) {
+function notifications(count: number): NotificationRecord[] {
   return Array.from({ length: count }, (_, index) => ({
     notificationId: `n-${index}`,
-    read: index % 3 === 0,
-    receivedAt: 1766000000000 + index * 1000,
-    payload: { sent: '1', type: 'forum', tenancy_id: 't-1', post_id: String(index), title: 'New reply', body: 'Someone replied to a post you follow' },
+    unread: index % 3 === 0,
+    sent: '2026-12-01 10:00:00',
+    type: 'forum',
+    tenancy_id: 't-1',
+    post_id: String(index),
+    title: 'New reply',
+    text: 'Someone replied to a post you follow',
   }));
 }
 
@@ -36,7 +41,7 @@ export default async function bench() {
   const persisted = createStore(ports, { api: fakeApi().api, registrations: [], writeDelayMs: 1 });
   await persisted.rehydrated;
   const list = notifications(5000);
-  const notificationsData = freeze({ notifications: { 't-1': { unreadCount: 3333, notifications: list } } });
+  const notificationsData = freeze({ notifications: { 't-1': { unreadCount: 1667, notifications: list } } });
   const started = process.hrtime.bigint();
   const runs = 20;
   for (let run = 0; run < runs; run++) {

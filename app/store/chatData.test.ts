@@ -164,6 +164,18 @@ describe('live insertion', () => {
     expect(next.lastUpdated).toBe(seconds);
   });
 
+  it('two messages of the same second keep distinct ids', () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_200);
+    const once = chatData.reduce(chatInitial, A.messageReceived('One', 7));
+    const twice = chatData.reduce(once, A.messageReceived('Two', 7));
+    const thrice = chatData.reduce(twice, A.messageReceived('Three', 7));
+    expect(thrice.messages.map((message) => message._id)).toEqual([
+      '1700000000-3',
+      '1700000000-2',
+      1_700_000_000,
+    ]);
+  });
+
   it('joins whatever thread is held and logs the message', () => {
     const logs = captureLogs();
     const next = chatData.reduce(holding, A.messageReceived('For the other thread', 7));

@@ -65,6 +65,15 @@ const creators = {
 
 const nowSeconds = (millis: number) => Math.round(millis / 1000);
 
+/** The rounded second, or a text form of it when a message of the same second is listed already. */
+function liveId(second: number, messages: readonly ChatMessage[]): ChatId {
+  const taken = new Set(messages.map((message) => String(message._id)));
+  if (!taken.has(String(second))) return second;
+  let count = 2;
+  while (taken.has(`${second}-${count}`)) count++;
+  return `${second}-${count}`;
+}
+
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
@@ -107,7 +116,7 @@ export const chatData = defineSlice(
     const millis = Date.now();
     const now = nowSeconds(millis);
     const message: ChatMessage = {
-      _id: now,
+      _id: liveId(now, state.messages),
       text: textOf(text),
       createdAt: new Date(millis),
       user: authorOf(state.messages, userId),
