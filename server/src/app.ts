@@ -1,0 +1,150 @@
+import { EventEmitter } from 'node:events';
+import { mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { ForgotCodes } from './codes';
+import type { ServiceContext, ServiceEvents } from './context';
+import { openDatabase } from './db/open';
+import { DEMO_PASSWORD } from './db/seed';
+import { consoleRoutes } from './dev/console';
+import { installFaults, type FaultShares } from './faults';
+import { accountRoutes } from './http/account';
+import { documentRoutes } from './http/documents';
+import { acceptEmptyJson, installErrorHandling } from './http/errors';
+import { eventRoutes } from './http/events';
+import { forumRoutes } from './http/forum';
+import { requireKey } from './http/guard';
+import { guideRoutes } from './http/guide';
+import { maintenanceRoutes } from './http/maintenance';
+import { mediaRoutes } from './http/media';
+import { messagingRoutes } from './http/messaging';
+import { notificationRoutes } from './http/notifications';
+import { paymentRoutes } from './http/payments';
+import { legalRoutes, socialRoutes } from './http/social';
+import { subscriptionRoutes } from './http/subscriptions';
+import { tenancyRoutes } from './http/tenancies';
+import { isAllowedOrigin } from './origins';
+import { PushRelay, RELAY_PATH } from './push/relay';
+
+export interface BuildOptions {
+  /** The database file; created and seeded when it does not exist. */
+  readonly dbFile: string;
+  /** Where uploads are kept; beside the database by default. */
+  readonly dataDir?: string;
+  readonly latencyMs?: number;
+  readonly faults?: FaultShares;
+  readonly demoPassword?: string;
+  readonly publicUrl?: string;
+  readonly allowedOrigins?: readonly string[];
+  readonly uploadLimitBytes?: number;
+  readonly now?: () => number;
+  readonly random?: () => number;
+  readonly log?: (line: string) => void;
+}
+
+export interface Service {
+  readonly app: FastifyInstance;
+  readonly ctx: ServiceContext;
+  /** Starts listening; answers the service's base address. Port 0 picks a free port. */
+  listen(port: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_UPLOAD_LIMIT = 8 * 1024 * 1024;
+
+export async function buildApp(options: BuildOptions): Promise<Service> {
+  const now = options.now ?? Date.now;
+  const log = options.log ?? (() => {});
+  const allowedOrigins = options.allowedOrigins ?? [];
+  const uploadsDir = resolve(options.dataDir ?? join(dirname(options.dbFile), 'uploads'));
+  mkdirSync(uploadsDir, { recursive: true });
+  const db = await openDatabase(options.dbFile, { demoPassword: options.demoPassword ?? DEMO_PASSWORD, now: now() });
+  const relay = new PushRelay(db, now, log);
+  const ctx: ServiceContext = {
+    db,
+    now,
+    relay,
+    codes: new ForgotCodes(now),
+    events: new EventEmitter<ServiceEvents>(),
+    uploadsDir,
+    uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
+    publicUrl: options.publicUrl,
+    demoPassword: options.demoPassword ?? DEMO_PASSWORD,
+    log,
+  };
+
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+  installErrorHandling(app, log);
+  acceptEmptyJson(app);
+  installFaults(app, { latencyMs: options.latencyMs ?? 0, faults: options.faults ?? {}, random: options.random ?? Math.random });
+  await app.register(cors, {
+    origin: (origin, done) => done(null, !origin || isAllowedOrigin(origin, allowedOrigins)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['X-Api-key', 'Cache-Control', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: { fileSize: ctx.uploadLimitBytes, files: 1, fields: 12, fieldSize: 16 * 1024, parts: 14 },
+  });
+  await app.register(fastifyStatic, { root: uploadsDir, serve: false });
+
+  await app.register(
+    async (mobile) => {
+      await mobile.register(accountRoutes(ctx));
+      await mobile.register(async (keyed) => {
+        keyed.addHook('onRequest', requireKey(ctx));
+        for (const routes of [
+          tenancyRoutes,
+          subscriptionRoutes,
+          forumRoutes,
+          eventRoutes,
+          paymentRoutes,
+          guideRoutes,
+          documentRoutes,
+          maintenanceRoutes,
+          messagingRoutes,
+          notificationRoutes,
+          socialRoutes,
+        ]) {
+          await keyed.register(routes(ctx));
+        }
+      });
+    },
+    { prefix: '/mobile' },
+  );
+  await app.register(mediaRoutes(ctx));
+  await app.register(legalRoutes);
+  await app.register(consoleRoutes(ctx, allowedOrigins));
+  app.get('/', async () => ({ service: 'nestwick', api: '/mobile', console: '/dev', relay: RELAY_PATH }));
+
+  app.server.on('upgrade', (request, socket, head) => {
+    const url = new URL(request.url ?? '/', 'http://service');
+    const origin = request.headers.origin;
+    const deviceKey = url.searchParams.get('device_key') ?? '';
+    if (url.pathname !== RELAY_PATH || (origin && !isAllowedOrigin(origin, allowedOrigins)) || !deviceKey || deviceKey.length > 4096) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    relay.upgrade(request, socket, head, deviceKey);
+  });
+  app.addHook('onClose', async () => {
+    relay.close();
+    db.close();
+  });
+
+  return {
+    app,
+    ctx,
+    async listen(port, host = 'localhost') {
+      await app.listen({ port, host });
+      const address = app.server.address();
+      const actualPort = typeof address === 'object' && address ? address.port : port;
+      return `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
+    },
+    close: () => app.close(),
+  };
+}

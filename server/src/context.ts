@@ -1,0 +1,26 @@
+import type { EventEmitter } from 'node:events';
+
+import type { ForgotCodes } from './codes';
+import type { Db } from './db/open';
+import type { MessageRow } from './db/messaging';
+import type { PushRelay } from './push/relay';
+
+export interface ServiceEvents {
+  /** A message was stored outside the chat router (the console, a choice): the router publishes it live. */
+  message: [MessageRow];
+}
+
+/** What every route file is given. */
+export interface ServiceContext {
+  readonly db: Db;
+  readonly now: () => number;
+  readonly relay: PushRelay;
+  readonly codes: ForgotCodes;
+  readonly events: EventEmitter<ServiceEvents>;
+  readonly uploadsDir: string;
+  readonly uploadLimitBytes: number;
+  /** Scheme and host that addresses in answers begin with; otherwise taken from the request. */
+  readonly publicUrl?: string;
+  readonly demoPassword: string;
+  readonly log: (line: string) => void;
+}

@@ -1,0 +1,109 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServiceContext } from '../context';
+import { verifyPassword } from '../passwords';
+import { HttpError } from './errors';
+import { startSession } from './guard';
+
+const FAILURE_WINDOW_MS = 15 * 60_000;
+const FAILURES_ALLOWED = 10;
+
+/** Tenancy filters the app sends, by the column each one names. */
+export const TENANCY_FILTERS = { org_id: 'org_id', landlord_id: 'landlord_id' } as const;
+
+const text = { type: 'string', maxLength: 320 } as const;
+
+/** Log-in, and the forgotten-password codes: the only routes open without a key. */
+export function accountRoutes(ctx: ServiceContext) {
+  const failures = new Map<string, { count: number; since: number }>();
+
+  function throttle(email: string) {
+    const entry = failures.get(email);
+    if (entry && ctx.now() - entry.since > FAILURE_WINDOW_MS) failures.delete(email);
+    if ((failures.get(email)?.count ?? 0) >= FAILURES_ALLOWED) {
+      throw new HttpError(429, 'Too many attempts. Please wait a few minutes or reset your password.');
+    }
+  }
+
+  function failed(email: string) {
+    const entry = failures.get(email) ?? { count: 0, since: ctx.now() };
+    failures.set(email, { ...entry, count: entry.count + 1 });
+  }
+
+  return async (app: FastifyInstance) => {
+    app.post<{ Body: { email: string; password: string; device_id?: string } }>(
+      '/auth',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['email', 'password'],
+            properties: { email: text, password: { type: 'string', maxLength: 1024 }, device_id: { type: 'string', maxLength: 200 } },
+          },
+        },
+      },
+      async (request) => {
+        const email = request.body.email.trim().toLowerCase();
+        throttle(email);
+        const user = ctx.db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(email) as
+          | { id: number; password_hash: string | null }
+          | undefined;
+        const ok = await verifyPassword(request.body.password, user?.password_hash);
+        if (!ok || !user) {
+          failed(email);
+          throw new HttpError(401, 'The email address or password is not right.');
+        }
+        failures.delete(email);
+        return startSession(ctx, user.id, request.body.device_id ?? '');
+      },
+    );
+
+    app.post<{ Body: { email: string; search?: number; field?: string } }>(
+      '/forgot',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['email'],
+            properties: { email: text, search: { type: 'integer' }, field: { type: 'string', enum: Object.keys(TENANCY_FILTERS) } },
+          },
+        },
+      },
+      async (request) => {
+        const email = request.body.email.trim();
+        const { search, field } = request.body;
+        const column = field !== undefined && search !== undefined ? TENANCY_FILTERS[field as keyof typeof TENANCY_FILTERS] : undefined;
+        const user = ctx.db
+          .prepare(
+            `SELECT u.id FROM users u WHERE u.email = ? AND EXISTS (
+               SELECT 1 FROM tenancy_members tm JOIN tenancies t ON t.id = tm.tenancy_id
+               WHERE tm.user_id = u.id ${column ? `AND t.${column} = ?` : ''})`,
+          )
+          .get(...(column ? [email, search] : [email])) as { id: number } | undefined;
+        if (!user) throw new HttpError(404, "We couldn't find a tenancy for this email address.");
+        const code = ctx.codes.issue(email, user.id);
+        ctx.log(`Forgotten-password code for ${email}: ${code} (valid for 15 minutes)`);
+        return { sent: true, email };
+      },
+    );
+
+    app.post<{ Body: { email: string; code: string } }>(
+      '/forgot-validate',
+      {
+        schema: {
+          body: { type: 'object', required: ['email', 'code'], properties: { email: text, code: { type: 'string', maxLength: 16 } } },
+        },
+      },
+      async (request) => {
+        const check = ctx.codes.check(request.body.email.trim(), request.body.code.trim());
+        if (!check.ok) {
+          throw new HttpError(
+            401,
+            check.reason === 'expired' ? 'This code has expired. Please ask for a new email.' : 'This code is not right. Check the email and try again.',
+          );
+        }
+        return startSession(ctx, check.userId, '');
+      },
+    );
+  };
+}

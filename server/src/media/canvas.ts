@@ -1,0 +1,143 @@
+import { encodePng } from './png';
+
+export type Rgba = readonly [number, number, number, number];
+
+export function hex(colour: string, alpha = 255): Rgba {
+  const value = parseInt(colour.replace('#', ''), 16);
+  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff, alpha];
+}
+
+export function mix(a: Rgba, b: Rgba, t: number): Rgba {
+  const at = (i: number) => Math.round(a[i] + (b[i] - a[i]) * t);
+  return [at(0), at(1), at(2), at(3)];
+}
+
+// 5 × 7 capitals, one row of five bits per line.
+const GLYPHS: Record<string, readonly number[]> = {
+  A: [14, 17, 17, 31, 17, 17, 17],
+  B: [30, 17, 17, 30, 17, 17, 30],
+  C: [14, 17, 16, 16, 16, 17, 14],
+  D: [30, 17, 17, 17, 17, 17, 30],
+  E: [31, 16, 16, 30, 16, 16, 31],
+  F: [31, 16, 16, 30, 16, 16, 16],
+  G: [14, 17, 16, 23, 17, 17, 15],
+  H: [17, 17, 17, 31, 17, 17, 17],
+  I: [14, 4, 4, 4, 4, 4, 14],
+  J: [7, 2, 2, 2, 2, 18, 12],
+  K: [17, 18, 20, 24, 20, 18, 17],
+  L: [16, 16, 16, 16, 16, 16, 31],
+  M: [17, 27, 21, 21, 17, 17, 17],
+  N: [17, 17, 25, 21, 19, 17, 17],
+  O: [14, 17, 17, 17, 17, 17, 14],
+  P: [30, 17, 17, 30, 16, 16, 16],
+  Q: [14, 17, 17, 17, 21, 18, 13],
+  R: [30, 17, 17, 30, 20, 18, 17],
+  S: [15, 16, 16, 14, 1, 1, 30],
+  T: [31, 4, 4, 4, 4, 4, 4],
+  U: [17, 17, 17, 17, 17, 17, 14],
+  V: [17, 17, 17, 17, 17, 10, 4],
+  W: [17, 17, 17, 21, 21, 21, 10],
+  X: [17, 17, 10, 4, 10, 17, 17],
+  Y: [17, 17, 10, 4, 4, 4, 4],
+  Z: [31, 1, 2, 4, 8, 16, 31],
+  ' ': [0, 0, 0, 0, 0, 0, 0],
+};
+
+/** A small RGBA raster with the few shapes the sample pictures are drawn from. */
+export class Canvas {
+  readonly pixels: Uint8Array;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    background: Rgba = [255, 255, 255, 255],
+  ) {
+    this.pixels = new Uint8Array(width * height * 4);
+    this.rect(0, 0, width, height, background);
+  }
+
+  plot(x: number, y: number, colour: Rgba): void {
+    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
+    const i = (Math.floor(y) * this.width + Math.floor(x)) * 4;
+    const alpha = colour[3] / 255;
+    for (let c = 0; c < 3; c++) {
+      this.pixels[i + c] = Math.round(colour[c] * alpha + this.pixels[i + c] * (1 - alpha));
+    }
+    this.pixels[i + 3] = Math.max(this.pixels[i + 3], colour[3]);
+  }
+
+  rect(x: number, y: number, w: number, h: number, colour: Rgba): this {
+    for (let row = Math.max(0, Math.floor(y)); row < Math.min(this.height, y + h); row++) {
+      for (let col = Math.max(0, Math.floor(x)); col < Math.min(this.width, x + w); col++) {
+        this.plot(col, row, colour);
+      }
+    }
+    return this;
+  }
+
+  gradient(top: Rgba, bottom: Rgba, y = 0, h = this.height): this {
+    for (let row = 0; row < h; row++) this.rect(0, y + row, this.width, 1, mix(top, bottom, row / h));
+    return this;
+  }
+
+  circle(cx: number, cy: number, r: number, colour: Rgba): this {
+    for (let y = Math.floor(cy - r); y <= cy + r; y++) {
+      for (let x = Math.floor(cx - r); x <= cx + r; x++) {
+        if ((x + 0.5 - cx) ** 2 + (y + 0.5 - cy) ** 2 <= r * r) this.plot(x, y, colour);
+      }
+    }
+    return this;
+  }
+
+  /** Fills a polygon by the even-odd rule, sampling each pixel's centre. */
+  polygon(points: readonly (readonly [number, number])[], colour: Rgba): this {
+    const ys = points.map((p) => p[1]);
+    for (let y = Math.floor(Math.min(...ys)); y <= Math.max(...ys); y++) {
+      const sy = y + 0.5;
+      const crossings: number[] = [];
+      points.forEach(([x1, y1], i) => {
+        const [x2, y2] = points[(i + 1) % points.length];
+        if (y1 <= sy !== y2 <= sy) crossings.push(x1 + ((sy - y1) / (y2 - y1)) * (x2 - x1));
+      });
+      crossings.sort((a, b) => a - b);
+      for (let i = 0; i + 1 < crossings.length; i += 2) {
+        for (let x = Math.ceil(crossings[i] - 0.5); x < crossings[i + 1] - 0.5; x++) this.plot(x, y, colour);
+      }
+    }
+    return this;
+  }
+
+  roundedRect(x: number, y: number, w: number, h: number, r: number, colour: Rgba): this {
+    this.rect(x + r, y, w - 2 * r, h, colour).rect(x, y + r, r, h - 2 * r, colour).rect(x + w - r, y + r, r, h - 2 * r, colour);
+    for (const [cx, cy] of [
+      [x + r, y + r],
+      [x + w - r, y + r],
+      [x + r, y + h - r],
+      [x + w - r, y + h - r],
+    ]) {
+      this.circle(cx, cy, r, colour);
+    }
+    return this;
+  }
+
+  /** Draws capitals centred on (cx, cy), each dot of the 5 × 7 face a square of `scale` pixels. */
+  text(text: string, cx: number, cy: number, scale: number, colour: Rgba): this {
+    const chars = [...text.toUpperCase()].filter((c) => GLYPHS[c]);
+    const width = chars.length * 6 * scale - scale;
+    let left = cx - width / 2;
+    const top = cy - (7 * scale) / 2;
+    for (const char of chars) {
+      GLYPHS[char].forEach((bits, row) => {
+        for (let col = 0; col < 5; col++) {
+          if (bits & (16 >> col)) this.rect(left + col * scale, top + row * scale, scale, scale, colour);
+        }
+      });
+      left += 6 * scale;
+    }
+    return this;
+  }
+
+  png(): Buffer {
+    return encodePng(this.width, this.height, this.pixels);
+  }
+}

@@ -1,0 +1,118 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import type { Db } from '../db/open';
+import { localDateTime } from '../format';
+
+/** The data part of a push message: flat named texts. */
+export interface PushPayload {
+  readonly sent: string;
+  readonly type?: string;
+  readonly tenancy_id: string;
+  readonly title: string;
+  readonly text: string;
+  readonly post_id?: string;
+  readonly thread_id?: string;
+  readonly payment_id?: string;
+  readonly calendar_id?: string;
+  readonly event_id?: string;
+}
+
+export type PushContent = Omit<PushPayload, 'sent' | 'tenancy_id'>;
+
+export interface PushMessage {
+  readonly data: PushPayload;
+  readonly notification: { readonly title: string; readonly body: string };
+}
+
+export const RELAY_PATH = '/dev/push-relay';
+const HELD_FOR_MS = 10 * 60_000;
+const HELD_AT_MOST = 20;
+const PING_EVERY_MS = 30_000;
+
+/**
+ * Stands in for the push-messaging service of the web build: a browser connects with its device key and
+ * receives the messages sent to the tenancies that key is subscribed for. Messages for a device that is not
+ * connected are held for a while, as the real service would.
+ */
+export class PushRelay {
+  private readonly sockets = new Map<string, Set<WebSocket>>();
+  private readonly held = new Map<string, { text: string; at: number }[]>();
+  private readonly server = new WebSocketServer({ noServer: true, maxPayload: 4096 });
+  private readonly pinger = setInterval(() => this.ping(), PING_EVERY_MS).unref();
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  /** Takes over an upgrade request for the relay's path; the caller has checked where it comes from. */
+  upgrade(request: IncomingMessage, socket: Duplex, head: Buffer, deviceKey: string): void {
+    this.server.handleUpgrade(request, socket, head, (ws) => this.attach(deviceKey, ws));
+  }
+
+  private attach(deviceKey: string, ws: WebSocket): void {
+    const sockets = this.sockets.get(deviceKey) ?? new Set<WebSocket>();
+    sockets.add(ws);
+    this.sockets.set(deviceKey, sockets);
+    ws.on('close', () => {
+      sockets.delete(ws);
+      if (sockets.size === 0) this.sockets.delete(deviceKey);
+    });
+    ws.on('error', () => ws.terminate());
+    const since = this.now() - HELD_FOR_MS;
+    for (const { text, at } of this.held.get(deviceKey) ?? []) if (at >= since) ws.send(text);
+    this.held.delete(deviceKey);
+  }
+
+  /**
+   * Sends a push message to every device subscribed for the tenancy, or only to those of the given people.
+   * Answers how many devices it was addressed to.
+   */
+  send(tenancyId: string, content: PushContent, options: { userIds?: readonly number[] } = {}): number {
+    const payload: PushPayload = { sent: localDateTime(new Date(this.now())), tenancy_id: tenancyId, ...content };
+    const message: PushMessage = { data: payload, notification: { title: payload.title, body: payload.text } };
+    const text = JSON.stringify(message);
+    const keys = (
+      this.db.prepare('SELECT device_key, user_id FROM subscriptions WHERE tenancy_id = ?').all(tenancyId) as {
+        device_key: string;
+        user_id: number;
+      }[]
+    )
+      .filter((row) => !options.userIds || options.userIds.includes(row.user_id))
+      .map((row) => row.device_key);
+    for (const key of keys) this.deliver(key, text);
+    this.db
+      .prepare('INSERT INTO push_log (tenancy_id, payload, devices, created_at) VALUES (?, ?, ?, ?)')
+      .run(tenancyId, JSON.stringify(payload), keys.length, this.now());
+    this.log(`Push "${payload.type ?? 'general'}" for tenancy ${tenancyId} to ${keys.length} device(s)`);
+    return keys.length;
+  }
+
+  private deliver(deviceKey: string, text: string): void {
+    const sockets = this.sockets.get(deviceKey);
+    if (sockets?.size) {
+      for (const ws of sockets) ws.send(text);
+      return;
+    }
+    const held = [...(this.held.get(deviceKey) ?? []), { text, at: this.now() }].slice(-HELD_AT_MOST);
+    this.held.set(deviceKey, held);
+  }
+
+  get connectedDevices(): number {
+    return this.sockets.size;
+  }
+
+  private ping(): void {
+    for (const sockets of this.sockets.values()) for (const ws of sockets) ws.ping();
+  }
+
+  close(): void {
+    clearInterval(this.pinger);
+    for (const sockets of this.sockets.values()) for (const ws of sockets) ws.terminate();
+    this.sockets.clear();
+    this.server.close();
+  }
+}

@@ -1,0 +1,104 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+
+import { create, type ApiClient } from '@/api/Api';
+import { setLogSinks } from '@/log/log';
+
+import { buildApp, type BuildOptions, type Service } from '../app';
+import { DEMO_PASSWORD } from '../db/seed';
+import type { PushMessage } from '../push/relay';
+
+export interface TestService {
+  readonly base: string;
+  readonly service: Service;
+  readonly dir: string;
+  /** A client of the app's own kind, with the key header when one is given. */
+  api(key?: string): ApiClient;
+  /** Logs in as a sample tenant; answers a client carrying the key, and the session record. */
+  login(email: string): Promise<{ api: ApiClient; key: string }>;
+  close(): Promise<void>;
+}
+
+/** Starts the service on a free port with a fresh database in a folder of its own. */
+export async function startService(options: Partial<BuildOptions> = {}): Promise<TestService> {
+  const restoreLogs = setLogSinks([]);
+  const dir = mkdtempSync(join(tmpdir(), 'nestwick-service-'));
+  const service = await buildApp({ dbFile: join(dir, 'nestwick.db'), ...options });
+  const base = await service.listen(0, '127.0.0.1');
+  const api = (key?: string) => {
+    const client = create({ baseURL: base, trustedHosts: [] });
+    if (key) client.setTokenHeader(key);
+    return client;
+  };
+  return {
+    base,
+    service,
+    dir,
+    api,
+    async login(email) {
+      const response = await api().postAuth(email, DEMO_PASSWORD, `device-of-${email}`);
+      if (!response.ok) throw new Error(`could not log in as ${email}: ${response.status}`);
+      const key = (response.data as { key: string }).key;
+      return { api: api(key), key };
+    },
+    async close() {
+      await service.close();
+      rmSync(dir, { recursive: true, force: true });
+      restoreLogs();
+    },
+  };
+}
+
+/** The id of the tenant's only (or first) tenancy. */
+export async function firstTenancy(api: ApiClient): Promise<string> {
+  const response = await api.getTenancies();
+  return (response.data as { tenancy_id: string }[])[0].tenancy_id;
+}
+
+export interface Device {
+  /** The next push message, or a failure after `withinMs`. */
+  next(withinMs?: number): Promise<PushMessage>;
+  /** The messages received so far and not yet taken by `next`. */
+  readonly waiting: PushMessage[];
+  close(): void;
+}
+
+/** A browser of the web build: subscribed for a tenancy, and connected to the push relay. */
+export async function connectDevice(test: TestService, api: ApiClient, tenancyId: string, deviceKey: string): Promise<Device> {
+  const subscribed = await api.postSubscribe(tenancyId, deviceKey, 'android', `${deviceKey}-id`);
+  if (!subscribed.ok) throw new Error(`could not subscribe: ${subscribed.status}`);
+  const ws = new WebSocket(`${test.base.replace('http', 'ws')}/dev/push-relay?device_key=${encodeURIComponent(deviceKey)}`);
+  const waiting: PushMessage[] = [];
+  const listeners: ((message: PushMessage) => void)[] = [];
+  ws.on('message', (raw) => {
+    const message = JSON.parse(String(raw)) as PushMessage;
+    const listener = listeners.shift();
+    if (listener) listener(message);
+    else waiting.push(message);
+  });
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  return {
+    waiting,
+    next(withinMs = 2000) {
+      const ready = waiting.shift();
+      if (ready) return Promise.resolve(ready);
+      return new Promise((resolve, reject) => {
+        const listener = (message: PushMessage) => {
+          clearTimeout(timer);
+          resolve(message);
+        };
+        const timer = setTimeout(() => {
+          listeners.splice(listeners.indexOf(listener), 1);
+          reject(new Error('no push message arrived'));
+        }, withinMs);
+        listeners.push(listener);
+      });
+    },
+    close: () => ws.close(),
+  };
+}
