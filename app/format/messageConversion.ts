@@ -1,4 +1,5 @@
 import { parseDateTime } from './chatDates';
+import { isRecord } from './guards';
 
 /** Ids of threads, messages and chat users, kept as the service or the live session gives them. */
 export type ChatId = string | number;
@@ -35,10 +36,6 @@ export type ChatMessage = MessageFields<Date>;
 
 /** A message as the service sends it: `createdAt` is a date-time text. */
 export type ServerMessage = MessageFields<string>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function isChatId(value: unknown): value is ChatId {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));

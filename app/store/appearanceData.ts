@@ -1,6 +1,8 @@
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 
+import { isRecord } from '@/format/guards';
+
 import { defineSlice, payload, type SliceAction } from './defineSlice';
 import type { Tenancy } from './tenanciesData';
 
@@ -49,9 +51,6 @@ const creators = {
   appearanceFailure: payload()(),
   appearanceSetForTenant: payload<{ tenant: { readonly id: string } }>()('tenant'),
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
 

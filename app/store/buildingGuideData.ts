@@ -1,5 +1,5 @@
 import { defineSlice, payload, type SliceAction } from './defineSlice';
-import { isRecord } from './forumData';
+import { isRecord } from '@/format/guards';
 
 /** One section of the property guide: a web page opened in the viewer. */
 export interface GuideSection {

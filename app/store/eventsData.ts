@@ -1,5 +1,7 @@
 import { defineSlice, payload, type SliceAction } from './defineSlice';
-import { appendById, isId, isRecord, sameId } from './forumData';
+import { isId, isRecord } from '@/format/guards';
+
+import { appendById, sameId } from './forumData';
 
 export type EventId = string | number;
 

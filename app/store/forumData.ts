@@ -1,3 +1,5 @@
+import { isId, isRecord } from '@/format/guards';
+
 import { defineSlice, payload, type SliceAction } from './defineSlice';
 
 export type PostId = string | number;
@@ -107,14 +109,6 @@ export const forumInitial: ForumState = {
 
 /** A page shorter than this ends the feed. */
 export const FORUM_PAGE_SIZE = 5;
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function isId(value: unknown): value is PostId {
-  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
-}
 
 /** Ids are compared by their text: a post id read from a push message is a text, the feed may send numbers. */
 export function sameId(a: unknown, b: unknown): boolean {

@@ -1,5 +1,5 @@
 import { defineSlice, payload, type SliceAction } from './defineSlice';
-import { isId, isRecord } from './forumData';
+import { isId, isRecord } from '@/format/guards';
 
 /** A payment as the service lists it; every text is already formatted for display. */
 export interface Payment {

@@ -1,5 +1,5 @@
 import { defineSlice, payload, type SliceAction } from './defineSlice';
-import { isRecord } from './forumData';
+import { isRecord } from '@/format/guards';
 
 /** A tenancy document: a web page, or a PDF file when `pdf` is set. */
 export interface TenancyDocument {

@@ -2,7 +2,7 @@ import type { ApiClient } from '@/api/Api';
 import { EventsActions, isCommunityEvent, type CommunityEvent } from '@/store/eventsData';
 import type { AppState } from '@/store/slices';
 
-import { answerOf, listBody, setKeyFrom } from './forum';
+import { answerOf, listBody, setKeyFrom } from './request';
 import { register, type Registration, type WorkerContext } from './runtime';
 
 type Ctx = WorkerContext<AppState>;

@@ -1,36 +1,19 @@
-import type { ApiClient, ApiResponse } from '@/api/Api';
-import { log } from '@/log/log';
+import type { ApiClient } from '@/api/Api';
+import { isRecord } from '@/format/guards';
 import {
   ForumActions,
   isForumPost,
-  isRecord,
   type ForumComment,
   type ForumPost,
   type PostWithComments,
 } from '@/store/forumData';
 import type { AppState } from '@/store/slices';
 
+import { answerOf, listBody, setKeyFrom } from './request';
 import { register, type Registration, type WorkerContext } from './runtime';
 
 type Ctx = WorkerContext<AppState>;
 type ActionOf<K extends keyof typeof ForumActions> = ReturnType<(typeof ForumActions)[K]>;
-
-/** Sets the key header when the action carries a session key. */
-export function setKeyFrom(api: ApiClient, payload: { readonly token?: unknown } | undefined) {
-  if (typeof payload?.token === 'string' && payload.token !== '') api.setTokenHeader(payload.token);
-}
-
-/** Waits for the answer and writes its duration and status. */
-export async function answerOf(name: string, call: Promise<ApiResponse>, ctx: Ctx): Promise<ApiResponse> {
-  const response = await ctx.wait(call);
-  log(`LOG ${name}, duration: ${response.duration ?? 0}, status: ${response.status ?? 'none'}`);
-  return response;
-}
-
-/** The well-formed items of a list body; undefined when the body is not a list. */
-export function listBody<T>(data: unknown, keep: (item: unknown) => item is T): T[] | undefined {
-  return Array.isArray(data) ? data.filter(keep) : undefined;
-}
 
 function postWithComments(data: unknown): PostWithComments | undefined {
   if (!isRecord(data) || !isForumPost(data.post)) return undefined;

@@ -5,7 +5,7 @@ import { isPayment, PaymentsActions } from '@/store/paymentsData';
 import type { AppState } from '@/store/slices';
 import { isTenancyDocument, TenancyDocumentsActions } from '@/store/tenancyDocumentsData';
 
-import { answerOf, listBody, setKeyFrom } from './forum';
+import { answerOf, listBody, setKeyFrom } from './request';
 import { register, type Registration, type Worker } from './runtime';
 
 /**

@@ -1,20 +1,13 @@
-import type { ApiClient, ApiResponse } from '@/api/Api';
+import type { ApiClient } from '@/api/Api';
 import { isChatId, isMessageList } from '@/format/messageConversion';
-import { log } from '@/log/log';
 import { ChatActions, type InboxEntry } from '@/store/chatData';
 import type { AppState } from '@/store/slices';
 
+import { answerOf, setKeyFrom } from './request';
 import { register, type Registration, type WorkerContext } from './runtime';
 
 type InboxRequest = ReturnType<typeof ChatActions.inboxRequest>;
 type MessagesRequest = ReturnType<typeof ChatActions.messagesRequest | typeof ChatActions.messagesUpdate>;
-
-function setKey(api: ApiClient, token: unknown) {
-  if (typeof token === 'string' && token !== '') api.setTokenHeader(token);
-}
-
-const figures = (response: ApiResponse) =>
-  `duration: ${response.duration ?? 0}, status: ${response.status ?? 'none'}`;
 
 function isInbox(data: unknown): data is readonly InboxEntry[] {
   return (
@@ -24,19 +17,17 @@ function isInbox(data: unknown): data is readonly InboxEntry[] {
 }
 
 export async function getInbox(api: ApiClient, action: InboxRequest, ctx: WorkerContext<AppState>) {
-  const { token, tenancy_id } = action.apiRequestData;
-  setKey(api, token);
-  const response = await ctx.wait(api.getInbox(tenancy_id));
-  log(`LOG getInbox, ${figures(response)}`);
+  const { tenancy_id } = action.apiRequestData;
+  setKeyFrom(api, action.apiRequestData);
+  const response = await answerOf('getInbox', api.getInbox(tenancy_id), ctx);
   if (response.ok && isInbox(response.data)) ctx.dispatch(ChatActions.inboxSuccess(response.data));
   else ctx.dispatch(ChatActions.inboxFailure());
 }
 
 export async function getMessages(api: ApiClient, action: MessagesRequest, ctx: WorkerContext<AppState>) {
-  const { token, thread_id } = action.apiRequestData;
-  setKey(api, token);
-  const response = await ctx.wait(api.getMessages(thread_id));
-  log(`LOG getMessages for thread ${thread_id}, ${figures(response)}`);
+  const { thread_id } = action.apiRequestData;
+  setKeyFrom(api, action.apiRequestData);
+  const response = await answerOf(`getMessages for thread ${thread_id}`, api.getMessages(thread_id), ctx);
   // An answer without a body is an empty thread.
   const messages = response.data === undefined ? [] : response.data;
   if (response.ok && isMessageList(messages)) ctx.dispatch(ChatActions.messagesSuccess(messages));

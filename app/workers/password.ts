@@ -1,11 +1,11 @@
 import type { ApiClient, ApiResponse } from '@/api/Api';
 import { AppConfig } from '@/config/AppConfig';
-import { log } from '@/log/log';
 import type { SessionRecord } from '@/store/authData';
 import { ForgotPasswordActions } from '@/store/forgotPasswordData';
 import type { AppState } from '@/store/slices';
 
 import { errorText } from './errorText';
+import { answerOf } from './request';
 import { register, type Registration, type WorkerContext } from './runtime';
 import { authenticate } from './session';
 
@@ -35,8 +35,11 @@ export async function getForgotPassword(
   ctx: WorkerContext<AppState>,
 ) {
   const { search, field } = AppConfig.tenancySearch;
-  const response = await ctx.wait(api.getForgotPassword(action.data.email, search, field));
-  log(`LOG getForgotPassword, duration: ${response.duration ?? 0}, status: ${response.status ?? 'none'}`);
+  const response = await answerOf(
+    'getForgotPassword',
+    api.getForgotPassword(action.data.email, search, field),
+    ctx,
+  );
   if (!response.ok) {
     refuse(response, ctx);
     return;
@@ -50,8 +53,7 @@ export async function getForgotValidate(
   ctx: WorkerContext<AppState>,
 ) {
   const { email, code } = action.data;
-  const response = await ctx.wait(api.getForgotValidate(email, code));
-  log(`LOG getForgotValidate, duration: ${response.duration ?? 0}, status: ${response.status ?? 'none'}`);
+  const response = await answerOf('getForgotValidate', api.getForgotValidate(email, code), ctx);
   if (!response.ok || !isSession(response.data)) {
     refuse(response, ctx);
     return;

@@ -1,5 +1,4 @@
 import type { ApiClient } from '@/api/Api';
-import { log } from '@/log/log';
 import { AuthActions, type SessionRecord } from '@/store/authData';
 import type { AnyAction } from '@/store/defineSlice';
 import type { AppState } from '@/store/slices';
@@ -7,6 +6,7 @@ import { TenanciesActions } from '@/store/tenanciesData';
 import { UserActions } from '@/store/userData';
 
 import { errorText } from './errorText';
+import { answerOf } from './request';
 import { register, type Registration, type WorkerContext } from './runtime';
 
 type AuthRequest = ReturnType<typeof AuthActions.authRequest>;
@@ -29,8 +29,7 @@ function isSession(data: unknown): data is SessionRecord {
 
 export async function getAuth(api: ApiClient, action: AuthRequest, ctx: WorkerContext<AppState>) {
   const { email, password, device_id } = action.apiRequestData;
-  const response = await ctx.wait(api.postAuth(email, password, device_id));
-  log('LOG getAuth, duration: ', response.duration ?? 0, ', status: ', response.status ?? 'none');
+  const response = await answerOf('getAuth', api.postAuth(email, password, device_id), ctx);
   if (response.ok && response.data !== undefined && response.data !== null && isSession(response.data)) {
     authenticate(api, response.data, ctx);
     return;

@@ -1,9 +1,9 @@
 import type { ApiClient } from '@/api/Api';
-import { log } from '@/log/log';
 import type { AppState } from '@/store/slices';
 import { SubscriptionActions } from '@/store/subscriptionData';
 import { UserActions } from '@/store/userData';
 
+import { answerOf } from './request';
 import { register, type Registration, type WorkerContext } from './runtime';
 
 type SubscriptionRequest = ReturnType<typeof SubscriptionActions.subscriptionRequest>;
@@ -16,8 +16,11 @@ export async function postSubscription(
   ctx: WorkerContext<AppState>,
 ) {
   const { tenant_id, device_key, device_type, device_id } = action.apiRequestData;
-  const response = await ctx.wait(api.postSubscribe(tenant_id, device_key, device_type, device_id));
-  log(`LOG postSubscription, duration: ${response.duration ?? 0}, status: ${response.status ?? 'none'}`);
+  const response = await answerOf(
+    'postSubscription',
+    api.postSubscribe(tenant_id, device_key, device_type, device_id),
+    ctx,
+  );
   if (!response.ok) {
     ctx.dispatch(SubscriptionActions.subscriptionFailure());
     return;
@@ -32,8 +35,11 @@ export async function deleteSubscription(
   ctx: WorkerContext<AppState>,
 ) {
   const { tenant_id, device_key, device_type } = action.apiRequestData;
-  const response = await ctx.wait(api.deleteSubscribe(tenant_id, device_key, device_type));
-  log(`LOG deleteSubscription, duration: ${response.duration ?? 0}, status: ${response.status ?? 'none'}`);
+  const response = await answerOf(
+    'deleteSubscription',
+    api.deleteSubscribe(tenant_id, device_key, device_type),
+    ctx,
+  );
   if (!response.ok) {
     ctx.dispatch(SubscriptionActions.unsubscriptionFailure());
     return;

@@ -3,7 +3,7 @@ import { log } from '@/log/log';
 import { isCreatedTicket, isTicket, MaintenanceActions } from '@/store/maintenanceData';
 import type { AppState } from '@/store/slices';
 
-import { answerOf, setKeyFrom } from './forum';
+import { answerOf, setKeyFrom } from './request';
 import { listWorker } from './home';
 import { register, type Registration, type WorkerContext } from './runtime';
 

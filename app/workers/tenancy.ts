@@ -1,24 +1,19 @@
 import type { ApiClient } from '@/api/Api';
 import { AppConfig } from '@/config/AppConfig';
-import { log } from '@/log/log';
+import { isId, isRecord } from '@/format/guards';
 import { AppearanceActions, type AppearanceRecord } from '@/store/appearanceData';
 import type { AppState } from '@/store/slices';
 import { SubscriptionActions } from '@/store/subscriptionData';
 import { TenanciesActions, type Tenancy } from '@/store/tenanciesData';
 import { UserActions, type UserRecord } from '@/store/userData';
 
+import { answerOf } from './request';
 import { register, type Registration, type WorkerContext } from './runtime';
 
 type TenanciesRequest = ReturnType<typeof TenanciesActions.tenanciesRequest>;
 type AppearanceRequest = ReturnType<typeof AppearanceActions.appearanceRequest>;
 type UserRequest = ReturnType<typeof UserActions.userRequest>;
 type UserSetCurrentTenancy = ReturnType<typeof UserActions.userSetCurrentTenancy>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isId = (value: unknown): value is string | number =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 
 /** The listed tenancies that carry an id, each id once; none when the answer is not a list. */
 function tenanciesOf(data: unknown): Tenancy[] | undefined {
@@ -35,8 +30,7 @@ function tenanciesOf(data: unknown): Tenancy[] | undefined {
 // The key set when the session began is sent; these workers carry no token of their own.
 export async function getTenancies(api: ApiClient, _action: TenanciesRequest, ctx: WorkerContext<AppState>) {
   const { search, field } = AppConfig.tenancySearch;
-  const response = await ctx.wait(api.getTenancies(search, field));
-  log(`LOG getTenancies, duration: ${response.duration ?? 0}, status: ${response.status ?? 'none'}`);
+  const response = await answerOf('getTenancies', api.getTenancies(search, field), ctx);
   const tenancies = response.ok ? tenanciesOf(response.data) : undefined;
   if (!tenancies) {
     ctx.dispatch(TenanciesActions.tenanciesFailure());
@@ -56,8 +50,7 @@ export async function getAppearance(api: ApiClient, action: AppearanceRequest, c
     ctx.dispatch(AppearanceActions.appearanceFailure());
     return;
   }
-  const response = await ctx.wait(api.getAppearance(appearanceId));
-  log(`LOG getAppearance, duration: ${response.duration ?? 0}, status: ${response.status ?? 'none'}`);
+  const response = await answerOf('getAppearance', api.getAppearance(appearanceId), ctx);
   if (response.ok && isRecord(response.data)) {
     const record = response.data as AppearanceRecord;
     ctx.dispatch(AppearanceActions.appearanceSuccess({ [tenancyId]: record }));
@@ -67,8 +60,7 @@ export async function getAppearance(api: ApiClient, action: AppearanceRequest, c
 }
 
 export async function getUser(api: ApiClient, _action: UserRequest, ctx: WorkerContext<AppState>) {
-  const response = await ctx.wait(api.getUser());
-  log(`LOG getUser, duration: ${response.duration ?? 0}, status: ${response.status ?? 'none'}`);
+  const response = await answerOf('getUser', api.getUser(), ctx);
   if (response.ok && isRecord(response.data) && isId(response.data.id)) {
     ctx.dispatch(UserActions.userSuccess(response.data as UserRecord));
   } else {
