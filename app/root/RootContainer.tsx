@@ -1,31 +1,161 @@
+import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { log } from '@/log/log';
+import { MainTabNavigator } from '@/navigation/MainTabNavigator';
+import { navigationRef } from '@/navigation/navigationRef';
+import { NAVIGATION_STATE_KEY, saveNavigationState } from '@/navigation/navigationState';
+import { BioAuthStack, SignedOutStack } from '@/navigation/stacks';
+import { usePorts } from '@/platform/PortsProvider';
+import type { ActivityState, PushMessage } from '@/platform/ports';
+import { biometricCheck, TITLE_AT_RETURN } from '@/store/biometricCheck';
+import { NotificationsActions, type PushPayload } from '@/store/notificationsData';
+import { PersistConfig } from '@/store/persistence';
+import { startup } from '@/store/startup';
+import { useDispatch, useSlice } from '@/store/StoreProvider';
 import { Colors } from '@/theme/Colors';
-import { Images } from '@/theme/Images';
 
-/** Decides what the app shows; for now the launch view while the session shell is built. */
+import { placeOf, pushAcceptance } from './pushAcceptance';
+import { shownNavigator } from './readyRule';
+
+function payloadOf(message: PushMessage): PushPayload {
+  const data = message.data;
+  return typeof data === 'object' && data !== null ? data : message;
+}
+
+/** Shows the signed-out screens, the lock screen or the main navigation, and receives every push message. */
 export function RootContainer() {
+  const ports = usePorts();
+  const dispatch = useDispatch();
+  const authData = useSlice((state) => state.authData);
+  const appearanceData = useSlice((state) => state.appearanceData);
+  const tenanciesData = useSlice((state) => state.tenanciesData);
+  const userData = useSlice((state) => state.userData);
+  const [persistenceKey, setPersistenceKey] = useState<string | undefined>(undefined);
+
+  const shown = shownNavigator({ authData, appearanceData, tenanciesData, userData });
+  const latest = useRef({
+    authenticated: authData.authenticated,
+    tenancyId: tenanciesData.tenancy_id,
+    shown,
+  });
+  useLayoutEffect(() => {
+    latest.current = { authenticated: authData.authenticated, tenancyId: tenanciesData.tenancy_id, shown };
+  });
+
   useEffect(() => {
+    const mainShown = () => latest.current.shown === 'main' && navigationRef.isReady();
+
+    let appState: ActivityState = ports.activity.current();
+    const stopActivity = ports.activity.onChange((next) => {
+      log('LOG App state is ', appState, ', Next App state is ', next);
+      if (appState === 'inactive' && next === 'background' && latest.current.authenticated) {
+        setPersistenceKey(NAVIGATION_STATE_KEY);
+        // Moves made before the key was set were not saved; keep where the tenant is now.
+        if (mainShown())
+          void saveNavigationState(ports.storage, NAVIGATION_STATE_KEY, navigationRef.getRootState());
+        void biometricCheck(ports.biometrics, dispatch, {
+          title: TITLE_AT_RETURN,
+          color: Colors.org_header,
+          markUndetermined: true,
+        });
+      }
+      appState = next;
+    });
+
+    const moveTo = (payload: PushPayload) => {
+      if (!mainShown()) {
+        log('LOG Root: opened notification, main navigation not shown');
+        return;
+      }
+      if (payload.tenancy_id === latest.current.tenancyId) {
+        navigationRef.navigate('NotificationsScreen', { screen: 'NotificationsScreen' });
+      } else {
+        navigationRef.navigate('Settings', { screen: 'TenantSelectScreen', initial: false });
+      }
+    };
+
+    const handle = (message: PushMessage, opened: boolean) => {
+      log('LOG Root: received push notification: ', message);
+      const payload = payloadOf(message);
+      const place = mainShown() ? placeOf(navigationRef.getRootState()) : null;
+      const verdict = pushAcceptance(payload, place);
+      if (!verdict.accepted) return;
+      if (verdict.removeCalendarId !== undefined) {
+        log('LOG RootContainer: Removing cancelled event from calendar with id: ', verdict.removeCalendarId);
+        ports.calendar.removeEvent(verdict.removeCalendarId).catch(() => undefined);
+      }
+      dispatch(NotificationsActions.notificationAdd(payload.tenancy_id as string, payload));
+      if (opened) moveTo(payload);
+    };
+
+    let removed = false;
+    const stops = [
+      ports.push.onNotification((message) => {
+        log('Notification received: ', message);
+        handle(message, false);
+      }),
+      ports.push.onNotificationOpened((event) => {
+        log('notificationOpen', event);
+        handle(event.notification, true);
+      }),
+    ];
+    ports.push
+      .getInitialNotification()
+      .then((initial) => {
+        if (removed || !initial) return;
+        log('notificationOpen', initial);
+        handle(initial.notification, true);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (removed) return;
+        stops.push(
+          ports.push.onDataMessage((message) => {
+            handle(message, false);
+            log('Unknown notification: ', message);
+            log('LOG Processing unknown notification: ', message);
+          }),
+        );
+      });
+
     SplashScreen.hideAsync().catch(() => undefined);
-  }, []);
+
+    if (!PersistConfig.active) {
+      log('LOG RootContainer: persistence is off, dispatching startup');
+      dispatch(startup());
+    }
+
+    return () => {
+      removed = true;
+      stopActivity();
+      for (const stop of stops) stop();
+    };
+  }, [ports, dispatch]);
+
   return (
     <View style={styles.screen} testID="rootContainer">
-      <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
-      <Text style={styles.text}>Nestwick</Text>
-      <ActivityIndicator color={Colors.loading} />
+      {shown === 'main' ? (
+        <MainTabNavigator
+          appearanceData={appearanceData}
+          navigationRef={navigationRef}
+          persistenceKey={persistenceKey}
+        />
+      ) : shown === 'bioAuth' ? (
+        <NavigationContainer key="bioAuth">
+          <BioAuthStack />
+        </NavigationContainer>
+      ) : (
+        <NavigationContainer key="signedOut">
+          <SignedOutStack />
+        </NavigationContainer>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.splashBackground,
-  },
-  logo: { width: '50%', height: 120, marginBottom: 16 },
-  text: { color: Colors.splashText, fontSize: 20, marginBottom: 24 },
+  screen: { flex: 1 },
 });

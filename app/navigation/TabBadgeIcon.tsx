@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+
+import { hasUnread } from '@/store/notificationsData';
+import type { AppState } from '@/store/slices';
+import { useSlice } from '@/store/StoreProvider';
+import { Colors } from '@/theme/Colors';
+import { Icon, type IconName } from '@/theme/Icon';
+
+export interface TabBadgeIconProps {
+  readonly name: IconName;
+  readonly size: number;
+  readonly color: string;
+}
+
+function currentTenancyHasUnread(state: AppState): boolean {
+  try {
+    return hasUnread(state.notificationsData, state.tenanciesData.tenancy_id);
+  } catch {
+    return false;
+  }
+}
+
+/** A tab glyph with a dot over its top right corner while the current tenancy has unread notifications. */
+export function TabBadgeIcon({ name, size, color }: TabBadgeIconProps) {
+  const unread = useSlice(currentTenancyHasUnread);
+  return (
+    <View>
+      <Icon name={name} size={size} color={color} />
+      {unread ? <View style={styles.dot} testID="tabUnreadDot" /> : null}
+    </View>
+  );
+}
+
+const DOT = 8;
+
+const styles = StyleSheet.create({
+  dot: {
+    position: 'absolute',
+    top: -4,
+    right: 0,
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    backgroundColor: Colors.negative,
+  },
+});

@@ -1,0 +1,61 @@
+import { HeaderBackButton } from '@react-navigation/elements';
+import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
+
+import { HeaderBackImage } from '@/controls/HeaderBackImage';
+import { Colors } from '@/theme/Colors';
+
+type Navigation = { navigation: NativeStackNavigationProp<ParamListBase> };
+
+/** Header defaults of a stack whose back button is `HeaderBackImage` in the given tint. */
+function withBackImage(tint: string) {
+  return ({ navigation }: Navigation): NativeStackNavigationOptions => ({
+    headerTintColor: tint,
+    headerLeft: ({ canGoBack }) =>
+      canGoBack ? (
+        <HeaderBackButton
+          tintColor={tint}
+          displayMode="minimal"
+          onPress={navigation.goBack}
+          backImage={() => <HeaderBackImage tintColor={tint} style={{ tintColor: tint }} />}
+          testID="headerBack"
+        />
+      ) : null,
+  });
+}
+
+/** The tab stacks: their screens set the rest of the header look themselves. */
+export const tabStackDefaults = withBackImage(Colors.headerTint);
+
+function transparentDefaults(tint: string) {
+  const back = withBackImage(tint);
+  return (props: Navigation): NativeStackNavigationOptions => ({
+    ...back(props),
+    headerTransparent: true,
+    title: '',
+    headerStyle: { backgroundColor: Colors.transparent },
+    headerShadowVisible: false,
+  });
+}
+
+export const signedOutDefaults = transparentDefaults(Colors.headerTint);
+export const bioAuthDefaults = transparentDefaults(Colors.white);
+
+/** A route that draws no header. */
+export const noHeader: NativeStackNavigationOptions = { headerShown: false };
+
+/** A see-through header without a title over the screen (the property switch). */
+export const transparentHeader: NativeStackNavigationOptions = {
+  headerTransparent: true,
+  title: '',
+  headerStyle: { backgroundColor: Colors.transparent },
+  headerShadowVisible: false,
+};
+
+export const titled = (title: string): NativeStackNavigationOptions => ({ title });
+
+/** The viewer's title comes from its route. */
+export const titleFromParams = ({ route }: { route: { params?: object } }): NativeStackNavigationOptions => {
+  const title = (route.params as { title?: unknown } | undefined)?.title;
+  return { title: typeof title === 'string' ? title : '' };
+};

@@ -1,0 +1,78 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export interface WebViewParams {
+  readonly uri: string;
+  readonly title?: string;
+  readonly apiKey?: string;
+  readonly action?: string;
+  readonly pdf?: boolean;
+}
+
+export type CommunityParamList = {
+  ForumScreen: undefined;
+  ForumPostScreen: { post_id: string; start_comment?: boolean; created?: boolean };
+  ForumCreateScreen: undefined;
+  EventsScreen: undefined;
+  EventItemScreen: { event_id: string; my_event?: boolean };
+};
+
+export type MyHouseParamList = {
+  MyHouse: undefined;
+  BuildingGuide: undefined;
+  TenancyDocuments: undefined;
+  Payments: { payment_id?: string } | undefined;
+  WebViewScreen: WebViewParams;
+  MaintenanceScreen: undefined;
+  MaintenanceCreateScreen: undefined;
+  MaintenanceCreatedScreen: { maintenance_id: string };
+  ChatScreen: { thread_id: string; detailsTitle?: string; details?: unknown };
+};
+
+export type InboxParamList = {
+  InboxScreen: undefined;
+};
+
+export type NotificationsParamList = {
+  NotificationsScreen: undefined;
+  NotificationForumPost: { post_id: string };
+  NotificationChatScreen: { thread_id: string };
+  NotificationPaymentsScreen: { payment_id: string };
+};
+
+export type SettingsParamList = {
+  Settings: undefined;
+  TenantSelectScreen: undefined;
+  WebViewScreen: WebViewParams;
+};
+
+/** Each tab route holds the stack of the same first route name (`MyHouse`, `Settings` included). */
+export type MainTabParamList = {
+  ForumScreen: NavigatorScreenParams<CommunityParamList> | undefined;
+  MyHouse: NavigatorScreenParams<MyHouseParamList> | undefined;
+  InboxScreen: NavigatorScreenParams<InboxParamList> | undefined;
+  NotificationsScreen: NavigatorScreenParams<NotificationsParamList> | undefined;
+  Settings: NavigatorScreenParams<SettingsParamList> | undefined;
+};
+
+export type SignedOutParamList = {
+  LoginScreen: undefined;
+  ForgotPasswordScreen: undefined;
+  ForgotPasswordValidationScreen: undefined;
+  TenantSelectScreen: undefined;
+  WebViewScreen: WebViewParams;
+};
+
+export type BioAuthParamList = {
+  BioAuthScreen: undefined;
+};
+
+export type TabRouteName = keyof MainTabParamList;
+
+export type RouteName =
+  | keyof CommunityParamList
+  | keyof MyHouseParamList
+  | keyof InboxParamList
+  | keyof NotificationsParamList
+  | keyof SettingsParamList
+  | keyof SignedOutParamList
+  | keyof BioAuthParamList;

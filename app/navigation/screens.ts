@@ -1,0 +1,35 @@
+import type { ComponentType } from 'react';
+
+import { BioAuthScreen } from '@/root/BioAuthScreen';
+
+import { placeholderScreen } from './PlaceholderScreen';
+import type { RouteName } from './routes';
+
+/** The component behind each route name; a route named in several stacks shows the same screen in each. */
+export const screens: Readonly<Record<RouteName, ComponentType<any>>> = {
+  ForumScreen: placeholderScreen('ForumScreen'),
+  ForumPostScreen: placeholderScreen('ForumPostScreen'),
+  ForumCreateScreen: placeholderScreen('ForumCreateScreen'),
+  EventsScreen: placeholderScreen('EventsScreen'),
+  EventItemScreen: placeholderScreen('EventItemScreen'),
+  MyHouse: placeholderScreen('MyHouse'),
+  BuildingGuide: placeholderScreen('BuildingGuide'),
+  TenancyDocuments: placeholderScreen('TenancyDocuments'),
+  Payments: placeholderScreen('Payments'),
+  WebViewScreen: placeholderScreen('WebViewScreen'),
+  MaintenanceScreen: placeholderScreen('MaintenanceScreen'),
+  MaintenanceCreateScreen: placeholderScreen('MaintenanceCreateScreen'),
+  MaintenanceCreatedScreen: placeholderScreen('MaintenanceCreatedScreen'),
+  ChatScreen: placeholderScreen('ChatScreen'),
+  InboxScreen: placeholderScreen('InboxScreen'),
+  NotificationsScreen: placeholderScreen('NotificationsScreen'),
+  NotificationForumPost: placeholderScreen('NotificationForumPost'),
+  NotificationChatScreen: placeholderScreen('NotificationChatScreen'),
+  NotificationPaymentsScreen: placeholderScreen('NotificationPaymentsScreen'),
+  Settings: placeholderScreen('Settings'),
+  TenantSelectScreen: placeholderScreen('TenantSelectScreen'),
+  LoginScreen: placeholderScreen('LoginScreen'),
+  ForgotPasswordScreen: placeholderScreen('ForgotPasswordScreen'),
+  ForgotPasswordValidationScreen: placeholderScreen('ForgotPasswordValidationScreen'),
+  BioAuthScreen,
+};

@@ -1,0 +1,68 @@
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Button } from '@/controls/Button';
+import { buttonStyles } from '@/controls/buttonStyles';
+import { LoginButton } from '@/controls/LoginButton';
+import { usePorts } from '@/platform/PortsProvider';
+import { AuthActions } from '@/store/authData';
+import { biometricCheck, TITLE_AT_RETURN } from '@/store/biometricCheck';
+import { useDispatch } from '@/store/StoreProvider';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { Images } from '@/theme/Images';
+import { Metrics } from '@/theme/Metrics';
+
+/** The lock screen: it starts no check by itself. */
+export function BioAuthScreen() {
+  const { biometrics } = usePorts();
+  const dispatch = useDispatch();
+  const { width } = useWindowDimensions();
+
+  const tryAgain = () =>
+    void biometricCheck(biometrics, dispatch, {
+      title: TITLE_AT_RETURN,
+      color: Colors.org_header,
+      markUndetermined: false,
+    });
+
+  return (
+    <View style={styles.screen} testID="bioAuthScreen">
+      <Image
+        source={Images.logo}
+        resizeMode="contain"
+        style={[styles.logo, { width: width / 2, height: width / 2 }]}
+      />
+      <Text style={styles.heading}>Unlock the app to continue</Text>
+      <View style={styles.controls}>
+        <LoginButton onPress={tryAgain} testID="bioTryAgain">
+          Try again
+        </LoginButton>
+        <Button
+          onPress={() => dispatch(AuthActions.authDestroySession())}
+          style={buttonStyles.default}
+          textStyle={buttonStyles.defaultLabel}
+          testID="bioLogOut"
+        >
+          Log out
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    justifyContent: 'center',
+    backgroundColor: Colors.splashBackground,
+    paddingHorizontal: Metrics.doubleSection,
+  },
+  logo: { alignSelf: 'center' },
+  heading: {
+    ...Fonts.style.heading400,
+    color: Colors.splashText,
+    textAlign: 'center',
+    marginVertical: Metrics.doubleBaseMargin,
+  },
+  controls: { alignSelf: 'stretch' },
+});
