@@ -1,6 +1,7 @@
 import { AppConfig } from '@/config/AppConfig';
 import { log } from '@/log/log';
 
+import { localStore, randomId } from './browserStorage.web';
 import type { PushMessage, PushPort } from './ports';
 
 const DEVICE_KEY = 'nestwick.push-device-key';
@@ -16,10 +17,11 @@ let socket: WebSocket | undefined;
 let retry: ReturnType<typeof setTimeout> | undefined;
 
 function deviceKey(): string {
-  let key = localStorage.getItem(DEVICE_KEY);
+  const store = localStore();
+  let key = store.getItem(DEVICE_KEY);
   if (!key) {
-    key = `web-${crypto.randomUUID()}`;
-    localStorage.setItem(DEVICE_KEY, key);
+    key = `web-${randomId()}`;
+    store.setItem(DEVICE_KEY, key);
   }
   return key;
 }
