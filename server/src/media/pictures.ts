@@ -43,18 +43,22 @@ function property(sky: string, brick: string, floors: number): Canvas {
   const c = new Canvas(750, 420).gradient(hex(sky), hex('#ffffff'), 0, 340);
   c.rect(0, 360, c.width, 60, hex('#7a9e5f'));
   const wall = hex(brick);
-  c.rect(175, 360 - floors * 70, 400, floors * 70, wall);
+  const top = 360 - floors * 70;
+  c.rect(175, top, 400, floors * 70, wall);
   c.polygon(
     [
-      [160, 360 - floors * 70],
-      [375, 360 - floors * 70 - 90],
-      [590, 360 - floors * 70],
+      [160, top],
+      [375, Math.max(8, top - 90)],
+      [590, top],
     ],
     mix(wall, hex('#000000'), 0.4),
   );
-  windows(c, 205, 380 - floors * 70, 5, floors, 46, 28, hex('#dff3ff'), hex('#9fb8c8'));
-  c.rect(345, 300, 60, 60, hex('#1d3557'));
-  return c.rect(330, 296, 90, 6, WHITE);
+  const lit = hex('#dff3ff');
+  const dark = hex('#9fb8c8');
+  windows(c, 239, top + 12, 5, floors - 1, 40, 18, lit, dark);
+  c.rect(239, 302, 80, 44, lit).rect(431, 302, 80, 44, dark);
+  c.rect(345, 296, 60, 64, hex('#1d3557'));
+  return c.rect(330, 290, 90, 6, WHITE);
 }
 
 function logo(background: string, draw: (c: Canvas) => void): Canvas {
