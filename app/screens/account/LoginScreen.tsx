@@ -1,0 +1,206 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '@/config/AppConfig';
+import { LoginButton } from '@/controls/LoginButton';
+import { NewLink } from '@/controls/NewLink';
+import { useStatusBarOnFocus } from '@/controls/useStatusBarOnFocus';
+import { log } from '@/log/log';
+import type { SignedOutParamList } from '@/navigation/routes';
+import { usePorts } from '@/platform/PortsProvider';
+import { AuthActions } from '@/store/authData';
+import type { AppState } from '@/store/slices';
+import { useDispatch, useSlice } from '@/store/StoreProvider';
+import { Colors } from '@/theme/Colors';
+import { Images } from '@/theme/Images';
+import { Metrics } from '@/theme/Metrics';
+
+import { Form } from './Form';
+import { NewInput } from './NewInput';
+import { IMAGE_WIDTH, signedOutStyles } from './signedOutLook';
+import { useEntrance } from './useEntrance';
+import { useKeyboardOpen } from './useKeyboardOpen';
+
+export { IMAGE_WIDTH };
+
+export const TENANT_SELECT_DELAY_MS = 600;
+
+const NO_TENANCY_TITLE = 'Unable to log in';
+const NO_TENANCY_MESSAGE =
+  'We couldn’t find any tenancies associated with this email address. Please contact your property manager.';
+
+export const termsAddress = () => `${AppConfig.legalHost}/legal/termsandacceptableuse`;
+
+/** A login, or one of the requests that follow it, is in flight. */
+export const isLoggingIn = (state: AppState) =>
+  state.authData.fetching === true ||
+  state.tenanciesData.fetching === true ||
+  state.userData.fetching === true ||
+  state.appearanceData.fetching === true;
+
+const statusBar = { barStyle: 'light-content', backgroundColor: Colors.splashBackground } as const;
+
+type Navigation = NativeStackNavigationProp<SignedOutParamList, 'LoginScreen'>;
+
+export function LoginScreen() {
+  const navigation = useNavigation<Navigation>();
+  const dispatch = useDispatch();
+  const { device, dialogs } = usePorts();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const keyboardOpen = useKeyboardOpen();
+
+  const loggingIn = useSlice(isLoggingIn);
+  const authenticated = useSlice((state) => state.authData.authenticated);
+  const authFetching = useSlice((state) => state.authData.fetching);
+  const tenanciesFetching = useSlice((state) => state.tenanciesData.fetching);
+  const tenancies = useSlice((state) => state.tenanciesData.tenancies);
+  const multiple = useSlice((state) => state.tenanciesData.has_multiple_tenancies);
+  const userFetching = useSlice((state) => state.userData.fetching);
+  const appearanceFetching = useSlice((state) => state.appearanceData.fetching);
+
+  const entrance = useEntrance(!loggingIn);
+  useStatusBarOnFocus(statusBar);
+
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!authenticated || multiple !== true) return;
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      navigation.navigate('TenantSelectScreen');
+    }, TENANT_SELECT_DELAY_MS);
+    timers.current.add(timer);
+  }, [
+    navigation,
+    authenticated,
+    multiple,
+    authFetching,
+    tenanciesFetching,
+    tenancies,
+    userFetching,
+    appearanceFetching,
+  ]);
+
+  const previousTenanciesFetching = useRef(tenanciesFetching);
+  useEffect(() => {
+    const wasFetching = previousTenanciesFetching.current;
+    previousTenanciesFetching.current = tenanciesFetching;
+    if (wasFetching === true && tenanciesFetching === false && tenancies.length === 0) {
+      dialogs.alert(NO_TENANCY_TITLE, NO_TENANCY_MESSAGE, [
+        { text: 'Cancel', style: 'cancel', onPress: () => log('Pressed cancel') },
+      ]);
+    }
+  }, [dialogs, tenanciesFetching, tenancies]);
+
+  const logIn = () => {
+    log('Login button pressed');
+    const typed = { email, password };
+    // Without a device id the service still gets the request and decides.
+    device
+      .uniqueId()
+      .catch(() => '')
+      .then((device_id) => dispatch(AuthActions.authRequest({ ...typed, device_id })));
+  };
+
+  return (
+    <View style={signedOutStyles.screen} testID="loginScreen">
+      <Animated.View testID="loginContent" style={[styles.content, entrance]}>
+        {keyboardOpen ? null : (
+          <View style={signedOutStyles.logoArea}>
+            <Image
+              testID="loginLogo"
+              source={Images.logo}
+              resizeMode="contain"
+              style={signedOutStyles.logo}
+            />
+          </View>
+        )}
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={signedOutStyles.scroll}>
+          <Form style={signedOutStyles.form}>
+            <Text style={signedOutStyles.heading}>
+              Log in with the email address used to sign your tenancy
+            </Text>
+            <NewInput
+              testID="loginEmail"
+              label="Email address"
+              placeholder="Email address"
+              keyboardType="email-address"
+              autoCorrect={false}
+              textContentType="username"
+              labelColor={Colors.splashText}
+              value={email}
+              onChangeText={setEmail}
+            />
+            <NewInput
+              testID="loginPassword"
+              label="Password"
+              placeholder="Password"
+              secureTextEntry
+              autoCorrect={false}
+              textContentType="password"
+              labelColor={Colors.splashText}
+              value={password}
+              onChangeText={setPassword}
+            />
+          </Form>
+          {loggingIn ? (
+            <ActivityIndicator
+              testID="loginProgress"
+              size="large"
+              color={Colors.loading}
+              style={styles.progress}
+            />
+          ) : (
+            <View style={signedOutStyles.buttonGroup}>
+              <LoginButton testID="loginButton" onPress={logIn}>
+                Log in
+              </LoginButton>
+              <NewLink
+                testID="forgotPasswordLink"
+                color={Colors.splashText}
+                textAlign="center"
+                onPress={() => navigation.navigate('ForgotPasswordScreen')}
+              >
+                Forgotten password?
+              </NewLink>
+              <Text style={styles.terms} testID="termsText">
+                By logging in you agree to our{' '}
+                <Text
+                  testID="termsLink"
+                  accessibilityRole="link"
+                  style={styles.termsLink}
+                  onPress={() => navigation.navigate('WebViewScreen', { uri: termsAddress() })}
+                >
+                  terms & conditions
+                </Text>
+              </Text>
+            </View>
+          )}
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+export default LoginScreen;
+
+const styles = StyleSheet.create({
+  content: { flex: 1 },
+  progress: { marginTop: Metrics.section },
+  terms: {
+    ...signedOutStyles.text,
+    textAlign: 'center',
+    marginTop: Metrics.section,
+  },
+  termsLink: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,24 @@
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { Metrics } from '@/theme/Metrics';
+
+/** The logo of the signed-out screens and the lock screen is half the window wide, and as high. */
+export const IMAGE_WIDTH = Dimensions.get('window').width / 2;
+
+/** The look shared by the login, forgotten-password and lock screens. */
+export const signedOutStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.splashBackground },
+  logoArea: { alignItems: 'center', justifyContent: 'center', paddingTop: Metrics.doubleSection },
+  logo: { width: IMAGE_WIDTH, height: IMAGE_WIDTH },
+  scroll: { flexGrow: 1, paddingHorizontal: Metrics.section, paddingBottom: Metrics.section },
+  form: { backgroundColor: Colors.transparent },
+  heading: {
+    ...Fonts.style.heading400,
+    color: Colors.splashText,
+    marginVertical: Metrics.doubleBaseMargin,
+  },
+  text: { ...Fonts.style.paragraph, color: Colors.splashText, marginBottom: Metrics.doubleBaseMargin },
+  buttonGroup: { marginTop: Metrics.section },
+});

@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform } from 'react-native';
+
+const START_OFFSET = 50;
+const DELAY_MS = 600;
+const DURATION_MS = 500;
+
+/**
+ * The entrance of the signed-out screens: the content starts lower and transparent, waits, then rises
+ * into place while fading in. Without `run` (read once, when the screen is created) the content is drawn
+ * in place at once.
+ */
+export function useEntrance(run: boolean) {
+  const [entrance] = useState(() => {
+    const progress = new Animated.Value(run ? 0 : 1);
+    return {
+      run,
+      progress,
+      style: {
+        opacity: progress,
+        transform: [
+          { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [START_OFFSET, 0] }) },
+        ],
+      },
+    };
+  });
+
+  useEffect(() => {
+    if (!entrance.run) return undefined;
+    const animation = Animated.timing(entrance.progress, {
+      toValue: 1,
+      delay: DELAY_MS,
+      duration: DURATION_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [entrance]);
+
+  return entrance.style;
+}
