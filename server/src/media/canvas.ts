@@ -46,6 +46,7 @@ const GLYPHS: Record<string, readonly number[]> = {
 /** A small RGBA raster with the few shapes the sample pictures are drawn from. */
 export class Canvas {
   readonly pixels: Uint8Array;
+  private readonly words: Uint32Array;
 
   constructor(
     readonly width: number,
@@ -53,25 +54,42 @@ export class Canvas {
     background: Rgba = [255, 255, 255, 255],
   ) {
     this.pixels = new Uint8Array(width * height * 4);
+    this.words = new Uint32Array(this.pixels.buffer);
     this.rect(0, 0, width, height, background);
   }
 
   plot(x: number, y: number, colour: Rgba): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
     const i = (Math.floor(y) * this.width + Math.floor(x)) * 4;
-    const alpha = colour[3] / 255;
-    for (let c = 0; c < 3; c++) {
-      this.pixels[i + c] = Math.round(colour[c] * alpha + this.pixels[i + c] * (1 - alpha));
+    const p = this.pixels;
+    const a = colour[3];
+    if (a === 255) {
+      p[i] = colour[0];
+      p[i + 1] = colour[1];
+      p[i + 2] = colour[2];
+      p[i + 3] = 255;
+      return;
     }
-    this.pixels[i + 3] = Math.max(this.pixels[i + 3], colour[3]);
+    const alpha = a / 255;
+    p[i] = colour[0] * alpha + p[i] * (1 - alpha);
+    p[i + 1] = colour[1] * alpha + p[i + 1] * (1 - alpha);
+    p[i + 2] = colour[2] * alpha + p[i + 2] * (1 - alpha);
+    p[i + 3] = Math.max(p[i + 3], a);
   }
 
   rect(x: number, y: number, w: number, h: number, colour: Rgba): this {
-    for (let row = Math.max(0, Math.floor(y)); row < Math.min(this.height, y + h); row++) {
-      for (let col = Math.max(0, Math.floor(x)); col < Math.min(this.width, x + w); col++) {
-        this.plot(col, row, colour);
-      }
+    const left = Math.max(0, Math.ceil(x - 0.5));
+    const right = Math.min(this.width, Math.ceil(x + w - 0.5));
+    const top = Math.max(0, Math.ceil(y - 0.5));
+    const bottom = Math.min(this.height, Math.ceil(y + h - 0.5));
+    if (left >= right) return this;
+    if (colour[3] === 255) {
+      // Little-endian words: red in the lowest byte.
+      const word = (colour[0] | (colour[1] << 8) | (colour[2] << 16) | (255 << 24)) >>> 0;
+      for (let row = top; row < bottom; row++) this.words.fill(word, row * this.width + left, row * this.width + right);
+      return this;
     }
+    for (let row = top; row < bottom; row++) for (let col = left; col < right; col++) this.plot(col, row, colour);
     return this;
   }
 
@@ -82,9 +100,10 @@ export class Canvas {
 
   circle(cx: number, cy: number, r: number, colour: Rgba): this {
     for (let y = Math.floor(cy - r); y <= cy + r; y++) {
-      for (let x = Math.floor(cx - r); x <= cx + r; x++) {
-        if ((x + 0.5 - cx) ** 2 + (y + 0.5 - cy) ** 2 <= r * r) this.plot(x, y, colour);
-      }
+      const dy = y + 0.5 - cy;
+      if (dy * dy > r * r) continue;
+      const half = Math.sqrt(r * r - dy * dy);
+      this.rect(cx - half, y, 2 * half, 1, colour);
     }
     return this;
   }
@@ -101,7 +120,7 @@ export class Canvas {
       });
       crossings.sort((a, b) => a - b);
       for (let i = 0; i + 1 < crossings.length; i += 2) {
-        for (let x = Math.ceil(crossings[i] - 0.5); x < crossings[i + 1] - 0.5; x++) this.plot(x, y, colour);
+        this.rect(crossings[i], y, crossings[i + 1] - crossings[i], 1, colour);
       }
     }
     return this;
