@@ -114,7 +114,7 @@ export function LoginScreen() {
 
   return (
     <View style={signedOutStyles.screen} testID="loginScreen">
-      <Animated.View testID="loginContent" style={[styles.content, entrance]}>
+      <Animated.View testID="loginContent" style={[signedOutStyles.content, entrance]}>
         {keyboardOpen ? null : (
           <View style={signedOutStyles.logoArea}>
             <Image
@@ -195,7 +195,6 @@ export function LoginScreen() {
 export default LoginScreen;
 
 const styles = StyleSheet.create({
-  content: { flex: 1 },
   progress: { marginTop: Metrics.section },
   terms: {
     ...signedOutStyles.text,

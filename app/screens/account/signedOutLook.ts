@@ -10,6 +10,7 @@ export const IMAGE_WIDTH = Dimensions.get('window').width / 2;
 /** The look shared by the login, forgotten-password and lock screens. */
 export const signedOutStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.splashBackground },
+  content: { flex: 1 },
   logoArea: { alignItems: 'center', justifyContent: 'center', paddingTop: Metrics.doubleSection },
   logo: { width: IMAGE_WIDTH, height: IMAGE_WIDTH },
   scroll: { flexGrow: 1, paddingHorizontal: Metrics.section, paddingBottom: Metrics.section },

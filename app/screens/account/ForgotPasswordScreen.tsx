@@ -1,0 +1,71 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, ScrollView, Text, View } from 'react-native';
+
+import { LoginButton } from '@/controls/LoginButton';
+import type { SignedOutParamList } from '@/navigation/routes';
+import { ForgotPasswordActions } from '@/store/forgotPasswordData';
+import { useDispatch, useSlice } from '@/store/StoreProvider';
+import { Colors } from '@/theme/Colors';
+
+import { Form } from './Form';
+import { NewInput } from './NewInput';
+import { signedOutStyles } from './signedOutLook';
+import { useEntrance } from './useEntrance';
+import { useHeaderRoom } from './useHeaderRoom';
+
+type Navigation = NativeStackNavigationProp<SignedOutParamList, 'ForgotPasswordScreen'>;
+
+/** The e-mail step of the forgotten password: asks the service to e-mail a login code. */
+export function ForgotPasswordScreen() {
+  const navigation = useNavigation<Navigation>();
+  const dispatch = useDispatch();
+  const [email, setEmail] = useState('');
+  const entrance = useEntrance(true);
+  const headerRoom = useHeaderRoom();
+  const record = useSlice((state) => state.forgotPasswordData);
+
+  // Only an answer that arrives while this step is open leads on: a code sent in an earlier visit does not.
+  const shownRecord = useRef(record);
+  useEffect(() => {
+    if (record === shownRecord.current) return;
+    shownRecord.current = record;
+    if (record.sent_code) navigation.navigate('ForgotPasswordValidationScreen');
+  }, [navigation, record]);
+
+  return (
+    <View style={[signedOutStyles.screen, { paddingTop: headerRoom }]} testID="forgotPasswordScreen">
+      <Animated.View style={[signedOutStyles.content, entrance]}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={signedOutStyles.scroll}>
+          <Form style={signedOutStyles.form}>
+            <Text style={signedOutStyles.heading}>Forgotten password</Text>
+            <Text style={signedOutStyles.text}>
+              Enter the email address you signed your tenancy with and we&apos;ll send you an email to log in
+              to your account.
+            </Text>
+            <NewInput
+              testID="forgotEmail"
+              label="Email address"
+              placeholder="Email Address"
+              keyboardType="email-address"
+              labelColor={Colors.splashText}
+              value={email}
+              onChangeText={setEmail}
+            />
+          </Form>
+          <View style={signedOutStyles.buttonGroup}>
+            <LoginButton
+              testID="forgotSubmit"
+              onPress={() => dispatch(ForgotPasswordActions.forgotPasswordRequest({ email }))}
+            >
+              Request email
+            </LoginButton>
+          </View>
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+export default ForgotPasswordScreen;

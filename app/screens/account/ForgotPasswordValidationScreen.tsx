@@ -1,0 +1,78 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { LoginButton } from '@/controls/LoginButton';
+import { NewLink } from '@/controls/NewLink';
+import type { SignedOutParamList } from '@/navigation/routes';
+import { ForgotPasswordActions } from '@/store/forgotPasswordData';
+import { useDispatch, useSlice } from '@/store/StoreProvider';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+
+import { Form } from './Form';
+import { NewInput } from './NewInput';
+import { signedOutStyles } from './signedOutLook';
+import { useEntrance } from './useEntrance';
+import { useHeaderRoom } from './useHeaderRoom';
+
+type Navigation = NativeStackNavigationProp<SignedOutParamList, 'ForgotPasswordValidationScreen'>;
+
+/** The code step of the forgotten password: logs in with the code from the e-mail. */
+export function ForgotPasswordValidationScreen() {
+  const navigation = useNavigation<Navigation>();
+  const dispatch = useDispatch();
+  const [code, setCode] = useState('');
+  const entrance = useEntrance(true);
+  const headerRoom = useHeaderRoom();
+  const email = useSlice((state) => state.forgotPasswordData.email);
+
+  const validate = () => dispatch(ForgotPasswordActions.forgotPasswordValidate({ email: email ?? '', code }));
+
+  return (
+    <View
+      style={[signedOutStyles.screen, { paddingTop: headerRoom }]}
+      testID="forgotPasswordValidationScreen"
+    >
+      <Animated.View style={[signedOutStyles.content, entrance]}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={signedOutStyles.scroll}>
+          <Form style={signedOutStyles.form}>
+            <Text style={signedOutStyles.heading}>Check your email</Text>
+            <Text style={signedOutStyles.text} testID="forgotSentTo">
+              An email was sent to <Text style={styles.email}>{email}</Text>, enter the code below.
+            </Text>
+            <NewInput
+              testID="forgotCode"
+              label="4-digit code"
+              placeholder="4-digit code"
+              keyboardType="numeric"
+              labelColor={Colors.splashText}
+              value={code}
+              onChangeText={setCode}
+            />
+          </Form>
+          <View style={signedOutStyles.buttonGroup}>
+            <LoginButton testID="forgotValidate" onPress={validate}>
+              Log in
+            </LoginButton>
+            <NewLink
+              testID="forgotResend"
+              color={Colors.splashText}
+              textAlign="center"
+              onPress={() => navigation.goBack()}
+            >
+              I didn&apos;t receive an email
+            </NewLink>
+          </View>
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+export default ForgotPasswordValidationScreen;
+
+const styles = StyleSheet.create({
+  email: { fontFamily: Fonts.type.bold },
+});
