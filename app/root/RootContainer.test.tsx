@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '@/navigation/navigationRef';
+import { navigateToTab, navigationRef } from '@/navigation/navigationRef';
 import { createFakePorts } from '@/platform/testing/fakePorts';
 import type { PushMessage } from '@/platform/ports';
 import { AppearanceActions } from '@/store/appearanceData';
@@ -93,10 +93,7 @@ describe('accepting a push message', () => {
   async function onTab(tab: string, screenName?: string, params?: object) {
     const view = await renderRoot([signedIn, ...twoTenancies, user]);
     await act(() =>
-      navigationRef.navigate(
-        tab as never,
-        (screenName ? { screen: screenName, params } : undefined) as never,
-      ),
+      navigateToTab(tab as never, (screenName ? { screen: screenName, params } : undefined) as never),
     );
     return view;
   }
@@ -226,12 +223,25 @@ describe('opening a push message', () => {
     expect(screen.getByTestId('placeholder-NotificationsScreen')).toBeTruthy();
   });
 
-  it('of another tenancy shows the property switch over Settings', async () => {
+  it.each(['ForumScreen', 'Settings', 'NotificationsScreen'] as const)(
+    'of another tenancy, from %s, shows the property switch over Settings',
+    async (tab) => {
+      const { ports } = await renderRoot([signedIn, ...twoTenancies, user]);
+      await act(() => navigateToTab(tab));
+      await act(() => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't2' } }));
+      expect(screen.getByTestId('placeholder-TenantSelectScreen')).toBeTruthy();
+      await act(() => navigationRef.goBack());
+      expect(screen.getByTestId('placeholder-Settings')).toBeTruthy();
+    },
+  );
+
+  it('of the current tenancy, from a notification chat, shows the list', async () => {
     const { ports } = await renderRoot([signedIn, ...twoTenancies, user]);
-    await act(() => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't2' } }));
-    expect(screen.getByTestId('placeholder-TenantSelectScreen')).toBeTruthy();
-    await act(() => navigationRef.goBack());
-    expect(screen.getByTestId('placeholder-Settings')).toBeTruthy();
+    await act(() =>
+      navigateToTab('NotificationsScreen', { screen: 'NotificationChatScreen', params: { thread_id: 'T1' } }),
+    );
+    await act(() => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't1' } }));
+    expect(screen.getByTestId('placeholder-NotificationsScreen')).toBeTruthy();
   });
 });
 
@@ -264,7 +274,7 @@ describe('biometric re-check on return', () => {
       return new Promise((resolve) => (confirm = resolve));
     };
     const { store } = await renderRoot(ready, ports);
-    await act(() => navigationRef.navigate('Settings'));
+    await act(() => navigateToTab('Settings'));
     await act(async () => ports.activity.moveTo('inactive'));
     await act(async () => ports.activity.moveTo('background'));
     expect(shownNow()).toEqual([LOCKED]);
@@ -272,7 +282,7 @@ describe('biometric re-check on return', () => {
     await act(async () => confirm('confirmed'));
     expect(shownNow()).toEqual([MAIN]);
     expect(screen.getByTestId('placeholder-Settings')).toBeTruthy();
-    await act(() => navigationRef.navigate('InboxScreen'));
+    await act(() => navigateToTab('InboxScreen'));
     expect(JSON.parse(ports.storage.entries.get('NavigationState') ?? '{}').index).toBe(2);
   });
 

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/log/log';
 import { MainTabNavigator } from '@/navigation/MainTabNavigator';
-import { navigationRef } from '@/navigation/navigationRef';
+import { navigateToTab, navigationRef } from '@/navigation/navigationRef';
 import { NAVIGATION_STATE_KEY, saveNavigationState } from '@/navigation/navigationState';
 import { BioAuthStack, SignedOutStack } from '@/navigation/stacks';
 import { usePorts } from '@/platform/PortsProvider';
@@ -71,9 +71,9 @@ export function RootContainer() {
         return;
       }
       if (payload.tenancy_id === latest.current.tenancyId) {
-        navigationRef.navigate('NotificationsScreen', { screen: 'NotificationsScreen' });
+        navigateToTab('NotificationsScreen', { screen: 'NotificationsScreen' });
       } else {
-        navigationRef.navigate('Settings', { screen: 'TenantSelectScreen', initial: false });
+        navigateToTab('Settings', { screen: 'TenantSelectScreen', initial: false });
       }
     };
 
