@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { AnyAction } from '@/store/defineSlice';
 import { ForgotPasswordActions } from '@/store/forgotPasswordData';
 import { deferred, fakeApi } from '@/testing/fakeApi';
 import { renderWithProviders } from '@/testing/renderWithProviders';
@@ -14,7 +15,7 @@ const refused = { ok: false, status: 422, data: { error: ['Code is wrong', 'try 
 
 function renderFlow(
   answers: Parameters<typeof fakeApi>[0],
-  actions = [] as Parameters<typeof renderWithProviders>[1]['actions'],
+  actions: readonly AnyAction[] = [],
 ) {
   const fake = fakeApi(answers);
   return renderWithProviders(
