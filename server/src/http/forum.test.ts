@@ -146,7 +146,7 @@ describe('a new post', () => {
   function postForm(fields: Record<string, string>, image?: { bytes: Uint8Array; type: string; name: string }): FormData {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    if (image) form.append('image', new Blob([image.bytes], { type: image.type }), image.name);
+    if (image) form.append('image', new Blob([Uint8Array.from(image.bytes)], { type: image.type }), image.name);
     return form;
   }
 

@@ -34,7 +34,7 @@ const tickets = async (api: ApiClient) => (await api.getMaintenance(hydePark)).d
 function ticketForm(fields: Record<string, string>, image?: Buffer): FormData {
   const form = new FormData();
   for (const [name, value] of Object.entries({ tenancy_id: hydePark, ...fields })) form.append(name, value);
-  if (image) form.append('image', new Blob([image], { type: 'image/jpg' }), 'test-image.jpg');
+  if (image) form.append('image', new Blob([Uint8Array.from(image)], { type: 'image/jpg' }), 'test-image.jpg');
   return form;
 }
 
