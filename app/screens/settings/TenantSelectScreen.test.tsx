@@ -1,0 +1,150 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { MainTabParamList, SettingsParamList } from '@/navigation/routes';
+import { SignedOutStackForTest } from '@/screens/account/SignedOutStackForTest';
+import { AppearanceActions } from '@/store/appearanceData';
+import type { AnyAction } from '@/store/defineSlice';
+import { NotificationsActions } from '@/store/notificationsData';
+import { TenanciesActions } from '@/store/tenanciesData';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+
+import { TenantSelectScreen } from './TenantSelectScreen';
+
+const tenancies = ['t1', 't2', 't3'].map((id) => ({
+  tenancy_id: id,
+  appearance_id: `a-${id}`,
+  title: `House ${id}`,
+  property_manager: `Manager ${id}`,
+}));
+const dressed = (id: string) =>
+  AppearanceActions.appearanceSuccess({ [id]: { logo: `https://example.test/${id}.png` } });
+const listed = [TenanciesActions.tenanciesRequest(undefined), TenanciesActions.tenanciesSuccess(tenancies)];
+
+function Probe() {
+  const route = useRoute();
+  return <Text testID={`at-${route.name}`}>{route.name}</Text>;
+}
+
+const Tabs = createBottomTabNavigator<MainTabParamList>();
+const Settings = createNativeStackNavigator<SettingsParamList>();
+
+function SettingsStack() {
+  return (
+    <Settings.Navigator screenOptions={{ animation: 'none' }}>
+      <Settings.Screen name="Settings" component={Probe} />
+      <Settings.Screen name="TenantSelectScreen" component={TenantSelectScreen} />
+    </Settings.Navigator>
+  );
+}
+
+async function renderInSettings(actions: readonly AnyAction[]) {
+  const ref = createNavigationContainerRef<MainTabParamList>();
+  const rendered = await renderWithProviders(
+    <NavigationContainer
+      ref={ref}
+      initialState={{
+        index: 1,
+        routes: [
+          { name: 'MyHouse' },
+          {
+            name: 'Settings',
+            state: { index: 1, routes: [{ name: 'Settings' }, { name: 'TenantSelectScreen' }] },
+          },
+        ],
+      }}
+    >
+      <Tabs.Navigator initialRouteName="Settings">
+        <Tabs.Screen name="MyHouse" component={Probe} />
+        <Tabs.Screen name="Settings" component={SettingsStack} />
+      </Tabs.Navigator>
+    </NavigationContainer>,
+    { actions },
+  );
+  return { ...rendered, ref };
+}
+
+function renderSignedOut(actions: readonly AnyAction[]) {
+  return renderWithProviders(
+    <SignedOutStackForTest initialRouteName="TenantSelectScreen" screens={{ TenantSelectScreen }} />,
+    { navigation: true, actions },
+  );
+}
+
+describe('TenantSelectScreen', () => {
+  it('waits behind the spinner until every tenancy has its appearance, then lists them in order', async () => {
+    const { store } = await renderSignedOut(listed);
+    for (const id of ['t1', 't3']) {
+      await act(() => store.dispatch(dressed(id)));
+      expect(screen.getByTestId('tenanciesLoading')).toBeTruthy();
+      expect(screen.queryByTestId('tenancy-t1')).toBeNull();
+    }
+    await act(() => store.dispatch(dressed('t2')));
+    expect(screen.queryByTestId('tenanciesLoading')).toBeNull();
+    expect(screen.getAllByText(/^Manager t\d$/).map((node) => node.props.children)).toEqual([
+      'Manager t1',
+      'Manager t2',
+      'Manager t3',
+    ]);
+    expect(screen.getByText('House t2')).toBeTruthy();
+    expect(screen.getByTestId('logo-t2').props.source).toEqual({ uri: 'https://example.test/t2.png' });
+  });
+
+  it('marks only the tenancies with unread notifications', async () => {
+    await renderSignedOut([
+      ...listed,
+      ...tenancies.map((tenancy) => dressed(tenancy.tenancy_id)),
+      NotificationsActions.notificationAdd('t2', {
+        sent: '2024-01-01 10:00:00',
+        type: 'forumReply',
+        text: 'hi',
+      }),
+    ]);
+    expect(screen.queryByTestId('unread-t1')).toBeNull();
+    expect(screen.getByTestId('unread-t2')).toBeTruthy();
+    expect(screen.queryByTestId('unread-t3')).toBeNull();
+  });
+
+  it('makes the chosen tenancy current for the user, then for the tenancies, and stays in the signed-out stack', async () => {
+    const { store } = await renderSignedOut([...listed, ...tenancies.map((t) => dressed(t.tenancy_id))]);
+    const seen: string[] = [];
+    store.subscribe(() => {
+      const { userData, tenanciesData } = store.getState();
+      seen.push(`${userData.current_tenant}/${tenanciesData.tenancy_id}`);
+    });
+    await fireEvent.press(screen.getByTestId('tenancy-t2'));
+    expect(seen).toEqual(['t2/null', 't2/t2']);
+    expect(store.getState().tenanciesData.tenancy).toMatchObject({ tenancy_id: 't2', title: 'House t2' });
+    expect(store.getState().appearanceData.logo).not.toEqual({ uri: 'https://example.test/t2.png' });
+    expect(screen.getByTestId('tenantSelectScreen')).toBeTruthy();
+  });
+
+  it('in Settings, dresses the app for another tenancy, leaves a fresh settings stack and opens the home tab', async () => {
+    const { store, ref } = await renderInSettings([
+      ...listed,
+      ...tenancies.map((t) => dressed(t.tenancy_id)),
+      TenanciesActions.tenancyCurrent('t1'),
+    ]);
+    await fireEvent.press(screen.getByTestId('tenancy-t3'));
+    expect(store.getState().appearanceData.logo).toEqual({ uri: 'https://example.test/t3.png' });
+    expect(ref.getCurrentRoute()?.name).toBe('MyHouse');
+    const settings = ref.getRootState()?.routes.find((route) => route.name === 'Settings');
+    expect(settings?.state?.routes?.map((route) => route.name)).toEqual(['Settings']);
+  });
+
+  it('in Settings, stays open when the current tenancy is chosen again', async () => {
+    const { store, ref } = await renderInSettings([
+      ...listed,
+      ...tenancies.map((t) => dressed(t.tenancy_id)),
+      TenanciesActions.tenancyCurrent('t1'),
+    ]);
+    const before = store.getState().appearanceData;
+    await fireEvent.press(screen.getByTestId('tenancy-t1'));
+    expect(store.getState().userData.current_tenant).toBe('t1');
+    expect(store.getState().appearanceData.logo).toBe(before.logo);
+    expect(ref.getCurrentRoute()?.name).toBe('TenantSelectScreen');
+  });
+});
