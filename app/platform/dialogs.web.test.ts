@@ -1,65 +1,50 @@
-import { browserDialogs } from './dialogs.web';
-import type { DialogButton } from './ports';
+import { createDialogQueue, type ShownDialog } from './dialogs.web';
 
-function setUp(confirmAnswer: boolean) {
-  const shown: string[] = [];
+function setUp() {
+  const queue = createDialogQueue();
+  const seen: (readonly ShownDialog[])[] = [];
+  queue.subscribe((dialogs) => seen.push(dialogs));
   const pressed: string[] = [];
-  const dialogs = browserDialogs(() => ({
-    alert: (text) => void shown.push(`alert: ${text}`),
-    confirm: (text) => (shown.push(`confirm: ${text}`), confirmAnswer),
-  }));
-  const button = (text: string, style?: DialogButton['style']): DialogButton => ({
-    text,
-    style,
-    onPress: () => void pressed.push(text),
-  });
-  return { dialogs, shown, pressed, button };
+  const button = (text: string) => ({ text, onPress: () => void pressed.push(text) });
+  return { queue, seen, pressed, button };
 }
 
-describe('web dialogs', () => {
-  it('shows a title alone, or the title above the message', () => {
-    const { dialogs, shown } = setUp(true);
-    dialogs.alert('Error');
-    dialogs.alert('Error', 'Could not connect');
-    expect(shown).toEqual(['alert: Error', 'alert: Error\n\nCould not connect']);
+describe('web dialog queue', () => {
+  it('gives an alert without buttons a single OK', () => {
+    const { queue } = setUp();
+    queue.port.alert('Error', 'Could not connect');
+    expect(queue.current()).toEqual([
+      { id: 1, title: 'Error', message: 'Could not connect', buttons: [{ text: 'OK' }] },
+    ]);
   });
 
-  it('presses the only button once the alert is closed', () => {
-    const { dialogs, shown, pressed, button } = setUp(false);
-    dialogs.alert('Done', undefined, [button('OK')]);
-    expect([shown, pressed]).toEqual([['alert: Done'], ['OK']]);
+  it('closes the dialog before running the pressed button', () => {
+    const { queue, button } = setUp();
+    const order: string[] = [];
+    queue.port.alert('Sure?', undefined, [
+      { text: 'No', style: 'cancel' },
+      { text: 'Yes', onPress: () => order.push(`pressed with ${queue.current().length} open`) },
+    ]);
+    queue.port.alert('Later', undefined, [button('OK')]);
+    queue.press(1, 1);
+    expect(order).toEqual(['pressed with 1 open']);
+    expect(queue.current().map((dialog) => dialog.title)).toEqual(['Later']);
   });
 
-  it.each<[string, boolean, (b: ReturnType<typeof setUp>['button']) => DialogButton[], string[]]>([
-    [
-      'OK presses the last other button',
-      true,
-      (b) => [b('Cancel', 'cancel'), b('Delete', 'destructive')],
-      ['Delete'],
-    ],
-    [
-      'Cancel presses the cancel button',
-      false,
-      (b) => [b('Delete', 'destructive'), b('Cancel', 'cancel')],
-      ['Cancel'],
-    ],
-    ['Cancel without a cancel button presses nothing', false, (b) => [b('Camera'), b('Gallery')], []],
-    [
-      'OK with three buttons presses the last one',
-      true,
-      (b) => [b('Camera'), b('Gallery'), b('Cancel', 'cancel')],
-      ['Gallery'],
-    ],
-  ])('%s', (_case, answer, buttons, expected) => {
-    const { dialogs, pressed, button } = setUp(answer);
-    dialogs.alert('Add a photo', undefined, buttons(button));
-    expect(pressed).toEqual(expected);
+  it.each([
+    ['an unknown dialog', 99, 0],
+    ['a button it lacks', 1, 5],
+  ])('ignores a press of %s', (_case, id, index) => {
+    const { queue, pressed, button } = setUp();
+    queue.port.alert('Add a photo', undefined, [button('Camera')]);
+    queue.press(id, index);
+    expect([pressed, queue.current()]).toEqual([[], [expect.objectContaining({ title: 'Add a photo' })]]);
   });
 
-  it('runs buttons without an action harmlessly', () => {
-    const { dialogs } = setUp(true);
-    expect(() =>
-      dialogs.alert('Sure?', undefined, [{ text: 'No', style: 'cancel' }, { text: 'Yes' }]),
-    ).not.toThrow();
+  it('runs a button without an action harmlessly and tells listeners of each change', () => {
+    const { queue, seen } = setUp();
+    queue.port.alert('Done');
+    queue.press(1, 0);
+    expect(seen.map((dialogs) => dialogs.length)).toEqual([0, 1, 0]);
   });
 });

@@ -1,29 +1,56 @@
 import type { DialogButton, DialogsPort } from './ports';
 
-export interface BrowserDialogs {
-  alert(text: string): void;
-  confirm(text: string): boolean;
+export interface ShownDialog {
+  readonly id: number;
+  readonly title: string;
+  readonly message?: string;
+  readonly buttons: readonly DialogButton[];
 }
+
+type Listener = (dialogs: readonly ShownDialog[]) => void;
+
+const OK: readonly DialogButton[] = [{ text: 'OK' }];
 
 /**
- * Plays an alert with the browser's own dialogs: one button (or none) is a plain alert; with more, OK
- * presses the last button that is not a cancel button and Cancel presses the cancel button, if any.
+ * The system alert does nothing in a browser, so alerts wait here for the page's dialog host: the newest
+ * is answered first, and a pressed button closes its dialog before its action runs.
  */
-export function browserDialogs(browser: () => BrowserDialogs) {
-  return {
-    alert(title: string, message?: string, buttons: readonly DialogButton[] = []) {
-      const text = message ? `${title}\n\n${message}` : title;
-      if (buttons.length <= 1) {
-        browser().alert(text);
-        buttons[0]?.onPress?.();
-        return;
-      }
-      const cancel = buttons.find((button) => button.style === 'cancel');
-      const accept = [...buttons].reverse().find((button) => button !== cancel);
-      const chosen = browser().confirm(text) ? accept : cancel;
-      chosen?.onPress?.();
+export function createDialogQueue() {
+  let shown: readonly ShownDialog[] = [];
+  let nextId = 1;
+  const listeners = new Set<Listener>();
+  const publish = () => {
+    for (const listener of [...listeners]) listener(shown);
+  };
+
+  const port = {
+    alert(title: string, message?: string, buttons?: readonly DialogButton[]) {
+      const dialog = { id: nextId++, title, message, buttons: buttons?.length ? [...buttons] : OK };
+      shown = [...shown, dialog];
+      publish();
     },
   } satisfies DialogsPort;
+
+  return {
+    port,
+    current: () => shown,
+    subscribe(listener: Listener) {
+      listeners.add(listener);
+      listener(shown);
+      return () => void listeners.delete(listener);
+    },
+    press(id: number, index: number) {
+      const dialog = shown.find((candidate) => candidate.id === id);
+      const button = dialog?.buttons[index];
+      if (!dialog || !button) return;
+      shown = shown.filter((candidate) => candidate !== dialog);
+      publish();
+      button.onPress?.();
+    },
+  };
 }
 
-export const dialogs = browserDialogs(() => globalThis.window);
+export type DialogQueue = ReturnType<typeof createDialogQueue>;
+
+export const dialogQueue = createDialogQueue();
+export const dialogs = dialogQueue.port;

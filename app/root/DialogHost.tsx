@@ -1,0 +1,70 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DialogQueue, ShownDialog } from '@/platform/dialogs.web';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { Metrics } from '@/theme/Metrics';
+
+/** Draws the newest waiting alert over everything; the others wait beneath it. */
+export function DialogHost({ queue }: { queue: Pick<DialogQueue, 'subscribe' | 'press'> }) {
+  const [dialogs, setDialogs] = useState<readonly ShownDialog[]>([]);
+  useEffect(() => queue.subscribe(setDialogs), [queue]);
+  const dialog = dialogs[dialogs.length - 1];
+  if (!dialog) return null;
+  return (
+    <View style={styles.backdrop} testID="dialogHost">
+      <View style={styles.panel} accessibilityRole="alert">
+        <Text style={styles.title}>{dialog.title}</Text>
+        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+        <View style={styles.buttons}>
+          {dialog.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              accessibilityRole="button"
+              testID={`dialogButton-${button.text}`}
+              onPress={() => queue.press(dialog.id, index)}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(24,42,54,.5)',
+  },
+  panel: {
+    width: '85%',
+    maxWidth: 420,
+    padding: Metrics.doubleBaseMargin,
+    borderRadius: 8,
+    backgroundColor: Colors.white,
+  },
+  title: { ...Fonts.style.heading300, color: Colors.neutral700, marginBottom: Metrics.baseMargin },
+  message: { ...Fonts.style.paragraph, color: Colors.neutral500 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    marginTop: Metrics.doubleBaseMargin,
+  },
+  button: { paddingVertical: Metrics.smallMargin, paddingHorizontal: Metrics.baseMargin },
+  buttonText: { ...Fonts.style.heading300, color: Colors.primary400 },
+  destructive: { color: Colors.negative },
+});

@@ -1,0 +1,4 @@
+/** Android shows the system alert itself. */
+export function DialogLayer() {
+  return null;
+}

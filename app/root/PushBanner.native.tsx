@@ -1,0 +1,4 @@
+/** Android shows received notifications itself. */
+export function PushBanner() {
+  return null;
+}
