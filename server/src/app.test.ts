@@ -19,7 +19,11 @@ describe('bad input', () => {
     ['PUT', '/mobile/events/calendar/ABCDEFGHIJ', 'calendar_id=1'],
   ])('%s %s with malformed JSON answers 400 with an error', async (method, path, body) => {
     const { key } = await test.login('one@nestwick.test');
-    const response = await fetch(`${test.base}${path}`, { method, headers: { 'Content-Type': 'application/json', 'X-Api-key': key }, body });
+    const response = await fetch(`${test.base}${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', 'X-Api-key': key },
+      body,
+    });
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ error: 'The request body is not valid JSON.' });
   });
@@ -47,18 +51,29 @@ describe('bad input', () => {
   ])('answers the preflight of %s (%s) as allowed: %s', async (_, origin, allowed) => {
     const response = await fetch(`${test.base}/mobile/user`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'x-api-key,cache-control,content-type' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'x-api-key,cache-control,content-type',
+      },
     });
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
-    if (allowed) expect(response.headers.get('access-control-allow-headers')).toMatch(/X-Api-key.*Cache-Control.*Content-Type.*Accept/);
+    if (allowed)
+      expect(response.headers.get('access-control-allow-headers')).toMatch(
+        /X-Api-key.*Cache-Control.*Content-Type.*Accept/,
+      );
   });
 
   it.each([
     ['a foreign origin', { origin: 'https://evil.example' }, 'device-1'],
     ['no device key', {}, ''],
   ])('refuses a push relay connection from %s', async (_, headers, key) => {
-    const ws = new WebSocket(`${test.base.replace('http', 'ws')}/dev/push-relay?device_key=${key}`, { headers });
-    await expect(new Promise((resolve, reject) => ws.on('open', resolve).on('error', reject))).rejects.toThrow(/403/);
+    const ws = new WebSocket(`${test.base.replace('http', 'ws')}/dev/push-relay?device_key=${key}`, {
+      headers,
+    });
+    await expect(
+      new Promise((resolve, reject) => ws.on('open', resolve).on('error', reject)),
+    ).rejects.toThrow(/403/);
   });
 });
 
@@ -110,7 +125,10 @@ describe('injected faults and latency', () => {
     expect(parseFaults(text)).toEqual(shares);
   });
 
-  it.each(['404:0.1', '500:1.5', '500', '500:0.6,timeout:0.6', '500:abc'])('refuses NESTWICK_FAULTS %j', (text) => {
-    expect(() => parseFaults(text)).toThrow(/NESTWICK_FAULTS/);
-  });
+  it.each(['404:0.1', '500:1.5', '500', '500:0.6,timeout:0.6', '500:abc'])(
+    'refuses NESTWICK_FAULTS %j',
+    (text) => {
+      expect(() => parseFaults(text)).toThrow(/NESTWICK_FAULTS/);
+    },
+  );
 });

@@ -62,7 +62,10 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
   const allowedOrigins = options.allowedOrigins ?? [];
   const uploadsDir = resolve(options.dataDir ?? join(dirname(options.dbFile), 'uploads'));
   mkdirSync(uploadsDir, { recursive: true });
-  const db = await openDatabase(options.dbFile, { demoPassword: options.demoPassword ?? DEMO_PASSWORD, now: now() });
+  const db = await openDatabase(options.dbFile, {
+    demoPassword: options.demoPassword ?? DEMO_PASSWORD,
+    now: now(),
+  });
   const relay = new PushRelay(db, now, log);
   const ctx: ServiceContext = {
     db,
@@ -80,7 +83,11 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
   installErrorHandling(app, log);
   acceptEmptyJson(app);
-  installFaults(app, { latencyMs: options.latencyMs ?? 0, faults: options.faults ?? {}, random: options.random ?? Math.random });
+  installFaults(app, {
+    latencyMs: options.latencyMs ?? 0,
+    faults: options.faults ?? {},
+    random: options.random ?? Math.random,
+  });
   await app.register(cors, {
     origin: (origin, done) => done(null, !origin || isAllowedOrigin(origin, allowedOrigins)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
@@ -125,7 +132,12 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
     const url = new URL(request.url ?? '/', 'http://service');
     const origin = request.headers.origin;
     const deviceKey = url.searchParams.get('device_key') ?? '';
-    if (url.pathname !== RELAY_PATH || (origin && !isAllowedOrigin(origin, allowedOrigins)) || !deviceKey || deviceKey.length > 4096) {
+    if (
+      url.pathname !== RELAY_PATH ||
+      (origin && !isAllowedOrigin(origin, allowedOrigins)) ||
+      !deviceKey ||
+      deviceKey.length > 4096
+    ) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return;
     }

@@ -11,7 +11,9 @@ interface Entry {
   triesLeft: number;
 }
 
-export type CodeCheck = { readonly ok: true; readonly userId: number } | { readonly ok: false; readonly reason: 'wrong' | 'expired' };
+export type CodeCheck =
+  | { readonly ok: true; readonly userId: number }
+  | { readonly ok: false; readonly reason: 'wrong' | 'expired' };
 
 /** Forgotten-password codes, in memory: a restart forgets them, which only asks for a new e-mail. */
 export class ForgotCodes {
@@ -22,7 +24,13 @@ export class ForgotCodes {
   /** A new code for the address; it replaces an earlier one. */
   issue(email: string, userId: number): string {
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
-    this.entries.set(email.toLowerCase(), { email, userId, code, issuedAt: this.now(), triesLeft: CODE_TRIES });
+    this.entries.set(email.toLowerCase(), {
+      email,
+      userId,
+      code,
+      issuedAt: this.now(),
+      triesLeft: CODE_TRIES,
+    });
     return code;
   }
 
@@ -50,7 +58,12 @@ export class ForgotCodes {
     return [...this.entries.values()]
       .filter((entry) => now - entry.issuedAt <= CODE_LIFETIME_MS)
       .sort((a, b) => b.issuedAt - a.issuedAt)
-      .map((entry) => ({ email: entry.email, code: entry.code, expiresAt: entry.issuedAt + CODE_LIFETIME_MS, triesLeft: entry.triesLeft }));
+      .map((entry) => ({
+        email: entry.email,
+        code: entry.code,
+        expiresAt: entry.issuedAt + CODE_LIFETIME_MS,
+        triesLeft: entry.triesLeft,
+      }));
   }
 
   /** The code issued for an address, for tests that play the tenant reading the e-mail. */

@@ -10,12 +10,19 @@ export const TIMEOUT_HOLD_MS = 40_000;
 /** Reads NESTWICK_FAULTS, e.g. "500:0.1,timeout:0.05,malformed:0.05" ("truncated" is taken for "malformed"). */
 export function parseFaults(text: string | undefined): FaultShares {
   const shares: Partial<Record<FaultKind, number>> = {};
-  for (const item of (text ?? '').split(',').map((s) => s.trim()).filter(Boolean)) {
+  for (const item of (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)) {
     const [name, share] = item.split(':').map((s) => s.trim());
     const kind = (name === 'truncated' ? 'malformed' : name) as FaultKind;
     const value = Number(share);
-    if (!FAULT_KINDS.includes(kind)) throw new Error(`NESTWICK_FAULTS: unknown fault "${name}" (known: ${FAULT_KINDS.join(', ')}, truncated)`);
-    if (share === undefined || share === '' || !(value >= 0 && value <= 1)) throw new Error(`NESTWICK_FAULTS: the share of "${name}" must be a number from 0 to 1`);
+    if (!FAULT_KINDS.includes(kind))
+      throw new Error(
+        `NESTWICK_FAULTS: unknown fault "${name}" (known: ${FAULT_KINDS.join(', ')}, truncated)`,
+      );
+    if (share === undefined || share === '' || !(value >= 0 && value <= 1))
+      throw new Error(`NESTWICK_FAULTS: the share of "${name}" must be a number from 0 to 1`);
     shares[kind] = (shares[kind] ?? 0) + value;
   }
   const total = Object.values(shares).reduce((sum, v) => sum + v, 0);

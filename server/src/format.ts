@@ -13,7 +13,11 @@ export function pounds(pence: number): string {
 /** "2025-10-03" → "3 Oct 2025" */
 export function dayText(isoDate: string): string {
   const [y, m, d] = isoDate.split('-').map(Number);
-  return new Date(y, m - 1, d).toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: 'numeric' });
+  return new Date(y, m - 1, d).toLocaleDateString('en-GB', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+  });
 }
 
 export function localDate(at: Date): string {
@@ -41,7 +45,11 @@ export function agoText(at: number, now: number): string {
   if (age < 7 * DAY) return `${Math.floor(age / DAY)} days ago`;
   const date = new Date(at);
   const sameYear = date.getFullYear() === new Date(now).getFullYear();
-  return date.toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: sameYear ? undefined : 'numeric' });
+  return date.toLocaleDateString('en-GB', {
+    day: 'numeric',
+    month: 'short',
+    year: sameYear ? undefined : 'numeric',
+  });
 }
 
 function clock(hhmm: string): string {

@@ -6,7 +6,13 @@ export class SafeHtml {
   }
 }
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => ESCAPES[char]);
@@ -21,7 +27,9 @@ function render(value: unknown): string {
 
 /** A template tag that escapes every interpolated value unless it is SafeHtml already. */
 export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeHtml {
-  return new SafeHtml(strings.reduce((out, text, i) => out + text + (i < values.length ? render(values[i]) : ''), ''));
+  return new SafeHtml(
+    strings.reduce((out, text, i) => out + text + (i < values.length ? render(values[i]) : ''), ''),
+  );
 }
 
 const STYLE = `
@@ -38,7 +46,27 @@ const STYLE = `
 `;
 
 /** A phone-sized page of the service: guide sections, documents, the social and legal pages. */
-export function page(title: string, body: SafeHtml, options: { subtitle?: string; accent?: string } = {}): string {
+export function page(
+  title: string,
+  body: SafeHtml,
+  options: { subtitle?: string; accent?: string } = {},
+): string {
   const accent = /^#[0-9a-f]{6}$/i.test(options.accent ?? '') ? options.accent : '#1f4e5f';
-  return `<!doctype html>${html`<html lang="en-GB"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title><style>:root { --accent: ${accent}; } ${new SafeHtml(STYLE)}</style></head><body><header><h1>${title}</h1>${options.subtitle ? html`<p>${options.subtitle}</p>` : ''}</header><main>${body}</main></body></html>`}`;
+  return `<!doctype html>${html`<html lang="en-GB">
+    <head>
+      <meta charset="utf-8" />
+      <meta name="viewport" content="width=device-width, initial-scale=1" />
+      <title>${title}</title>
+      <style>
+        :root { --accent: ${accent}; } ${new SafeHtml(STYLE)}
+      </style>
+    </head>
+    <body>
+      <header>
+        <h1>${title}</h1>
+        ${options.subtitle ? html`<p>${options.subtitle}</p>` : ''}
+      </header>
+      <main>${body}</main>
+    </body>
+  </html>`}`;
 }

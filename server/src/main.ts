@@ -13,13 +13,18 @@ async function main() {
   line(`  REST API      ${base}/mobile`);
   line(`  dev console   ${base}/dev`);
   line(`  push relay    ${base.replace(/^http/, 'ws')}${RELAY_PATH}?device_key=…`);
-  line(`  sample logins ${SAMPLE_LOGINS.map((l) => l.email).join(', ')} (the password is on the dev console)`);
+  line(
+    `  sample logins ${SAMPLE_LOGINS.map((l) => l.email).join(', ')} (the password is on the dev console)`,
+  );
   if (settings.latencyMs || Object.keys(settings.faults).length) {
     line(`  latency ${settings.latencyMs} ms, faults ${JSON.stringify(settings.faults)}`);
   }
   const stop = () => {
     line('Stopping');
-    service.close().then(() => process.exit(0), () => process.exit(1));
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

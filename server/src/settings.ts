@@ -18,7 +18,8 @@ export interface Settings {
 function whole(name: string, text: string | undefined, fallback: number, max: number): number {
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 0 || value > max) throw new Error(`${name} must be a whole number from 0 to ${max}`);
+  if (!Number.isInteger(value) || value < 0 || value > max)
+    throw new Error(`${name} must be a whole number from 0 to ${max}`);
   return value;
 }
 
@@ -33,6 +34,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     faults: parseFaults(env.NESTWICK_FAULTS),
     demoPassword: env.NESTWICK_DEMO_PASSWORD || DEMO_PASSWORD,
     publicUrl: env.NESTWICK_PUBLIC_URL || undefined,
-    allowedOrigins: (env.NESTWICK_ALLOWED_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    allowedOrigins: String(env.NESTWICK_ALLOWED_ORIGINS ?? '')
+      .split(',')
+      .map((origin: string) => origin.trim())
+      .filter(Boolean),
   };
 }

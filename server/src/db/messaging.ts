@@ -32,7 +32,11 @@ export interface SelectData {
   readonly chosen?: string;
 }
 
-export function selectMessageData(threadId: string, options: readonly SelectOption[], chosen?: string): SelectData {
+export function selectMessageData(
+  threadId: string,
+  options: readonly SelectOption[],
+  chosen?: string,
+): SelectData {
   return {
     type: 'select',
     options,
@@ -72,16 +76,22 @@ export function threadById(db: Database, threadId: string): ThreadRow | undefine
 }
 
 export function isThreadMember(db: Database, threadId: string, userId: number): boolean {
-  return !!db.prepare('SELECT 1 FROM thread_members WHERE thread_id = ? AND user_id = ?').get(threadId, userId);
+  return !!db
+    .prepare('SELECT 1 FROM thread_members WHERE thread_id = ? AND user_id = ?')
+    .get(threadId, userId);
 }
 
 export function threadMemberIds(db: Database, threadId: string): number[] {
-  return (db.prepare('SELECT user_id FROM thread_members WHERE thread_id = ?').all(threadId) as { user_id: number }[]).map(
-    (row) => row.user_id,
-  );
+  return (
+    db.prepare('SELECT user_id FROM thread_members WHERE thread_id = ?').all(threadId) as {
+      user_id: number;
+    }[]
+  ).map((row) => row.user_id);
 }
 
 /** The chat credential of a person, the secret of their realtime session. */
 export function chatTokenOf(db: Database, userId: number): string | undefined {
-  return (db.prepare('SELECT chat_token FROM users WHERE id = ?').get(userId) as { chat_token: string } | undefined)?.chat_token;
+  return (
+    db.prepare('SELECT chat_token FROM users WHERE id = ?').get(userId) as { chat_token: string } | undefined
+  )?.chat_token;
 }

@@ -10,7 +10,10 @@ export type { Db };
 const SCHEMA_VERSION = 1;
 
 /** Opens the database file, creating and seeding it when it is new. */
-export async function openDatabase(file: string, options: { demoPassword: string; now: number }): Promise<Db> {
+export async function openDatabase(
+  file: string,
+  options: { demoPassword: string; now: number },
+): Promise<Db> {
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -26,7 +29,9 @@ export async function openDatabase(file: string, options: { demoPassword: string
     })();
   } else if (version !== SCHEMA_VERSION) {
     db.close();
-    throw new Error(`${file} holds a database of another version (${version}); remove it and start again to reseed`);
+    throw new Error(
+      `${file} holds a database of another version (${version}); remove it and start again to reseed`,
+    );
   }
   return db;
 }

@@ -131,17 +131,10 @@ CREATE TABLE payments (
   charge_pence INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
-CREATE TABLE guide_sections (
+CREATE TABLE pages (
   id TEXT PRIMARY KEY,
   tenancy_id TEXT NOT NULL REFERENCES tenancies(id),
-  position INTEGER NOT NULL,
-  title TEXT NOT NULL,
-  kind TEXT NOT NULL CHECK (kind IN ('html', 'pdf')),
-  content BLOB NOT NULL
-);
-CREATE TABLE documents (
-  id TEXT PRIMARY KEY,
-  tenancy_id TEXT NOT NULL REFERENCES tenancies(id),
+  shelf TEXT NOT NULL CHECK (shelf IN ('guide', 'documents')),
   position INTEGER NOT NULL,
   title TEXT NOT NULL,
   kind TEXT NOT NULL CHECK (kind IN ('html', 'pdf')),

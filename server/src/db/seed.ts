@@ -9,7 +9,15 @@ import { EVENTS } from './sample/events';
 import { POSTS } from './sample/forum';
 import { guideSections, tenancyDocuments } from './sample/pages';
 import { HYDE_PARK_PAYMENTS, SHORT_PAYMENTS, type SamplePayment } from './sample/payments';
-import { APPEARANCES, DEVELOPMENT_LANDLORD, MANAGERS, PRODUCTION_ORG, TENANCIES, USERS, type SampleTenancy } from './sample/people';
+import {
+  APPEARANCES,
+  DEVELOPMENT_LANDLORD,
+  MANAGERS,
+  PRODUCTION_ORG,
+  TENANCIES,
+  USERS,
+  type SampleTenancy,
+} from './sample/people';
 import { INBOXES, TICKETS, type SampleMessage } from './sample/support';
 import { selectMessageData } from './messaging';
 
@@ -50,7 +58,15 @@ export function seed(db: Database, now: number, hashes: ReadonlyMap<string, stri
     'INSERT INTO appearances (id, name, header_img, header_color, title_color, control_color, logo) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   for (const a of APPEARANCES) {
-    insertAppearance.run(appearanceIds.get(a.key), a.name, a.header_img, a.header_color, a.title_color, a.control_color, a.logo);
+    insertAppearance.run(
+      appearanceIds.get(a.key),
+      a.name,
+      a.header_img,
+      a.header_color,
+      a.title_color,
+      a.control_color,
+      a.logo,
+    );
   }
 
   const userIds = new Map<string, number>();
@@ -78,7 +94,14 @@ export function seed(db: Database, now: number, hashes: ReadonlyMap<string, stri
     'INSERT INTO managers (name, appearance_id, staff_user_id, phone, email, instagram) VALUES (?, ?, ?, ?, ?, ?)',
   );
   for (const m of MANAGERS) {
-    const row = insertManager.run(m.name, appearanceIds.get(m.appearance), user(m.staff), m.phone, m.email, m.instagram);
+    const row = insertManager.run(
+      m.name,
+      appearanceIds.get(m.appearance),
+      user(m.staff),
+      m.phone,
+      m.email,
+      m.instagram,
+    );
     managerIds.set(m.key, Number(row.lastInsertRowid));
   }
   const managerOf = (key: string) => MANAGERS.find((m) => m.key === key)!;
@@ -120,7 +143,9 @@ export function seed(db: Database, now: number, hashes: ReadonlyMap<string, stri
       `INSERT INTO posts (id, author_id, tenancy_id, manager_id, location, org_id, title, text, image, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const insertComment = db.prepare('INSERT INTO comments (post_id, author_id, text, created_at) VALUES (?, ?, ?, ?)');
+    const insertComment = db.prepare(
+      'INSERT INTO comments (post_id, author_id, text, created_at) VALUES (?, ?, ?, ?)',
+    );
     const follow = db.prepare('INSERT OR IGNORE INTO post_follows (post_id, user_id) VALUES (?, ?)');
     for (const p of POSTS) {
       const postId = p.id ?? id();
@@ -182,14 +207,21 @@ export function seed(db: Database, now: number, hashes: ReadonlyMap<string, stri
     );
     const plan: readonly SamplePayment[] = t.key === 'hydePark' ? HYDE_PARK_PAYMENTS : SHORT_PAYMENTS;
     plan.forEach((p, i) => {
-      const due = p.dueInMonths === undefined ? null : new Date(new Date(now).getFullYear(), new Date(now).getMonth() + p.dueInMonths, 1);
+      const due =
+        p.dueInMonths === undefined
+          ? null
+          : new Date(new Date(now).getFullYear(), new Date(now).getMonth() + p.dueInMonths, 1);
       const reference = `${t.key.slice(0, 3).toUpperCase()}${String(1000 + i)}`;
       insertPayment.run(
         p.id ?? id(),
         tenancyId,
         p.description,
         p.method,
-        p.method === 'Card' ? `Visa ending 4821 · ${reference}` : p.method === 'Direct debit' ? `DD-${reference}` : `BACS-${reference}`,
+        p.method === 'Card'
+          ? `Visa ending 4821 · ${reference}`
+          : p.method === 'Direct debit'
+            ? `DD-${reference}`
+            : `BACS-${reference}`,
         p.status,
         due ? localDate(due) : null,
         p.paidDaysAgo === undefined ? null : dayFrom(-p.paidDaysAgo),
@@ -199,17 +231,24 @@ export function seed(db: Database, now: number, hashes: ReadonlyMap<string, stri
       );
     });
 
-    const tenants = t.members.map((key) => USERS.find((u) => u.key === key)!).map((u) => `${u.first_name} ${u.last_name}`);
-    const insertPage = (table: 'guide_sections' | 'documents') =>
-      db.prepare(`INSERT INTO ${table} (id, tenancy_id, position, title, kind, content) VALUES (?, ?, ?, ?, ?, ?)`);
-    const insertSection = insertPage('guide_sections');
-    guideSections(t, manager).forEach((s, i) => insertSection.run(id(), tenancyId, i, s.title, s.kind, s.content));
-    const insertDocument = insertPage('documents');
-    tenancyDocuments(t, manager, tenants).forEach((d, i) => insertDocument.run(id(), tenancyId, i, d.title, d.kind, d.content));
+    const tenants = t.members
+      .map((key) => USERS.find((u) => u.key === key)!)
+      .map((u) => `${u.first_name} ${u.last_name}`);
+    const insertPage = db.prepare(
+      'INSERT INTO pages (id, tenancy_id, shelf, position, title, kind, content) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    guideSections(t, manager).forEach((s, i) =>
+      insertPage.run(id(), tenancyId, 'guide', i, s.title, s.kind, s.content),
+    );
+    tenancyDocuments(t, manager, tenants).forEach((d, i) =>
+      insertPage.run(id(), tenancyId, 'documents', i, d.title, d.kind, d.content),
+    );
   }
 
   function seedMessaging() {
-    const insertThread = db.prepare('INSERT INTO threads (id, tenancy_id, kind, title, created_at) VALUES (?, ?, ?, ?, ?)');
+    const insertThread = db.prepare(
+      'INSERT INTO threads (id, tenancy_id, kind, title, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
     const insertMember = db.prepare('INSERT INTO thread_members (thread_id, user_id) VALUES (?, ?)');
     const insertMessage = db.prepare(
       'INSERT INTO messages (thread_id, user_id, text, image, data, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -219,7 +258,9 @@ export function seed(db: Database, now: number, hashes: ReadonlyMap<string, stri
     );
     const writeAll = (threadId: string, messages: readonly SampleMessage[], members: readonly string[]) => {
       for (const m of messages) {
-        const data = m.select ? JSON.stringify(selectMessageData(threadId, m.select.options, m.select.chosen)) : null;
+        const data = m.select
+          ? JSON.stringify(selectMessageData(threadId, m.select.options, m.select.chosen))
+          : null;
         insertMessage.run(threadId, user(m.by), m.text, '', data, ago(m.hoursAgo));
       }
       for (const member of members) markRead.run(threadId, user(member), threadId, user(member));
@@ -229,7 +270,13 @@ export function seed(db: Database, now: number, hashes: ReadonlyMap<string, stri
       const t = tenancyOf(inbox.tenancy);
       const threadId = id();
       const staff = managerOf(t.manager).staff;
-      insertThread.run(threadId, tenancyIds.get(t.key), 'inbox', managerOf(t.manager).name, ago(inbox.messages[0].hoursAgo));
+      insertThread.run(
+        threadId,
+        tenancyIds.get(t.key),
+        'inbox',
+        managerOf(t.manager).name,
+        ago(inbox.messages[0].hoursAgo),
+      );
       for (const member of [inbox.tenant, staff]) insertMember.run(threadId, user(member));
       writeAll(threadId, inbox.messages, [inbox.tenant, staff]);
     }

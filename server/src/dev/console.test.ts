@@ -7,7 +7,11 @@ let hydePark: string;
 
 beforeAll(async () => {
   test = await startService();
-  hydePark = (test.service.ctx.db.prepare("SELECT id FROM tenancies WHERE title = 'Flat 3, 14 Hyde Park Road'").get() as { id: string }).id;
+  hydePark = (
+    test.service.ctx.db
+      .prepare("SELECT id FROM tenancies WHERE title = 'Flat 3, 14 Hyde Park Road'")
+      .get() as { id: string }
+  ).id;
 });
 afterAll(() => test.close());
 
@@ -27,7 +31,11 @@ function get(path: string, host: string): Promise<number> {
   });
 }
 
-async function post(path: string, fields: Record<string, string>, headers: Record<string, string> = { Origin: test.base }) {
+async function post(
+  path: string,
+  fields: Record<string, string>,
+  headers: Record<string, string> = { Origin: test.base },
+) {
   return fetch(`${test.base}${path}`, {
     method: 'POST',
     redirect: 'manual',
@@ -40,7 +48,8 @@ describe('the development console', () => {
   it('shows the sample logins with their password, and the codes asked for', async () => {
     await test.api().getForgotPassword('one@nestwick.test', 99, 'org_id');
     const page = await consolePage();
-    for (const email of ['one@nestwick.test', 'three@nestwick.test', 'none@nestwick.test']) expect(page).toContain(email);
+    for (const email of ['one@nestwick.test', 'three@nestwick.test', 'none@nestwick.test'])
+      expect(page).toContain(email);
     expect(page).toContain('nestwick-demo');
     expect(page).toContain(`<code>${test.service.ctx.codes.peek('one@nestwick.test')}</code>`);
   });
@@ -56,13 +65,25 @@ describe('the development console', () => {
     ['a foreign referrer', { Referer: 'https://evil.example/dev' }, (token) => token],
     ['a stale token', undefined, () => 'not-the-token'],
   ])('refuses a form sent with %s', async (_, headers, token) => {
-    const response = await post('/dev/push', { token: token(await pageToken()), tenancy_id: hydePark, title: 'Hi', text: 'Hi' }, headers);
+    const response = await post(
+      '/dev/push',
+      { token: token(await pageToken()), tenancy_id: hydePark, title: 'Hi', text: 'Hi' },
+      headers,
+    );
     expect(response.status).toBe(403);
-    expect((test.service.ctx.db.prepare('SELECT COUNT(*) AS n FROM push_log').get() as { n: number }).n).toBe(0);
+    expect((test.service.ctx.db.prepare('SELECT COUNT(*) AS n FROM push_log').get() as { n: number }).n).toBe(
+      0,
+    );
   });
 
   it('sends a push from its form, and shows what it sent escaped', async () => {
-    const response = await post('/dev/push', { token: await pageToken(), tenancy_id: hydePark, type: 'tenancy', title: '<script>alert(1)</script>', text: 'Signed' });
+    const response = await post('/dev/push', {
+      token: await pageToken(),
+      tenancy_id: hydePark,
+      type: 'tenancy',
+      title: '<script>alert(1)</script>',
+      text: 'Signed',
+    });
     expect(response.status).toBe(303);
     expect(response.headers.get('location')).toBe('/dev?done=push&n=0');
     const page = await consolePage();
@@ -72,9 +93,21 @@ describe('the development console', () => {
 
   it.each<[string, () => Record<string, string>, string]>([
     ['/dev/message', () => ({ thread_id: '0XGKWDJ31E', text: 'On my way' }), '/dev?done=message&n=1'],
-    ['/dev/payment', () => ({ tenancy_id: hydePark, method: 'Card', status: '2', amount: '12.50' }), '/dev?done=payment&n=1'],
-    ['/dev/payment', () => ({ tenancy_id: 'NOSUCHTENANCY', method: 'Card', status: '2', amount: '10' }), '/dev?error='],
-    ['/dev/payment', () => ({ tenancy_id: hydePark, method: 'Card', status: '2', amount: '-5' }), '/dev?error='],
+    [
+      '/dev/payment',
+      () => ({ tenancy_id: hydePark, method: 'Card', status: '2', amount: '12.50' }),
+      '/dev?done=payment&n=1',
+    ],
+    [
+      '/dev/payment',
+      () => ({ tenancy_id: 'NOSUCHTENANCY', method: 'Card', status: '2', amount: '10' }),
+      '/dev?error=',
+    ],
+    [
+      '/dev/payment',
+      () => ({ tenancy_id: hydePark, method: 'Card', status: '2', amount: '-5' }),
+      '/dev?error=',
+    ],
     ['/dev/cancel', () => ({ event_id: 'NOSUCHEVNT' }), '/dev?error='],
   ])('%s answers with a note on the page', async (path, fields, location) => {
     const response = await post(path, { token: await pageToken(), ...fields() });

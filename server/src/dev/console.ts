@@ -10,14 +10,16 @@ import { consolePage } from './page';
 type Form = Record<string, string | undefined>;
 
 const HEADERS = {
-  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+  'Content-Security-Policy':
+    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
   'X-Frame-Options': 'DENY',
   'X-Content-Type-Options': 'nosniff',
   'Cache-Control': 'no-store',
   'Referrer-Policy': 'same-origin',
 };
 
-const pence = (text: string | undefined) => Math.round(Number((text ?? '0').replace(/[£,\s]/g, '') || '0') * 100);
+const pence = (text: string | undefined) =>
+  Math.round(Number((text ?? '0').replace(/[£,\s]/g, '') || '0') * 100);
 
 /**
  * The development console. It answers only requests from this machine addressed to a local host name (so that
@@ -41,8 +43,10 @@ export function consoleRoutes(ctx: ServiceContext, allowedOrigins: readonly stri
   }
 
   return async (app: FastifyInstance) => {
-    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_request, body, done) =>
-      done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    app.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 64 * 1024 },
+      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
     );
 
     app.addHook('onRequest', async (request, reply) => {
@@ -50,24 +54,28 @@ export function consoleRoutes(ctx: ServiceContext, allowedOrigins: readonly stri
       if (!isLoopback(request.socket.remoteAddress) || !isLocalHost(request.headers.host)) {
         throw new HttpError(403, 'The development console answers only on this machine.');
       }
-      if (request.method === 'POST' && !sameOrigin(request)) throw new HttpError(403, 'This form must be sent from the console itself.');
+      if (request.method === 'POST' && !sameOrigin(request))
+        throw new HttpError(403, 'This form must be sent from the console itself.');
     });
 
     app.get<{ Querystring: { done?: string; n?: string; error?: string } }>('/dev', async (request, reply) =>
       reply.type('text/html; charset=utf-8').send(consolePage(ctx, token, request.query)),
     );
 
-    const action = (run: (form: Form) => [string, number]) => async (request: FastifyRequest<{ Body: Form }>, reply: FastifyReply) => {
-      const form = request.body ?? {};
-      if (!tokenMatches(form.token)) throw new HttpError(403, 'The console page is out of date: reload it and try again.');
-      try {
-        const [done, n] = run(form);
-        return reply.redirect(`/dev?done=${done}&n=${n}`, 303);
-      } catch (error) {
-        if (!(error instanceof HttpError)) throw error;
-        return reply.redirect(`/dev?error=${encodeURIComponent(error.message)}`, 303);
-      }
-    };
+    const action =
+      (run: (form: Form) => [string, number]) =>
+      async (request: FastifyRequest<{ Body: Form }>, reply: FastifyReply) => {
+        const form = request.body ?? {};
+        if (!tokenMatches(form.token))
+          throw new HttpError(403, 'The console page is out of date: reload it and try again.');
+        try {
+          const [done, n] = run(form);
+          return reply.redirect(`/dev?done=${done}&n=${n}`, 303);
+        } catch (error) {
+          if (!(error instanceof HttpError)) throw error;
+          return reply.redirect(`/dev?error=${encodeURIComponent(error.message)}`, 303);
+        }
+      };
 
     app.post(
       '/dev/push',
@@ -77,7 +85,11 @@ export function consoleRoutes(ctx: ServiceContext, allowedOrigins: readonly stri
           type: f.type || undefined,
           title: f.title ?? '',
           text: f.text ?? '',
-          ...Object.fromEntries((['post_id', 'thread_id', 'payment_id', 'calendar_id'] as const).filter((k) => f[k]).map((k) => [k, f[k]!.trim()])),
+          ...Object.fromEntries(
+            (['post_id', 'thread_id', 'payment_id', 'calendar_id'] as const)
+              .filter((k) => f[k])
+              .map((k) => [k, f[k]!.trim()]),
+          ),
         }),
       ]),
     );

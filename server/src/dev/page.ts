@@ -30,26 +30,46 @@ interface Option {
 }
 
 const select = (name: string, options: readonly Option[]) =>
-  html`<select name="${name}" required>${options.map((o) => html`<option value="${o.value}">${o.label}</option>`)}</select>`;
+  html`<select name="${name}" required>
+    ${options.map((o) => html`<option value="${o.value}">${o.label}</option>`)}
+  </select>`;
 
 const form = (action: string, token: string, title: string, fields: SafeHtml, button: string) =>
-  html`<section><h2>${title}</h2><form method="post" action="/dev/${action}"><input type="hidden" name="token" value="${token}">${fields}<button type="submit">${button}</button></form></section>`;
+  html`<section>
+    <h2>${title}</h2>
+    <form method="post" action="/dev/${action}">
+      <input type="hidden" name="token" value="${token}" />${fields}<button type="submit">${button}</button>
+    </form>
+  </section>`;
 
 /** The development console: sample logins, codes, and forms that play the property manager. */
-export function consolePage(ctx: ServiceContext, token: string, query: { done?: string; n?: string; error?: string }): string {
+export function consolePage(
+  ctx: ServiceContext,
+  token: string,
+  query: { done?: string; n?: string; error?: string },
+): string {
   const db = ctx.db;
-  const tenancies = (db.prepare('SELECT id, title FROM tenancies ORDER BY title').all() as { id: string; title: string }[]).map((t) => ({
+  const tenancies = (
+    db.prepare('SELECT id, title FROM tenancies ORDER BY title').all() as { id: string; title: string }[]
+  ).map((t) => ({
     value: t.id,
     label: `${t.title} (${t.id})`,
   }));
   const threads = (
-    db.prepare(`SELECT th.id, th.kind, th.title, t.title AS tenancy FROM threads th JOIN tenancies t ON t.id = th.tenancy_id ORDER BY t.title, th.kind, th.created_at`).all() as {
+    db
+      .prepare(
+        `SELECT th.id, th.kind, th.title, t.title AS tenancy FROM threads th JOIN tenancies t ON t.id = th.tenancy_id ORDER BY t.title, th.kind, th.created_at`,
+      )
+      .all() as {
       id: string;
       kind: string;
       title: string;
       tenancy: string;
     }[]
-  ).map((t) => ({ value: t.id, label: `${t.tenancy}: ${t.kind === 'inbox' ? 'inbox' : `ticket "${t.title}"`} (${t.id})` }));
+  ).map((t) => ({
+    value: t.id,
+    label: `${t.tenancy}: ${t.kind === 'inbox' ? 'inbox' : `ticket "${t.title}"`} (${t.id})`,
+  }));
   const events = (
     db
       .prepare(
@@ -60,12 +80,20 @@ export function consolePage(ctx: ServiceContext, token: string, query: { done?: 
   ).map((e) => ({ value: e.id, label: `${e.day} ${e.title} (${e.going} attending)` }));
   const logins = SAMPLE_LOGINS.map((login) => {
     const row = db
-      .prepare('SELECT COUNT(tm.tenancy_id) AS n FROM users u LEFT JOIN tenancy_members tm ON tm.user_id = u.id WHERE u.email = ?')
+      .prepare(
+        'SELECT COUNT(tm.tenancy_id) AS n FROM users u LEFT JOIN tenancy_members tm ON tm.user_id = u.id WHERE u.email = ?',
+      )
       .get(login.email) as { n: number };
-    return html`<tr><td><code>${login.email}</code></td><td>${row.n}</td><td>${login.note}</td></tr>`;
+    return html`<tr>
+      <td><code>${login.email}</code></td>
+      <td>${row.n}</td>
+      <td>${login.note}</td>
+    </tr>`;
   });
   const codes = ctx.codes.current();
-  const pushes = db.prepare('SELECT payload, devices, created_at FROM push_log ORDER BY id DESC LIMIT 15').all() as {
+  const pushes = db
+    .prepare('SELECT payload, devices, created_at FROM push_log ORDER BY id DESC LIMIT 15')
+    .all() as {
     payload: string;
     devices: number;
     created_at: number;
@@ -76,60 +104,123 @@ export function consolePage(ctx: ServiceContext, token: string, query: { done?: 
       ? html`<p class="note">${NOTES[query.done](Number(query.n) || 0)}</p>`
       : '';
 
-  const body = html`<header><h1>Nestwick development console</h1><div>REST API under <code>/mobile</code> · push relay <code>${RELAY_PATH}?device_key=…</code> · ${ctx.relay.connectedDevices} device(s) connected</div></header>
-  ${note}
-  <main>
-    <section><h2>Sample logins</h2><table><tr><th>Email</th><th>Tenancies</th><th></th></tr>${logins}</table>
-      <p>Password for every sample login: <code>${ctx.demoPassword}</code></p></section>
-    <section><h2>Forgotten-password codes</h2>${
-      codes.length
-        ? html`<table><tr><th>Email</th><th>Code</th><th>Valid until</th><th>Tries left</th></tr>${codes.map(
-            (c) => html`<tr><td>${c.email}</td><td><code>${c.code}</code></td><td>${new Date(c.expiresAt).toLocaleTimeString('en-GB')}</td><td>${c.triesLeft}</td></tr>`,
-          )}</table>`
-        : html`<p>No code has been asked for in the last 15 minutes.</p>`
-    }</section>
-    ${form(
-      'push',
-      token,
-      'Send a push message to a tenancy',
-      html`<label>Tenancy</label>${select('tenancy_id', tenancies)}<label>Type</label>${select(
-        'type',
-        PUSH_TYPES.map((t) => ({ value: t, label: t || '(none)' })),
-      )}<label>Title</label><input name="title" maxlength="120"><label>Text</label><textarea name="text" rows="2" maxlength="500"></textarea>
-      <label>post_id / thread_id / payment_id / calendar_id (optional)</label><input name="post_id" placeholder="post_id"><input name="thread_id" placeholder="thread_id"><input name="payment_id" placeholder="payment_id"><input name="calendar_id" placeholder="calendar_id">`,
-      'Send',
-    )}
-    ${form(
-      'message',
-      token,
-      'Write as the property manager',
-      html`<label>Thread</label>${select('thread_id', threads)}<label>Message</label><textarea name="text" rows="3" maxlength="2000" required></textarea>`,
-      'Write',
-    )}
-    ${form(
-      'payment',
-      token,
-      'Add a payment',
-      html`<label>Tenancy</label>${select('tenancy_id', tenancies)}<label>For</label><input name="description" value="Rent" maxlength="80">
-      <label>Method</label>${select('method', PAYMENT_METHODS.map((m) => ({ value: m, label: m })))}
-      <label>Status</label>${select('status', [
-        { value: '2', label: 'Approved (paid)' },
-        { value: '1', label: 'Pending' },
-        { value: '0', label: 'Failed' },
-      ])}
-      <label>Amount (£)</label><input name="amount" value="100.00" inputmode="decimal" required><label>Fee (£)</label><input name="fee" value="0.00" inputmode="decimal">
-      <label>Due on</label><input name="due_on" type="date"><label>Paid on</label><input name="paid_on" type="date">`,
-      'Add payment',
-    )}
-    ${form('cancel', token, 'Cancel an event', html`<label>Event</label>${select('event_id', events)}`, 'Cancel event')}
-    <section><h2>Recent push messages</h2>${
-      pushes.length
-        ? html`<table><tr><th>Sent</th><th>Tenancy</th><th>Type</th><th>Title</th><th>Devices</th></tr>${pushes.map((p) => {
-            const payload = JSON.parse(p.payload) as Record<string, string>;
-            return html`<tr><td>${payload.sent}</td><td>${payload.tenancy_id}</td><td>${payload.type ?? ''}</td><td>${payload.title}</td><td>${p.devices}</td></tr>`;
-          })}</table>`
-        : html`<p>None yet.</p>`
-    }</section>
-  </main>`;
+  const body = html`<header>
+      <h1>Nestwick development console</h1>
+      <div>
+        REST API under <code>/mobile</code> · push relay <code>${RELAY_PATH}?device_key=…</code> ·
+        ${ctx.relay.connectedDevices} device(s) connected
+      </div>
+    </header>
+    ${note}
+    <main>
+      <section>
+        <h2>Sample logins</h2>
+        <table>
+          <tr>
+            <th>Email</th>
+            <th>Tenancies</th>
+            <th></th>
+          </tr>
+          ${logins}
+        </table>
+        <p>Password for every sample login: <code>${ctx.demoPassword}</code></p>
+      </section>
+      <section>
+        <h2>Forgotten-password codes</h2>
+        ${
+          codes.length
+            ? html`<table>
+                <tr>
+                  <th>Email</th>
+                  <th>Code</th>
+                  <th>Valid until</th>
+                  <th>Tries left</th>
+                </tr>
+                ${codes.map(
+                  (c) =>
+                    html`<tr>
+                      <td>${c.email}</td>
+                      <td><code>${c.code}</code></td>
+                      <td>${new Date(c.expiresAt).toLocaleTimeString('en-GB')}</td>
+                      <td>${c.triesLeft}</td>
+                    </tr>`,
+                )}
+              </table>`
+            : html`<p>No code has been asked for in the last 15 minutes.</p>`
+        }
+      </section>
+      ${form(
+        'push',
+        token,
+        'Send a push message to a tenancy',
+        html`<label>Tenancy</label>${select('tenancy_id', tenancies)}<label>Type</label>${select(
+            'type',
+            PUSH_TYPES.map((t) => ({ value: t, label: t || '(none)' })),
+          )}<label>Title</label><input name="title" maxlength="120" /><label>Text</label
+          ><textarea name="text" rows="2" maxlength="500"></textarea>
+          <label>post_id / thread_id / payment_id / calendar_id (optional)</label
+          ><input name="post_id" placeholder="post_id" /><input
+            name="thread_id"
+            placeholder="thread_id"
+          /><input name="payment_id" placeholder="payment_id" /><input
+            name="calendar_id"
+            placeholder="calendar_id"
+          />`,
+        'Send',
+      )}
+      ${form(
+        'message',
+        token,
+        'Write as the property manager',
+        html`<label>Thread</label>${select('thread_id', threads)}<label>Message</label
+          ><textarea name="text" rows="3" maxlength="2000" required></textarea>`,
+        'Write',
+      )}
+      ${form(
+        'payment',
+        token,
+        'Add a payment',
+        html`<label>Tenancy</label>${select('tenancy_id', tenancies)}<label>For</label
+          ><input name="description" value="Rent" maxlength="80" /> <label>Method</label>${select(
+            'method',
+            PAYMENT_METHODS.map((m) => ({ value: m, label: m })),
+          )} <label>Status</label>${select('status', [
+            { value: '2', label: 'Approved (paid)' },
+            { value: '1', label: 'Pending' },
+            { value: '0', label: 'Failed' },
+          ])} <label>Amount (£)</label
+          ><input name="amount" value="100.00" inputmode="decimal" required /><label>Fee (£)</label
+          ><input name="fee" value="0.00" inputmode="decimal" /> <label>Due on</label
+          ><input name="due_on" type="date" /><label>Paid on</label><input name="paid_on" type="date" />`,
+        'Add payment',
+      )}
+      ${form('cancel', token, 'Cancel an event', html`<label>Event</label>${select('event_id', events)}`, 'Cancel event')}
+      <section>
+        <h2>Recent push messages</h2>
+        ${
+          pushes.length
+            ? html`<table>
+                <tr>
+                  <th>Sent</th>
+                  <th>Tenancy</th>
+                  <th>Type</th>
+                  <th>Title</th>
+                  <th>Devices</th>
+                </tr>
+                ${pushes.map((p) => {
+                  const payload = JSON.parse(p.payload) as Record<string, string>;
+                  return html`<tr>
+                    <td>${payload.sent}</td>
+                    <td>${payload.tenancy_id}</td>
+                    <td>${payload.type ?? ''}</td>
+                    <td>${payload.title}</td>
+                    <td>${p.devices}</td>
+                  </tr>`;
+                })}
+              </table>`
+            : html`<p>None yet.</p>`
+        }
+      </section>
+    </main>`;
   return `<!doctype html><html lang="en-GB"><head><meta charset="utf-8"><title>Nestwick development console</title><style>${STYLE}</style></head><body>${body}</body></html>`;
 }

@@ -20,10 +20,16 @@ beforeAll(async () => {
       "SELECT th.id FROM threads th JOIN thread_members tm ON tm.thread_id = th.id JOIN users u ON u.id = tm.user_id WHERE th.kind = 'inbox' AND u.first_name = 'Jack'",
     ).id,
     ticketThread: one<{ thread_id: string }>("SELECT thread_id FROM tickets WHERE id = 'NW-10250'").thread_id,
-    post: one<{ id: string }>("SELECT p.id FROM posts p JOIN users u ON u.id = p.author_id WHERE u.first_name = 'Hannah'").id,
+    post: one<{ id: string }>(
+      "SELECT p.id FROM posts p JOIN users u ON u.id = p.author_id WHERE u.first_name = 'Hannah'",
+    ).id,
     event: one<{ id: string }>("SELECT id FROM events WHERE title = 'Jesmond Dene Walk'").id,
-    pdf: one<{ id: string }>("SELECT d.id FROM documents d JOIN tenancies t ON t.id = d.tenancy_id WHERE t.title = 'Flat 2, 8 Jesmond Road' AND d.kind = 'pdf'").id,
-    neighboursPdf: one<{ id: string }>("SELECT d.id FROM documents d JOIN tenancies t ON t.id = d.tenancy_id WHERE t.title = '42 Brudenell Grove' AND d.kind = 'pdf'").id,
+    pdf: one<{ id: string }>(
+      "SELECT d.id FROM pages d JOIN tenancies t ON t.id = d.tenancy_id WHERE t.title = 'Flat 2, 8 Jesmond Road' AND d.shelf = 'documents' AND d.kind = 'pdf'",
+    ).id,
+    neighboursPdf: one<{ id: string }>(
+      "SELECT d.id FROM pages d JOIN tenancies t ON t.id = d.tenancy_id WHERE t.title = '42 Brudenell Grove' AND d.shelf = 'documents' AND d.kind = 'pdf'",
+    ).id,
   };
 });
 afterAll(() => test.close());
@@ -43,7 +49,13 @@ describe('what belongs to another tenant', () => {
     ['a tenancy: notifications', (api, f) => api.getNotifications(f.tenancy)],
     ['a tenancy: subscription', (api, f) => api.postSubscribe(f.tenancy, 'key', 'android', 'd')],
     ['a tenancy: unsubscription', (api, f) => api.deleteSubscribe(f.tenancy, 'key', 'android')],
-    ['a tenancy: new ticket', (api, f) => api.postMaintenanceCreate(form({ tenancy_id: f.tenancy, location: 'Kitchen', details: 'The tap drips all night long.' }))],
+    [
+      'a tenancy: new ticket',
+      (api, f) =>
+        api.postMaintenanceCreate(
+          form({ tenancy_id: f.tenancy, location: 'Kitchen', details: 'The tap drips all night long.' }),
+        ),
+    ],
     ['a tenancy: new post', (api, f) => api.postForumCreate(form({ tenancy_id: f.tenancy, text: 'Hello' }))],
     ["another community's post", (api, f) => api.getForumPost(f.post)],
     ["another community's post: comments", (api, f) => api.getForumComments(f.post)],
@@ -54,7 +66,10 @@ describe('what belongs to another tenant', () => {
     ["another community's event: calendar", (api, f) => api.putEventCalendar(f.event, 'cal-1')],
     ["a flatmate's inbox thread", (api, f) => api.getMessages(f.inboxThread)],
     ["a flatmate's unshared ticket thread", (api, f) => api.getMessages(f.ticketThread)],
-    ["a flatmate's thread: choosing an option", (api, f) => api.postMessageSendOption(`/mobile/messages/${f.inboxThread}/option`, 'x', 1)],
+    [
+      "a flatmate's thread: choosing an option",
+      (api, f) => api.postMessageSendOption(`/mobile/messages/${f.inboxThread}/option`, 'x', 1),
+    ],
     ["another organisation's document", (api, f) => api.getDocument(f.pdf, '.pdf')],
     ["a neighbour's document", (api, f) => api.getDocument(f.neighboursPdf, '.pdf')],
   ])('%s answers 403 with an error', async (_, call) => {
@@ -64,7 +79,9 @@ describe('what belongs to another tenant', () => {
   });
 
   it("keeps a flatmate's unshared ticket out of the ticket list", async () => {
-    const tickets = (await emily.getMaintenance(await firstTenancy(emily))).data as { maintenance_id: string }[];
+    const tickets = (await emily.getMaintenance(await firstTenancy(emily))).data as {
+      maintenance_id: string;
+    }[];
     expect(tickets.map((t) => t.maintenance_id)).not.toContain('NW-10250');
   });
 });
@@ -76,23 +93,49 @@ function form(fields: Record<string, string>): FormData {
 }
 
 describe('ids that carry SQL or try to leave the data folder', () => {
-  const tables = ['users', 'sessions', 'tenancies', 'posts', 'comments', 'messages', 'documents', 'uploads'];
-  const counts = () => Object.fromEntries(tables.map((t) => [t, (test.service.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n]));
+  const tables = ['users', 'sessions', 'tenancies', 'posts', 'comments', 'messages', 'pages', 'uploads'];
+  const counts = () =>
+    Object.fromEntries(
+      tables.map((t) => [
+        t,
+        (test.service.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n,
+      ]),
+    );
   const files = () => readdirSync(test.dir, { recursive: true }).map(String).sort();
 
   it.each<[string, Call, number[]]>([
     ['a tenancy id that closes the quote', (api) => api.getPayments("x' OR '1'='1"), [404]],
     ['a tenancy id that drops a table', (api) => api.getForum("1'; DROP TABLE posts; --", 'all', 1), [404]],
     ['a feed type that is SQL', (api) => api.getForum('X', "all' OR 1=1 --", 1), [400]],
-    ['a page that is SQL', (api) => api.getEvents('X', 'all', '1; DELETE FROM events' as unknown as number), [400]],
-    ['a filter value that is SQL', (api) => api.getTenancies('99 OR 1=1' as unknown as number, 'org_id'), [400]],
+    [
+      'a page that is SQL',
+      (api) => api.getEvents('X', 'all', '1; DELETE FROM events' as unknown as number),
+      [400],
+    ],
+    [
+      'a filter value that is SQL',
+      (api) => api.getTenancies('99 OR 1=1' as unknown as number, 'org_id'),
+      [400],
+    ],
     ['a post id with a UNION', (api) => api.getForumPost("' UNION SELECT key_hash FROM sessions --"), [404]],
-    ['a thread id that deletes messages', (api) => api.getMessages("0XGKWDJ31E'; DELETE FROM messages; --"), [404]],
+    [
+      'a thread id that deletes messages',
+      (api) => api.getMessages("0XGKWDJ31E'; DELETE FROM messages; --"),
+      [404],
+    ],
     ['a reply whose post id is SQL', (api) => api.postForumReply("5Z2WGKPVGL' --", 'hi'), [404]],
     ['a document name that climbs out', (api) => api.getDocument('../../', 'nestwick.db'), [404]],
-    ['a document name that climbs out, encoded twice', (api) => api.getDocument('..%2F..%2F', 'nestwick.db'), [404]],
+    [
+      'a document name that climbs out, encoded twice',
+      (api) => api.getDocument('..%2F..%2F', 'nestwick.db'),
+      [404],
+    ],
     ['an absolute document path', (api) => api.getDocument('/etc/', 'passwd'), [404]],
-    ['a guide section that climbs out', (api, f) => api.getDocument(`../../building-guide/${f.tenancy}/`, '../../../package.json'), [404]],
+    [
+      'a guide section that climbs out',
+      (api, f) => api.getDocument(`../../building-guide/${f.tenancy}/`, '../../../package.json'),
+      [404],
+    ],
   ])('%s changes nothing', async (_, call, statuses) => {
     const before = [counts(), files()];
     const response = await call(emily, foreign);

@@ -48,7 +48,8 @@ describe('log-in', () => {
 
   it('stops trying passwords for an address after ten misses, even the right one', async () => {
     const api = test.api();
-    for (let i = 0; i < 10; i++) expect((await api.postAuth('daniel.okoro@nestwick.test', `guess-${i}`, 'd')).status).toBe(401);
+    for (let i = 0; i < 10; i++)
+      expect((await api.postAuth('daniel.okoro@nestwick.test', `guess-${i}`, 'd')).status).toBe(401);
     expect((await api.postAuth('daniel.okoro@nestwick.test', DEMO_PASSWORD, 'd')).status).toBe(429);
     clock += 16 * 60_000;
     expect((await api.postAuth('daniel.okoro@nestwick.test', DEMO_PASSWORD, 'd')).status).toBe(200);
@@ -103,7 +104,9 @@ describe('forgotten password', () => {
     clock += CODE_LIFETIME_MS + 1000;
     expect((await api.getForgotValidate('three@nestwick.test', stale)).status).toBe(401);
     await api.getForgotPassword('three@nestwick.test', 4114, 'landlord_id');
-    expect((await api.getForgotValidate('three@nestwick.test', codeFor('three@nestwick.test'))).status).toBe(200);
+    expect((await api.getForgotValidate('three@nestwick.test', codeFor('three@nestwick.test'))).status).toBe(
+      200,
+    );
   });
 });
 
@@ -135,15 +138,21 @@ describe('the key', () => {
     ['postMaintenanceCreate', (api) => api.postMaintenanceCreate(new FormData())],
     ['getInbox', (api) => api.getInbox('T')],
     ['getMessages', (api) => api.getMessages('0XGKWDJ31E')],
-    ['postMessageSendOption', (api) => api.postMessageSendOption('/mobile/messages/0XGKWDJ31E/option', 'x', 1)],
+    [
+      'postMessageSendOption',
+      (api) => api.postMessageSendOption('/mobile/messages/0XGKWDJ31E/option', 'x', 1),
+    ],
     ['getNotifications', (api) => api.getNotifications('T')],
   ];
 
-  it.each(everyKeyedOperation)('%s answers 401 with an error without a key, and with a made-up one', async (_, call) => {
-    for (const api of [test.api(), test.api('made-up-key')]) {
-      const response = await call(api);
-      expect(response.status).toBe(401);
-      expect(response.data).toEqual({ error: expect.any(String) });
-    }
-  });
+  it.each(everyKeyedOperation)(
+    '%s answers 401 with an error without a key, and with a made-up one',
+    async (_, call) => {
+      for (const api of [test.api(), test.api('made-up-key')]) {
+        const response = await call(api);
+        expect(response.status).toBe(401);
+        expect(response.data).toEqual({ error: expect.any(String) });
+      }
+    },
+  );
 });

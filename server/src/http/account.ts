@@ -38,7 +38,11 @@ export function accountRoutes(ctx: ServiceContext) {
           body: {
             type: 'object',
             required: ['email', 'password'],
-            properties: { email: text, password: { type: 'string', maxLength: 1024 }, device_id: { type: 'string', maxLength: 200 } },
+            properties: {
+              email: text,
+              password: { type: 'string', maxLength: 1024 },
+              device_id: { type: 'string', maxLength: 200 },
+            },
           },
         },
       },
@@ -46,8 +50,7 @@ export function accountRoutes(ctx: ServiceContext) {
         const email = request.body.email.trim().toLowerCase();
         throttle(email);
         const user = ctx.db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(email) as
-          | { id: number; password_hash: string | null }
-          | undefined;
+          { id: number; password_hash: string | null } | undefined;
         const ok = await verifyPassword(request.body.password, user?.password_hash);
         if (!ok || !user) {
           failed(email);
@@ -65,14 +68,21 @@ export function accountRoutes(ctx: ServiceContext) {
           body: {
             type: 'object',
             required: ['email'],
-            properties: { email: text, search: { type: 'integer' }, field: { type: 'string', enum: Object.keys(TENANCY_FILTERS) } },
+            properties: {
+              email: text,
+              search: { type: 'integer' },
+              field: { type: 'string', enum: Object.keys(TENANCY_FILTERS) },
+            },
           },
         },
       },
       async (request) => {
         const email = request.body.email.trim();
         const { search, field } = request.body;
-        const column = field !== undefined && search !== undefined ? TENANCY_FILTERS[field as keyof typeof TENANCY_FILTERS] : undefined;
+        const column =
+          field !== undefined && search !== undefined
+            ? TENANCY_FILTERS[field as keyof typeof TENANCY_FILTERS]
+            : undefined;
         const user = ctx.db
           .prepare(
             `SELECT u.id FROM users u WHERE u.email = ? AND EXISTS (
@@ -91,7 +101,11 @@ export function accountRoutes(ctx: ServiceContext) {
       '/forgot-validate',
       {
         schema: {
-          body: { type: 'object', required: ['email', 'code'], properties: { email: text, code: { type: 'string', maxLength: 16 } } },
+          body: {
+            type: 'object',
+            required: ['email', 'code'],
+            properties: { email: text, code: { type: 'string', maxLength: 16 } },
+          },
         },
       },
       async (request) => {
@@ -99,7 +113,9 @@ export function accountRoutes(ctx: ServiceContext) {
         if (!check.ok) {
           throw new HttpError(
             401,
-            check.reason === 'expired' ? 'This code has expired. Please ask for a new email.' : 'This code is not right. Check the email and try again.',
+            check.reason === 'expired'
+              ? 'This code has expired. Please ask for a new email.'
+              : 'This code is not right. Check the email and try again.',
           );
         }
         return startSession(ctx, check.userId, '');

@@ -26,13 +26,19 @@ export function installErrorHandling(app: FastifyInstance, log: (line: string) =
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
-      log(`Error answering ${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]}: ${error.stack ?? error.message}`);
+      log(
+        `Error answering ${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]}: ${error.stack ?? error.message}`,
+      );
       return reply.code(500).send({ error: 'Something went wrong on our side. Please try again.' });
     }
-    const text = error.validation ? `The request is not valid: ${error.message}` : (TEXTS[error.code] ?? error.message);
+    const text = error.validation
+      ? `The request is not valid: ${error.message}`
+      : (TEXTS[error.code] ?? error.message);
     return reply.code(status).send({ error: text });
   });
-  app.setNotFoundHandler((request, reply) => reply.code(404).send({ error: 'There is nothing at this address.' }));
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ error: 'There is nothing at this address.' }),
+  );
 }
 
 /** Fastify's JSON parser, except that an empty body is no body: the app sends its JSON content type on every request. */

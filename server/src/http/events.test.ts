@@ -50,15 +50,23 @@ describe('the events list', () => {
     expect([...starts].sort()).toEqual(starts);
   });
 
-  it.each(['social', 'fitness', 'food', 'ed', 'games', 'culture'])('of type %s holds only that type', async (type) => {
-    const events = (await allEvents(type)).flat();
-    expect(events.length).toBeGreaterThan(0);
-    expect(events.every((e) => e.type === type)).toBe(true);
-  });
+  it.each(['social', 'fitness', 'food', 'ed', 'games', 'culture'])(
+    'of type %s holds only that type',
+    async (type) => {
+      const events = (await allEvents(type)).flat();
+      expect(events.length).toBeGreaterThan(0);
+      expect(events.every((e) => e.type === type)).toBe(true);
+    },
+  );
 
   it('gives display texts and the ISO parts that a calendar entry is made from', async () => {
     const late = await find("Freshers' Social at the Brudenell");
-    expect(late).toMatchObject({ time: '10:00pm – 1:00am', raw_start_time: '22:00:00', raw_end_time: '01:00:00', price: '£5.00' });
+    expect(late).toMatchObject({
+      time: '10:00pm – 1:00am',
+      raw_start_time: '22:00:00',
+      raw_end_time: '01:00:00',
+      price: '£5.00',
+    });
     expect(late.raw_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(late.date).toMatch(/^[A-Z][a-z]+day \d{1,2} [A-Z][a-z]+$/);
     expect((await find('Yoga in the Park')).price).toBe('');
@@ -79,9 +87,14 @@ describe('attending', () => {
     expect((await emily.putEventAttending(yoga.event_id)).data).toMatchObject({ attending: true });
     expect((await emily.putEventCalendar(yoga.event_id, 'device-cal-42')).status).toBe(200);
     const mine = (await emily.getEventsMy(hydePark)).data as CommunityEvent[];
-    expect(mine.find((e) => e.event_id === yoga.event_id)).toMatchObject({ attending: true, calendar_id: 'device-cal-42' });
+    expect(mine.find((e) => e.event_id === yoga.event_id)).toMatchObject({
+      attending: true,
+      calendar_id: 'device-cal-42',
+    });
     expect((await emily.deleteEventAttending(yoga.event_id)).data).toMatchObject({ attending: false });
-    expect(((await emily.getEventsMy(hydePark)).data as CommunityEvent[]).map((e) => e.event_id)).not.toContain(yoga.event_id);
+    expect(
+      ((await emily.getEventsMy(hydePark)).data as CommunityEvent[]).map((e) => e.event_id),
+    ).not.toContain(yoga.event_id);
     expect(await find('Yoga in the Park')).toMatchObject({ attending: false, calendar_id: 'device-cal-42' });
   });
 
@@ -100,13 +113,20 @@ describe('attending', () => {
     try {
       expect(cancelEvent(test.service.ctx, roast.event_id)).toBe(1);
       const push = await device.next();
-      expect(push.data).toMatchObject({ type: 'eventCancelled', calendar_id: 'roast-entry', tenancy_id: hydePark });
+      expect(push.data).toMatchObject({
+        type: 'eventCancelled',
+        calendar_id: 'roast-entry',
+        tenancy_id: hydePark,
+      });
       expect(push.data.text).toContain('Sunday Roast Club');
     } finally {
       device.close();
     }
     expect((await allEvents('all')).flat().map((e) => e.event_id)).not.toContain(roast.event_id);
-    expect(await emily.putEventAttending(roast.event_id)).toMatchObject({ status: 409, data: { error: expect.any(String) } });
+    expect(await emily.putEventAttending(roast.event_id)).toMatchObject({
+      status: 409,
+      data: { error: expect.any(String) },
+    });
   });
 
   it('answers 404 for an event that does not exist', async () => {

@@ -50,9 +50,10 @@ export function eventRoutes(ctx: ServiceContext) {
 
   /** The event, when one of the user's communities sees it and it still takes place. */
   function openEvent(user: SessionUser, eventId: string): { id: string } {
-    const event = ctx.db.prepare('SELECT id, org_id, manager_id, cancelled_at FROM events WHERE id = ?').get(eventId) as
-      | { id: string; org_id: number; manager_id: number | null; cancelled_at: number | null }
-      | undefined;
+    const event = ctx.db
+      .prepare('SELECT id, org_id, manager_id, cancelled_at FROM events WHERE id = ?')
+      .get(eventId) as
+      { id: string; org_id: number; manager_id: number | null; cancelled_at: number | null } | undefined;
     if (!event) throw new HttpError(404, 'There is no such event.');
     const visible = ctx.db
       .prepare(
@@ -83,7 +84,9 @@ export function eventRoutes(ctx: ServiceContext) {
         const user = userOf(request);
         const tenancy = ownTenancy(ctx, user, request.params.tenancy);
         const rows = ctx.db
-          .prepare(`${EVENT_SELECT} WHERE ${IN_COMMUNITY} AND (@type = 'all' OR e.type = @type) ORDER BY e.starts_at, e.id LIMIT @limit OFFSET @offset`)
+          .prepare(
+            `${EVENT_SELECT} WHERE ${IN_COMMUNITY} AND (@type = 'all' OR e.type = @type) ORDER BY e.starts_at, e.id LIMIT @limit OFFSET @offset`,
+          )
           .all({
             me: user.id,
             org: tenancy.org_id,
@@ -105,17 +108,18 @@ export function eventRoutes(ctx: ServiceContext) {
       return rows.map((row) => eventRecord(request, row));
     });
 
-    const attend = (attending: boolean) => async (request: FastifyRequest<{ Params: { event_id: string } }>) => {
-      const user = userOf(request);
-      const event = openEvent(user, request.params.event_id);
-      ctx.db
-        .prepare(
-          `INSERT INTO attendances (event_id, user_id, attending) VALUES (?, ?, ?)
+    const attend =
+      (attending: boolean) => async (request: FastifyRequest<{ Params: { event_id: string } }>) => {
+        const user = userOf(request);
+        const event = openEvent(user, request.params.event_id);
+        ctx.db
+          .prepare(
+            `INSERT INTO attendances (event_id, user_id, attending) VALUES (?, ?, ?)
            ON CONFLICT (event_id, user_id) DO UPDATE SET attending = excluded.attending`,
-        )
-        .run(event.id, user.id, attending ? 1 : 0);
-      return { event_id: event.id, attending };
-    };
+          )
+          .run(event.id, user.id, attending ? 1 : 0);
+        return { event_id: event.id, attending };
+      };
     app.put('/events/attending/:event_id', attend(true));
     app.delete('/events/attending/:event_id', attend(false));
 
@@ -124,7 +128,11 @@ export function eventRoutes(ctx: ServiceContext) {
       '/events/calendar/:event_id',
       {
         schema: {
-          body: { type: 'object', required: ['calendar_id'], properties: { calendar_id: { type: 'string', minLength: 1, maxLength: 256 } } },
+          body: {
+            type: 'object',
+            required: ['calendar_id'],
+            properties: { calendar_id: { type: 'string', minLength: 1, maxLength: 256 } },
+          },
         },
       },
       async (request) => {

@@ -46,12 +46,15 @@ async function wholeFeed(api: ApiClient, tenancy: string, type: string): Promise
 const ids = (pages: Post[][]) => pages.flat().map((p) => p.post_id);
 
 describe('the feed', () => {
-  it.each(['landlord', 'loc', 'all'])('"%s" comes in pages of 5 or more until a shorter last one, each post once', async (type) => {
-    const pages = await wholeFeed(emily, hydePark, type);
-    expect(pages.length).toBeGreaterThan(1);
-    for (const page of pages.slice(0, -1)) expect(page.length).toBeGreaterThanOrEqual(5);
-    expect(new Set(ids(pages)).size).toBe(ids(pages).length);
-  });
+  it.each(['landlord', 'loc', 'all'])(
+    '"%s" comes in pages of 5 or more until a shorter last one, each post once',
+    async (type) => {
+      const pages = await wholeFeed(emily, hydePark, type);
+      expect(pages.length).toBeGreaterThan(1);
+      for (const page of pages.slice(0, -1)) expect(page.length).toBeGreaterThanOrEqual(5);
+      expect(new Set(ids(pages)).size).toBe(ids(pages).length);
+    },
+  );
 
   it('narrows from the whole community to the property manager to the location', async () => {
     const all = new Set(ids(await wholeFeed(emily, hydePark, 'all')));
@@ -75,15 +78,26 @@ describe('the feed', () => {
     ['an unknown filter', 'nearby', 1],
     ['page 0', 'all', 0],
   ])('refuses %s', async (_, type, page) => {
-    expect(await emily.getForum(hydePark, type, page)).toMatchObject({ status: 400, data: { error: expect.any(String) } });
+    expect(await emily.getForum(hydePark, type, page)).toMatchObject({
+      status: 400,
+      data: { error: expect.any(String) },
+    });
   });
 });
 
 describe('a post', () => {
   it('comes with its comments, as many as it counts, oldest first', async () => {
     const response = await emily.getForumPost(FOLLOWED_POST);
-    const { post, comments } = response.data as { post: Post; comments: { user: string; text: string; added: string }[] };
-    expect(post).toMatchObject({ post_id: FOLLOWED_POST, user: 'Jack Morrison', subscribed: true, comments: comments.length });
+    const { post, comments } = response.data as {
+      post: Post;
+      comments: { user: string; text: string; added: string }[];
+    };
+    expect(post).toMatchObject({
+      post_id: FOLLOWED_POST,
+      user: 'Jack Morrison',
+      subscribed: true,
+      comments: comments.length,
+    });
     expect(comments.map((c) => c.user)).toEqual(['Callum Reid', 'Daniel Okoro']);
     expect((await emily.getForumComments(FOLLOWED_POST)).data).toEqual(comments);
   });
@@ -94,7 +108,12 @@ describe('a post', () => {
     try {
       expect((await jack.postForumReply(FOLLOWED_POST, 'See you all on Sunday!')).status).toBe(201);
       const push = await emilysPhone.next();
-      expect(push.data).toMatchObject({ type: 'forum', post_id: FOLLOWED_POST, tenancy_id: hydePark, title: 'New comment' });
+      expect(push.data).toMatchObject({
+        type: 'forum',
+        post_id: FOLLOWED_POST,
+        tenancy_id: hydePark,
+        title: 'New comment',
+      });
       expect(push.data.sent).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
       expect(push.notification).toEqual({ title: push.data.title, body: push.data.text });
       await expect(jacksPhone.next(300)).rejects.toThrow();
@@ -114,11 +133,15 @@ describe('a post', () => {
   });
 
   it.each(['', '   '])('refuses a reply of %j', async (text) => {
-    expect(await emily.postForumReply(FOLLOWED_POST, text)).toMatchObject({ status: 400, data: { error: expect.any(String) } });
+    expect(await emily.postForumReply(FOLLOWED_POST, text)).toMatchObject({
+      status: 400,
+      data: { error: expect.any(String) },
+    });
   });
 
   it('follows and stops following', async () => {
-    const subscribed = async () => ((await emily.getForumPost(FOLLOWED_POST)).data as { post: Post }).post.subscribed;
+    const subscribed = async () =>
+      ((await emily.getForumPost(FOLLOWED_POST)).data as { post: Post }).post.subscribed;
     expect((await emily.deleteForumSubscription(FOLLOWED_POST)).status).toBe(200);
     expect(await subscribed()).toBe(false);
     expect((await emily.putForumSubscription(FOLLOWED_POST)).status).toBe(200);
@@ -126,7 +149,9 @@ describe('a post', () => {
   });
 
   it("takes a reported post out of the reporter's feed only", async () => {
-    const [first] = ((await emily.getForum(hydePark, 'landlord', 1)).data as Post[]).filter((p) => p.user !== 'Emily Carter');
+    const [first] = ((await emily.getForum(hydePark, 'landlord', 1)).data as Post[]).filter(
+      (p) => p.user !== 'Emily Carter',
+    );
     expect((await emily.putForumReport(first.post_id)).data).toMatchObject({ reported: true });
     expect(ids(await wholeFeed(emily, hydePark, 'all'))).not.toContain(first.post_id);
     expect(ids(await wholeFeed(jack, hydePark, 'all'))).toContain(first.post_id);
@@ -143,20 +168,32 @@ describe('a post', () => {
 describe('a new post', () => {
   const png = samplePicture('post-plants')!;
 
-  function postForm(fields: Record<string, string>, image?: { bytes: Uint8Array; type: string; name: string }): FormData {
+  function postForm(
+    fields: Record<string, string>,
+    image?: { bytes: Uint8Array; type: string; name: string },
+  ): FormData {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    if (image) form.append('image', new Blob([Uint8Array.from(image.bytes)], { type: image.type }), image.name);
+    if (image)
+      form.append('image', new Blob([Uint8Array.from(image.bytes)], { type: image.type }), image.name);
     return form;
   }
 
   it('keeps its picture, serves it back and leads the feed', async () => {
     // The app labels every picture "image/jpg", whatever it is.
-    const form = postForm({ tenancy_id: hydePark, text: 'Our balcony garden is thriving' }, { bytes: png, type: 'image/jpg', name: '../../evil.png' });
+    const form = postForm(
+      { tenancy_id: hydePark, text: 'Our balcony garden is thriving' },
+      { bytes: png, type: 'image/jpg', name: '../../evil.png' },
+    );
     const response = await emily.postForumCreate(form);
     expect(response.status).toBe(201);
     const post = response.data as Post;
-    expect(post).toMatchObject({ text: 'Our balcony garden is thriving', user: 'Emily Carter', comments: 0, subscribed: true });
+    expect(post).toMatchObject({
+      text: 'Our balcony garden is thriving',
+      user: 'Emily Carter',
+      comments: 0,
+      subscribed: true,
+    });
     expect(post.image).toMatch(new RegExp(`^${test.base}/media/uploads/[0-9a-f]{32}\\.png$`));
     const served = await fetch(post.image);
     expect(served.headers.get('content-type')).toBe('image/png');
@@ -165,14 +202,28 @@ describe('a new post', () => {
   });
 
   it('may be only a picture', async () => {
-    const response = await emily.postForumCreate(postForm({ tenancy_id: hydePark, text: '' }, { bytes: png, type: 'image/png', name: 'p.png' }));
+    const response = await emily.postForumCreate(
+      postForm({ tenancy_id: hydePark, text: '' }, { bytes: png, type: 'image/png', name: 'p.png' }),
+    );
     expect(response).toMatchObject({ status: 201, data: { text: '' } });
   });
 
-  it.each<[string, Record<string, string>, { bytes: Uint8Array; type: string; name: string } | undefined, number]>([
+  it.each<
+    [string, Record<string, string>, { bytes: Uint8Array; type: string; name: string } | undefined, number]
+  >([
     ['a text file', { text: 'x' }, { bytes: Buffer.from('hello'), type: 'text/plain', name: 'a.txt' }, 415],
-    ['a PDF that claims to be a picture', { text: 'x' }, { bytes: Buffer.from('%PDF-1.4 ...'), type: 'image/jpg', name: 'a.jpg' }, 415],
-    ['a picture over the size limit', { text: 'x' }, { bytes: Buffer.concat([png, Buffer.alloc(UPLOAD_LIMIT)]), type: 'image/png', name: 'big.png' }, 413],
+    [
+      'a PDF that claims to be a picture',
+      { text: 'x' },
+      { bytes: Buffer.from('%PDF-1.4 ...'), type: 'image/jpg', name: 'a.jpg' },
+      415,
+    ],
+    [
+      'a picture over the size limit',
+      { text: 'x' },
+      { bytes: Buffer.concat([png, Buffer.alloc(UPLOAD_LIMIT)]), type: 'image/png', name: 'big.png' },
+      413,
+    ],
     ['neither text nor picture', { text: '  ' }, undefined, 400],
   ])('refuses %s', async (_, fields, image, status) => {
     const uploads = () => test.service.ctx.db.prepare('SELECT COUNT(*) AS n FROM uploads').get();
@@ -185,7 +236,10 @@ describe('a new post', () => {
   it('must be a multipart form', async () => {
     const response = await fetch(`${test.base}/mobile/forum/create`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-Api-key': (await test.login('one@nestwick.test')).key },
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Api-key': (await test.login('one@nestwick.test')).key,
+      },
       body: JSON.stringify({ tenancy_id: hydePark, text: 'hi' }),
     });
     expect(response.status).toBe(415);

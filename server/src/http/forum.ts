@@ -94,21 +94,30 @@ export function forumRoutes(ctx: ServiceContext) {
 
   /** The post, when it exists and the user's community sees it. */
   function visiblePost(user: SessionUser, postId: string): PostRow {
-    const row = ctx.db.prepare(`${POST_SELECT} WHERE p.id = @id`).get({ me: user.id, id: postId }) as PostRow | undefined;
+    const row = ctx.db.prepare(`${POST_SELECT} WHERE p.id = @id`).get({ me: user.id, id: postId }) as
+      PostRow | undefined;
     if (!row || row.deleted_at !== null) throw new HttpError(404, 'There is no such post.');
-    const visible = ctx.db.prepare(`SELECT 1 FROM posts p WHERE p.id = @id AND ${VISIBLE_TO_ME}`).get({ me: user.id, id: postId });
+    const visible = ctx.db
+      .prepare(`SELECT 1 FROM posts p WHERE p.id = @id AND ${VISIBLE_TO_ME}`)
+      .get({ me: user.id, id: postId });
     if (!visible) throw new HttpError(403, 'This post belongs to another community.');
     return row;
   }
 
   return async (app: FastifyInstance) => {
-    app.get<{ Params: { tenancy: string }; Querystring: { type: (typeof FEED_FILTERS)[number]; page: number } }>(
+    app.get<{
+      Params: { tenancy: string };
+      Querystring: { type: (typeof FEED_FILTERS)[number]; page: number };
+    }>(
       '/forum/:tenancy',
       {
         schema: {
           querystring: {
             type: 'object',
-            properties: { type: { type: 'string', enum: FEED_FILTERS, default: 'all' }, page: { type: 'integer', minimum: 1, maximum: 10000, default: 1 } },
+            properties: {
+              type: { type: 'string', enum: FEED_FILTERS, default: 'all' },
+              page: { type: 'integer', minimum: 1, maximum: 10000, default: 1 },
+            },
           },
         },
       },
@@ -163,7 +172,18 @@ export function forumRoutes(ctx: ServiceContext) {
             `INSERT INTO posts (id, author_id, tenancy_id, manager_id, location, org_id, title, text, image, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(postId, user.id, tenancy.id, tenancy.manager_id, tenancy.location, tenancy.org_id, title, text, picture, now());
+          .run(
+            postId,
+            user.id,
+            tenancy.id,
+            tenancy.manager_id,
+            tenancy.location,
+            tenancy.org_id,
+            title,
+            text,
+            picture,
+            now(),
+          );
         ctx.db.prepare('INSERT INTO post_follows (post_id, user_id) VALUES (?, ?)').run(postId, user.id);
       })();
       return reply.code(201).send(postRecord(request, visiblePost(user, postId)));
@@ -173,7 +193,11 @@ export function forumRoutes(ctx: ServiceContext) {
       '/forum/reply',
       {
         schema: {
-          body: { type: 'object', required: ['post_id', 'text'], properties: { post_id: textField(64), text: textField(TEXT_LIMIT) } },
+          body: {
+            type: 'object',
+            required: ['post_id', 'text'],
+            properties: { post_id: textField(64), text: textField(TEXT_LIMIT) },
+          },
         },
       },
       async (request, reply) => {
@@ -183,25 +207,36 @@ export function forumRoutes(ctx: ServiceContext) {
         if (!text) throw new HttpError(400, 'Write a reply before sending.');
         const comment = ctx.db.transaction(() => {
           const row = ctx.db
-            .prepare('INSERT INTO comments (post_id, author_id, text, created_at) VALUES (?, ?, ?, ?) RETURNING id')
+            .prepare(
+              'INSERT INTO comments (post_id, author_id, text, created_at) VALUES (?, ?, ?, ?) RETURNING id',
+            )
             .get(post.id, user.id, text, now()) as { id: number };
-          ctx.db.prepare('INSERT OR IGNORE INTO post_follows (post_id, user_id) VALUES (?, ?)').run(post.id, user.id);
+          ctx.db
+            .prepare('INSERT OR IGNORE INTO post_follows (post_id, user_id) VALUES (?, ?)')
+            .run(post.id, user.id);
           return row;
         })();
         announceReply(ctx.db, ctx.relay, post.id, user.id);
         const all = comments(request, post.id);
-        return reply.code(201).send({ ...all.find((c) => c.comment_id === comment.id), comments: all.length });
+        return reply
+          .code(201)
+          .send({ ...all.find((c) => c.comment_id === comment.id), comments: all.length });
       },
     );
 
-    const follow = (following: boolean) => async (request: FastifyRequest<{ Params: { post_id: string } }>) => {
-      const user = userOf(request);
-      const post = visiblePost(user, request.params.post_id);
-      ctx.db
-        .prepare(following ? 'INSERT OR IGNORE INTO post_follows (post_id, user_id) VALUES (?, ?)' : 'DELETE FROM post_follows WHERE post_id = ? AND user_id = ?')
-        .run(post.id, user.id);
-      return { post_id: post.id, subscribed: following };
-    };
+    const follow =
+      (following: boolean) => async (request: FastifyRequest<{ Params: { post_id: string } }>) => {
+        const user = userOf(request);
+        const post = visiblePost(user, request.params.post_id);
+        ctx.db
+          .prepare(
+            following
+              ? 'INSERT OR IGNORE INTO post_follows (post_id, user_id) VALUES (?, ?)'
+              : 'DELETE FROM post_follows WHERE post_id = ? AND user_id = ?',
+          )
+          .run(post.id, user.id);
+        return { post_id: post.id, subscribed: following };
+      };
     app.put('/forum/subscription/:post_id', follow(true));
     app.delete('/forum/subscription/:post_id', follow(false));
 
@@ -213,7 +248,9 @@ export function forumRoutes(ctx: ServiceContext) {
         ctx.db.prepare('UPDATE posts SET deleted_at = ? WHERE id = ?').run(now(), post.id);
         return { post_id: post.id, deleted: true };
       }
-      ctx.db.prepare('INSERT OR IGNORE INTO post_reports (post_id, user_id, created_at) VALUES (?, ?, ?)').run(post.id, user.id, now());
+      ctx.db
+        .prepare('INSERT OR IGNORE INTO post_reports (post_id, user_id, created_at) VALUES (?, ?, ?)')
+        .run(post.id, user.id, now());
       return { post_id: post.id, reported: true };
     });
   };

@@ -25,9 +25,16 @@ export function startSession(ctx: ServiceContext, userId: number, deviceId: stri
   const key = randomBytes(32).toString('base64url');
   const now = ctx.now();
   ctx.db
-    .prepare('INSERT INTO sessions (key_hash, user_id, device_id, created_at, seen_at) VALUES (?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO sessions (key_hash, user_id, device_id, created_at, seen_at) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(hashKey(key), userId, deviceId, now, now);
-  return { key, user_id: userId, created: new Date(now).toISOString(), expires: new Date(now + SESSION_LIFETIME_MS).toISOString() };
+  return {
+    key,
+    user_id: userId,
+    created: new Date(now).toISOString(),
+    expires: new Date(now + SESSION_LIFETIME_MS).toISOString(),
+  };
 }
 
 /** The hook that admits a request only with a live session key in "X-Api-key". */
@@ -66,9 +73,12 @@ export interface TenancyRow {
 
 /** The tenancy, when the user holds it: 404 when there is none, 403 when it is someone else's. */
 export function ownTenancy(ctx: ServiceContext, user: SessionUser, tenancyId: string): TenancyRow {
-  const tenancy = ctx.db.prepare('SELECT * FROM tenancies WHERE id = ?').get(tenancyId) as TenancyRow | undefined;
+  const tenancy = ctx.db.prepare('SELECT * FROM tenancies WHERE id = ?').get(tenancyId) as
+    TenancyRow | undefined;
   if (!tenancy) throw new HttpError(404, 'There is no such tenancy.');
-  const member = ctx.db.prepare('SELECT 1 FROM tenancy_members WHERE tenancy_id = ? AND user_id = ?').get(tenancyId, user.id);
+  const member = ctx.db
+    .prepare('SELECT 1 FROM tenancy_members WHERE tenancy_id = ? AND user_id = ?')
+    .get(tenancyId, user.id);
   if (!member) throw new HttpError(403, 'This tenancy is not yours.');
   return tenancy;
 }

@@ -15,7 +15,8 @@ beforeAll(async () => {
 });
 afterAll(() => test.close());
 
-const withKey = (url: string, apiKey: string | null = key) => fetch(url, { headers: apiKey ? { 'X-Api-key': apiKey } : {} });
+const withKey = (url: string, apiKey: string | null = key) =>
+  fetch(url, { headers: apiKey ? { 'X-Api-key': apiKey } : {} });
 
 interface Payment {
   payment_id: string;
@@ -36,7 +37,11 @@ describe('payments', () => {
       expect(p.amount).toMatch(/^£\d{1,3}(,\d{3})*\.\d{2}$/);
       expect(p.charge).toMatch(/^(|£\d+\.\d{2})$/);
     }
-    expect(payments.find((p) => p.payment_id === '7MXVGMQGXV')).toMatchObject({ type: 'Offline', amount: '£100.00', rent_due_date: 'n/a' });
+    expect(payments.find((p) => p.payment_id === '7MXVGMQGXV')).toMatchObject({
+      type: 'Offline',
+      amount: '£100.00',
+      rent_due_date: 'n/a',
+    });
   });
 
   it('say "n/a" for the payment date of a failed payment and give none for one not yet made', async () => {
@@ -58,8 +63,14 @@ describe('payments', () => {
         dueOn: '',
         paidOn: '2025-10-02',
       });
-      expect((await device.next()).data).toMatchObject({ type: 'rent', payment_id: id, tenancy_id: hydePark });
-      expect(((await emily.getPayments(hydePark)).data as Payment[]).find((p) => p.payment_id === id)).toMatchObject({
+      expect((await device.next()).data).toMatchObject({
+        type: 'rent',
+        payment_id: id,
+        tenancy_id: hydePark,
+      });
+      expect(
+        ((await emily.getPayments(hydePark)).data as Payment[]).find((p) => p.payment_id === id),
+      ).toMatchObject({
         amount: '£45.00',
         date_payment_made: '2 Oct 2025',
       });
@@ -71,7 +82,11 @@ describe('payments', () => {
 
 describe('the property guide and the documents', () => {
   it('lists guide sections whose pages open with the key only', async () => {
-    const sections = (await emily.getBuildingGuide(hydePark)).data as { title: string; url: string; pdf: boolean }[];
+    const sections = (await emily.getBuildingGuide(hydePark)).data as {
+      title: string;
+      url: string;
+      pdf: boolean;
+    }[];
     expect(sections.map((s) => s.title)).toContain('Bins and recycling');
     for (const section of sections) {
       const page = await withKey(section.url);
@@ -82,7 +97,11 @@ describe('the property guide and the documents', () => {
   });
 
   it('lists documents, web pages and real PDF files, that open with the key only', async () => {
-    const documents = (await emily.getTenancyDocuments(hydePark)).data as { title: string; url: string; pdf: boolean }[];
+    const documents = (await emily.getTenancyDocuments(hydePark)).data as {
+      title: string;
+      url: string;
+      pdf: boolean;
+    }[];
     expect(documents.some((d) => d.pdf)).toBe(true);
     expect(documents.some((d) => !d.pdf)).toBe(true);
     for (const document of documents) {
@@ -109,8 +128,18 @@ describe('the property guide and the documents', () => {
   });
 
   it.each([
-    ['the social page, with the key', () => withKey(`${test.base}/mobile/social/${hydePark}`), 200, 'Northgate Student Lettings'],
-    ['the social page, without it', () => withKey(`${test.base}/mobile/social/${hydePark}`, null), 401, 'error'],
+    [
+      'the social page, with the key',
+      () => withKey(`${test.base}/mobile/social/${hydePark}`),
+      200,
+      'Northgate Student Lettings',
+    ],
+    [
+      'the social page, without it',
+      () => withKey(`${test.base}/mobile/social/${hydePark}`, null),
+      401,
+      'error',
+    ],
     ['the terms page', () => fetch(`${test.base}/legal/termsandacceptableuse`), 200, 'acceptable use'],
     ['the legal page of the app', () => fetch(`${test.base}/legal/app?app=1`), 200, 'Privacy notice'],
     ['a legal page that does not exist', () => fetch(`${test.base}/legal/nothing`), 404, 'no such page'],

@@ -34,7 +34,8 @@ const tickets = async (api: ApiClient) => (await api.getMaintenance(hydePark)).d
 function ticketForm(fields: Record<string, string>, image?: Buffer): FormData {
   const form = new FormData();
   for (const [name, value] of Object.entries({ tenancy_id: hydePark, ...fields })) form.append(name, value);
-  if (image) form.append('image', new Blob([Uint8Array.from(image)], { type: 'image/jpg' }), 'test-image.jpg');
+  if (image)
+    form.append('image', new Blob([Uint8Array.from(image)], { type: 'image/jpg' }), 'test-image.jpg');
   return form;
 }
 
@@ -64,21 +65,37 @@ describe('a new ticket', () => {
     const photo = samplePicture('ticket-leak')!;
     const details = 'The extractor fan in the bathroom has stopped working.';
     const response = await emily.postMaintenanceCreate(
-      ticketForm({ details, location: 'Bathroom', phone: '07700 900123', share_with_other_tenants: '1' }, photo),
+      ticketForm(
+        { details, location: 'Bathroom', phone: '07700 900123', share_with_other_tenants: '1' },
+        photo,
+      ),
     );
     expect(response.status).toBe(201);
     const created = response.data as Ticket;
-    expect(created).toMatchObject({ maintenance_id: expect.stringMatching(/^NW-\d{5}$/), status: 1, is_shared_with_other_tenants: true, details });
+    expect(created).toMatchObject({
+      maintenance_id: expect.stringMatching(/^NW-\d{5}$/),
+      status: 1,
+      is_shared_with_other_tenants: true,
+      details,
+    });
     expect(Buffer.from(await (await fetch(created.image)).arrayBuffer()).equals(photo)).toBe(true);
     expect((await tickets(jack)).map((t) => t.maintenance_id)).toContain(created.maintenance_id);
-    const thread = (await jack.getMessages(created.thread_id)).data as { text: string; user: { name: string } }[];
+    const thread = (await jack.getMessages(created.thread_id)).data as {
+      text: string;
+      user: { name: string };
+    }[];
     expect(thread.map((m) => m.user.name)).toEqual(['Priya Raman', 'Emily Carter']);
     expect(thread[0].text).toContain(created.maintenance_id);
   });
 
   it('stays with its reporter when not shared', async () => {
     const response = await emily.postMaintenanceCreate(
-      ticketForm({ details: 'My desk drawer has come off its runners.', location: 'Bedroom 2', phone: '07700 900123', share_with_other_tenants: '0' }),
+      ticketForm({
+        details: 'My desk drawer has come off its runners.',
+        location: 'Bedroom 2',
+        phone: '07700 900123',
+        share_with_other_tenants: '0',
+      }),
     );
     const created = response.data as Ticket;
     expect((await tickets(emily)).map((t) => t.maintenance_id)).toContain(created.maintenance_id);
@@ -88,8 +105,17 @@ describe('a new ticket', () => {
 
   it('numbers tickets one after another', async () => {
     const make = async () =>
-      ((await emily.postMaintenanceCreate(ticketForm({ details: 'The doorbell does not ring.', location: 'Front door', phone: '07700 900123' }))).data as Ticket)
-        .maintenance_id;
+      (
+        (
+          await emily.postMaintenanceCreate(
+            ticketForm({
+              details: 'The doorbell does not ring.',
+              location: 'Front door',
+              phone: '07700 900123',
+            }),
+          )
+        ).data as Ticket
+      ).maintenance_id;
     const [a, b] = [await make(), await make()];
     expect(Number(b.slice(3))).toBe(Number(a.slice(3)) + 1);
   });
@@ -97,10 +123,18 @@ describe('a new ticket', () => {
   it.each<[string, Record<string, string>, Buffer | undefined, number]>([
     ['without a location', { details: 'Something is broken in here.', location: ' ' }, undefined, 400],
     ['without details', { details: '', location: 'Kitchen' }, undefined, 400],
-    ['with a photo that is not a picture', { details: 'Something is broken in here.', location: 'Kitchen' }, Buffer.from('MZ executable'), 415],
+    [
+      'with a photo that is not a picture',
+      { details: 'Something is broken in here.', location: 'Kitchen' },
+      Buffer.from('MZ executable'),
+      415,
+    ],
   ])('is refused %s', async (_, fields, image, status) => {
     const before = (await tickets(emily)).length;
-    expect(await emily.postMaintenanceCreate(ticketForm(fields, image))).toMatchObject({ status, data: { error: expect.any(String) } });
+    expect(await emily.postMaintenanceCreate(ticketForm(fields, image))).toMatchObject({
+      status,
+      data: { error: expect.any(String) },
+    });
     expect(await tickets(emily)).toHaveLength(before);
   });
 });

@@ -28,7 +28,9 @@ const fullName = `u.first_name || ' ' || u.last_name`;
 /** Support tickets: those the tenant may see, and new ones with a photo and a chat thread of their own. */
 export function maintenanceRoutes(ctx: ServiceContext) {
   function ticketRecord(request: FastifyRequest, row: TicketRow) {
-    const reporter = ctx.db.prepare(`SELECT ${fullName} AS name FROM users u WHERE id = ?`).get(row.reporter_id) as { name: string };
+    const reporter = ctx.db
+      .prepare(`SELECT ${fullName} AS name FROM users u WHERE id = ?`)
+      .get(row.reporter_id) as { name: string };
     const others = ctx.db
       .prepare(
         `SELECT ${fullName} AS name FROM thread_members tm JOIN users u ON u.id = tm.user_id
@@ -72,31 +74,62 @@ export function maintenanceRoutes(ctx: ServiceContext) {
       const details = (fields.details ?? '').trim();
       const phone = (fields.phone ?? '').trim();
       if (!location || !details) throw new HttpError(400, 'Say where the problem is and what it is.');
-      if (location.length > 100 || details.length > 5000 || phone.length > 32) throw new HttpError(413, 'The ticket is too long.');
+      if (location.length > 100 || details.length > 5000 || phone.length > 32)
+        throw new HttpError(413, 'The ticket is too long.');
       const shared = fields.share_with_other_tenants === '1';
       const picture = image ? storePicture(ctx, user, image) : '';
       const now = ctx.now();
       const ticket = ctx.db.transaction(() => {
-        const last = ctx.db.prepare(`SELECT MAX(CAST(substr(id, 4) AS INTEGER)) AS n FROM tickets WHERE id LIKE 'NW-%'`).get() as { n: number | null };
+        const last = ctx.db
+          .prepare(`SELECT MAX(CAST(substr(id, 4) AS INTEGER)) AS n FROM tickets WHERE id LIKE 'NW-%'`)
+          .get() as { n: number | null };
         const reference = `NW-${(last.n ?? 10000) + 1}`;
         const threadId = newId();
-        const staff = ctx.db.prepare('SELECT staff_user_id FROM managers WHERE id = ?').get(tenancy.manager_id) as { staff_user_id: number };
+        const staff = ctx.db
+          .prepare('SELECT staff_user_id FROM managers WHERE id = ?')
+          .get(tenancy.manager_id) as { staff_user_id: number };
         const title = details.length > 48 ? `${details.slice(0, 47).trimEnd()}…` : details;
-        ctx.db.prepare(`INSERT INTO threads (id, tenancy_id, kind, title, created_at) VALUES (?, ?, 'maintenance', ?, ?)`).run(threadId, tenancy.id, title, now);
+        ctx.db
+          .prepare(
+            `INSERT INTO threads (id, tenancy_id, kind, title, created_at) VALUES (?, ?, 'maintenance', ?, ?)`,
+          )
+          .run(threadId, tenancy.id, title, now);
         const members = shared
-          ? (ctx.db.prepare('SELECT user_id FROM tenancy_members WHERE tenancy_id = ?').all(tenancy.id) as { user_id: number }[]).map((m) => m.user_id)
+          ? (
+              ctx.db.prepare('SELECT user_id FROM tenancy_members WHERE tenancy_id = ?').all(tenancy.id) as {
+                user_id: number;
+              }[]
+            ).map((m) => m.user_id)
           : [user.id];
         for (const member of new Set([...members, staff.staff_user_id])) {
-          ctx.db.prepare('INSERT INTO thread_members (thread_id, user_id) VALUES (?, ?)').run(threadId, member);
+          ctx.db
+            .prepare('INSERT INTO thread_members (thread_id, user_id) VALUES (?, ?)')
+            .run(threadId, member);
         }
         ctx.db
           .prepare(
             `INSERT INTO tickets (id, tenancy_id, reporter_id, thread_id, location, details, phone, status, shared, image, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
           )
-          .run(reference, tenancy.id, user.id, threadId, location, details, phone, shared ? 1 : 0, picture, now);
+          .run(
+            reference,
+            tenancy.id,
+            user.id,
+            threadId,
+            location,
+            details,
+            phone,
+            shared ? 1 : 0,
+            picture,
+            now,
+          );
         addThreadMessage(ctx.db, { threadId, userId: user.id, text: details, image: picture, at: now });
-        addThreadMessage(ctx.db, { threadId, userId: staff.staff_user_id, text: TICKET_RECEIVED(reference), at: now + 1 });
+        addThreadMessage(ctx.db, {
+          threadId,
+          userId: staff.staff_user_id,
+          text: TICKET_RECEIVED(reference),
+          at: now + 1,
+        });
         return ctx.db.prepare('SELECT * FROM tickets WHERE id = ?').get(reference) as TicketRow;
       })();
       ctx.log(`Ticket ${ticket.id} raised for tenancy ${tenancy.id}`);

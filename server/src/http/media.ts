@@ -18,7 +18,8 @@ export function mediaRoutes(ctx: ServiceContext) {
     app.get<{ Params: { file: string } }>('/media/uploads/:file', async (request, reply) => {
       const file = request.params.file;
       const upload = UPLOAD_FILE.test(file)
-        ? (ctx.db.prepare('SELECT file, mime FROM uploads WHERE file = ?').get(file) as { file: string; mime: string } | undefined)
+        ? (ctx.db.prepare('SELECT file, mime FROM uploads WHERE file = ?').get(file) as
+            { file: string; mime: string } | undefined)
         : undefined;
       if (!upload) throw new HttpError(404, 'There is no such picture.');
       return reply

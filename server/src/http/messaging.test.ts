@@ -33,7 +33,13 @@ describe('the inbox', () => {
     const { api } = await test.login('one@nestwick.test');
     const before = (await api.getInbox(hydePark)).data as Record<string, unknown>[];
     expect(before).toEqual([
-      expect.objectContaining({ thread_id: inbox, tenancy_id: hydePark, title: 'Northgate Student Lettings', read: false, last_sent: expect.any(String) }),
+      expect.objectContaining({
+        thread_id: inbox,
+        tenancy_id: hydePark,
+        title: 'Northgate Student Lettings',
+        read: false,
+        last_sent: expect.any(String),
+      }),
     ]);
     await api.getMessages(inbox);
     expect(((await api.getInbox(hydePark)).data as { read: boolean }[])[0].read).toBe(true);
@@ -53,12 +59,19 @@ describe('a message that offers a choice', () => {
   it('records the choice posted without a live session, marks it done and shows it in the history', async () => {
     const question = await openChoice();
     const option = question.data!.options[1];
-    const response = await emily.postMessageSendOption(question.data!.submit, option.value, question._id, option.name);
+    const response = await emily.postMessageSendOption(
+      question.data!.submit,
+      option.value,
+      question._id,
+      option.name,
+    );
     expect(response).toMatchObject({ status: 200, data: { done: true, value: option.value } });
     const [latest, ...rest] = await history();
     expect(latest.text).toBe(`Selected: ${option.name}`);
     expect(rest.find((m) => m._id === question._id)!.data!.done).toBe(true);
-    expect(await emily.postMessageSendOption(question.data!.submit, option.value, question._id)).toMatchObject({ status: 409 });
+    expect(
+      await emily.postMessageSendOption(question.data!.submit, option.value, question._id),
+    ).toMatchObject({ status: 409 });
   });
 
   it('adds nothing to the history when posted with a live session, which publishes the choice itself', async () => {
@@ -70,7 +83,13 @@ describe('a message that offers a choice', () => {
 
   it.each<[string, () => [number, string]]>([
     ['a value that is not offered', () => [offer('Is Monday fine?').id, 'maybe']],
-    ['a message that offers no choice', () => [addThreadMessage(test.service.ctx.db, { threadId: inbox, userId: staffId(), text: 'Plain' }).id, 'yes']],
+    [
+      'a message that offers no choice',
+      () => [
+        addThreadMessage(test.service.ctx.db, { threadId: inbox, userId: staffId(), text: 'Plain' }).id,
+        'yes',
+      ],
+    ],
   ])('refuses %s', async (_, pick) => {
     const [messageId, value] = pick();
     const response = await emily.postMessageSendOption(`/mobile/messages/${inbox}/option`, value, messageId);
@@ -78,14 +97,18 @@ describe('a message that offers a choice', () => {
   });
 });
 
-const staffId = () => (test.service.ctx.db.prepare("SELECT id FROM users WHERE first_name = 'Priya'").get() as { id: number }).id;
+const staffId = () =>
+  (test.service.ctx.db.prepare("SELECT id FROM users WHERE first_name = 'Priya'").get() as { id: number }).id;
 
 function offer(text: string) {
   const data = selectMessageData(inbox, [
     { name: 'Yes', value: 'yes' },
     { name: 'No', value: 'no' },
   ]);
-  return { ...addThreadMessage(test.service.ctx.db, { threadId: inbox, userId: staffId(), text, data }), data };
+  return {
+    ...addThreadMessage(test.service.ctx.db, { threadId: inbox, userId: staffId(), text, data }),
+    data,
+  };
 }
 
 describe('the property manager writing', () => {
@@ -100,7 +123,10 @@ describe('the property manager writing', () => {
     try {
       writeAsManager(test.service.ctx, thread(), 'The plumber is on his way.');
       expect((await device.next()).data).toMatchObject({ type, thread_id: thread(), tenancy_id: hydePark });
-      expect((await history(thread()))[0]).toMatchObject({ text: 'The plumber is on his way.', user: { name: 'Priya Raman' } });
+      expect((await history(thread()))[0]).toMatchObject({
+        text: 'The plumber is on his way.',
+        user: { name: 'Priya Raman' },
+      });
       expect(published.map((m) => m.thread_id)).toEqual([thread()]);
     } finally {
       device.close();

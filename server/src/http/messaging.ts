@@ -1,7 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import { addThreadMessage, isThreadMember, threadById, type MessageRow, type SelectData, type ThreadRow } from '../db/messaging';
+import {
+  addThreadMessage,
+  isThreadMember,
+  threadById,
+  type MessageRow,
+  type SelectData,
+  type ThreadRow,
+} from '../db/messaging';
 import { HttpError } from './errors';
 import { addressOf, ownTenancy, userOf, type SessionUser } from './guard';
 
@@ -9,14 +16,21 @@ const HISTORY_LENGTH = 200;
 
 /** The inbox, a thread's history newest first, and the answer to a message that offers a choice. */
 export function messagingRoutes(ctx: ServiceContext) {
-  function messageRecord(request: FastifyRequest, row: MessageRow & { first_name: string; last_name: string; avatar: string }) {
+  function messageRecord(
+    request: FastifyRequest,
+    row: MessageRow & { first_name: string; last_name: string; avatar: string },
+  ) {
     const data = row.data ? (JSON.parse(row.data) as SelectData) : undefined;
     return {
       _id: row.id,
       thread_id: row.thread_id,
       text: row.text,
       createdAt: new Date(row.created_at).toISOString(),
-      user: { _id: row.user_id, name: `${row.first_name} ${row.last_name}`, avatar: addressOf(ctx, request, row.avatar) },
+      user: {
+        _id: row.user_id,
+        name: `${row.first_name} ${row.last_name}`,
+        avatar: addressOf(ctx, request, row.avatar),
+      },
       ...(row.image ? { image: addressOf(ctx, request, row.image) } : {}),
       ...(data ? { data } : {}),
     };
@@ -25,7 +39,8 @@ export function messagingRoutes(ctx: ServiceContext) {
   function memberThread(user: SessionUser, threadId: string): ThreadRow {
     const thread = threadById(ctx.db, threadId);
     if (!thread) throw new HttpError(404, 'There is no such conversation.');
-    if (!isThreadMember(ctx.db, thread.id, user.id)) throw new HttpError(403, 'This conversation is not yours.');
+    if (!isThreadMember(ctx.db, thread.id, user.id))
+      throw new HttpError(403, 'This conversation is not yours.');
     return thread;
   }
 
@@ -69,14 +84,23 @@ export function messagingRoutes(ctx: ServiceContext) {
           `SELECT m.*, u.first_name, u.last_name, u.avatar FROM messages m JOIN users u ON u.id = m.user_id
            WHERE m.thread_id = ? ORDER BY m.id DESC LIMIT ?`,
         )
-        .all(thread.id, HISTORY_LENGTH) as (MessageRow & { first_name: string; last_name: string; avatar: string })[];
+        .all(thread.id, HISTORY_LENGTH) as (MessageRow & {
+        first_name: string;
+        last_name: string;
+        avatar: string;
+      })[];
       if (rows.length) {
-        ctx.db.prepare('UPDATE thread_members SET read_up_to = ? WHERE thread_id = ? AND user_id = ?').run(rows[0].id, thread.id, user.id);
+        ctx.db
+          .prepare('UPDATE thread_members SET read_up_to = ? WHERE thread_id = ? AND user_id = ?')
+          .run(rows[0].id, thread.id, user.id);
       }
       return rows.map((row) => messageRecord(request, row));
     });
 
-    app.post<{ Params: { thread_id: string }; Body: { value: string | number | boolean; message_id: string | number; name?: string } }>(
+    app.post<{
+      Params: { thread_id: string };
+      Body: { value: string | number | boolean; message_id: string | number; name?: string };
+    }>(
       '/messages/:thread_id/option',
       {
         schema: {
@@ -104,10 +128,17 @@ export function messagingRoutes(ctx: ServiceContext) {
         const option = data.options.find((o) => o.value === String(request.body.value));
         if (!option) throw new HttpError(400, 'That is not one of the choices offered.');
         const chosen = ctx.db.transaction(() => {
-          ctx.db.prepare('UPDATE messages SET data = ? WHERE id = ?').run(JSON.stringify({ ...data, done: true, chosen: option.value }), message.id);
+          ctx.db
+            .prepare('UPDATE messages SET data = ? WHERE id = ?')
+            .run(JSON.stringify({ ...data, done: true, chosen: option.value }), message.id);
           // Without a live chat session the app posts the option's name and reloads; the choice then shows in the history.
           return request.body.name !== undefined
-            ? addThreadMessage(ctx.db, { threadId: thread.id, userId: user.id, text: `Selected: ${option.name}`, at: ctx.now() })
+            ? addThreadMessage(ctx.db, {
+                threadId: thread.id,
+                userId: user.id,
+                text: `Selected: ${option.name}`,
+                at: ctx.now(),
+              })
             : undefined;
         })();
         if (chosen) ctx.events.emit('message', chosen);

@@ -41,7 +41,9 @@ export function paymentRoutes(ctx: ServiceContext) {
     app.get<{ Params: { tenancy: string } }>('/payments/:tenancy', async (request) => {
       const tenancy = ownTenancy(ctx, userOf(request), request.params.tenancy);
       const rows = ctx.db
-        .prepare('SELECT * FROM payments WHERE tenancy_id = ? ORDER BY COALESCE(due_on, paid_on) DESC, created_at DESC, id')
+        .prepare(
+          'SELECT * FROM payments WHERE tenancy_id = ? ORDER BY COALESCE(due_on, paid_on) DESC, created_at DESC, id',
+        )
         .all(tenancy.id) as PaymentRow[];
       return rows.map(paymentRecord);
     });

@@ -9,14 +9,21 @@ const deviceType = { type: 'string', minLength: 1, maxLength: 32 } as const;
 /** Push subscriptions of a device for a tenancy. */
 export function subscriptionRoutes(ctx: ServiceContext) {
   return async (app: FastifyInstance) => {
-    app.post<{ Params: { tenant_id: string }; Body: { device_key: string; device_type: string; device_id?: string } }>(
+    app.post<{
+      Params: { tenant_id: string };
+      Body: { device_key: string; device_type: string; device_id?: string };
+    }>(
       '/subscribe/:tenant_id',
       {
         schema: {
           body: {
             type: 'object',
             required: ['device_key', 'device_type'],
-            properties: { device_key: deviceKey, device_type: deviceType, device_id: { type: 'string', maxLength: 200 } },
+            properties: {
+              device_key: deviceKey,
+              device_type: deviceType,
+              device_id: { type: 'string', maxLength: 200 },
+            },
           },
         },
       },
@@ -26,7 +33,9 @@ export function subscriptionRoutes(ctx: ServiceContext) {
         const { device_key, device_type, device_id = '' } = request.body;
         ctx.db.transaction(() => {
           // A device belongs to whoever is logged in on it now: an earlier user's subscriptions on it end.
-          ctx.db.prepare('DELETE FROM subscriptions WHERE device_key = ? AND user_id != ?').run(device_key, user.id);
+          ctx.db
+            .prepare('DELETE FROM subscriptions WHERE device_key = ? AND user_id != ?')
+            .run(device_key, user.id);
           ctx.db
             .prepare(
               `INSERT INTO subscriptions (tenancy_id, device_key, user_id, device_type, device_id, created_at) VALUES (?, ?, ?, ?, ?, ?)
@@ -42,7 +51,11 @@ export function subscriptionRoutes(ctx: ServiceContext) {
       '/subscribe/:tenant_id',
       {
         schema: {
-          querystring: { type: 'object', required: ['device_key'], properties: { device_key: deviceKey, device_type: deviceType } },
+          querystring: {
+            type: 'object',
+            required: ['device_key'],
+            properties: { device_key: deviceKey, device_type: deviceType },
+          },
         },
       },
       async (request) => {

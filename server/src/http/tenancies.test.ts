@@ -45,7 +45,11 @@ describe('tenancies', () => {
       location: 'Hyde Park, Leeds',
       emergency_phone: expect.stringMatching(/^0113/),
     });
-    expect(tenancy.other_tenants.split(', ').sort()).toEqual(['Daniel Okoro', 'Jack Morrison', 'Sophie Liang']);
+    expect(tenancy.other_tenants.split(', ').sort()).toEqual([
+      'Daniel Okoro',
+      'Jack Morrison',
+      'Sophie Liang',
+    ]);
     const picture = await fetch(tenancy.property_image_url);
     expect(picture.headers.get('content-type')).toBe('image/png');
   });
@@ -53,7 +57,9 @@ describe('tenancies', () => {
   it('gives each tenancy of a tenant with three its own appearance, the York one without header colour or picture', async () => {
     const { api } = await test.login('three@nestwick.test');
     const tenancies = (await api.getTenancies(99, 'org_id')).data as Tenancy[];
-    const appearances = await Promise.all(tenancies.map(async (t) => (await api.getAppearance(t.appearance_id)).data as Record<string, string>));
+    const appearances = await Promise.all(
+      tenancies.map(async (t) => (await api.getAppearance(t.appearance_id)).data as Record<string, string>),
+    );
     expect(new Set(appearances.map((a) => a.logo)).size).toBe(3);
     const york = appearances[tenancies.findIndex((t) => t.title.includes('Castlegate'))];
     expect(york).toMatchObject({ header_color: '', header_img: '', control_color: '#457B9D' });
@@ -61,12 +67,19 @@ describe('tenancies', () => {
       const logo = await fetch(appearance.logo);
       expect([logo.status, logo.headers.get('content-type')]).toEqual([200, 'image/png']);
     }
-    expect(tenancies.find((t) => t.title.includes('Castlegate'))).toMatchObject({ location: '', emergency_phone: '', other_tenants: '' });
+    expect(tenancies.find((t) => t.title.includes('Castlegate'))).toMatchObject({
+      location: '',
+      emergency_phone: '',
+      other_tenants: '',
+    });
   });
 
   it('answers 404 for an appearance that does not exist', async () => {
     const { api } = await test.login('one@nestwick.test');
-    expect(await api.getAppearance('NOSUCHTHING')).toMatchObject({ status: 404, data: { error: expect.any(String) } });
+    expect(await api.getAppearance('NOSUCHTHING')).toMatchObject({
+      status: 404,
+      data: { error: expect.any(String) },
+    });
   });
 });
 
@@ -75,9 +88,17 @@ describe('the user record', () => {
     const emily = await test.login('one@nestwick.test');
     const oliver = await test.login('three@nestwick.test');
     const record = (await emily.api.getUser()).data as Record<string, unknown>;
-    expect(record).toMatchObject({ id: expect.any(Number), first_name: 'Emily', last_name: 'Carter', phone: '07700 900123', has_push: false });
+    expect(record).toMatchObject({
+      id: expect.any(Number),
+      first_name: 'Emily',
+      last_name: 'Carter',
+      phone: '07700 900123',
+      has_push: false,
+    });
     expect(record.chat_token).toMatch(/^[A-Za-z0-9_-]{20,}$/);
-    expect(((await oliver.api.getUser()).data as Record<string, unknown>).chat_token).not.toBe(record.chat_token);
+    expect(((await oliver.api.getUser()).data as Record<string, unknown>).chat_token).not.toBe(
+      record.chat_token,
+    );
   });
 
   it('turns has_push on with a subscription of the device it logged in with, and off again without it', async () => {
@@ -85,7 +106,16 @@ describe('the user record', () => {
     const tenancies = (await api.getTenancies()).data as Tenancy[];
     const hasPush = async () => ((await api.getUser()).data as { has_push: boolean }).has_push;
     expect(await hasPush()).toBe(false);
-    expect((await api.postSubscribe(tenancies[0].tenancy_id, 'token-A', 'android', 'device-of-three@nestwick.test')).status).toBe(200);
+    expect(
+      (
+        await api.postSubscribe(
+          tenancies[0].tenancy_id,
+          'token-A',
+          'android',
+          'device-of-three@nestwick.test',
+        )
+      ).status,
+    ).toBe(200);
     expect(await hasPush()).toBe(true);
     expect((await api.deleteSubscribe(tenancies[0].tenancy_id, 'token-A', 'android')).status).toBe(200);
     expect(await hasPush()).toBe(false);
@@ -94,7 +124,10 @@ describe('the user record', () => {
   it('refuses a subscription without a device key', async () => {
     const { api } = await test.login('one@nestwick.test');
     const [tenancy] = (await api.getTenancies()).data as Tenancy[];
-    expect(await api.postSubscribe(tenancy.tenancy_id, '', 'android', 'd')).toMatchObject({ status: 400, data: { error: expect.any(String) } });
+    expect(await api.postSubscribe(tenancy.tenancy_id, '', 'android', 'd')).toMatchObject({
+      status: 400,
+      data: { error: expect.any(String) },
+    });
   });
 
   it("ends a device's subscriptions for an earlier user when someone else subscribes it", async () => {
@@ -103,7 +136,9 @@ describe('the user record', () => {
     const tenancy = ((await emily.api.getTenancies()).data as Tenancy[])[0].tenancy_id;
     await emily.api.postSubscribe(tenancy, 'shared-phone', 'android', 'phone');
     await jack.api.postSubscribe(tenancy, 'shared-phone', 'android', 'phone');
-    const rows = test.service.ctx.db.prepare("SELECT user_id FROM subscriptions WHERE device_key = 'shared-phone'").all();
+    const rows = test.service.ctx.db
+      .prepare("SELECT user_id FROM subscriptions WHERE device_key = 'shared-phone'")
+      .all();
     expect(rows).toHaveLength(1);
   });
 });

@@ -11,7 +11,12 @@ interface TenancyListRow extends TenancyRow {
 }
 
 /** The tenancy record as the app reads it. */
-export function tenancyRecord(ctx: ServiceContext, request: FastifyRequest, row: TenancyListRow, userId: number) {
+export function tenancyRecord(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  row: TenancyListRow,
+  userId: number,
+) {
   const others = ctx.db
     .prepare(
       `SELECT u.first_name || ' ' || u.last_name AS name FROM tenancy_members tm JOIN users u ON u.id = tm.user_id
@@ -42,7 +47,10 @@ export function tenancyRoutes(ctx: ServiceContext) {
       '/tenancies',
       {
         schema: {
-          querystring: { type: 'object', properties: { org_id: { type: 'integer' }, landlord_id: { type: 'integer' } } },
+          querystring: {
+            type: 'object',
+            properties: { org_id: { type: 'integer' }, landlord_id: { type: 'integer' } },
+          },
         },
       },
       async (request) => {
@@ -63,8 +71,18 @@ export function tenancyRoutes(ctx: ServiceContext) {
     );
 
     app.get<{ Params: { appearance_id: string } }>('/appearance/:appearance_id', async (request) => {
-      const row = ctx.db.prepare('SELECT * FROM appearances WHERE id = ?').get(request.params.appearance_id) as
-        | { id: string; name: string; header_img: string; header_color: string; title_color: string; control_color: string; logo: string }
+      const row = ctx.db
+        .prepare('SELECT * FROM appearances WHERE id = ?')
+        .get(request.params.appearance_id) as
+        | {
+            id: string;
+            name: string;
+            header_img: string;
+            header_color: string;
+            title_color: string;
+            control_color: string;
+            logo: string;
+          }
         | undefined;
       if (!row) throw new HttpError(404, 'There is no such appearance.');
       return {
@@ -91,7 +109,9 @@ export function tenancyRoutes(ctx: ServiceContext) {
       };
       // Push is on when this session's device is subscribed for one of the user's tenancies.
       const subscribed = ctx.db
-        .prepare(`SELECT 1 FROM subscriptions WHERE user_id = ? ${user.deviceId ? 'AND device_id = ?' : ''} LIMIT 1`)
+        .prepare(
+          `SELECT 1 FROM subscriptions WHERE user_id = ? ${user.deviceId ? 'AND device_id = ?' : ''} LIMIT 1`,
+        )
         .get(...(user.deviceId ? [user.id, user.deviceId] : [user.id]));
       return {
         id: row.id,

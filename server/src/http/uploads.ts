@@ -14,10 +14,23 @@ export interface PictureUpload {
 }
 
 const KINDS: readonly { mime: string; extension: string; matches: (b: Buffer) => boolean }[] = [
-  { mime: 'image/png', extension: 'png', matches: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  {
+    mime: 'image/png',
+    extension: 'png',
+    matches: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
   { mime: 'image/jpeg', extension: 'jpg', matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { mime: 'image/gif', extension: 'gif', matches: (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')) },
-  { mime: 'image/webp', extension: 'webp', matches: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+  {
+    mime: 'image/gif',
+    extension: 'gif',
+    matches: (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')),
+  },
+  {
+    mime: 'image/webp',
+    extension: 'webp',
+    matches: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
 ];
 
 export const UPLOAD_FILE = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
@@ -29,7 +42,9 @@ export function pictureKind(bytes: Buffer, declared: string) {
 }
 
 /** Reads a multipart form of text fields and at most one picture, named `image`. */
-export async function readForm(request: FastifyRequest): Promise<{ fields: Record<string, string>; image?: PictureUpload }> {
+export async function readForm(
+  request: FastifyRequest,
+): Promise<{ fields: Record<string, string>; image?: PictureUpload }> {
   if (!request.isMultipart()) throw new HttpError(415, 'Send the form as multipart/form-data.');
   const fields: Record<string, string> = Object.create(null);
   let image: PictureUpload | undefined;

@@ -86,10 +86,12 @@ export class Canvas {
     if (colour[3] === 255) {
       // Little-endian words: red in the lowest byte.
       const word = (colour[0] | (colour[1] << 8) | (colour[2] << 16) | (255 << 24)) >>> 0;
-      for (let row = top; row < bottom; row++) this.words.fill(word, row * this.width + left, row * this.width + right);
+      for (let row = top; row < bottom; row++)
+        this.words.fill(word, row * this.width + left, row * this.width + right);
       return this;
     }
-    for (let row = top; row < bottom; row++) for (let col = left; col < right; col++) this.plot(col, row, colour);
+    for (let row = top; row < bottom; row++)
+      for (let col = left; col < right; col++) this.plot(col, row, colour);
     return this;
   }
 
@@ -127,7 +129,9 @@ export class Canvas {
   }
 
   roundedRect(x: number, y: number, w: number, h: number, r: number, colour: Rgba): this {
-    this.rect(x + r, y, w - 2 * r, h, colour).rect(x, y + r, r, h - 2 * r, colour).rect(x + w - r, y + r, r, h - 2 * r, colour);
+    this.rect(x + r, y, w - 2 * r, h, colour)
+      .rect(x, y + r, r, h - 2 * r, colour)
+      .rect(x + w - r, y + r, r, h - 2 * r, colour);
     for (const [cx, cy] of [
       [x + r, y + r],
       [x + w - r, y + r],

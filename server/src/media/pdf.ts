@@ -11,7 +11,18 @@ const PAGE_HEIGHT = 842;
 const MARGIN = 56;
 
 // Characters beyond ASCII that sample texts use, as WinAnsi codes.
-const WIN_ANSI: Record<string, number> = { '£': 0xa3, '–': 0x96, '—': 0x97, '’': 0x92, '‘': 0x91, '“': 0x93, '”': 0x94, '•': 0x95, 'é': 0xe9, '€': 0x80 };
+const WIN_ANSI: Record<string, number> = {
+  '£': 0xa3,
+  '–': 0x96,
+  '—': 0x97,
+  '’': 0x92,
+  '‘': 0x91,
+  '“': 0x93,
+  '”': 0x94,
+  '•': 0x95,
+  é: 0xe9,
+  '€': 0x80,
+};
 
 function pdfString(text: string): string {
   let out = '';

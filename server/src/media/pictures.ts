@@ -1,9 +1,28 @@
 import { Canvas, hex, mix, type Rgba } from './canvas';
 
 const WHITE = hex('#ffffff');
-const AVATAR_COLOURS = ['#2a9d8f', '#e76f51', '#457b9d', '#8d5fd3', '#f4a261', '#3a7d44', '#c44569', '#1d3557'];
+const AVATAR_COLOURS = [
+  '#2a9d8f',
+  '#e76f51',
+  '#457b9d',
+  '#8d5fd3',
+  '#f4a261',
+  '#3a7d44',
+  '#c44569',
+  '#1d3557',
+];
 
-function windows(c: Canvas, x: number, y: number, cols: number, rows: number, size: number, gap: number, lit: Rgba, dark: Rgba) {
+function windows(
+  c: Canvas,
+  x: number,
+  y: number,
+  cols: number,
+  rows: number,
+  size: number,
+  gap: number,
+  lit: Rgba,
+  dark: Rgba,
+) {
   for (let row = 0; row < rows; row++) {
     for (let col = 0; col < cols; col++) {
       const on = (row * 7 + col * 3) % 4 !== 0;
@@ -27,7 +46,17 @@ function terrace(c: Canvas, baseY: number, count: number, palette: readonly stri
       ],
       mix(wall, hex('#000000'), 0.35),
     );
-    windows(c, x + width * 0.18, baseY - height + 18, 2, 2, width * 0.22, width * 0.2, hex('#ffe8a3'), hex('#3d4a5c'));
+    windows(
+      c,
+      x + width * 0.18,
+      baseY - height + 18,
+      2,
+      2,
+      width * 0.22,
+      width * 0.2,
+      hex('#ffe8a3'),
+      hex('#3d4a5c'),
+    );
     c.rect(x + width * 0.4, baseY - 38, width * 0.2, 38, hex('#2b2d42'));
   }
 }
@@ -128,7 +157,9 @@ const PICTURES: Record<string, () => Canvas> = {
           hex(AVATAR_COLOURS[(x / 60) % AVATAR_COLOURS.length]),
         );
       }
-      [150, 300, 450, 600].forEach((x, i) => c.circle(x, 260, 45, hex(AVATAR_COLOURS[i + 2])).circle(x, 190, 28, hex('#f1dca7')));
+      [150, 300, 450, 600].forEach((x, i) =>
+        c.circle(x, 260, 45, hex(AVATAR_COLOURS[i + 2])).circle(x, 190, 28, hex('#f1dca7')),
+      );
     }),
   'event-fitness': () =>
     scene('#caf0f8', '#48cae4', (c) => {
@@ -149,7 +180,9 @@ const PICTURES: Record<string, () => Canvas> = {
     }),
   'event-ed': () =>
     scene('#e0fbfc', '#98c1d9', (c) => {
-      ['#3d5a80', '#ee6c4d', '#293241', '#84a98c'].forEach((colour, i) => c.roundedRect(220 + i * 12, 300 - i * 52, 280, 46, 8, hex(colour)));
+      ['#3d5a80', '#ee6c4d', '#293241', '#84a98c'].forEach((colour, i) =>
+        c.roundedRect(220 + i * 12, 300 - i * 52, 280, 46, 8, hex(colour)),
+      );
     }),
   'event-games': () =>
     scene('#2b2d42', '#8d99ae', (c) => {
@@ -197,7 +230,8 @@ const PICTURES: Record<string, () => Canvas> = {
     scene('#f1faee', '#e9d8a6', (c) => {
       c.roundedRect(150, 90, 420, 240, 16, hex('#adb5bd'));
       for (let row = 0; row < 3; row++) {
-        for (let col = 0; col < 5; col++) c.roundedRect(170 + col * 80, 110 + row * 70, 70, 60, 6, hex('#5e3023'));
+        for (let col = 0; col < 5; col++)
+          c.roundedRect(170 + col * 80, 110 + row * 70, 70, 60, 6, hex('#5e3023'));
       }
     }),
   'post-bikes': () =>
@@ -230,11 +264,14 @@ const PICTURES: Record<string, () => Canvas> = {
     }),
   'post-scarf': () =>
     scene('#e9ecef', '#ced4da', (c) => {
-      for (let i = 0; i < 7; i++) c.rect(120 + i * 70, 80 + (i % 2) * 20, 60, 260, hex(i % 2 ? '#6c757d' : '#adb5bd'));
+      for (let i = 0; i < 7; i++)
+        c.rect(120 + i * 70, 80 + (i % 2) * 20, 60, 260, hex(i % 2 ? '#6c757d' : '#adb5bd'));
     }),
   'post-desk': () =>
     scene('#f0efeb', '#dddbcb', (c) => {
-      c.rect(140, 250, 440, 20, hex('#6f4518')).rect(160, 270, 16, 110, hex('#6f4518')).rect(544, 270, 16, 110, hex('#6f4518'));
+      c.rect(140, 250, 440, 20, hex('#6f4518'))
+        .rect(160, 270, 16, 110, hex('#6f4518'))
+        .rect(544, 270, 16, 110, hex('#6f4518'));
       c.rect(420, 150, 10, 100, hex('#343a40')).polygon(
         [
           [380, 150],
@@ -274,7 +311,11 @@ export function samplePicture(name: string): Buffer | undefined {
   const cached = rendered.get(name);
   if (cached) return cached;
   const face = AVATAR.exec(name);
-  const draw = face ? () => avatar(face[1], Number(face[2])) : Object.hasOwn(PICTURES, name) ? PICTURES[name] : undefined;
+  const draw = face
+    ? () => avatar(face[1], Number(face[2]))
+    : Object.hasOwn(PICTURES, name)
+      ? PICTURES[name]
+      : undefined;
   if (!draw) return undefined;
   const png = draw().png();
   rendered.set(name, png);

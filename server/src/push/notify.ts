@@ -3,12 +3,12 @@ import { threadById, threadMemberIds } from '../db/messaging';
 import { eventDayText, pounds } from '../format';
 import type { PushRelay } from './relay';
 
-const snippet = (text: string, length = 90) => (text.length > length ? `${text.slice(0, length - 1).trimEnd()}…` : text);
+const snippet = (text: string, length = 90) =>
+  text.length > length ? `${text.slice(0, length - 1).trimEnd()}…` : text;
 
 function nameOf(db: Db, userId: number): string {
   const row = db.prepare('SELECT first_name, last_name FROM users WHERE id = ?').get(userId) as
-    | { first_name: string; last_name: string }
-    | undefined;
+    { first_name: string; last_name: string } | undefined;
   return row ? `${row.first_name} ${row.last_name.slice(0, 1)}.`.trim() : 'Someone';
 }
 
@@ -30,11 +30,18 @@ export function announceReply(db: Db, relay: PushRelay, postId: string, replierI
   for (const row of rows) if (!recipients.has(row.user_id)) recipients.set(row.user_id, row.tenancy_id);
   const text = `${nameOf(db, replierId)} commented on a post you are following`;
   for (const [userId, tenancyId] of recipients) {
-    relay.send(tenancyId, { type: 'forum', title: 'New comment', text, post_id: postId }, { userIds: [userId] });
+    relay.send(
+      tenancyId,
+      { type: 'forum', title: 'New comment', text, post_id: postId },
+      { userIds: [userId] },
+    );
   }
 }
 
-export function announcePayment(relay: PushRelay, payment: { id: string; tenancy_id: string; method: string; amount_pence: number }): void {
+export function announcePayment(
+  relay: PushRelay,
+  payment: { id: string; tenancy_id: string; method: string; amount_pence: number },
+): void {
   relay.send(payment.tenancy_id, {
     type: 'rent',
     title: `${payment.method} payment added`,
@@ -46,8 +53,7 @@ export function announcePayment(relay: PushRelay, payment: { id: string; tenancy
 /** Tells everyone who attends a cancelled event, with the calendar entry each of them made for it. */
 export function announceCancellation(db: Db, relay: PushRelay, eventId: string): number {
   const event = db.prepare('SELECT * FROM events WHERE id = ?').get(eventId) as
-    | { id: string; title: string; starts_at: string; org_id: number; manager_id: number | null }
-    | undefined;
+    { id: string; title: string; starts_at: string; org_id: number; manager_id: number | null } | undefined;
   if (!event) return 0;
   const attendees = db
     .prepare(
@@ -58,7 +64,11 @@ export function announceCancellation(db: Db, relay: PushRelay, eventId: string):
        WHERE a.event_id = ? AND a.attending = 1
        GROUP BY a.user_id`,
     )
-    .all(event.org_id, event.manager_id, event.manager_id, eventId) as { user_id: number; calendar_id: string | null; tenancy_id: string }[];
+    .all(event.org_id, event.manager_id, event.manager_id, eventId) as {
+    user_id: number;
+    calendar_id: string | null;
+    tenancy_id: string;
+  }[];
   for (const a of attendees) {
     relay.send(
       a.tenancy_id,
@@ -79,9 +89,16 @@ export function announceCancellation(db: Db, relay: PushRelay, eventId: string):
  * Announces a message that the property manager wrote in a thread (an inbox or a ticket's chat) to the
  * thread's tenants. Messages that tenants write are not announced. The chat router calls this too.
  */
-export function announceThreadMessage(db: Db, relay: PushRelay, threadId: string, authorId: number, text: string): void {
+export function announceThreadMessage(
+  db: Db,
+  relay: PushRelay,
+  threadId: string,
+  authorId: number,
+  text: string,
+): void {
   const thread = threadById(db, threadId);
-  const author = db.prepare('SELECT staff FROM users WHERE id = ?').get(authorId) as { staff: number } | undefined;
+  const author = db.prepare('SELECT staff FROM users WHERE id = ?').get(authorId) as
+    { staff: number } | undefined;
   if (!thread || !author?.staff) return;
   const manager = db
     .prepare('SELECT m.name FROM tenancies t JOIN managers m ON m.id = t.manager_id WHERE t.id = ?')
@@ -91,7 +108,12 @@ export function announceThreadMessage(db: Db, relay: PushRelay, threadId: string
     thread.tenancy_id,
     thread.kind === 'inbox'
       ? { type: 'inbox', title: `New message from ${manager.name}`, text: snippet(text), thread_id: threadId }
-      : { type: 'maintenance', title: 'Maintenance update', text: `${thread.title}: ${snippet(text)}`, thread_id: threadId },
+      : {
+          type: 'maintenance',
+          title: 'Maintenance update',
+          text: `${thread.title}: ${snippet(text)}`,
+          thread_id: threadId,
+        },
     { userIds: tenants },
   );
 }

@@ -72,11 +72,20 @@ export class PushRelay {
    * Answers how many devices it was addressed to.
    */
   send(tenancyId: string, content: PushContent, options: { userIds?: readonly number[] } = {}): number {
-    const payload: PushPayload = { sent: localDateTime(new Date(this.now())), tenancy_id: tenancyId, ...content };
-    const message: PushMessage = { data: payload, notification: { title: payload.title, body: payload.text } };
+    const payload: PushPayload = {
+      sent: localDateTime(new Date(this.now())),
+      tenancy_id: tenancyId,
+      ...content,
+    };
+    const message: PushMessage = {
+      data: payload,
+      notification: { title: payload.title, body: payload.text },
+    };
     const text = JSON.stringify(message);
     const keys = (
-      this.db.prepare('SELECT device_key, user_id FROM subscriptions WHERE tenancy_id = ?').all(tenancyId) as {
+      this.db
+        .prepare('SELECT device_key, user_id FROM subscriptions WHERE tenancy_id = ?')
+        .all(tenancyId) as {
         device_key: string;
         user_id: number;
       }[]

@@ -66,10 +66,17 @@ export interface Device {
 }
 
 /** A browser of the web build: subscribed for a tenancy, and connected to the push relay. */
-export async function connectDevice(test: TestService, api: ApiClient, tenancyId: string, deviceKey: string): Promise<Device> {
+export async function connectDevice(
+  test: TestService,
+  api: ApiClient,
+  tenancyId: string,
+  deviceKey: string,
+): Promise<Device> {
   const subscribed = await api.postSubscribe(tenancyId, deviceKey, 'android', `${deviceKey}-id`);
   if (!subscribed.ok) throw new Error(`could not subscribe: ${subscribed.status}`);
-  const ws = new WebSocket(`${test.base.replace('http', 'ws')}/dev/push-relay?device_key=${encodeURIComponent(deviceKey)}`);
+  const ws = new WebSocket(
+    `${test.base.replace('http', 'ws')}/dev/push-relay?device_key=${encodeURIComponent(deviceKey)}`,
+  );
   const waiting: PushMessage[] = [];
   const listeners: ((message: PushMessage) => void)[] = [];
   ws.on('message', (raw) => {

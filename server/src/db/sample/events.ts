@@ -24,7 +24,8 @@ export const EVENTS: readonly SampleEvent[] = [
     type: 'food',
     title: 'Pizza & Quiz Night',
     location: 'Hyde Park Road common room',
-    details: 'Free pizza from Dough Boys and a quiz hosted by the Northgate team. Teams of up to six, prizes for the top three. Vegan and gluten-free pizzas available.',
+    details:
+      'Free pizza from Dough Boys and a quiz hosted by the Northgate team. Teams of up to six, prizes for the top three. Vegan and gluten-free pizzas available.',
     manager: 'northgate',
     image: 'event-food',
     inDays: 2,
@@ -36,7 +37,8 @@ export const EVENTS: readonly SampleEvent[] = [
     type: 'fitness',
     title: 'Morning Run on Woodhouse Moor',
     location: 'Woodhouse Moor bandstand',
-    details: 'An easy 5k loop around the moor with coffee afterwards. All paces welcome, nobody gets left behind.',
+    details:
+      'An easy 5k loop around the moor with coffee afterwards. All paces welcome, nobody gets left behind.',
     manager: 'northgate',
     image: 'event-fitness',
     inDays: 3,
@@ -47,8 +49,9 @@ export const EVENTS: readonly SampleEvent[] = [
   {
     type: 'social',
     title: "Freshers' Social at the Brudenell",
-    location: 'Brudenell Social Club, 33 Queen\'s Road',
-    details: 'Live music from local bands, then the DJ until late. Bring your student ID. Tickets include your first drink.',
+    location: "Brudenell Social Club, 33 Queen's Road",
+    details:
+      'Live music from local bands, then the DJ until late. Bring your student ID. Tickets include your first drink.',
     image: 'event-social',
     price_pence: 500,
     inDays: 4,
@@ -60,7 +63,8 @@ export const EVENTS: readonly SampleEvent[] = [
     type: 'ed',
     title: 'Budgeting for Students Workshop',
     location: 'Northgate office, 2 Cardigan Road',
-    details: 'Money advisers from the Students\' Union show how to make your loan last the term, with a free budgeting planner to take home.',
+    details:
+      "Money advisers from the Students' Union show how to make your loan last the term, with a free budgeting planner to take home.",
     manager: 'northgate',
     image: 'event-ed',
     inDays: 6,
@@ -82,7 +86,8 @@ export const EVENTS: readonly SampleEvent[] = [
     type: 'culture',
     title: 'Leeds Art Gallery Late',
     location: 'Leeds Art Gallery, The Headrow',
-    details: 'An evening tour of the new exhibition with a curator, followed by drinks in the Tiled Hall café.',
+    details:
+      'An evening tour of the new exhibition with a curator, followed by drinks in the Tiled Hall café.',
     image: 'event-culture',
     price_pence: 300,
     inDays: 9,
@@ -94,7 +99,8 @@ export const EVENTS: readonly SampleEvent[] = [
     type: 'food',
     title: 'Sunday Roast Club',
     location: 'The Library pub, Woodhouse Lane',
-    details: 'A proper roast with all the trimmings at a student price. Let us know about dietary requirements when you sign up.',
+    details:
+      'A proper roast with all the trimmings at a student price. Let us know about dietary requirements when you sign up.',
     manager: 'northgate',
     price_pence: 850,
     inDays: 10,
@@ -126,7 +132,8 @@ export const EVENTS: readonly SampleEvent[] = [
     type: 'ed',
     title: 'CV Clinic with the Careers Service',
     location: 'Online (link sent on sign-up)',
-    details: 'One-to-one 15-minute CV reviews with a careers adviser. Ideal if you are applying for summer internships.',
+    details:
+      'One-to-one 15-minute CV reviews with a careers adviser. Ideal if you are applying for summer internships.',
     inDays: 16,
     start: '14:00',
     end: '16:00',
@@ -155,7 +162,8 @@ export const EVENTS: readonly SampleEvent[] = [
     type: 'food',
     title: 'Bake Off Challenge',
     location: 'Hyde Park Road kitchen',
-    details: 'Bake something, bring it along and let the judges decide. Entry fee covers the ingredients for the showstopper round.',
+    details:
+      'Bake something, bring it along and let the judges decide. Entry fee covers the ingredients for the showstopper round.',
     manager: 'northgate',
     price_pence: 250,
     inDays: 24,
@@ -200,7 +208,7 @@ export const EVENTS: readonly SampleEvent[] = [
   {
     type: 'culture',
     title: 'Ghost Walk of the Shambles',
-    location: 'Meet at Clifford\'s Tower',
+    location: "Meet at Clifford's Tower",
     details: "York's most haunted streets, with a guide who knows every story.",
     manager: 'castlegate',
     image: 'event-culture',

@@ -56,7 +56,11 @@ export const POSTS: readonly SamplePost[] = [
     image: 'post-bikes',
     hoursAgo: 26,
     comments: [
-      { by: 'daniel', text: "There's one hanging in our bike store, the code is on the noticeboard", hoursAgo: 25 },
+      {
+        by: 'daniel',
+        text: "There's one hanging in our bike store, the code is on the noticeboard",
+        hoursAgo: 25,
+      },
       { by: 'zara', text: 'Halfords on Kirkstall Road do free tyre checks too', hoursAgo: 22 },
     ],
   },

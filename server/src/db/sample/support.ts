@@ -36,7 +36,11 @@ export const INBOXES: readonly SampleInbox[] = [
     tenancy: 'hydePark',
     tenant: 'emily',
     messages: [
-      { by: 'priya', text: 'Hi Emily, welcome to 14 Hyde Park Road! Your keys are ready to collect from our office at 2 Cardigan Road.', hoursAgo: 720 },
+      {
+        by: 'priya',
+        text: 'Hi Emily, welcome to 14 Hyde Park Road! Your keys are ready to collect from our office at 2 Cardigan Road.',
+        hoursAgo: 720,
+      },
       { by: 'emily', text: "Thanks! I'll pop in tomorrow afternoon.", hoursAgo: 719 },
       {
         by: 'priya',
@@ -71,35 +75,59 @@ export const INBOXES: readonly SampleInbox[] = [
     tenant: 'jack',
     messages: [
       { by: 'jack', text: 'Hi, could I get a spare key cut for my room?', hoursAgo: 100 },
-      { by: 'priya', text: 'Of course, it will be ready on Friday. There is a £10 charge, payable at the office.', hoursAgo: 96 },
+      {
+        by: 'priya',
+        text: 'Of course, it will be ready on Friday. There is a £10 charge, payable at the office.',
+        hoursAgo: 96,
+      },
     ],
   },
   {
     tenancy: 'ashGrove',
     tenant: 'oliver',
     messages: [
-      { by: 'priya', text: 'Hi Oliver, just a reminder that your gas safety check is on Monday morning.', hoursAgo: 48 },
+      {
+        by: 'priya',
+        text: 'Hi Oliver, just a reminder that your gas safety check is on Monday morning.',
+        hoursAgo: 48,
+      },
       { by: 'oliver', text: "No problem, I'll be in.", hoursAgo: 47 },
     ],
   },
   {
     tenancy: 'fernhillStudio',
     tenant: 'oliver',
-    messages: [{ by: 'tom', text: 'Welcome to Fernhill House, Oliver! Your parcel locker code is on your welcome card.', hoursAgo: 200 }],
+    messages: [
+      {
+        by: 'tom',
+        text: 'Welcome to Fernhill House, Oliver! Your parcel locker code is on your welcome card.',
+        hoursAgo: 200,
+      },
+    ],
   },
   {
     tenancy: 'castlegateRoom',
     tenant: 'oliver',
     messages: [
-      { by: 'aisha', text: 'Hi Oliver, your summer tenancy ends on 6 September. Check-out is at 10am.', hoursAgo: 400 },
+      {
+        by: 'aisha',
+        text: 'Hi Oliver, your summer tenancy ends on 6 September. Check-out is at 10am.',
+        hoursAgo: 400,
+      },
       { by: 'oliver', text: 'Thanks Aisha, where should I leave the keys?', hoursAgo: 399 },
-      { by: 'aisha', text: 'Please drop them at reception, or in the letterbox if it is closed.', hoursAgo: 398 },
+      {
+        by: 'aisha',
+        text: 'Please drop them at reception, or in the letterbox if it is closed.',
+        hoursAgo: 398,
+      },
     ],
   },
   {
     tenancy: 'jesmond',
     tenant: 'hannah',
-    messages: [{ by: 'gareth', text: 'Hi Hannah, your deposit certificate is now in your documents.', hoursAgo: 60 }],
+    messages: [
+      { by: 'gareth', text: 'Hi Hannah, your deposit certificate is now in your documents.', hoursAgo: 60 },
+    ],
   },
 ];
 
@@ -111,13 +139,18 @@ export const TICKETS: readonly SampleTicket[] = [
     tenancy: 'hydePark',
     by: 'emily',
     location: 'Kitchen',
-    details: "Water is dripping from under the kitchen sink and the cupboard floor is soaked. I've put a bowl under it for now.",
+    details:
+      "Water is dripping from under the kitchen sink and the cupboard floor is soaked. I've put a bowl under it for now.",
     status: 3,
     shared: true,
     image: 'ticket-leak',
     hoursAgo: 72,
     replies: [
-      { by: 'priya', text: 'Thanks Emily. A plumber from Hyde Park Plumbing will come on Thursday between 8am and 12pm. Please clear the cupboard under the sink.', hoursAgo: 70 },
+      {
+        by: 'priya',
+        text: 'Thanks Emily. A plumber from Hyde Park Plumbing will come on Thursday between 8am and 12pm. Please clear the cupboard under the sink.',
+        hoursAgo: 70,
+      },
       { by: 'jack', text: "I'll be in on Thursday morning if Emily isn't.", hoursAgo: 69 },
       { by: 'priya', text: 'Perfect, thanks Jack.', hoursAgo: 68 },
     ],
@@ -128,7 +161,8 @@ export const TICKETS: readonly SampleTicket[] = [
     tenancy: 'hydePark',
     by: 'emily',
     location: 'Bedroom 2',
-    details: "The window in my bedroom won't close properly: the handle turns but it doesn't latch, so there's a draught all night.",
+    details:
+      "The window in my bedroom won't close properly: the handle turns but it doesn't latch, so there's a draught all night.",
     status: 1,
     shared: false,
     hoursAgo: 20,
