@@ -46,7 +46,9 @@ describe('the tab bar', () => {
   ])('%s > %s shown %s', async (tab, route, params, shown) => {
     await renderTabs();
     await act(() => navigateToTab(tab as never, { screen: route, params } as never));
-    expect(screen.getByTestId(`placeholder-${route}`)).toBeTruthy();
+    expect(
+      screen.getByTestId(route === 'TenantSelectScreen' ? 'tenantSelectScreen' : `placeholder-${route}`),
+    ).toBeTruthy();
     expect(tabBarShown()).toBe(shown);
   });
 

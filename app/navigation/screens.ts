@@ -1,6 +1,10 @@
 import type { ComponentType } from 'react';
 
 import { BioAuthScreen } from '@/root/BioAuthScreen';
+import { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
+import { ForgotPasswordValidationScreen } from '@/screens/account/ForgotPasswordValidationScreen';
+import { LoginScreen } from '@/screens/account/LoginScreen';
+import { TenantSelectScreen } from '@/screens/settings/TenantSelectScreen';
 
 import { placeholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './routes';
@@ -27,9 +31,9 @@ export const screens: Readonly<Record<RouteName, ComponentType<any>>> = {
   NotificationChatScreen: placeholderScreen('NotificationChatScreen'),
   NotificationPaymentsScreen: placeholderScreen('NotificationPaymentsScreen'),
   Settings: placeholderScreen('Settings'),
-  TenantSelectScreen: placeholderScreen('TenantSelectScreen'),
-  LoginScreen: placeholderScreen('LoginScreen'),
-  ForgotPasswordScreen: placeholderScreen('ForgotPasswordScreen'),
-  ForgotPasswordValidationScreen: placeholderScreen('ForgotPasswordValidationScreen'),
+  TenantSelectScreen,
+  LoginScreen,
+  ForgotPasswordScreen,
+  ForgotPasswordValidationScreen,
   BioAuthScreen,
 };

@@ -23,7 +23,7 @@ const twoTenancies = [
 const user = UserActions.userSuccess({ id: 7 });
 const ready: AnyAction[] = [signedIn, oneTenancy, user];
 
-const SIGNED_OUT = 'placeholder-LoginScreen';
+const SIGNED_OUT = 'loginScreen';
 const LOCKED = 'bioAuthScreen';
 const MAIN = 'tabForum';
 
@@ -229,7 +229,7 @@ describe('opening a push message', () => {
       const { ports } = await renderRoot([signedIn, ...twoTenancies, user]);
       await act(() => navigateToTab(tab));
       await act(() => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't2' } }));
-      expect(screen.getByTestId('placeholder-TenantSelectScreen')).toBeTruthy();
+      expect(screen.getByTestId('tenantSelectScreen')).toBeTruthy();
       await act(() => navigationRef.goBack());
       expect(screen.getByTestId('placeholder-Settings')).toBeTruthy();
     },
