@@ -10,8 +10,14 @@ export interface HeaderBackImageProps {
 }
 
 /** The back arrow of every stack header. */
-export function HeaderBackImage({ style }: HeaderBackImageProps) {
-  return <Image source={Images.arrowLeft} resizeMode="contain" style={[styles.arrow, style]} />;
+export function HeaderBackImage({ style, tintColor }: HeaderBackImageProps) {
+  return (
+    <Image
+      source={Images.arrowLeft}
+      resizeMode="contain"
+      style={[styles.arrow, tintColor ? { tintColor } : null, style]}
+    />
+  );
 }
 
 export default HeaderBackImage;

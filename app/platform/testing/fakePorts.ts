@@ -40,6 +40,13 @@ function listeners<T>() {
   };
 }
 
+/** A live `listenerCount`; a getter written into a spread literal would be read once and frozen. */
+function withCount<T extends object>(fake: T, count: () => number): T & { readonly listenerCount: number } {
+  return Object.defineProperty(fake, 'listenerCount', { get: count, enumerable: true }) as T & {
+    readonly listenerCount: number;
+  };
+}
+
 /** In-memory key-value store; `failNext` makes the next calls of one method reject. */
 export function fakeStorage(initial: Record<string, string> = {}) {
   const entries = new Map(Object.entries(initial));
@@ -95,7 +102,7 @@ export function fakePush(token = 'device-token-1') {
     getInitialNotification: async () => initialNotification,
     onDataMessage: data.add,
   };
-  return {
+  const fake = {
     ...port,
     receive: (message: PushMessage) => received.emit(message),
     open: (message: PushMessage) => opened.emit({ notification: message }),
@@ -107,10 +114,8 @@ export function fakePush(token = 'device-token-1') {
     answerTokenWith(answer: () => Promise<string>) {
       tokenAnswer = answer;
     },
-    get listenerCount() {
-      return received.size + opened.size + data.size;
-    },
   };
+  return withCount(fake, () => received.size + opened.size + data.size);
 }
 
 export function fakeBiometrics(supported = false, outcome: BiometricOutcome = 'confirmed') {
@@ -216,16 +221,14 @@ export function fakeActivity(initial: ActivityState = 'active') {
   const changes = listeners<ActivityState>();
   let state = initial;
   const port: ActivityPort = { current: () => state, onChange: changes.add };
-  return {
+  const fake = {
     ...port,
     moveTo(next: ActivityState) {
       state = next;
       changes.emit(next);
     },
-    get listenerCount() {
-      return changes.size;
-    },
   };
+  return withCount(fake, () => changes.size);
 }
 
 export function createFakePorts() {

@@ -1,0 +1,85 @@
+import type { Page } from 'playwright-core';
+
+import { SERVICE_URL } from './browser';
+
+export const PASSWORD = 'nestwick-demo';
+
+export async function logIn(page: Page, email: string, password = PASSWORD): Promise<void> {
+  await page.getByTestId('loginEmail').waitFor();
+  await page.getByTestId('loginEmail').fill(email);
+  await page.getByTestId('loginPassword').fill(password);
+  await page.getByTestId('loginButton').click();
+}
+
+/** The main tabs are drawn. */
+export async function mainTabs(page: Page, timeout = 20000): Promise<void> {
+  await page.getByTestId('tabForum').waitFor({ timeout });
+}
+
+/** The text of the in-app dialog, once one is shown. */
+export async function dialogText(page: Page): Promise<string> {
+  const dialog = page.getByTestId('dialogHost');
+  await dialog.waitFor({ timeout: 20000 });
+  return (await dialog.innerText()).replace(/\s+/g, ' ').trim();
+}
+
+/** A fresh page on the service's dev console, which answers only this machine. */
+export async function devConsole(page: Page): Promise<Page> {
+  const consolePage = await page.context().newPage();
+  await consolePage.goto(`${SERVICE_URL}/dev`);
+  return consolePage;
+}
+
+/** The latest forgotten-password code the service printed for an address. */
+export async function latestCode(page: Page, email: string): Promise<string> {
+  const consolePage = await devConsole(page);
+  const text = await consolePage.locator('body').innerText();
+  await consolePage.close();
+  const line = text.split('\n').find((row) => row.includes(email) && /\b\d{4}\b/.test(row));
+  const code = line?.match(/\b(\d{4})\b/)?.[1];
+  if (!code) throw new Error(`no code for ${email} on the dev console`);
+  return code;
+}
+
+/** The tenancy ids of a tenant, as the service lists them for a fresh login. */
+export async function tenanciesOf(email: string): Promise<{ tenancy_id: string; title: string }[]> {
+  const auth = await fetch(`${SERVICE_URL}/mobile/auth`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD, device_id: 'e2e-lookup' }),
+  });
+  const { key } = (await auth.json()) as { key: string };
+  const list = await fetch(`${SERVICE_URL}/mobile/tenancies`, { headers: { 'X-Api-key': key } });
+  return (await list.json()) as { tenancy_id: string; title: string }[];
+}
+
+export interface PushFields {
+  readonly tenancy_id: string;
+  readonly type: string;
+  readonly title: string;
+  readonly text: string;
+  readonly post_id?: string;
+  readonly thread_id?: string;
+  readonly payment_id?: string;
+}
+
+/** Sends a push message through the dev console's form, as the property manager would. */
+export async function sendPush(page: Page, fields: PushFields): Promise<void> {
+  const consolePage = await devConsole(page);
+  const form = consolePage.locator('form[action="/dev/push"]');
+  await form.locator('select[name="tenancy_id"]').selectOption(fields.tenancy_id);
+  await form.locator('select[name="type"]').selectOption(fields.type);
+  await form.locator('input[name="title"]').fill(fields.title);
+  await form.locator('textarea[name="text"]').fill(fields.text);
+  for (const name of ['post_id', 'thread_id', 'payment_id'] as const) {
+    const value = fields[name];
+    if (value) await form.locator(`input[name="${name}"]`).fill(value);
+  }
+  await Promise.all([
+    consolePage.waitForURL(/\/dev\?(done|error)=/),
+    form.locator('button[type="submit"]').click(),
+  ]);
+  const error = new URL(consolePage.url()).searchParams.get('error');
+  await consolePage.close();
+  if (error) throw new Error(`the dev console refused the push: ${error}`);
+}

@@ -1,0 +1,112 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launch, openApp, screenshot } from './browser';
+import { logIn, mainTabs, sendPush, tenanciesOf } from './session';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser.close());
+
+/** The page loses focus and is hidden, as when the tenant switches to another app; then comes back. */
+async function leaveAndReturn(page: Page) {
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event('blur'));
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    window.dispatchEvent(new Event('focus'));
+  });
+}
+
+async function signedIn(outcomes: string[] = []): Promise<{ page: Page; context: BrowserContext }> {
+  const opened = await openApp(browser);
+  await opened.context.addInitScript((script) => {
+    (window as { __nestwickBiometrics?: unknown }).__nestwickBiometrics = { outcomes: script };
+  }, outcomes);
+  await opened.page.reload();
+  await logIn(opened.page, 'one@nestwick.test');
+  await mainTabs(opened.page);
+  return opened;
+}
+
+describe('the lock screen', () => {
+  it('comes back after the page was left; "Try again" unlocks', async () => {
+    const { page, context } = await signedIn(['failed', 'confirmed']);
+    await leaveAndReturn(page);
+    await page.getByTestId('bioAuthScreen').waitFor({ timeout: 10000 });
+    expect(await page.getByText('Unlock the app to continue').isVisible()).toBe(true);
+    await screenshot(page, 'lock-screen');
+    await page.getByTestId('bioTryAgain').click();
+    await mainTabs(page);
+    await context.close();
+  });
+
+  it('"Log out" returns to the login screen', async () => {
+    const { page, context } = await signedIn(['failed']);
+    await leaveAndReturn(page);
+    await page.getByTestId('bioLogOut').waitFor({ timeout: 10000 });
+    await page.getByTestId('bioLogOut').click();
+    await page.getByTestId('loginScreen').waitFor();
+    await context.close();
+  });
+});
+
+describe('push messages', () => {
+  it('one for the current tenancy raises the unread dot and, opened, leads to the notifications tab', async () => {
+    const [tenancy] = await tenanciesOf('one@nestwick.test');
+    const { page, context } = await signedIn();
+    expect(await page.getByTestId('tabUnreadDot').count()).toBe(0);
+    await page.waitForTimeout(1000);
+    await sendPush(page, {
+      tenancy_id: tenancy.tenancy_id,
+      type: 'rent',
+      title: 'Rent due',
+      text: 'Your January rent is due',
+    });
+    const banner = page.getByTestId('pushBanner');
+    await banner.waitFor({ timeout: 10000 });
+    await page.getByTestId('tabUnreadDot').waitFor({ timeout: 10000 });
+    await screenshot(page, 'push-banner');
+    await banner.click();
+    await page
+      .getByTestId('placeholder-NotificationsScreen')
+      .or(page.getByTestId('notificationsScreen'))
+      .waitFor();
+    await context.close();
+  });
+
+  it('one for another tenancy leads to Settings and the property switch', async () => {
+    const [first, second] = await tenanciesOf('three@nestwick.test');
+    const opened = await openApp(browser);
+    const { page, context } = opened;
+    const choose = async (tenancyId: string) => {
+      await logIn(page, 'three@nestwick.test');
+      await page.getByTestId(`tenancy-${tenancyId}`).click({ timeout: 20000 });
+      await mainTabs(page);
+    };
+    // The device is subscribed for the second tenancy, then the session starts again on the first one.
+    await choose(second.tenancy_id);
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage))
+        if (!key.startsWith('nestwick.')) localStorage.removeItem(key);
+    });
+    await page.reload();
+    await choose(first.tenancy_id);
+    await page.waitForTimeout(1000);
+    await sendPush(page, {
+      tenancy_id: second.tenancy_id,
+      type: 'forum',
+      title: 'New reply',
+      text: 'A neighbour replied',
+    });
+    await page.getByTestId('pushBanner').click({ timeout: 10000 });
+    await page.locator('[data-testid^="tenancy-"]').first().waitFor({ timeout: 10000 });
+    await screenshot(page, 'push-other-tenancy');
+    await context.close();
+  });
+});
