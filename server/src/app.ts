@@ -143,10 +143,16 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
     }
     relay.upgrade(request, socket, head, deviceKey);
   });
-  app.addHook('onClose', async () => {
-    relay.close();
-    db.close();
-  });
+  if (options.log) {
+    // The route's pattern, not the address: query values (a device key among them) stay out of the log.
+    app.addHook('onResponse', async (request, reply) => {
+      log(
+        `${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
+      );
+    });
+  }
+  app.addHook('preClose', async () => relay.close());
+  app.addHook('onClose', async () => db.close());
 
   return {
     app,

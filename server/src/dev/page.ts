@@ -14,7 +14,7 @@ const STYLE = `
   label { display: block; margin: 6px 0 2px; font-weight: 600; } input, select, textarea { width: 100%; box-sizing: border-box; padding: 6px; }
   button { margin-top: 10px; padding: 8px 14px; background: #2a9d8f; color: #fff; border: 0; border-radius: 6px; font-weight: 600; }
   .note { margin: 16px 24px 0; padding: 10px 14px; background: #e6fcf5; border-radius: 6px; } .error { background: #fff5f5; }
-  code { background: #eef2f5; padding: 1px 4px; border-radius: 4px; }
+  code { background: #eef2f5; padding: 1px 4px; border-radius: 4px; } header code { background: rgba(255,255,255,.18); color: #fff; }
 `;
 
 const NOTES: Record<string, (n: number) => string> = {

@@ -78,6 +78,20 @@ describe('what belongs to another tenant', () => {
     expect(response.data).toEqual({ error: expect.any(String) });
   });
 
+  it("does not serve a neighbour's guide section under one's own tenancy", async () => {
+    const { key } = await test.login('one@nestwick.test');
+    const section = test.service.ctx.db
+      .prepare(
+        "SELECT p.id FROM pages p JOIN tenancies t ON t.id = p.tenancy_id WHERE t.title = '42 Brudenell Grove' AND p.shelf = 'guide'",
+      )
+      .get() as { id: string };
+    const response = await fetch(
+      `${test.base}/mobile/building-guide/${await firstTenancy(emily)}/${section.id}`,
+      { headers: { 'X-Api-key': key } },
+    );
+    expect(response.status).toBe(404);
+  });
+
   it("keeps a flatmate's unshared ticket out of the ticket list", async () => {
     const tickets = (await emily.getMaintenance(await firstTenancy(emily))).data as {
       maintenance_id: string;

@@ -128,6 +128,10 @@ describe('the property manager writing', () => {
         user: { name: 'Priya Raman' },
       });
       expect(published.map((m) => m.thread_id)).toEqual([thread()]);
+      expect(((await emily.getNotifications(hydePark)).data as { type: string }[])[0]).toMatchObject({
+        type,
+        thread_id: thread(),
+      });
     } finally {
       device.close();
       test.service.ctx.events.off('message', listener);

@@ -106,8 +106,9 @@ export class PushRelay {
       for (const ws of sockets) ws.send(text);
       return;
     }
-    const held = [...(this.held.get(deviceKey) ?? []), { text, at: this.now() }].slice(-HELD_AT_MOST);
-    this.held.set(deviceKey, held);
+    const since = this.now() - HELD_FOR_MS;
+    const held = (this.held.get(deviceKey) ?? []).filter((message) => message.at >= since);
+    this.held.set(deviceKey, [...held, { text, at: this.now() }].slice(-HELD_AT_MOST));
   }
 
   get connectedDevices(): number {
