@@ -101,21 +101,23 @@ export function TenantSelectScreen() {
       <View style={styles.upper}>
         <Text style={styles.heading}>Looks like you have multiple tenancies.</Text>
       </View>
-      <ScrollView style={styles.lower}>
-        {allDressed ? (
-          tenancies.map((tenancy) => (
-            <TenancyCard
-              key={tenancy.tenancy_id}
-              tenancy={tenancy}
-              appearance={appearance[tenancy.tenancy_id]}
-              unread={hasUnread(notifications, tenancy.tenancy_id)}
-              onPress={choose}
-            />
-          ))
-        ) : (
-          <ActivityIndicator testID="tenanciesLoading" size="large" color={Colors.white} />
-        )}
-      </ScrollView>
+      <View style={styles.lower}>
+        <ScrollView>
+          {allDressed ? (
+            tenancies.map((tenancy) => (
+              <TenancyCard
+                key={tenancy.tenancy_id}
+                tenancy={tenancy}
+                appearance={appearance[tenancy.tenancy_id]}
+                unread={hasUnread(notifications, tenancy.tenancy_id)}
+                onPress={choose}
+              />
+            ))
+          ) : (
+            <ActivityIndicator testID="tenanciesLoading" size="large" color={Colors.white} />
+          )}
+        </ScrollView>
+      </View>
     </View>
   );
 }
