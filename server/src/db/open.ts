@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database, { type Database as Db } from 'better-sqlite3';
 
@@ -7,31 +7,39 @@ import { hashSampleLogins, seed } from './seed';
 
 export type { Db };
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
-/** Opens the database file, creating and seeding it when it is new. */
+/**
+ * Opens the database file, creating and seeding it when it is new. A file of an older layout is set aside
+ * (renamed, not deleted) and a fresh one seeded in its place.
+ */
 export async function openDatabase(
   file: string,
-  options: { demoPassword: string; now: number },
+  options: { demoPassword: string; now: number; log?: (line: string) => void },
 ): Promise<Db> {
   mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
+  let db = new Database(file);
+  const found = db.pragma('user_version', { simple: true }) as number;
+  if (found !== 0 && found !== SCHEMA_VERSION) {
+    db.close();
+    const aside = `${file}.v${found}-${options.now}`;
+    for (const suffix of ['', '-wal', '-shm'])
+      if (existsSync(file + suffix)) renameSync(file + suffix, aside + suffix);
+    options.log?.(
+      `${file} held an older layout of the database; it is now ${aside}, and a fresh one is seeded`,
+    );
+    db = new Database(file);
+  }
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === 0) {
+  if ((db.pragma('user_version', { simple: true }) as number) === 0) {
     const hashes = await hashSampleLogins(options.demoPassword);
     db.transaction(() => {
       db.exec(SCHEMA);
       seed(db, options.now, hashes);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
-  } else if (version !== SCHEMA_VERSION) {
-    db.close();
-    throw new Error(
-      `${file} holds a database of another version (${version}); remove it and start again to reseed`,
-    );
   }
   return db;
 }
