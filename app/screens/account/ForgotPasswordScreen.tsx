@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, ScrollView, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { LoginButton } from '@/controls/LoginButton';
 import type { SignedOutParamList } from '@/navigation/routes';
@@ -9,11 +9,9 @@ import { ForgotPasswordActions } from '@/store/forgotPasswordData';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
 import { Colors } from '@/theme/Colors';
 
-import { Form } from './Form';
 import { NewInput } from './NewInput';
 import { signedOutStyles } from './signedOutLook';
-import { useEntrance } from './useEntrance';
-import { useHeaderRoom } from './useHeaderRoom';
+import { SignedOutStep } from './SignedOutStep';
 
 type Navigation = NativeStackNavigationProp<SignedOutParamList, 'ForgotPasswordScreen'>;
 
@@ -22,8 +20,6 @@ export function ForgotPasswordScreen() {
   const navigation = useNavigation<Navigation>();
   const dispatch = useDispatch();
   const [email, setEmail] = useState('');
-  const entrance = useEntrance(true);
-  const headerRoom = useHeaderRoom();
   const record = useSlice((state) => state.forgotPasswordData);
 
   // Only an answer that arrives while this step is open leads on: a code sent in an earlier visit does not.
@@ -35,36 +31,32 @@ export function ForgotPasswordScreen() {
   }, [navigation, record]);
 
   return (
-    <View style={[signedOutStyles.screen, { paddingTop: headerRoom }]} testID="forgotPasswordScreen">
-      <Animated.View style={[signedOutStyles.content, entrance]}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={signedOutStyles.scroll}>
-          <Form style={signedOutStyles.form}>
-            <Text style={signedOutStyles.heading}>Forgotten password</Text>
-            <Text style={signedOutStyles.text}>
-              Enter the email address you signed your tenancy with and we&apos;ll send you an email to log in
-              to your account.
-            </Text>
-            <NewInput
-              testID="forgotEmail"
-              label="Email address"
-              placeholder="Email Address"
-              keyboardType="email-address"
-              labelColor={Colors.splashText}
-              value={email}
-              onChangeText={setEmail}
-            />
-          </Form>
-          <View style={signedOutStyles.buttonGroup}>
-            <LoginButton
-              testID="forgotSubmit"
-              onPress={() => dispatch(ForgotPasswordActions.forgotPasswordRequest({ email }))}
-            >
-              Request email
-            </LoginButton>
-          </View>
-        </ScrollView>
-      </Animated.View>
-    </View>
+    <SignedOutStep
+      testID="forgotPasswordScreen"
+      heading="Forgotten password"
+      buttons={
+        <LoginButton
+          testID="forgotSubmit"
+          onPress={() => dispatch(ForgotPasswordActions.forgotPasswordRequest({ email }))}
+        >
+          Request email
+        </LoginButton>
+      }
+    >
+      <Text style={signedOutStyles.text}>
+        Enter the email address you signed your tenancy with and we&apos;ll send you an email to log in to
+        your account.
+      </Text>
+      <NewInput
+        testID="forgotEmail"
+        label="Email address"
+        placeholder="Email Address"
+        keyboardType="email-address"
+        labelColor={Colors.splashText}
+        value={email}
+        onChangeText={setEmail}
+      />
+    </SignedOutStep>
   );
 }
 

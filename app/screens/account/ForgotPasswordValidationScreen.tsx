@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { LoginButton } from '@/controls/LoginButton';
 import { NewLink } from '@/controls/NewLink';
@@ -11,11 +11,9 @@ import { useDispatch, useSlice } from '@/store/StoreProvider';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
 
-import { Form } from './Form';
 import { NewInput } from './NewInput';
 import { signedOutStyles } from './signedOutLook';
-import { useEntrance } from './useEntrance';
-import { useHeaderRoom } from './useHeaderRoom';
+import { SignedOutStep } from './SignedOutStep';
 
 type Navigation = NativeStackNavigationProp<SignedOutParamList, 'ForgotPasswordValidationScreen'>;
 
@@ -24,50 +22,43 @@ export function ForgotPasswordValidationScreen() {
   const navigation = useNavigation<Navigation>();
   const dispatch = useDispatch();
   const [code, setCode] = useState('');
-  const entrance = useEntrance(true);
-  const headerRoom = useHeaderRoom();
   const email = useSlice((state) => state.forgotPasswordData.email);
 
   const validate = () => dispatch(ForgotPasswordActions.forgotPasswordValidate({ email: email ?? '', code }));
 
   return (
-    <View
-      style={[signedOutStyles.screen, { paddingTop: headerRoom }]}
+    <SignedOutStep
       testID="forgotPasswordValidationScreen"
+      heading="Check your email"
+      buttons={
+        <>
+          <LoginButton testID="forgotValidate" onPress={validate}>
+            Log in
+          </LoginButton>
+          <NewLink
+            testID="forgotResend"
+            color={Colors.splashText}
+            textAlign="center"
+            onPress={() => navigation.goBack()}
+          >
+            I didn&apos;t receive an email
+          </NewLink>
+        </>
+      }
     >
-      <Animated.View style={[signedOutStyles.content, entrance]}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={signedOutStyles.scroll}>
-          <Form style={signedOutStyles.form}>
-            <Text style={signedOutStyles.heading}>Check your email</Text>
-            <Text style={signedOutStyles.text} testID="forgotSentTo">
-              An email was sent to <Text style={styles.email}>{email}</Text>, enter the code below.
-            </Text>
-            <NewInput
-              testID="forgotCode"
-              label="4-digit code"
-              placeholder="4-digit code"
-              keyboardType="numeric"
-              labelColor={Colors.splashText}
-              value={code}
-              onChangeText={setCode}
-            />
-          </Form>
-          <View style={signedOutStyles.buttonGroup}>
-            <LoginButton testID="forgotValidate" onPress={validate}>
-              Log in
-            </LoginButton>
-            <NewLink
-              testID="forgotResend"
-              color={Colors.splashText}
-              textAlign="center"
-              onPress={() => navigation.goBack()}
-            >
-              I didn&apos;t receive an email
-            </NewLink>
-          </View>
-        </ScrollView>
-      </Animated.View>
-    </View>
+      <Text style={signedOutStyles.text} testID="forgotSentTo">
+        An email was sent to <Text style={styles.email}>{email}</Text>, enter the code below.
+      </Text>
+      <NewInput
+        testID="forgotCode"
+        label="4-digit code"
+        placeholder="4-digit code"
+        keyboardType="numeric"
+        labelColor={Colors.splashText}
+        value={code}
+        onChangeText={setCode}
+      />
+    </SignedOutStep>
   );
 }
 
