@@ -15,8 +15,8 @@ async function fresh() {
   return opened;
 }
 
-async function closeDialog(page: Page, button = 'OK') {
-  await page.getByTestId(`dialogButton-${button}`).click();
+async function closeDialog(page: Page) {
+  await page.locator('[data-testid^="dialogButton-"]').first().click();
   await page.getByTestId('dialogHost').waitFor({ state: 'detached' });
 }
 

@@ -70,7 +70,7 @@ describe('push messages', () => {
     });
     const banner = page.getByTestId('pushBanner');
     await banner.waitFor({ timeout: 10000 });
-    await page.getByTestId('tabUnreadDot').waitFor({ timeout: 10000 });
+    await page.getByTestId('tabUnreadDot').first().waitFor({ timeout: 10000 });
     await screenshot(page, 'push-banner');
     await banner.click();
     await page

@@ -68,7 +68,11 @@ function run(command, args, env) {
 }
 
 async function main() {
-  const servicePort = await freePort();
+  const dist = path.join(root, 'dist', 'e2e');
+  const stamp = path.join(dist, 'service-port');
+  // NESTWICK_E2E_REUSE_BUILD=1 runs the journeys again on the last build (and its service port).
+  const reuse = process.env.NESTWICK_E2E_REUSE_BUILD === '1' && fs.existsSync(stamp);
+  const servicePort = reuse ? Number(fs.readFileSync(stamp, 'utf8')) : await freePort();
   const appPort = await freePort();
   const serviceURL = `http://localhost:${servicePort}`;
   const buildEnv = {
@@ -80,13 +84,15 @@ async function main() {
     EXPO_OFFLINE: '1',
     CI: '1',
   };
-  const dist = path.join(root, 'dist', 'e2e');
-  try {
-    run('node', ['bin/setup'], buildEnv);
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], buildEnv);
-  } finally {
-    // Later steps (typecheck, Jest) read the settings of an ordinary build again.
-    spawnSync('node', ['bin/setup'], { cwd: root, stdio: 'ignore' });
+  if (!reuse) {
+    try {
+      run('node', ['bin/setup'], buildEnv);
+      run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], buildEnv);
+      fs.writeFileSync(stamp, String(servicePort));
+    } finally {
+      // Later steps (typecheck, Jest) read the settings of an ordinary build again.
+      spawnSync('node', ['bin/setup'], { cwd: root, stdio: 'ignore' });
+    }
   }
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nestwick-e2e-'));
@@ -105,7 +111,8 @@ async function main() {
   let status = 1;
   try {
     await waitFor(`${serviceURL}/dev`, 60000);
-    const jest = spawnSync(
+    // Not spawnSync: this process serves the build while the journeys run.
+    const jest = spawn(
       'npx',
       ['jest', '-c', 'jest.e2e.config.js', '--runInBand', ...process.argv.slice(2)],
       {
@@ -119,7 +126,7 @@ async function main() {
         },
       },
     );
-    status = jest.status ?? 1;
+    status = await new Promise((resolve) => jest.on('exit', (code) => resolve(code ?? 1)));
   } finally {
     app.close();
     try {
