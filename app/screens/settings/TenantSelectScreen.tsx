@@ -132,7 +132,8 @@ const styles = StyleSheet.create({
   heading: {
     fontFamily: Fonts.type.bold,
     fontSize: Fonts.style.heading400.fontSize,
-    color: Colors.neutral600,
+    // The dark neutral named for this heading cannot be read on the dark screen; it takes the screen's text colour.
+    color: Colors.splashText,
     textAlign: 'center',
   },
   lower: { flex: 3 },
