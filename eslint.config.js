@@ -9,11 +9,16 @@ const logCall = 'CallExpression[callee.name=/^(log|logLine)$/], CallExpression[c
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'artifacts/*', '.expo/*', 'app/config/generated.ts'],
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'artifacts/*', '.expo/*', 'app/config/generated.ts', '**/*.json'],
   },
   {
     files: ['scripts/**/*.js', 'bin/**', '*.config.js', 'babel.config.js'],
     languageOptions: { globals: globals.node, sourceType: 'commonjs' },
+  },
+  {
+    // Jest's module factories load their stand-ins with require.
+    files: ['app/testing/setup*.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     settings: {
