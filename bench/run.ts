@@ -2,6 +2,13 @@
 import { readdirSync } from 'fs';
 import path from 'path';
 
+// Assets stand for their file names here, as a bundler would give an asset reference.
+for (const extension of ['.png', '.jpg', '.ttf']) {
+  require.extensions[extension] = (module, filename) => {
+    module.exports = filename;
+  };
+}
+
 async function main() {
   const only = process.argv[2];
   const files = readdirSync(__dirname)

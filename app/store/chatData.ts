@@ -67,11 +67,10 @@ const nowSeconds = (millis: number) => Math.round(millis / 1000);
 
 /** The rounded second, or a text form of it when a message of the same second is listed already. */
 function liveId(second: number, messages: readonly ChatMessage[]): ChatId {
-  const taken = new Set(messages.map((message) => String(message._id)));
-  if (!taken.has(String(second))) return second;
-  let count = 2;
-  while (taken.has(`${second}-${count}`)) count++;
-  return `${second}-${count}`;
+  const taken = (id: ChatId) => messages.some((message) => message._id === id);
+  let id: ChatId = second;
+  for (let count = 2; taken(id); count++) id = `${second}-${count}`;
+  return id;
 }
 
 function textOf(value: unknown): string {
