@@ -45,7 +45,10 @@ export default async function bench() {
   const started = process.hrtime.bigint();
   const runs = 20;
   for (let run = 0; run < runs; run++) {
-    persisted.persistence.changed(persisted.getState(), { ...persisted.getState(), notificationsData } as AppState);
+    persisted.persistence.changed(persisted.getState(), {
+      ...persisted.getState(),
+      notificationsData,
+    } as AppState);
     await persisted.persistence.flush();
   }
   const micros = Number(process.hrtime.bigint() - started) / 1000 / runs;

@@ -1,146 +1,37 @@
 #!/usr/bin/env node
-// `npm run e2e`: exports the e2e web build, starts the service on a fresh database, serves the build and runs
-// the browser journeys against both.
-const { spawn, spawnSync } = require('child_process');
-const fs = require('fs');
-const http = require('http');
-const net = require('net');
-const os = require('os');
+// `npm run e2e`: the browser journeys against the e2e web build and a fresh service.
+const { spawn } = require('child_process');
 const path = require('path');
 
-const root = path.join(__dirname, '..');
 require('./ensureInstalled').ensureInstalled();
+const { openStage } = require('./e2eStage');
 
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-};
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function serveStatic(dir, port) {
-  const server = http.createServer((request, response) => {
-    const urlPath = decodeURIComponent(new URL(request.url, 'http://localhost').pathname);
-    let file = path.normalize(path.join(dir, urlPath));
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(dir, 'index.html');
-    response.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[path.extname(file)] || 'application/octet-stream',
-    });
-    fs.createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
-
-async function waitFor(url, timeoutMs) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    try {
-      const response = await fetch(url);
-      if (response.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
-}
-
-function run(command, args, env) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
-}
+const root = path.join(__dirname, '..');
 
 async function main() {
-  const dist = path.join(root, 'dist', 'e2e');
-  const stamp = path.join(dist, 'service-port');
-  // NESTWICK_E2E_REUSE_BUILD=1 runs the journeys again on the last build (and its service port).
-  const reuse = process.env.NESTWICK_E2E_REUSE_BUILD === '1' && fs.existsSync(stamp);
-  const servicePort = reuse ? Number(fs.readFileSync(stamp, 'utf8')) : await freePort();
-  const appPort = await freePort();
-  const serviceURL = `http://localhost:${servicePort}`;
-  const buildEnv = {
-    NESTWICK_ENV: 'development',
-    NESTWICK_E2E: '1',
-    NESTWICK_BASE_URL: serviceURL,
-    NESTWICK_WS_URL: 'ws://localhost',
-    NESTWICK_LEGAL_HOST: serviceURL,
-    EXPO_OFFLINE: '1',
-    CI: '1',
-  };
-  if (!reuse) {
-    try {
-      run('node', ['bin/setup'], buildEnv);
-      run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], buildEnv);
-      fs.writeFileSync(stamp, String(servicePort));
-    } finally {
-      // Later steps (typecheck, Jest) read the settings of an ordinary build again.
-      spawnSync('node', ['bin/setup'], { cwd: root, stdio: 'ignore' });
-    }
-  }
-
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nestwick-e2e-'));
-  const service = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', fs.openSync(path.join(root, 'artifacts', 'e2e-service.log'), 'w'), 'inherit'],
-    env: {
-      ...process.env,
-      NESTWICK_SERVICE_PORT: String(servicePort),
-      NESTWICK_DB: path.join(dataDir, 'e2e.db'),
-      NESTWICK_DATA_DIR: dataDir,
-    },
-    detached: true,
-  });
-  const app = await serveStatic(dist, appPort);
-  let status = 1;
+  const stage = await openStage();
   try {
-    await waitFor(`${serviceURL}/dev`, 60000);
     // Not spawnSync: this process serves the build while the journeys run.
-    const jest = spawn(
-      'npx',
-      ['jest', '-c', 'jest.e2e.config.js', '--runInBand', ...process.argv.slice(2)],
-      {
-        cwd: root,
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          E2E_APP_URL: `http://localhost:${appPort}`,
-          E2E_SERVICE_URL: serviceURL,
-          E2E_SERVICE_LOG: path.join(root, 'artifacts', 'e2e-service.log'),
-        },
+    const jest = spawn('npx', ['jest', '-c', 'jest.e2e.config.js', '--runInBand', ...process.argv.slice(2)], {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        E2E_APP_URL: stage.appURL,
+        E2E_SERVICE_URL: stage.serviceURL,
+        E2E_SERVICE_LOG: stage.serviceLog,
       },
-    );
-    status = await new Promise((resolve) => jest.on('exit', (code) => resolve(code ?? 1)));
+    });
+    return await new Promise((resolve) => jest.on('exit', (code) => resolve(code ?? 1)));
   } finally {
-    app.close();
-    try {
-      process.kill(-service.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    stage.stop();
   }
-  process.exit(status);
 }
 
-fs.mkdirSync(path.join(root, 'artifacts'), { recursive: true });
-main().catch((error) => {
-  console.error(error.message);
-  process.exit(1);
-});
+main().then(
+  (status) => process.exit(status),
+  (error) => {
+    console.error(error.message);
+    process.exit(1);
+  },
+);
