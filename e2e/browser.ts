@@ -37,7 +37,9 @@ export async function openApp(browser: Browser) {
   return { page, context, errors };
 }
 
+/** Saves what the tenant sees, once entrance animations have played. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(SCREENS, { recursive: true });
+  await page.waitForTimeout(1200);
   await page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
 }

@@ -61,6 +61,7 @@ export interface PushFields {
   readonly post_id?: string;
   readonly thread_id?: string;
   readonly payment_id?: string;
+  readonly withoutSent?: boolean;
 }
 
 /** Sends a push message through the dev console's form, as the property manager would. */
@@ -75,6 +76,7 @@ export async function sendPush(page: Page, fields: PushFields): Promise<void> {
     const value = fields[name];
     if (value) await form.locator(`input[name="${name}"]`).fill(value);
   }
+  if (fields.withoutSent) await form.locator('input[name="without_sent"]').check();
   await Promise.all([
     consolePage.waitForURL(/\/dev\?(done|error)=/),
     form.locator('button[type="submit"]').click(),

@@ -80,6 +80,32 @@ describe('push messages', () => {
     await context.close();
   });
 
+  it('messages of type "initial" or without `sent` are not stored', async () => {
+    const [tenancy] = await tenanciesOf('one@nestwick.test');
+    const { page, context } = await signedIn();
+    await page.waitForTimeout(1000);
+    await sendPush(page, {
+      tenancy_id: tenancy.tenancy_id,
+      type: 'initial',
+      title: 'Welcome',
+      text: 'Hello',
+    });
+    await sendPush(page, {
+      tenancy_id: tenancy.tenancy_id,
+      type: 'rent',
+      title: 'No date',
+      text: 'x',
+      withoutSent: true,
+    });
+    await page.getByTestId('pushBanner').first().waitFor({ timeout: 10000 });
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId('tabUnreadDot').count()).toBe(0);
+    const stored = await page.evaluate(() => localStorage.getItem('primary') ?? '');
+    expect(stored).not.toContain('Welcome');
+    expect(stored).not.toContain('No date');
+    await context.close();
+  });
+
   it('one for another tenancy leads to Settings and the property switch', async () => {
     const [first, second] = await tenanciesOf('three@nestwick.test');
     const opened = await openApp(browser);

@@ -6,7 +6,16 @@ import { announceCancellation, announcePayment, announceThreadMessage } from '..
 import type { PushContent } from '../push/relay';
 
 export const PAYMENT_METHODS = ['Card', 'Direct debit', 'Offline'] as const;
-export const PUSH_TYPES = ['inbox', 'maintenance', 'rent', 'tenancy', 'forum', 'eventCancelled', ''] as const;
+export const PUSH_TYPES = [
+  'inbox',
+  'maintenance',
+  'rent',
+  'tenancy',
+  'forum',
+  'eventCancelled',
+  'initial',
+  '',
+] as const;
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -15,11 +24,16 @@ function tenancyExists(ctx: ServiceContext, tenancyId: string) {
     throw new HttpError(404, 'There is no such tenancy.');
 }
 
-export function sendPush(ctx: ServiceContext, tenancyId: string, content: PushContent): number {
+export function sendPush(
+  ctx: ServiceContext,
+  tenancyId: string,
+  content: PushContent,
+  withoutSent = false,
+): number {
   tenancyExists(ctx, tenancyId);
   if (!content.title.trim() && !content.text.trim())
     throw new HttpError(400, 'A push message needs a title or a text.');
-  return ctx.relay.send(tenancyId, content);
+  return ctx.relay.send(tenancyId, content, { withoutSent });
 }
 
 /** Writes in a thread as its tenancy's property manager, and tells the tenants. */

@@ -81,16 +81,21 @@ export function consoleRoutes(ctx: ServiceContext, allowedOrigins: readonly stri
       '/dev/push',
       action((f) => [
         'push',
-        sendPush(ctx, f.tenancy_id ?? '', {
-          type: f.type || undefined,
-          title: f.title ?? '',
-          text: f.text ?? '',
-          ...Object.fromEntries(
-            (['post_id', 'thread_id', 'payment_id', 'calendar_id'] as const)
-              .filter((k) => f[k])
-              .map((k) => [k, f[k]!.trim()]),
-          ),
-        }),
+        sendPush(
+          ctx,
+          f.tenancy_id ?? '',
+          {
+            type: f.type || undefined,
+            title: f.title ?? '',
+            text: f.text ?? '',
+            ...Object.fromEntries(
+              (['post_id', 'thread_id', 'payment_id', 'calendar_id'] as const)
+                .filter((k) => f[k])
+                .map((k) => [k, f[k]!.trim()]),
+            ),
+          },
+          f.without_sent === 'on',
+        ),
       ]),
     );
     app.post(

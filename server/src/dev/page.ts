@@ -165,7 +165,10 @@ export function consolePage(
           /><input name="payment_id" placeholder="payment_id" /><input
             name="calendar_id"
             placeholder="calendar_id"
-          />`,
+          /><label
+            ><input type="checkbox" name="without_sent" style="width:auto" /> without <code>sent</code> (the
+            app ignores such messages)</label
+          >`,
         'Send',
       )}
       ${form(

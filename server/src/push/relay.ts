@@ -7,7 +7,8 @@ import { localDateTime } from '../format';
 
 /** The data part of a push message: flat named texts. */
 export interface PushPayload {
-  readonly sent: string;
+  /** Absent only in the console's test messages, which the app must ignore. */
+  readonly sent?: string;
   readonly type?: string;
   readonly tenancy_id: string;
   readonly title: string;
@@ -71,9 +72,13 @@ export class PushRelay {
    * Sends a push message to every device subscribed for the tenancy, or only to those of the given people.
    * Answers how many devices it was addressed to.
    */
-  send(tenancyId: string, content: PushContent, options: { userIds?: readonly number[] } = {}): number {
+  send(
+    tenancyId: string,
+    content: PushContent,
+    options: { userIds?: readonly number[]; withoutSent?: boolean } = {},
+  ): number {
     const payload: PushPayload = {
-      sent: localDateTime(new Date(this.now())),
+      ...(options.withoutSent ? {} : { sent: localDateTime(new Date(this.now())) }),
       tenancy_id: tenancyId,
       ...content,
     };
