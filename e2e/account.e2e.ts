@@ -27,6 +27,16 @@ describe('logging in', () => {
     await logIn(page, 'one@nestwick.test');
     await mainTabs(page);
     await screenshot(page, 'main-tabs');
+    const stored = await page.evaluate(() => ({
+      primary: localStorage.getItem('primary') ?? '',
+      key: localStorage.getItem('nestwick.secrets.nestwick.session-key') ?? '',
+      chatToken: localStorage.getItem('nestwick.secrets.nestwick.chat-token') ?? '',
+    }));
+    expect(stored.key.length).toBeGreaterThan(10);
+    expect(stored.chatToken.length).toBeGreaterThan(10);
+    expect(stored.primary).toContain('"authenticated":true');
+    expect(stored.primary).not.toContain(stored.key);
+    expect(stored.primary).not.toContain(stored.chatToken);
     await page.reload();
     await mainTabs(page);
     expect(await page.getByTestId('loginScreen').count()).toBe(0);
