@@ -69,7 +69,7 @@ function run(command, args, env) {
  * Builds the e2e web build (or reuses the last one when NESTWICK_E2E_REUSE_BUILD=1), starts the service and
  * serves the build. `stop()` ends both.
  */
-async function openStage({ latencyMs = 0 } = {}) {
+async function openStage({ latencyMs = 0, faults = '' } = {}) {
   const dist = path.join(root, 'dist', 'e2e');
   const stamp = path.join(dist, 'service-port');
   const reuse = process.env.NESTWICK_E2E_REUSE_BUILD === '1' && fs.existsSync(stamp);
@@ -108,6 +108,7 @@ async function openStage({ latencyMs = 0 } = {}) {
       NESTWICK_DB: path.join(dataDir, 'e2e.db'),
       NESTWICK_DATA_DIR: dataDir,
       NESTWICK_LATENCY_MS: String(latencyMs),
+      NESTWICK_FAULTS: faults,
     },
     detached: true,
   });

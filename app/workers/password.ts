@@ -1,32 +1,19 @@
 import type { ApiClient, ApiResponse } from '@/api/Api';
 import { AppConfig } from '@/config/AppConfig';
-import type { SessionRecord } from '@/store/authData';
 import { ForgotPasswordActions } from '@/store/forgotPasswordData';
 import type { AppState } from '@/store/slices';
 
-import { errorText } from './errorText';
+import { failureMessage } from './errorText';
 import { answerOf } from './request';
 import { register, type Registration, type WorkerContext } from './runtime';
-import { authenticate } from './session';
+import { authenticate, isSessionRecord } from './session';
 
 type ForgotPasswordRequest = ReturnType<typeof ForgotPasswordActions.forgotPasswordRequest>;
 type ForgotPasswordValidate = ReturnType<typeof ForgotPasswordActions.forgotPasswordValidate>;
 
 function refuse(response: ApiResponse, ctx: WorkerContext<AppState>) {
-  const { data } = response;
-  const message = data !== undefined && data !== null && data !== '' ? errorText(data) : 'Could not connect';
-  ctx.ports.dialogs.alert('Error', message, [{ text: 'OK' }]);
+  ctx.ports.dialogs.alert('Error', failureMessage(response), [{ text: 'OK' }]);
   ctx.dispatch(ForgotPasswordActions.forgotPasswordFailure());
-}
-
-/** Any record with a key counts: the code check does not look for an error field. */
-function isSession(data: unknown): data is SessionRecord {
-  return (
-    typeof data === 'object' &&
-    data !== null &&
-    typeof (data as { key?: unknown }).key === 'string' &&
-    (data as { key: string }).key !== ''
-  );
 }
 
 export async function getForgotPassword(
@@ -54,7 +41,7 @@ export async function getForgotValidate(
 ) {
   const { email, code } = action.data;
   const response = await answerOf('getForgotValidate', api.getForgotValidate(email, code), ctx);
-  if (!response.ok || !isSession(response.data)) {
+  if (!response.ok || !isSessionRecord(response.data)) {
     refuse(response, ctx);
     return;
   }

@@ -46,6 +46,9 @@ describe('getAuth', () => {
     ['a success status whose body has error', { ok: true, status: 200, data: { error: 'Locked' } }, 'Locked'],
     ['no body', { ok: false }, 'Could not connect'],
     ['a body without error', { ok: false, status: 500, data: { message: 'x' } }, undefined],
+    ['a cut-off answer', { ok: false, status: 200, data: '{"key":"abc' }, 'Something went wrong'],
+    ['a success whose body is a list', { ok: true, status: 200, data: [] }, 'Something went wrong'],
+    ['a success without a key', { ok: true, status: 200, data: { user_id: 4 } }, undefined],
   ])('%s fails with the Error alert', async (_name, response, message) => {
     const { api } = fakeApi({ postAuth: response });
     const harness = workerHarness({ api });

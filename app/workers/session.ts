@@ -1,11 +1,12 @@
 import type { ApiClient } from '@/api/Api';
+import { isRecord } from '@/format/guards';
 import { AuthActions, type SessionRecord } from '@/store/authData';
 import type { AnyAction } from '@/store/defineSlice';
 import type { AppState } from '@/store/slices';
 import { TenanciesActions } from '@/store/tenanciesData';
 import { UserActions } from '@/store/userData';
 
-import { errorText } from './errorText';
+import { failureMessage } from './errorText';
 import { answerOf } from './request';
 import { register, type Registration, type WorkerContext } from './runtime';
 
@@ -23,22 +24,22 @@ export function authenticate(
   ctx.dispatch(UserActions.userRequest(undefined));
 }
 
-function isSession(data: unknown): data is SessionRecord {
-  return typeof data === 'object' && data !== null && !('error' in data);
+/** A session record: a record with a non-empty key; without one no later request could be authorised. */
+export function isSessionRecord(data: unknown): data is SessionRecord {
+  return isRecord(data) && typeof data.key === 'string' && data.key !== '';
 }
 
 export async function getAuth(api: ApiClient, action: AuthRequest, ctx: WorkerContext<AppState>) {
   const { email, password, device_id } = action.apiRequestData;
   const response = await answerOf('getAuth', api.postAuth(email, password, device_id), ctx);
-  if (response.ok && response.data !== undefined && response.data !== null && isSession(response.data)) {
+  if (response.ok && isSessionRecord(response.data) && !('error' in response.data)) {
     authenticate(api, response.data, ctx);
     return;
   }
-  let message: string | undefined;
-  if (response.status === 401) message = 'Password was incorrect for the provided email address.';
-  else if (response.data !== undefined && response.data !== null && response.data !== '')
-    message = errorText(response.data);
-  else message = 'Could not connect';
+  const message =
+    response.status === 401
+      ? 'Password was incorrect for the provided email address.'
+      : failureMessage(response);
   ctx.ports.dialogs.alert('Error', message, [{ text: 'OK' }]);
   ctx.dispatch(AuthActions.authFailure());
 }

@@ -83,16 +83,17 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
   installErrorHandling(app, log);
   acceptEmptyJson(app);
-  installFaults(app, {
-    latencyMs: options.latencyMs ?? 0,
-    faults: options.faults ?? {},
-    random: options.random ?? Math.random,
-  });
   await app.register(cors, {
     origin: (origin, done) => done(null, !origin || isAllowedOrigin(origin, allowedOrigins)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['X-Api-key', 'Cache-Control', 'Content-Type', 'Accept'],
     maxAge: 600,
+  });
+  // After CORS, so that an injected failure reaches a page as the failure it plays, not as a blocked request.
+  installFaults(app, {
+    latencyMs: options.latencyMs ?? 0,
+    faults: options.faults ?? {},
+    random: options.random ?? Math.random,
   });
   await app.register(multipart, {
     limits: { fileSize: ctx.uploadLimitBytes, files: 1, fields: 12, fieldSize: 16 * 1024, parts: 14 },

@@ -61,7 +61,8 @@ export function installFaults(app: FastifyInstance, options: FaultOptions): void
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/dev')) return;
     if (options.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, options.latencyMs));
-    if (!request.url.startsWith('/mobile/')) return;
+    // A browser's preflight is answered by the CORS layer; only the request it clears may fail.
+    if (!request.url.startsWith('/mobile/') || request.method === 'OPTIONS') return;
     const fault = pickFault(options.faults, options.random());
     if (fault === '500') return reply.code(500).send({ error: 'Injected fault: the service failed.' });
     if (fault === 'timeout') {
