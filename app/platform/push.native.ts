@@ -9,9 +9,21 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 
-import type { PushMessage, PushPort } from './ports';
+import { log } from '@/log/log';
+
+import type { PushMessage, PushPort, Unsubscribe } from './ports';
 
 const messaging = () => getMessaging();
+
+/** A build whose push service is not set up keeps running without push messages instead of failing. */
+function listen(subscribe: () => Unsubscribe): Unsubscribe {
+  try {
+    return subscribe();
+  } catch (error) {
+    log('LOG push: the push service is not available: ', error);
+    return () => undefined;
+  }
+}
 
 function toMessage(remote: RemoteMessage): PushMessage {
   return { ...remote, data: remote.data as PushMessage['data'], notification: remote.notification };
@@ -23,19 +35,29 @@ export const push = {
     const status = await requestPermission(messaging());
     return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
   },
-  getToken: () => getToken(messaging()),
+  getToken: async () => getToken(messaging()),
   onNotification: (listener) =>
-    onMessage(messaging(), (remote) => {
-      if (remote.notification) listener(toMessage(remote));
-    }),
+    listen(() =>
+      onMessage(messaging(), (remote) => {
+        if (remote.notification) listener(toMessage(remote));
+      }),
+    ),
   onNotificationOpened: (listener) =>
-    onNotificationOpenedApp(messaging(), (remote) => listener({ notification: toMessage(remote) })),
+    listen(() =>
+      onNotificationOpenedApp(messaging(), (remote) => listener({ notification: toMessage(remote) })),
+    ),
   async getInitialNotification() {
-    const remote = await getInitialNotification(messaging());
-    return remote ? { notification: toMessage(remote) } : null;
+    try {
+      const remote = await getInitialNotification(messaging());
+      return remote ? { notification: toMessage(remote) } : null;
+    } catch {
+      return null;
+    }
   },
   onDataMessage: (listener) =>
-    onMessage(messaging(), (remote) => {
-      if (!remote.notification) listener(toMessage(remote));
-    }),
+    listen(() =>
+      onMessage(messaging(), (remote) => {
+        if (!remote.notification) listener(toMessage(remote));
+      }),
+    ),
 } satisfies PushPort;
