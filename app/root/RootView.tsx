@@ -8,6 +8,7 @@ import { useAppFonts } from '@/theme/useAppFonts';
 import { DialogLayer } from './DialogLayer';
 import { PushBanner } from './PushBanner';
 import { RootContainer } from './RootContainer';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ports, store } from './startup';
 
 export function RootView() {
@@ -19,7 +20,9 @@ export function RootView() {
       <PortsProvider ports={ports}>
         <ActionSheetProvider>
           <View style={styles.root}>
-            <RootContainer />
+            <ScreenErrorBoundary>
+              <RootContainer />
+            </ScreenErrorBoundary>
             <PushBanner />
             <DialogLayer />
           </View>
