@@ -3,8 +3,7 @@ import { log } from '@/log/log';
 import { isCreatedTicket, isTicket, MaintenanceActions } from '@/store/maintenanceData';
 import type { AppState } from '@/store/slices';
 
-import { answerOf, setKeyFrom } from './request';
-import { listWorker } from './home';
+import { answerOf, listWorker, setKeyFrom } from './request';
 import { register, type Registration, type WorkerContext } from './runtime';
 
 export const getMaintenance = listWorker('getMaintenance', {
