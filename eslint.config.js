@@ -9,7 +9,15 @@ const logCall = 'CallExpression[callee.name=/^(log|logLine)$/], CallExpression[c
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'artifacts/*', '.expo/*', 'app/config/generated.ts', '**/*.json'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'artifacts/*',
+      '.expo/*',
+      'app/config/generated.ts',
+      '**/*.json',
+    ],
   },
   {
     files: ['scripts/**/*.js', 'bin/**', '*.config.js', 'babel.config.js'],

@@ -5,7 +5,9 @@ function withEsm(preset) {
   return {
     ...base,
     transformIgnorePatterns: base.transformIgnorePatterns.map((pattern) =>
-      pattern.startsWith('/node_modules/(?!(') ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${esmPackages.join('|')}|`) : pattern,
+      pattern.startsWith('/node_modules/(?!(')
+        ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${esmPackages.join('|')}|`)
+        : pattern,
     ),
   };
 }
@@ -17,7 +19,11 @@ module.exports = {
       ...withEsm('jest-expo/node/jest-preset'),
       displayName: 'node',
       rootDir: __dirname,
-      testMatch: ['<rootDir>/app/**/*.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/app/**/*.test.ts',
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       setupFilesAfterEnv: ['<rootDir>/app/testing/setupNode.ts'],
     },
     {

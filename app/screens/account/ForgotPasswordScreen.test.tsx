@@ -13,10 +13,7 @@ import { SignedOutStackForTest } from './SignedOutStackForTest';
 const sent = { ok: true, status: 200, data: { sent: true } } as const;
 const refused = { ok: false, status: 422, data: { error: ['Code is wrong', 'try again'] } } as const;
 
-function renderFlow(
-  answers: Parameters<typeof fakeApi>[0],
-  actions: readonly AnyAction[] = [],
-) {
+function renderFlow(answers: Parameters<typeof fakeApi>[0], actions: readonly AnyAction[] = []) {
   const fake = fakeApi(answers);
   return renderWithProviders(
     <SignedOutStackForTest
