@@ -1,7 +1,12 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const fs = require('fs');
+const { FileStore } = require('metro-cache');
+const path = require('path');
 
 const config = getDefaultConfig(__dirname);
+
+// Each checkout keeps its own transform cache, so builds in two checkouts never clear each other's.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
 // The e2e web build swaps in `name.e2e.ts` where a browser cannot play the device; other builds never see them.
 if (process.env.NESTWICK_E2E === '1') {
