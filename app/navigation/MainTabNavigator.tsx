@@ -11,6 +11,7 @@ import type { AppearanceState } from '@/store/appearanceData';
 
 import { AppearanceContext } from './AppearanceContext';
 import { hideTabBarOn } from './hideTabBarOn';
+import { documentTitleOptions, mainLinking } from './linking';
 import { readNavigationState, saveNavigationState } from './navigationState';
 import type { MainTabParamList, TabRouteName } from './routes';
 import {
@@ -88,6 +89,8 @@ export function MainTabNavigator({ appearanceData, navigationRef, persistenceKey
       <NavigationContainer
         ref={navigationRef}
         initialState={start.state}
+        linking={mainLinking}
+        documentTitle={documentTitleOptions}
         onStateChange={(state) => {
           if (key.current) void saveNavigationState(storage, key.current, state);
         }}

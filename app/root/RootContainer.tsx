@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/log/log';
+import { bioAuthLinking, documentTitleOptions, signedOutLinking } from '@/navigation/linking';
 import { MainTabNavigator } from '@/navigation/MainTabNavigator';
 import { navigateToTab, navigationRef } from '@/navigation/navigationRef';
 import { NAVIGATION_STATE_KEY, saveNavigationState } from '@/navigation/navigationState';
@@ -144,11 +145,11 @@ export function RootContainer() {
           persistenceKey={persistenceKey}
         />
       ) : shown === 'bioAuth' ? (
-        <NavigationContainer key="bioAuth">
+        <NavigationContainer key="bioAuth" linking={bioAuthLinking} documentTitle={documentTitleOptions}>
           <BioAuthStack />
         </NavigationContainer>
       ) : (
-        <NavigationContainer key="signedOut">
+        <NavigationContainer key="signedOut" linking={signedOutLinking} documentTitle={documentTitleOptions}>
           <SignedOutStack />
         </NavigationContainer>
       )}

@@ -1,0 +1,164 @@
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type DocumentTitleOptions,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
+
+import { takeOpenedAddress, webLinking } from './linkingAddress';
+import type { BioAuthParamList, MainTabParamList, RouteName, SignedOutParamList } from './routes';
+
+const isTrue = (text: string) => text === 'true';
+
+const WEB_VIEW = { path: 'view', parse: { pdf: isTrue } } as const;
+
+export const mainScreens: PathConfigMap<MainTabParamList> = {
+  ForumScreen: {
+    path: 'community',
+    initialRouteName: 'ForumScreen',
+    screens: {
+      ForumScreen: '',
+      ForumPostScreen: 'post/:post_id',
+      ForumCreateScreen: 'new',
+      EventsScreen: 'events',
+      EventItemScreen: { path: 'events/:event_id', parse: { my_event: isTrue } },
+    },
+  },
+  MyHouse: {
+    path: 'home',
+    initialRouteName: 'MyHouse',
+    screens: {
+      MyHouse: '',
+      BuildingGuide: 'property',
+      TenancyDocuments: 'documents',
+      Payments: 'payments/:payment_id?',
+      WebViewScreen: WEB_VIEW,
+      MaintenanceScreen: 'support',
+      MaintenanceCreateScreen: 'support/new',
+      MaintenanceCreatedScreen: 'support/created/:maintenance_id',
+      ChatScreen: 'support/chat/:thread_id',
+    },
+  },
+  InboxScreen: { path: 'inbox', screens: { InboxScreen: '' } },
+  NotificationsScreen: {
+    path: 'notifications',
+    initialRouteName: 'NotificationsScreen',
+    screens: {
+      NotificationsScreen: '',
+      NotificationForumPost: 'post/:post_id',
+      NotificationChatScreen: 'chat/:thread_id',
+      NotificationPaymentsScreen: 'payments/:payment_id',
+    },
+  },
+  Settings: {
+    path: 'settings',
+    initialRouteName: 'Settings',
+    screens: {
+      Settings: '',
+      TenantSelectScreen: 'property',
+      WebViewScreen: WEB_VIEW,
+    },
+  },
+};
+
+export const signedOutScreens: PathConfigMap<SignedOutParamList> = {
+  LoginScreen: 'login',
+  ForgotPasswordScreen: 'forgot-password',
+  ForgotPasswordValidationScreen: 'forgot-password/code',
+  TenantSelectScreen: 'choose-property',
+  WebViewScreen: WEB_VIEW,
+};
+
+export const bioAuthScreens: PathConfigMap<BioAuthParamList> = {
+  BioAuthScreen: 'unlock',
+};
+
+/**
+ * The only route parameters that may appear in an address. Everything else (keys, ticket details, the viewer's
+ * share action, one-off flags) stays in memory: an address is kept in the browser's history and may be shared.
+ */
+export const ADDRESS_PARAMS: Readonly<Partial<Record<RouteName, readonly string[]>>> = {
+  ForumPostScreen: ['post_id'],
+  EventItemScreen: ['event_id', 'my_event'],
+  Payments: ['payment_id'],
+  WebViewScreen: ['uri', 'title', 'pdf'],
+  MaintenanceCreatedScreen: ['maintenance_id'],
+  ChatScreen: ['thread_id'],
+  NotificationForumPost: ['post_id'],
+  NotificationChatScreen: ['thread_id'],
+  NotificationPaymentsScreen: ['payment_id'],
+};
+
+type AnyState = Parameters<typeof pathFromState>[0];
+type AnyRoute = AnyState['routes'][number];
+
+function withAddressParams(state: AnyState): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route): AnyRoute => {
+      const allowed = ADDRESS_PARAMS[route.name as RouteName] ?? [];
+      const source = (route.params ?? {}) as Record<string, unknown>;
+      const params = Object.fromEntries(
+        Object.entries(source).filter(([name, value]) => allowed.includes(name) && value !== undefined),
+      );
+      const nested = route.state ? { state: withAddressParams(route.state as AnyState) } : {};
+      return { ...route, params: Object.keys(params).length ? params : undefined, ...nested } as AnyRoute;
+    }),
+  } as AnyState;
+}
+
+const safePathFromState: typeof pathFromState = (state, options) =>
+  pathFromState(withAddressParams(state), options);
+
+/** Linking of the main tabs: the address the browser opened with wins once, even after login took its place. */
+export const mainLinking: LinkingOptions<MainTabParamList> = {
+  enabled: webLinking,
+  prefixes: [],
+  config: { screens: mainScreens },
+  getPathFromState: safePathFromState,
+  getStateFromPath: (path, options) => stateFromPath(takeOpenedAddress() ?? path, options),
+};
+
+export const signedOutLinking: LinkingOptions<SignedOutParamList> = {
+  enabled: webLinking,
+  prefixes: [],
+  config: { initialRouteName: 'LoginScreen', screens: signedOutScreens },
+  getPathFromState: safePathFromState,
+};
+
+export const bioAuthLinking: LinkingOptions<BioAuthParamList> = {
+  enabled: webLinking,
+  prefixes: [],
+  config: { screens: bioAuthScreens },
+  getPathFromState: safePathFromState,
+};
+
+const SCREEN_TITLES: Readonly<Partial<Record<RouteName, string>>> = {
+  ForumScreen: 'News Feed',
+  EventsScreen: 'Events',
+  MyHouse: 'My home',
+  InboxScreen: 'Inbox',
+  Settings: 'Settings',
+  TenantSelectScreen: 'Choose your property',
+  LoginScreen: 'Log in',
+  ForgotPasswordScreen: 'Forgotten password',
+  ForgotPasswordValidationScreen: 'Enter your code',
+  BioAuthScreen: 'Unlock',
+  MaintenanceCreatedScreen: 'Ticket created',
+  WebViewScreen: 'Document',
+};
+
+/** The browser tab's title: the screen's header title, or what the screen is when it has none. */
+export function documentTitle(
+  options: { readonly title?: unknown } | undefined,
+  route: { readonly name: string } | undefined,
+): string {
+  const header = typeof options?.title === 'string' && options.title.trim() ? options.title : undefined;
+  const name = header ?? (route ? SCREEN_TITLES[route.name as RouteName] : undefined);
+  return name ? `${name} · Nestwick` : 'Nestwick';
+}
+
+export const documentTitleOptions: DocumentTitleOptions = {
+  formatter: (options, route) => documentTitle(options, route),
+};
