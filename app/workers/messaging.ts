@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/api/Api';
 import { isChatId, isMessageList } from '@/format/messageConversion';
-import { ChatActions, type InboxEntry } from '@/store/chatData';
+import { ChatActions, type InboxEntry, ChatTypes } from '@/store/chatData';
 import type { AppState } from '@/store/slices';
 
 import { answerOf, setKeyFrom } from './request';
@@ -35,7 +35,7 @@ export async function getMessages(api: ApiClient, action: MessagesRequest, ctx: 
 }
 
 export const messagingRegistrations: Registration<AppState>[] = [
-  register('INBOX_REQUEST', getInbox, 'latest', ChatActions.inboxFailure),
-  register('MESSAGES_REQUEST', getMessages, 'latest', ChatActions.messagesFailure),
-  register('MESSAGES_UPDATE', getMessages, 'latest', ChatActions.messagesFailure),
+  register(ChatTypes.INBOX_REQUEST, getInbox, 'latest', ChatActions.inboxFailure),
+  register(ChatTypes.MESSAGES_REQUEST, getMessages, 'latest', ChatActions.messagesFailure),
+  register(ChatTypes.MESSAGES_UPDATE, getMessages, 'latest', ChatActions.messagesFailure),
 ];
