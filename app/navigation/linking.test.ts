@@ -1,4 +1,4 @@
-import { findFocusedRoute, getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { findFocusedRoute, getStateFromPath } from '@react-navigation/native';
 
 import { bioAuthLinking, documentTitle, mainLinking, signedOutLinking } from './linking';
 import type { RouteName } from './routes';
