@@ -17,6 +17,7 @@ import { startup } from '@/store/startup';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
 import { Colors } from '@/theme/Colors';
 
+import { announceAcceptedPush } from './acceptedPushes';
 import { placeOf, pushAcceptance } from './pushAcceptance';
 import { shownNavigator } from './readyRule';
 
@@ -89,6 +90,7 @@ export function RootContainer() {
       }
       dispatch(NotificationsActions.notificationAdd(payload.tenancy_id as string, payload));
       if (opened) moveTo(payload);
+      else announceAcceptedPush({ message, open: () => moveTo(payload) });
     };
 
     let removed = false;
