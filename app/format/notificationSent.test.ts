@@ -18,7 +18,11 @@ describe('renderSent', () => {
     ['exactly at midnight seven days ago', '2024-03-22 00:00:00', '22nd Mar at 12:00am'],
     ['eight days ago on the 21st', '2024-03-21 09:00:00', '21st Mar at 9:00am'],
     ['last year', '2023-12-03 10:00:00', '3rd Dec at 10:00am'],
-    ['a zone given in the text', '2024-01-11T10:00:00Z', expect.stringMatching(/^11th Jan at \d{1,2}:00[ap]m$/)],
+    [
+      'a zone given in the text',
+      '2024-01-11T10:00:00Z',
+      expect.stringMatching(/^11th Jan at \d{1,2}:00[ap]m$/),
+    ],
     ['no date', undefined, ''],
     ['an empty text', '', ''],
     ['a date that does not exist', '2024-02-30 10:00:00', ''],

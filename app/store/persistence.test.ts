@@ -279,7 +279,9 @@ describe('what a session leaves on the device', () => {
     expect(ports.storage.entries.get('primary')).toContain('Flat 9');
     store.dispatch(AuthActions.authDestroySession());
     store.dispatch(UserActions.setHasPush(false));
-    store.dispatch(NotificationsActions.notificationAdd('t-9', { sent: '2024-03-05 11:00:00', text: 'Late' }));
+    store.dispatch(
+      NotificationsActions.notificationAdd('t-9', { sent: '2024-03-05 11:00:00', text: 'Late' }),
+    );
     await settle(store);
     expect([...ports.storage.entries.keys()]).toEqual([]);
     expect(ports.secrets.entries.size).toBe(0);
