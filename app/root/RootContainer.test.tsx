@@ -5,7 +5,7 @@ import { createFakePorts } from '@/platform/testing/fakePorts';
 import type { PushMessage } from '@/platform/ports';
 import { AppearanceActions } from '@/store/appearanceData';
 import { AuthActions } from '@/store/authData';
-import type { AnyAction } from '@/store/defineSlice';
+import type { AppAction } from '@/store/slices';
 import { NotificationsActions } from '@/store/notificationsData';
 import { TenanciesActions } from '@/store/tenanciesData';
 import { UserActions } from '@/store/userData';
@@ -22,13 +22,13 @@ const twoTenancies = [
   TenanciesActions.tenancyCurrent('t1'),
 ];
 const user = UserActions.userSuccess({ id: 7 });
-const ready: AnyAction[] = [signedIn, oneTenancy, user];
+const ready: AppAction[] = [signedIn, oneTenancy, user];
 
 const SIGNED_OUT = 'loginScreen';
 const LOCKED = 'bioAuthScreen';
 const MAIN = 'tabForum';
 
-async function renderRoot(actions: readonly AnyAction[] = ready, ports = createFakePorts()) {
+async function renderRoot(actions: readonly AppAction[] = ready, ports = createFakePorts()) {
   const view = await renderWithProviders(<RootContainer />, { actions, ports });
   await act(async () => undefined);
   return view;
@@ -60,7 +60,7 @@ const stored = (store: { getState(): { notificationsData: { notifications: objec
   store.getState().notificationsData.notifications;
 
 describe('which navigator is shown', () => {
-  it.each<[string, AnyAction[], string]>([
+  it.each<[string, AppAction[], string]>([
     ['nothing restored', [], SIGNED_OUT],
     ['only the session', [signedIn], SIGNED_OUT],
     ['no user record yet', [signedIn, oneTenancy], SIGNED_OUT],
@@ -271,7 +271,7 @@ describe('opening a push message', () => {
 });
 
 describe('biometric re-check on return', () => {
-  it.each<[string, ('inactive' | 'background' | 'active')[], AnyAction[], number]>([
+  it.each<[string, ('inactive' | 'background' | 'active')[], AppAction[], number]>([
     ['inactive then background while signed in', ['inactive', 'background'], ready, 1],
     ['straight to background', ['background'], ready, 0],
     ['background after a return to active', ['inactive', 'active', 'background'], ready, 0],

@@ -10,12 +10,11 @@ import { NAVIGATION_STATE_KEY, saveNavigationState } from '@/navigation/navigati
 import { BioAuthStack, SignedOutStack } from '@/navigation/stacks';
 import { usePorts } from '@/platform/PortsProvider';
 import type { ActivityState, PushMessage } from '@/platform/ports';
-import { biometricCheck, TITLE_AT_RETURN } from '@/store/biometricCheck';
 import { NotificationsActions, type PushPayload } from '@/store/notificationsData';
 import { PersistConfig } from '@/store/persistence';
 import { startup } from '@/store/startup';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
-import { Colors } from '@/theme/Colors';
+import { biometricCheck, TITLE_AT_RETURN } from '@/workers/biometricCheck';
 
 import { announceAcceptedPush } from './acceptedPushes';
 import { placeOf, pushAcceptance } from './pushAcceptance';
@@ -59,7 +58,6 @@ export function RootContainer() {
           void saveNavigationState(ports.storage, NAVIGATION_STATE_KEY, navigationRef.getRootState());
         void biometricCheck(ports.biometrics, dispatch, {
           title: TITLE_AT_RETURN,
-          color: Colors.org_header,
           markUndetermined: true,
         });
       }

@@ -1,30 +1,19 @@
 import { log } from '@/log/log';
-import type { BiometricsPort, StoragePort } from '@/platform/ports';
-import { Colors } from '@/theme/Colors';
+import type { StoragePort } from '@/platform/ports';
 
-import { biometricCheck, TITLE_AT_RESTORE } from './biometricCheck';
-import type { AnyAction } from './defineSlice';
 import { PersistConfig, VERSION_KEY, type Persistence } from './persistence';
-import type { AppState } from './slices';
+import type { AppAction, AppState } from './slices';
 import { startup } from './startup';
 
 export interface RehydratableStore {
-  dispatch(action: AnyAction): void;
+  dispatch(action: AppAction): void;
   getState(): AppState;
   readonly persistence: Persistence;
-  readonly ports: { readonly storage: StoragePort; readonly biometrics: BiometricsPort };
+  readonly ports: { readonly storage: StoragePort };
 }
 
 function completion(store: RehydratableStore) {
   log('LOG Rehydration: restoring ended');
-  if (store.getState().authData.authenticated) {
-    void biometricCheck(store.ports.biometrics, store.dispatch, {
-      title: TITLE_AT_RESTORE,
-      color: Colors.org_header,
-      markUndetermined: true,
-      deniedLogLine: 'LOG Rehydration bioAuth: Kicking user out',
-    });
-  }
   store.dispatch(startup());
 }
 

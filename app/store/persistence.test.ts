@@ -2,14 +2,17 @@ import { captureLogs } from '@/log/log';
 import type { BiometricOutcome } from '@/platform/ports';
 import { createFakePorts } from '@/platform/testing/fakePorts';
 import { fakeApi } from '@/testing/fakeApi';
+import { sessionRegistrations } from '@/workers/account';
 import { register } from '@/workers/runtime';
 
-import { AuthActions, authInitial } from './authData';
+import { AuthActions, authInitial, AuthTypes } from './authData';
 import { createStore, type AppStore } from './createStore';
 import type { AnyAction } from './defineSlice';
 import { NotificationsActions } from './notificationsData';
 import { SECRET_NAMES } from './secureFields';
 import { slices } from './slices';
+import { StartupTypes } from './startup';
+import { SubscriptionActions } from './subscriptionData';
 import { TenanciesActions } from './tenanciesData';
 import { UserActions } from './userData';
 
@@ -46,7 +49,10 @@ function setup(
   const store = createStore(ports, {
     api: fakeApi().api,
     writeDelayMs: 10,
-    registrations: ['STARTUP', 'SET_BIO_AUTH_STATUS'].map((type) => register(type, record, 'every')),
+    registrations: [
+      ...sessionRegistrations,
+      ...[StartupTypes.STARTUP, AuthTypes.SET_BIO_AUTH_STATUS].map((type) => register(type, record, 'every')),
+    ],
   });
   return {
     ports,
@@ -174,7 +180,7 @@ describe('saving', () => {
     const { ports, store } = setup({});
     await restored(store);
     store.dispatch(AuthActions.authSuccess({ key: 'fresh-session-key', user_id: 9 }));
-    store.dispatch({ type: 'USER_SUCCESS', user: { id: 9, chat_token: 'fresh-chat-token' } });
+    store.dispatch(UserActions.userSuccess({ id: 9, chat_token: 'fresh-chat-token' }));
     await store.persistence.flush();
     logs.stop();
     const saved = ports.storage.entries.get('primary') ?? '';
@@ -199,10 +205,14 @@ describe('AUTH_DESTROY_SESSION', () => {
     const { ports, store } = setup({ reducerVersion: '1.0', primary: primary() });
     await restored(store);
     ports.storage.entries.set('NavigationState', '{}');
-    store.dispatch({
-      type: 'SUBSCRIPTION_REQUEST',
-      data: { tenant_id: 't-1', device_key: 'k', device_type: 'android' },
-    });
+    store.dispatch(
+      SubscriptionActions.subscriptionRequest({
+        tenant_id: 't-1',
+        device_key: 'k',
+        device_type: 'android',
+        device_id: 'd-1',
+      }),
+    );
     const before = store.getState();
     expect(before.subscriptionData).not.toBe(slices.subscriptionData.initial);
     store.dispatch(AuthActions.authDestroySession());

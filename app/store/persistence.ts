@@ -2,9 +2,11 @@ import { log } from '@/log/log';
 import type { SecretsPort, StoragePort } from '@/platform/ports';
 
 import type { AnyAction } from './defineSlice';
+import { AuthTypes } from './authData';
 import { ImmutableTransform } from './ImmutableTransform';
 import { SECRET_NAMES, secretsOf, withSecrets, withoutSecrets, type SessionSecrets } from './secureFields';
-import { PERSISTED_SLICES, slices, type AppState, type PersistedKey } from './slices';
+import { PERSISTED_SLICES, slices, type AppAction, type AppState, type PersistedKey } from './slices';
+import { rehydrate, StartupTypes } from './startup';
 
 export const PersistConfig = {
   active: true,
@@ -17,7 +19,6 @@ export const PersistConfig = {
 } as const;
 
 export const VERSION_KEY = 'reducerVersion';
-export const REHYDRATE = 'persist/REHYDRATE';
 
 type Reducer = (state: AppState | undefined, action: AnyAction) => AppState;
 type StoredSlices = Partial<Record<PersistedKey, unknown>>;
@@ -37,9 +38,9 @@ export interface Persistence {
   /** Told of every change of state; writes once restoring has ended. */
   changed(previous: AppState, next: AppState): void;
   /** Reads the stored slices and hands them to the store through `dispatch`. */
-  restore(dispatch: (action: AnyAction) => void): Promise<void>;
+  restore(dispatch: (action: AppAction) => void): Promise<void>;
   /** Ends restoring with nothing restored and removes the stored slices with their secrets. */
-  purge(dispatch: (action: AnyAction) => void): Promise<void>;
+  purge(dispatch: (action: AppAction) => void): Promise<void>;
   /** Stores the layout version under which the slices are written. */
   writeVersion(): Promise<void>;
   /** Writes a pending change now (the app is going to the background). */
@@ -178,8 +179,8 @@ export function createPersistence({ storage, secrets, writeDelayMs = 100 }: Pers
     }
   }
 
-  function finish(dispatch: (action: AnyAction) => void, stored: StoredSlices) {
-    dispatch({ type: REHYDRATE, stored });
+  function finish(dispatch: (action: AppAction) => void, stored: StoredSlices) {
+    dispatch(rehydrate(stored));
     restored = true;
   }
 
@@ -190,7 +191,8 @@ export function createPersistence({ storage, secrets, writeDelayMs = 100 }: Pers
 
     wrap(reducer) {
       return (state, action) => {
-        if (action.type === REHYDRATE && state) return replayPending(state, action.stored as StoredSlices);
+        if (action.type === StartupTypes.REHYDRATE && state)
+          return replayPending(state, action.stored as StoredSlices);
         const next = reducer(state, action);
         if (!restored && state && persistedChanged(state, next)) pending.push(action);
         return next;
@@ -198,7 +200,7 @@ export function createPersistence({ storage, secrets, writeDelayMs = 100 }: Pers
     },
 
     beforeAction(action) {
-      if (action.type !== 'AUTH_DESTROY_SESSION') return;
+      if (action.type !== AuthTypes.AUTH_DESTROY_SESSION) return;
       versionStored = false;
       writtenSecrets = undefined;
       void enqueue('clearing', async () => {

@@ -1,6 +1,7 @@
 import { registrations } from './registry';
 
 const TABLE = [
+  ['STARTUP', 'checkRestoredSession', 'latest'],
   ['AUTH_REQUEST', 'getAuth', 'latest'],
   ['TENANCIES_REQUEST', 'getTenancies', 'latest'],
   ['APPEARANCE_REQUEST', 'getAppearance', 'every'],
