@@ -11,6 +11,7 @@ import { TenanciesActions } from '@/store/tenanciesData';
 import { UserActions } from '@/store/userData';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
+import { onAcceptedPush, type AcceptedPush } from './acceptedPushes';
 import { RootContainer } from './RootContainer';
 
 const SENT = '2024-05-01 10:00:00';
@@ -161,6 +162,30 @@ describe('accepting a push message', () => {
     expect(stored(store)).toEqual(
       accepted ? { t1: { unreadCount: 1, notifications: [expect.objectContaining({ unread: true })] } } : {},
     );
+  });
+
+  it('tells the page banner of what it stored only, and opening from there stores nothing more', async () => {
+    const announced: AcceptedPush[] = [];
+    const stop = onAcceptedPush((push) => announced.push(push));
+    const { store, ports } = await renderRoot([signedIn, ...twoTenancies, user]);
+    const refused: PushMessage[] = [
+      { data: { type: 'rent', tenancy_id: 't1', text: 'no sent' } },
+      { data: { sent: SENT, type: 'initial', tenancy_id: 't1' } },
+      { data: { sent: SENT, type: 'rent', text: 'no tenancy' } },
+    ];
+    for (const message of refused) await act(() => ports.push.receive(message));
+    const other = { data: { sent: SENT, type: 'forum', tenancy_id: 't2', text: 'other tenancy' } };
+    const own = { data: { sent: SENT, type: 'rent', tenancy_id: 't1', text: 'rent due' } };
+    await act(() => ports.push.receive(other));
+    await act(() => ports.push.receive(own));
+    stop();
+    expect(announced.map((push) => push.message)).toEqual([other, own]);
+    await act(() => announced[1].open());
+    expect(screen.getByTestId('placeholder-NotificationsScreen')).toBeTruthy();
+    expect(store.getState().notificationsData.notifications.t1.unreadCount).toBe(1);
+    await act(() => announced[0].open());
+    expect(screen.getByTestId('tenantSelectScreen')).toBeTruthy();
+    expect(store.getState().notificationsData.notifications.t2.notifications).toHaveLength(1);
   });
 
   it('stores a received data message under its tenancy', async () => {

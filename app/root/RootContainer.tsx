@@ -23,6 +23,7 @@ import { startup } from '@/store/startup';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
 import { biometricCheck, TITLE_AT_RETURN } from '@/workers/biometricCheck';
 
+import { announceAcceptedPush } from './acceptedPushes';
 import { placeOf, pushAcceptance } from './pushAcceptance';
 import { shownNavigator } from './readyRule';
 
@@ -95,6 +96,7 @@ export function RootContainer() {
       }
       dispatch(NotificationsActions.notificationAdd(payload.tenancy_id as string, payload));
       if (opened) moveTo(payload);
+      else announceAcceptedPush({ message, open: () => moveTo(payload) });
     };
 
     let removed = false;

@@ -17,14 +17,6 @@ function completion(store: RehydratableStore) {
   store.dispatch(startup());
 }
 
-async function writeVersion(storage: StoragePort) {
-  try {
-    await storage.setItem(VERSION_KEY, PersistConfig.reducerVersion);
-  } catch (error) {
-    log('LOG Rehydration: writing the reducer version failed: ', error);
-  }
-}
-
 async function run(store: RehydratableStore) {
   const { storage } = store.ports;
   const { persistence } = store;
@@ -35,14 +27,14 @@ async function run(store: RehydratableStore) {
     log('LOG error getting reducer version, persisting store');
     await persistence.restore(store.dispatch);
     completion(store);
-    await writeVersion(storage);
+    await persistence.writeVersion();
     return;
   }
   if (version !== PersistConfig.reducerVersion) {
     log('LOG changing reducer version');
     await persistence.purge(store.dispatch);
     completion(store);
-    await writeVersion(storage);
+    await persistence.writeVersion();
     return;
   }
   await persistence.restore(store.dispatch);

@@ -39,8 +39,10 @@ export interface Persistence {
   changed(previous: AppState, next: AppState): void;
   /** Reads the stored slices and hands them to the store through `dispatch`. */
   restore(dispatch: (action: AppAction) => void): Promise<void>;
-  /** Ends restoring with nothing restored and removes the stored slices. */
+  /** Ends restoring with nothing restored and removes the stored slices with their secrets. */
   purge(dispatch: (action: AppAction) => void): Promise<void>;
+  /** Stores the layout version under which the slices are written. */
+  writeVersion(): Promise<void>;
   /** Writes a pending change now (the app is going to the background). */
   flush(): Promise<void>;
   /** Resolves when every storage call made so far has ended. */
@@ -76,13 +78,18 @@ function persistedChanged(previous: AppState, next: AppState): boolean {
   return PERSISTED_SLICES.some((key) => previous[key] !== next[key]);
 }
 
+const NO_SECRETS: SessionSecrets = { sessionKey: null, chatToken: null };
+
 export function createPersistence({ storage, secrets, writeDelayMs = 100 }: PersistenceOptions): Persistence {
   const key = PersistConfig.storeConfig.key;
   let restored = false;
   let pending: AnyAction[] = [];
   let latest: AppState | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let writtenSecrets: SessionSecrets = { sessionKey: null, chatToken: null };
+  // What the secrets port holds, when known; after a purge or a clear nothing is.
+  let writtenSecrets: SessionSecrets | undefined;
+  // Whether "reducerVersion" is stored: a clear removes it, and slices written without it would be purged.
+  let versionStored = false;
   let queue: Promise<void> = Promise.resolve();
 
   function enqueue(label: string, step: () => Promise<unknown>): Promise<void> {
@@ -115,12 +122,12 @@ export function createPersistence({ storage, secrets, writeDelayMs = 100 }: Pers
 
   async function writeSecrets(state: AppState) {
     const next = secretsOf(state);
-    const steps: [string, string | null, string | null][] = [
-      [SECRET_NAMES.sessionKey, writtenSecrets.sessionKey, next.sessionKey],
-      [SECRET_NAMES.chatToken, writtenSecrets.chatToken, next.chatToken],
+    const steps: [string, string | null | undefined, string | null][] = [
+      [SECRET_NAMES.sessionKey, writtenSecrets?.sessionKey, next.sessionKey],
+      [SECRET_NAMES.chatToken, writtenSecrets?.chatToken, next.chatToken],
     ];
     for (const [name, before, after] of steps) {
-      if (before === after) continue;
+      if (before !== undefined && before === after) continue;
       if (after === null) await secrets.remove(name);
       else await secrets.set(name, after);
     }
@@ -133,11 +140,30 @@ export function createPersistence({ storage, secrets, writeDelayMs = 100 }: Pers
     if (!state) return queue;
     latest = undefined;
     return enqueue('writing', async () => {
+      // A signed-out device keeps nothing of the session that ended, in "primary" or among the secrets.
+      if (!state.authData.authenticated) {
+        await storage.removeItem(key);
+        await clearSecrets();
+        return;
+      }
       const record: Record<string, unknown> = {};
       for (const slice of PERSISTED_SLICES) record[slice] = ImmutableTransform.in(state[slice]);
       await writeSecrets(state);
       await storage.setItem(key, JSON.stringify(withoutSecrets(record)));
+      if (!versionStored) await storeVersion();
     });
+  }
+
+  async function clearSecrets() {
+    if (writtenSecrets?.sessionKey === null && writtenSecrets.chatToken === null) return;
+    writtenSecrets = undefined;
+    await secrets.clear();
+    writtenSecrets = NO_SECRETS;
+  }
+
+  async function storeVersion() {
+    await storage.setItem(VERSION_KEY, PersistConfig.reducerVersion);
+    versionStored = true;
   }
 
   async function readSecrets(): Promise<SessionSecrets> {
@@ -149,7 +175,7 @@ export function createPersistence({ storage, secrets, writeDelayMs = 100 }: Pers
       return { sessionKey, chatToken };
     } catch (error) {
       log('LOG Persistence: reading the secrets failed: ', error);
-      return { sessionKey: null, chatToken: null };
+      return NO_SECRETS;
     }
   }
 
@@ -175,8 +201,12 @@ export function createPersistence({ storage, secrets, writeDelayMs = 100 }: Pers
 
     beforeAction(action) {
       if (action.type !== AuthTypes.AUTH_DESTROY_SESSION) return;
-      writtenSecrets = { sessionKey: null, chatToken: null };
-      void enqueue('clearing', () => Promise.all([storage.clear(), secrets.clear()]));
+      versionStored = false;
+      writtenSecrets = undefined;
+      void enqueue('clearing', async () => {
+        await Promise.all([storage.clear(), secrets.clear()]);
+        writtenSecrets = NO_SECRETS;
+      });
     },
 
     changed(previous, next) {
@@ -192,12 +222,16 @@ export function createPersistence({ storage, secrets, writeDelayMs = 100 }: Pers
         stored = parseStored(text);
         if (stored === undefined) {
           log('LOG Persistence: stored state could not be read, starting clean');
-          await enqueue('discarding', () => storage.removeItem(key));
+          await enqueue('discarding', async () => {
+            await storage.removeItem(key);
+            await clearSecrets();
+          });
           stored = {};
         } else if (Object.keys(stored).length) {
-          const withCredentials = withSecrets(stored, await readSecrets());
-          writtenSecrets = secretsOf(withCredentials);
-          stored = withCredentials;
+          const held = await readSecrets();
+          // A failed read tells nothing of what the port holds.
+          writtenSecrets = held === NO_SECRETS ? undefined : held;
+          stored = withSecrets(stored, held);
         }
       } catch (error) {
         log('LOG Persistence: reading the stored state failed: ', error);
@@ -207,9 +241,15 @@ export function createPersistence({ storage, secrets, writeDelayMs = 100 }: Pers
     },
 
     async purge(dispatch) {
+      versionStored = false;
       finish(dispatch, {});
-      await enqueue('purging', () => storage.removeItem(key));
+      await enqueue('purging', async () => {
+        await storage.removeItem(key);
+        await clearSecrets();
+      });
     },
+
+    writeVersion: () => enqueue('writing the version', storeVersion),
 
     flush() {
       if (timer) clearTimeout(timer);

@@ -9,7 +9,7 @@ import type { AppState } from '@/store/slices';
 import { StartupTypes, type startup } from '@/store/startup';
 import { SubscriptionActions, SubscriptionTypes } from '@/store/subscriptionData';
 import { TenanciesActions, type Tenancy, TenanciesTypes } from '@/store/tenanciesData';
-import { UserActions, type UserRecord, UserTypes } from '@/store/userData';
+import { subscribedTenancies, UserActions, type UserRecord, UserTypes } from '@/store/userData';
 
 import { biometricCheck, TITLE_AT_RESTORE } from './biometricCheck';
 import { failureMessage } from './errorText';
@@ -169,6 +169,7 @@ export async function getForgotValidate(
 }
 
 type SubscriptionRequest = ReturnType<typeof SubscriptionActions.subscriptionRequest>;
+type AuthDestroySession = ReturnType<typeof AuthActions.authDestroySession>;
 type UnsubscriptionRequest = ReturnType<typeof SubscriptionActions.unsubscriptionRequest>;
 
 // Neither call sets the key: both go with the one the client holds, also after a sign-out.
@@ -189,6 +190,7 @@ export async function postSubscription(
   }
   ctx.dispatch(SubscriptionActions.subscriptionSuccess());
   ctx.dispatch(UserActions.setHasPush(true));
+  ctx.dispatch(UserActions.pushSubscribed(tenant_id));
 }
 
 export async function deleteSubscription(
@@ -208,6 +210,35 @@ export async function deleteSubscription(
   }
   ctx.dispatch(SubscriptionActions.unsubscriptionSuccess());
   ctx.dispatch(UserActions.setHasPush(false));
+  ctx.dispatch(UserActions.pushUnsubscribed(tenant_id));
+}
+
+/**
+ * A signed-out device must receive nothing: when a session ends (sign-out, or "Log out" on the lock screen),
+ * the device is unsubscribed for every tenancy it was subscribed for, one call each, with the key the client
+ * still holds.
+ */
+export async function unsubscribeSignedOutDevice(
+  api: ApiClient,
+  _action: AuthDestroySession,
+  ctx: WorkerContext<AppState>,
+) {
+  const { user, current_tenant } = ctx.getState().userData;
+  const tenancies = new Set(subscribedTenancies(ctx.getState().userData));
+  if (user?.has_push && current_tenant) tenancies.add(current_tenant);
+  if (tenancies.size === 0) return;
+  const { push, device } = ctx.ports;
+  const deviceKey = await ctx.wait(push.getToken());
+  for (const tenancyId of tenancies) {
+    const response = await answerOf(
+      'deleteSubscription',
+      api.deleteSubscribe(tenancyId, deviceKey, device.platform),
+      ctx,
+    );
+    if (!response.ok) continue;
+    ctx.dispatch(UserActions.pushUnsubscribed(tenancyId));
+    if (tenancyId === current_tenant) ctx.dispatch(UserActions.setHasPush(false));
+  }
 }
 
 /** A session restored at launch is confirmed with biometrics before the main screens return. */
@@ -264,6 +295,7 @@ export const subscriptionRegistrations: Registration<AppState>[] = [
     'latest',
     SubscriptionActions.unsubscriptionFailure,
   ),
+  register(AuthTypes.AUTH_DESTROY_SESSION, unsubscribeSignedOutDevice, 'every'),
 ];
 
 export const accountRegistrations: Registration<AppState>[] = [

@@ -29,6 +29,7 @@ const TABLE = [
   ['MESSAGES_UPDATE', 'getMessages', 'latest'],
   ['SUBSCRIPTION_REQUEST', 'postSubscription', 'latest'],
   ['UNSUBSCRIPTION_REQUEST', 'deleteSubscription', 'latest'],
+  ['AUTH_DESTROY_SESSION', 'unsubscribeSignedOutDevice', 'every'],
   ['MAINTENANCE_REQUEST', 'getMaintenance', 'latest'],
   ['TICKET_REQUEST', 'postMaintenance', 'latest'],
 ];
