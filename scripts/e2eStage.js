@@ -74,6 +74,10 @@ async function openStage({ latencyMs = 0, faults = '' } = {}) {
   const stamp = path.join(dist, 'service-port');
   const reuse = process.env.NESTWICK_E2E_REUSE_BUILD === '1' && fs.existsSync(stamp);
   const servicePort = reuse ? Number(fs.readFileSync(stamp, 'utf8')) : await freePort();
+  // The build knows the chat port too, so a reused build needs the router on the port it was made with.
+  const chatStamp = path.join(dist, 'chat-port');
+  const chatPort =
+    reuse && fs.existsSync(chatStamp) ? Number(fs.readFileSync(chatStamp, 'utf8')) : await freePort();
   const appPort = await freePort();
   const serviceURL = `http://localhost:${servicePort}`;
   const buildEnv = {
@@ -81,6 +85,7 @@ async function openStage({ latencyMs = 0, faults = '' } = {}) {
     NESTWICK_E2E: '1',
     NESTWICK_BASE_URL: serviceURL,
     NESTWICK_WS_URL: 'ws://localhost',
+    NESTWICK_CHAT_PORT: String(chatPort),
     NESTWICK_LEGAL_HOST: serviceURL,
     EXPO_OFFLINE: '1',
     CI: '1',
@@ -90,6 +95,7 @@ async function openStage({ latencyMs = 0, faults = '' } = {}) {
       run('node', ['bin/setup'], buildEnv);
       run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], buildEnv);
       fs.writeFileSync(stamp, String(servicePort));
+      fs.writeFileSync(chatStamp, String(chatPort));
     } finally {
       // Later steps (typecheck, Jest) read the settings of an ordinary build again.
       spawnSync('node', ['bin/setup'], { cwd: root, stdio: 'ignore' });
@@ -105,6 +111,7 @@ async function openStage({ latencyMs = 0, faults = '' } = {}) {
     env: {
       ...process.env,
       NESTWICK_SERVICE_PORT: String(servicePort),
+      NESTWICK_CHAT_PORT: String(chatPort),
       NESTWICK_DB: path.join(dataDir, 'e2e.db'),
       NESTWICK_DATA_DIR: dataDir,
       NESTWICK_LATENCY_MS: String(latencyMs),
@@ -128,7 +135,14 @@ async function openStage({ latencyMs = 0, faults = '' } = {}) {
     stop();
     throw error;
   }
-  return { appURL: `http://localhost:${appPort}`, serviceURL, serviceLog, dist, stop };
+  return {
+    appURL: `http://localhost:${appPort}`,
+    serviceURL,
+    chatURL: `ws://localhost:${chatPort}/ws`,
+    serviceLog,
+    dist,
+    stop,
+  };
 }
 
 module.exports = { openStage };
