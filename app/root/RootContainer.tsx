@@ -10,13 +10,13 @@ import { NAVIGATION_STATE_KEY, saveNavigationState } from '@/navigation/navigati
 import { BioAuthStack, SignedOutStack } from '@/navigation/stacks';
 import { usePorts } from '@/platform/PortsProvider';
 import type { ActivityState, PushMessage } from '@/platform/ports';
-import { biometricCheck, TITLE_AT_RETURN } from '@/store/biometricCheck';
 import { NotificationsActions, type PushPayload } from '@/store/notificationsData';
 import { PersistConfig } from '@/store/persistence';
 import { startup } from '@/store/startup';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
-import { Colors } from '@/theme/Colors';
+import { biometricCheck, TITLE_AT_RETURN } from '@/workers/biometricCheck';
 
+import { announceAcceptedPush } from './acceptedPushes';
 import { placeOf, pushAcceptance } from './pushAcceptance';
 import { shownNavigator } from './readyRule';
 
@@ -58,7 +58,6 @@ export function RootContainer() {
           void saveNavigationState(ports.storage, NAVIGATION_STATE_KEY, navigationRef.getRootState());
         void biometricCheck(ports.biometrics, dispatch, {
           title: TITLE_AT_RETURN,
-          color: Colors.org_header,
           markUndetermined: true,
         });
       }
@@ -89,6 +88,7 @@ export function RootContainer() {
       }
       dispatch(NotificationsActions.notificationAdd(payload.tenancy_id as string, payload));
       if (opened) moveTo(payload);
+      else announceAcceptedPush({ message, open: () => moveTo(payload) });
     };
 
     let removed = false;

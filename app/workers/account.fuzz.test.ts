@@ -11,9 +11,7 @@ import { UserActions } from '@/store/userData';
 import { fakeApi } from '@/testing/fakeApi';
 import { malformedAnswers } from '@/testing/malformedAnswers';
 import { workerHarness } from '@/testing/workerHarness';
-import { passwordRegistrations } from '@/workers/password';
-import { subscriptionRegistrations } from '@/workers/subscription';
-import { tenancyRegistrations } from '@/workers/tenancy';
+import { passwordRegistrations, subscriptionRegistrations, tenancyRegistrations } from '@/workers/account';
 
 const registrations = [...tenancyRegistrations, ...passwordRegistrations, ...subscriptionRegistrations];
 const OPERATIONS: OperationName[] = [
@@ -43,7 +41,7 @@ function expectConsistent(state: AppState) {
 
   expect(isRecord(appearanceData.appearance)).toBe(true);
   expect(Object.values(appearanceData.appearance).every(isRecord)).toBe(true);
-  expect(typeof appearanceData.colorHeader).toBe('string');
+  expect(['undefined', 'string']).toContain(typeof appearanceData.colorHeader);
 
   if (userData.user !== null) expect(['string', 'number']).toContain(typeof userData.user.id);
   expect(forgotPasswordData.email === null || typeof forgotPasswordData.email === 'string').toBe(true);

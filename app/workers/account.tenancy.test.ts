@@ -7,8 +7,7 @@ import { TenanciesActions, type Tenancy } from '@/store/tenanciesData';
 import { UserActions, userInitial } from '@/store/userData';
 import { deferred, fakeApi } from '@/testing/fakeApi';
 import { workerHarness } from '@/testing/workerHarness';
-import { subscriptionRegistrations } from '@/workers/subscription';
-import { tenancyRegistrations } from '@/workers/tenancy';
+import { subscriptionRegistrations, tenancyRegistrations } from '@/workers/account';
 
 const registrations = [...tenancyRegistrations, ...subscriptionRegistrations];
 const tenancy = (id: string): Tenancy => ({ tenancy_id: id, appearance_id: `ap-${id}`, title: `Flat ${id}` });
@@ -118,6 +117,7 @@ describe('getTenancies', () => {
       'SUBSCRIPTION_REQUEST',
       'SUBSCRIPTION_SUCCESS',
       'SET_HAS_PUSH',
+      'PUSH_SUBSCRIBED',
     ]);
     expect(harness.state.userData.current_tenant).toBe(AppConfig.defaultTenantId);
     expect(harness.actions[3]).toEqual(subscriptionRequestFor('nullTenant'));
@@ -266,6 +266,7 @@ describe('enablePushNotifications', () => {
       'SUBSCRIPTION_REQUEST',
       'SUBSCRIPTION_SUCCESS',
       'SET_HAS_PUSH',
+      'PUSH_SUBSCRIBED',
     ]);
     expect(harness.actions[1]).toEqual(subscriptionRequestFor('t-2'));
     expect(calls).toEqual([
