@@ -30,6 +30,7 @@ import { tenancyRoutes } from './http/tenancies';
 import { isAllowedOrigin } from './origins';
 import { PushRelay, RELAY_PATH } from './push/relay';
 import { ChatRouter } from './wamp/router';
+import { webAppRoutes } from './web/webApp';
 
 export interface BuildOptions {
   /** The database file; created and seeded when it does not exist. */
@@ -41,6 +42,8 @@ export interface BuildOptions {
   readonly demoPassword?: string;
   readonly publicUrl?: string;
   readonly allowedOrigins?: readonly string[];
+  /** A web export to serve at "/"; without one, "/" says where the service's parts are. */
+  readonly webDir?: string;
   readonly uploadLimitBytes?: number;
   readonly now?: () => number;
   readonly random?: () => number;
@@ -130,7 +133,9 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
   await app.register(mediaRoutes(ctx));
   await app.register(legalRoutes);
   await app.register(consoleRoutes(ctx, allowedOrigins));
-  app.get('/', async () => ({ service: 'nestwick', api: '/mobile', console: '/dev', relay: RELAY_PATH }));
+  if (options.webDir) await app.register(webAppRoutes(options.webDir));
+  else
+    app.get('/', async () => ({ service: 'nestwick', api: '/mobile', console: '/dev', relay: RELAY_PATH }));
 
   app.server.on('upgrade', (request, socket, head) => {
     const url = new URL(request.url ?? '/', 'http://service');
