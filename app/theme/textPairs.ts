@@ -8,7 +8,7 @@ export interface TextPair {
 }
 
 /**
- * The colours text is drawn in, on the backgrounds it is drawn on. The accents `headerTint`, `blue` and
+ * The colours text is drawn in, on the backgrounds it is drawn on. The accents `headerTint`, `blue`, `negative` and
  * `neutral_50` are for glyphs, dots and lines: as text on a light ground they fall below 4.5:1, so text that
  * stands in an accent takes `primary400` (on white) or `buttonText` (on the gold).
  */
@@ -30,6 +30,7 @@ export const TEXT_PAIRS: readonly TextPair[] = [
   { text: 'gray', on: 'background', size: 'normal', where: 'filter bars while loading' },
   // `gray` on an unread row's `softBlue` is 4.43:1.
   { text: 'neutral500', on: 'softBlue', size: 'normal', where: 'times of unread notifications' },
+  { text: 'negativeText', on: 'white', size: 'normal', where: 'destructive buttons, error texts' },
   { text: 'primary400', on: 'white', size: 'normal', where: 'highlights, dialog buttons, links' },
   { text: 'white', on: 'org_header', size: 'normal', where: 'organisation header' },
   { text: 'black', on: 'white', size: 'normal', where: 'body texts' },
