@@ -27,6 +27,7 @@ import { paymentRoutes } from './http/payments';
 import { legalRoutes, socialRoutes } from './http/social';
 import { subscriptionRoutes } from './http/subscriptions';
 import { tenancyRoutes } from './http/tenancies';
+import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './http/uploadQuota';
 import { isAllowedOrigin } from './origins';
 import { PushRelay, RELAY_PATH } from './push/relay';
 
@@ -41,6 +42,7 @@ export interface BuildOptions {
   readonly publicUrl?: string;
   readonly allowedOrigins?: readonly string[];
   readonly uploadLimitBytes?: number;
+  readonly uploadQuota?: UploadQuota;
   readonly now?: () => number;
   readonly random?: () => number;
   readonly log?: (line: string) => void;
@@ -75,6 +77,7 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
     events: new EventEmitter<ServiceEvents>(),
     uploadsDir,
     uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
+    uploadQuota: options.uploadQuota ?? DEFAULT_UPLOAD_QUOTA,
     publicUrl: options.publicUrl,
     demoPassword: options.demoPassword ?? DEMO_PASSWORD,
     log,

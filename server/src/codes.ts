@@ -18,8 +18,7 @@ interface Entry {
 }
 
 export type CodeIssue =
-  | { readonly ok: true; readonly code: string }
-  | { readonly ok: false; readonly retryAfterMs: number };
+  { readonly ok: true; readonly code: string } | { readonly ok: false; readonly retryAfterMs: number };
 
 export type CodeCheck =
   | { readonly ok: true; readonly userId: number }

@@ -3,6 +3,7 @@ import type { EventEmitter } from 'node:events';
 import type { ForgotCodes } from './codes';
 import type { Db } from './db/open';
 import type { MessageRow } from './db/messaging';
+import type { UploadQuota } from './http/uploadQuota';
 import type { PushRelay } from './push/relay';
 
 export interface ServiceEvents {
@@ -19,6 +20,7 @@ export interface ServiceContext {
   readonly events: EventEmitter<ServiceEvents>;
   readonly uploadsDir: string;
   readonly uploadLimitBytes: number;
+  readonly uploadQuota: UploadQuota;
   /** Scheme and host that addresses in answers begin with; otherwise taken from the request. */
   readonly publicUrl?: string;
   readonly demoPassword: string;

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 
 import { DEMO_PASSWORD } from './db/seed';
 import { parseFaults, type FaultShares } from './faults';
+import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './http/uploadQuota';
 
 export interface Settings {
   readonly port: number;
@@ -13,6 +14,7 @@ export interface Settings {
   readonly demoPassword: string;
   readonly publicUrl?: string;
   readonly allowedOrigins: readonly string[];
+  readonly uploadQuota: UploadQuota;
 }
 
 function whole(name: string, text: string | undefined, fallback: number, max: number): number {
@@ -38,5 +40,22 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .split(',')
       .map((origin: string) => origin.trim())
       .filter(Boolean),
+    uploadQuota: {
+      files: whole(
+        'NESTWICK_UPLOADS_PER_DAY',
+        env.NESTWICK_UPLOADS_PER_DAY,
+        DEFAULT_UPLOAD_QUOTA.files,
+        100_000,
+      ),
+      bytes:
+        whole(
+          'NESTWICK_UPLOAD_MB_PER_DAY',
+          env.NESTWICK_UPLOAD_MB_PER_DAY,
+          DEFAULT_UPLOAD_QUOTA.bytes / (1024 * 1024),
+          100_000,
+        ) *
+        1024 *
+        1024,
+    },
   };
 }

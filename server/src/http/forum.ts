@@ -158,7 +158,7 @@ export function forumRoutes(ctx: ServiceContext) {
 
     app.post('/forum/create', async (request, reply) => {
       const user = userOf(request);
-      const { fields, image } = await readForm(request);
+      const { fields, image } = await readForm(ctx, request);
       const tenancy = ownTenancy(ctx, user, fields.tenancy_id ?? '');
       const text = (fields.text ?? '').trim();
       const title = (fields.title ?? '').trim();

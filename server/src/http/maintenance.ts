@@ -68,7 +68,7 @@ export function maintenanceRoutes(ctx: ServiceContext) {
 
     app.post('/maintenance/create', async (request, reply) => {
       const user = userOf(request);
-      const { fields, image } = await readForm(request);
+      const { fields, image } = await readForm(ctx, request);
       const tenancy = ownTenancy(ctx, user, fields.tenancy_id ?? '');
       const location = (fields.location ?? '').trim();
       const details = (fields.details ?? '').trim();
