@@ -39,6 +39,7 @@ export interface BuildOptions {
   readonly latencyMs?: number;
   readonly faults?: FaultShares;
   readonly demoPassword?: string;
+  /** Where clients reach the service; the address it listens on when not given. */
   readonly publicUrl?: string;
   readonly allowedOrigins?: readonly string[];
   readonly uploadLimitBytes?: number;
@@ -56,6 +57,8 @@ export interface Service {
   close(): Promise<void>;
 }
 
+const UNSPECIFIED = new Set(['0.0.0.0', '::', '']);
+
 export const DEFAULT_UPLOAD_LIMIT = 8 * 1024 * 1024;
 
 export async function buildApp(options: BuildOptions): Promise<Service> {
@@ -69,6 +72,7 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
     now: now(),
   });
   const relay = new PushRelay(db, now, log);
+  let publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const ctx: ServiceContext = {
     db,
     now,
@@ -78,7 +82,7 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
     uploadsDir,
     uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
     uploadQuota: options.uploadQuota ?? DEFAULT_UPLOAD_QUOTA,
-    publicUrl: options.publicUrl,
+    publicUrl: () => publicUrl ?? 'http://localhost',
     demoPassword: options.demoPassword ?? DEMO_PASSWORD,
     log,
   };
@@ -165,7 +169,10 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
       await app.listen({ port, host });
       const address = app.server.address();
       const actualPort = typeof address === 'object' && address ? address.port : port;
-      return `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
+      const base = `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
+      // A wildcard address is no address a client can use; this machine's name is.
+      publicUrl ??= UNSPECIFIED.has(host) ? `http://localhost:${actualPort}` : base;
+      return base;
     },
     close: () => app.close(),
   };

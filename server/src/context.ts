@@ -21,8 +21,8 @@ export interface ServiceContext {
   readonly uploadsDir: string;
   readonly uploadLimitBytes: number;
   readonly uploadQuota: UploadQuota;
-  /** Scheme and host that addresses in answers begin with; otherwise taken from the request. */
-  readonly publicUrl?: string;
+  /** Scheme, host and port that the addresses in answers begin with; never taken from a request. */
+  readonly publicUrl: () => string;
   readonly demoPassword: string;
   readonly log: (line: string) => void;
 }

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 
 import { DEMO_PASSWORD } from './db/seed';
 import { parseFaults, type FaultShares } from './faults';
+import { originOf } from './origins';
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './http/uploadQuota';
 
 export interface Settings {
@@ -25,6 +26,31 @@ function whole(name: string, text: string | undefined, fallback: number, max: nu
   return value;
 }
 
+function publicUrl(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  const url = (() => {
+    try {
+      return new URL(text);
+    } catch {
+      return undefined;
+    }
+  })();
+  if (!url || !/^https?:$/.test(url.protocol) || url.search || url.hash || url.username)
+    throw new Error('NESTWICK_PUBLIC_URL must be an http or https address, such as http://192.168.1.20:3000');
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
+function origins(text: string | undefined): string[] {
+  const listed = String(text ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  for (const origin of listed)
+    if (!originOf(origin))
+      throw new Error(`NESTWICK_ALLOWED_ORIGINS: ${origin} is not an origin (scheme, host and port only)`);
+  return listed;
+}
+
 /** The service's settings, from the environment. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
@@ -35,11 +61,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     latencyMs: whole('NESTWICK_LATENCY_MS', env.NESTWICK_LATENCY_MS, 0, 60_000),
     faults: parseFaults(env.NESTWICK_FAULTS),
     demoPassword: env.NESTWICK_DEMO_PASSWORD || DEMO_PASSWORD,
-    publicUrl: env.NESTWICK_PUBLIC_URL || undefined,
-    allowedOrigins: String(env.NESTWICK_ALLOWED_ORIGINS ?? '')
-      .split(',')
-      .map((origin: string) => origin.trim())
-      .filter(Boolean),
+    publicUrl: publicUrl(env.NESTWICK_PUBLIC_URL),
+    allowedOrigins: origins(env.NESTWICK_ALLOWED_ORIGINS),
     uploadQuota: {
       files: whole(
         'NESTWICK_UPLOADS_PER_DAY',
