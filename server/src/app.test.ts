@@ -39,6 +39,18 @@ describe('bad input', () => {
     expect(response.status).toBe(200);
   });
 
+  it('answers /mobile with its name, version and where its console is', async () => {
+    const response = await fetch(`${test.base}/mobile`);
+    expect(response.status).toBe(200);
+    const about = (await response.json()) as { console: string };
+    expect(about).toMatchObject({
+      service: 'Nestwick development service',
+      version: expect.stringMatching(/^\d+\.\d+/),
+    });
+    expect(about.console).toBe(`${test.base}/dev`);
+    expect((await fetch(about.console)).status).toBe(200);
+  });
+
   it('answers an address it does not know with 404 and an error', async () => {
     const response = await fetch(`${test.base}/mobile/nothing-here`);
     expect(response.status).toBe(404);
@@ -189,6 +201,6 @@ describe('addresses in answers', () => {
     ['NESTWICK_ALLOWED_ORIGINS', 'https://app.example/path'],
     ['NESTWICK_ALLOWED_ORIGINS', 'app.example'],
   ])('refuses a setting %s of %j', (name, value) => {
-    expect(() => readSettings({ [name]: value })).toThrow(name);
+    expect(() => readSettings({ [name]: value } as NodeJS.ProcessEnv)).toThrow(name);
   });
 });

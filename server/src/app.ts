@@ -12,6 +12,7 @@ import { openDatabase } from './db/open';
 import { DEMO_PASSWORD } from './db/seed';
 import { consoleRoutes } from './dev/console';
 import { installFaults, type FaultShares } from './faults';
+import { aboutRoutes } from './http/about';
 import { accountRoutes } from './http/account';
 import { documentRoutes } from './http/documents';
 import { acceptEmptyJson, installErrorHandling } from './http/errors';
@@ -109,6 +110,7 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
 
   await app.register(
     async (mobile) => {
+      await mobile.register(aboutRoutes(ctx));
       await mobile.register(accountRoutes(ctx));
       await mobile.register(async (keyed) => {
         keyed.addHook('onRequest', requireKey(ctx));
