@@ -29,6 +29,7 @@ import { subscriptionRoutes } from './http/subscriptions';
 import { tenancyRoutes } from './http/tenancies';
 import { isAllowedOrigin } from './origins';
 import { PushRelay, RELAY_PATH } from './push/relay';
+import { ChatRouter } from './wamp/router';
 import { webAppRoutes } from './web/webApp';
 
 export interface BuildOptions {
@@ -52,6 +53,8 @@ export interface BuildOptions {
 export interface Service {
   readonly app: FastifyInstance;
   readonly ctx: ServiceContext;
+  /** The WAMP chat router; it listens on a port of its own (`chat.listen`), and `close` stops it too. */
+  readonly chat: ChatRouter;
   /** Starts listening; answers the service's base address. Port 0 picks a free port. */
   listen(port: number, host?: string): Promise<string>;
   close(): Promise<void>;
@@ -157,12 +160,17 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
       );
     });
   }
-  app.addHook('preClose', async () => relay.close());
+  const chat = new ChatRouter(ctx, allowedOrigins);
+  app.addHook('preClose', async () => {
+    relay.close();
+    await chat.close();
+  });
   app.addHook('onClose', async () => db.close());
 
   return {
     app,
     ctx,
+    chat,
     async listen(port, host = 'localhost') {
       await app.listen({ port, host });
       const address = app.server.address();

@@ -6,6 +6,7 @@ import { defaultWebDir } from './web/webApp';
 
 export interface Settings {
   readonly port: number;
+  readonly chatPort: number;
   readonly host: string;
   readonly dbFile: string;
   readonly dataDir?: string;
@@ -30,6 +31,7 @@ function whole(name: string, text: string | undefined, fallback: number, max: nu
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: whole('NESTWICK_SERVICE_PORT', env.NESTWICK_SERVICE_PORT, 3000, 65535),
+    chatPort: whole('NESTWICK_CHAT_PORT', env.NESTWICK_CHAT_PORT, 8089, 65535),
     host: env.NESTWICK_SERVICE_HOST || 'localhost',
     dbFile: resolve(env.NESTWICK_DB || 'server/data/nestwick.db'),
     dataDir: env.NESTWICK_DATA_DIR ? resolve(env.NESTWICK_DATA_DIR) : undefined,
