@@ -8,11 +8,13 @@ const { announceWhenAnswering } = require('./announce');
 const root = path.join(__dirname, '..');
 require('./ensureInstalled').ensureInstalled();
 const port = process.env.NESTWICK_SERVICE_PORT || '3000';
+const chatPort = process.env.NESTWICK_CHAT_PORT || '8089';
 const env = {
   ...process.env,
   NESTWICK_ENV: 'development',
   NESTWICK_BASE_URL: process.env.NESTWICK_BASE_URL || `http://localhost:${port}`,
   NESTWICK_SERVICE_PORT: port,
+  NESTWICK_CHAT_PORT: chatPort,
 };
 // Addresses in the service's answers match the one the app is built against.
 env.NESTWICK_PUBLIC_URL = process.env.NESTWICK_PUBLIC_URL || env.NESTWICK_BASE_URL;
@@ -36,6 +38,22 @@ const announcing = announceWhenAnswering([
     shown: 'http://localhost:8081   (Android: scan the QR code of Expo, or press "a")',
   },
 ]);
+
+// The chat router answers plain HTTP with 426; any answer means it listens.
+async function announceChat() {
+  const deadline = Date.now() + 60000;
+  while (Date.now() < deadline) {
+    try {
+      await fetch(`http://localhost:${chatPort}/ws`);
+      console.log(`  chat router:  ws://localhost:${chatPort}/ws (realm "nestwick")\n`);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  console.log(`  chat router:  did not answer on port ${chatPort}\n`);
+}
+void announceChat();
 
 function stop() {
   announcing.stop();

@@ -31,6 +31,8 @@ import { tenancyRoutes } from './http/tenancies';
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './http/uploadQuota';
 import { isAllowedOrigin } from './origins';
 import { PushRelay, RELAY_PATH } from './push/relay';
+import { ChatRouter } from './wamp/router';
+import { webAppRoutes } from './web/webApp';
 
 export interface BuildOptions {
   /** The database file; created and seeded when it does not exist. */
@@ -43,6 +45,8 @@ export interface BuildOptions {
   /** Where clients reach the service; the address it listens on when not given. */
   readonly publicUrl?: string;
   readonly allowedOrigins?: readonly string[];
+  /** A web export to serve at "/"; without one, "/" says where the service's parts are. */
+  readonly webDir?: string;
   readonly uploadLimitBytes?: number;
   readonly uploadQuota?: UploadQuota;
   readonly now?: () => number;
@@ -53,6 +57,8 @@ export interface BuildOptions {
 export interface Service {
   readonly app: FastifyInstance;
   readonly ctx: ServiceContext;
+  /** The WAMP chat router; it listens on a port of its own (`chat.listen`), and `close` stops it too. */
+  readonly chat: ChatRouter;
   /** Starts listening; answers the service's base address. Port 0 picks a free port. */
   listen(port: number, host?: string): Promise<string>;
   close(): Promise<void>;
@@ -136,7 +142,9 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
   await app.register(mediaRoutes(ctx));
   await app.register(legalRoutes);
   await app.register(consoleRoutes(ctx, allowedOrigins));
-  app.get('/', async () => ({ service: 'nestwick', api: '/mobile', console: '/dev', relay: RELAY_PATH }));
+  if (options.webDir) await app.register(webAppRoutes(options.webDir));
+  else
+    app.get('/', async () => ({ service: 'nestwick', api: '/mobile', console: '/dev', relay: RELAY_PATH }));
 
   app.server.on('upgrade', (request, socket, head) => {
     const url = new URL(request.url ?? '/', 'http://service');
@@ -161,12 +169,17 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
       );
     });
   }
-  app.addHook('preClose', async () => relay.close());
+  const chat = new ChatRouter(ctx, allowedOrigins);
+  app.addHook('preClose', async () => {
+    relay.close();
+    await chat.close();
+  });
   app.addHook('onClose', async () => db.close());
 
   return {
     app,
     ctx,
+    chat,
     async listen(port, host = 'localhost') {
       await app.listen({ port, host });
       const address = app.server.address();

@@ -1,12 +1,14 @@
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { DEMO_PASSWORD } from './db/seed';
 import { parseFaults, type FaultShares } from './faults';
-import { originOf } from './origins';
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './http/uploadQuota';
+import { originOf } from './origins';
+import { defaultWebDir } from './web/webApp';
 
 export interface Settings {
   readonly port: number;
+  readonly chatPort: number;
   readonly host: string;
   readonly dbFile: string;
   readonly dataDir?: string;
@@ -16,6 +18,8 @@ export interface Settings {
   readonly publicUrl?: string;
   readonly allowedOrigins: readonly string[];
   readonly uploadQuota: UploadQuota;
+  /** A web export served at "/", so that a build of the app runs on the service's own origin. */
+  readonly webDir?: string;
 }
 
 function whole(name: string, text: string | undefined, fallback: number, max: number): number {
@@ -55,6 +59,7 @@ function origins(text: string | undefined): string[] {
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: whole('NESTWICK_SERVICE_PORT', env.NESTWICK_SERVICE_PORT, 3000, 65535),
+    chatPort: whole('NESTWICK_CHAT_PORT', env.NESTWICK_CHAT_PORT, 8089, 65535),
     host: env.NESTWICK_SERVICE_HOST || 'localhost',
     dbFile: resolve(env.NESTWICK_DB || 'server/data/nestwick.db'),
     dataDir: env.NESTWICK_DATA_DIR ? resolve(env.NESTWICK_DATA_DIR) : undefined,
@@ -80,5 +85,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         1024 *
         1024,
     },
+    webDir: env.NESTWICK_WEB_DIR ? resolve(env.NESTWICK_WEB_DIR) : defaultWebDir(join(__dirname, '..', '..')),
   };
 }
