@@ -184,14 +184,11 @@ export class ChatSession {
       this.deps.onSendFailed('option', name);
       return;
     }
-    if (live) {
-      const text = `Selected: ${name}`;
-      if (!(await this.publishMessage(text))) this.deps.onSendFailed('message', text);
-    } else {
-      const thread_id = this.threadId ?? this.inputs.threadId;
-      if (thread_id !== null)
-        this.deps.dispatch(ChatActions.messagesUpdate({ token: this.inputs.authKey ?? '', thread_id }));
-    }
+    // The service has the choice; when its echo cannot go out live, the thread is read again instead.
+    if (live && (await this.publishMessage(`Selected: ${name}`))) return;
+    const thread_id = this.threadId ?? this.inputs.threadId;
+    if (thread_id !== null && !this.closed)
+      this.deps.dispatch(ChatActions.messagesUpdate({ token: this.inputs.authKey ?? '', thread_id }));
   }
 
   /** The view goes: GOODBYE, no more reconnection, no more keep-alives. */
