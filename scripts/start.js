@@ -6,11 +6,13 @@ const path = require('path');
 const root = path.join(__dirname, '..');
 require('./ensureInstalled').ensureInstalled();
 const port = process.env.NESTWICK_SERVICE_PORT || '3000';
+const chatPort = process.env.NESTWICK_CHAT_PORT || '8089';
 const env = {
   ...process.env,
   NESTWICK_ENV: 'development',
   NESTWICK_BASE_URL: process.env.NESTWICK_BASE_URL || `http://localhost:${port}`,
   NESTWICK_SERVICE_PORT: port,
+  NESTWICK_CHAT_PORT: chatPort,
 };
 
 spawnSync('node', ['bin/setup'], { cwd: root, env, stdio: 'inherit' });
@@ -26,6 +28,22 @@ Nestwick development
   service:      ${env.NESTWICK_BASE_URL}/mobile
   dev console:  ${env.NESTWICK_BASE_URL}/dev
 `);
+
+// The chat router answers plain HTTP with 426; any answer means it listens.
+async function announceChat() {
+  const deadline = Date.now() + 60000;
+  while (Date.now() < deadline) {
+    try {
+      await fetch(`http://localhost:${chatPort}/ws`);
+      console.log(`  chat router:  ws://localhost:${chatPort}/ws (realm "nestwick")\n`);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  console.log(`  chat router:  did not answer on port ${chatPort}\n`);
+}
+void announceChat();
 
 function stop() {
   for (const child of children) child.kill('SIGTERM');

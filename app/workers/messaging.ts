@@ -2,7 +2,7 @@ import type { ApiClient } from '@/api/Api';
 import { isChatId, isServerMessage } from '@/format/messageConversion';
 import { isRecord } from '@/format/guards';
 import { log } from '@/log/log';
-import { ChatActions, type InboxEntry } from '@/store/chatData';
+import { ChatActions, ChatTypes, type InboxEntry } from '@/store/chatData';
 import type { AppState } from '@/store/slices';
 
 import { answerOf, setKeyFrom } from './request';
@@ -50,7 +50,7 @@ export async function getMessages(api: ApiClient, action: MessagesRequest, ctx: 
 }
 
 export const messagingRegistrations: Registration<AppState>[] = [
-  register('INBOX_REQUEST', getInbox, 'latest', ChatActions.inboxFailure),
-  register('MESSAGES_REQUEST', getMessages, 'latest', ChatActions.messagesFailure),
-  register('MESSAGES_UPDATE', getMessages, 'latest', ChatActions.messagesFailure),
+  register(ChatTypes.INBOX_REQUEST, getInbox, 'latest', ChatActions.inboxFailure),
+  register(ChatTypes.MESSAGES_REQUEST, getMessages, 'latest', ChatActions.messagesFailure),
+  register(ChatTypes.MESSAGES_UPDATE, getMessages, 'latest', ChatActions.messagesFailure),
 ];

@@ -29,6 +29,8 @@ import { subscriptionRoutes } from './http/subscriptions';
 import { tenancyRoutes } from './http/tenancies';
 import { isAllowedOrigin } from './origins';
 import { PushRelay, RELAY_PATH } from './push/relay';
+import { ChatRouter } from './wamp/router';
+import { webAppRoutes } from './web/webApp';
 
 export interface BuildOptions {
   /** The database file; created and seeded when it does not exist. */
@@ -40,6 +42,8 @@ export interface BuildOptions {
   readonly demoPassword?: string;
   readonly publicUrl?: string;
   readonly allowedOrigins?: readonly string[];
+  /** A web export to serve at "/"; without one, "/" says where the service's parts are. */
+  readonly webDir?: string;
   readonly uploadLimitBytes?: number;
   readonly now?: () => number;
   readonly random?: () => number;
@@ -49,6 +53,8 @@ export interface BuildOptions {
 export interface Service {
   readonly app: FastifyInstance;
   readonly ctx: ServiceContext;
+  /** The WAMP chat router; it listens on a port of its own (`chat.listen`), and `close` stops it too. */
+  readonly chat: ChatRouter;
   /** Starts listening; answers the service's base address. Port 0 picks a free port. */
   listen(port: number, host?: string): Promise<string>;
   close(): Promise<void>;
@@ -127,7 +133,9 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
   await app.register(mediaRoutes(ctx));
   await app.register(legalRoutes);
   await app.register(consoleRoutes(ctx, allowedOrigins));
-  app.get('/', async () => ({ service: 'nestwick', api: '/mobile', console: '/dev', relay: RELAY_PATH }));
+  if (options.webDir) await app.register(webAppRoutes(options.webDir));
+  else
+    app.get('/', async () => ({ service: 'nestwick', api: '/mobile', console: '/dev', relay: RELAY_PATH }));
 
   app.server.on('upgrade', (request, socket, head) => {
     const url = new URL(request.url ?? '/', 'http://service');
@@ -152,12 +160,17 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
       );
     });
   }
-  app.addHook('preClose', async () => relay.close());
+  const chat = new ChatRouter(ctx, allowedOrigins);
+  app.addHook('preClose', async () => {
+    relay.close();
+    await chat.close();
+  });
   app.addHook('onClose', async () => db.close());
 
   return {
     app,
     ctx,
+    chat,
     async listen(port, host = 'localhost') {
       await app.listen({ port, host });
       const address = app.server.address();

@@ -1,10 +1,12 @@
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { DEMO_PASSWORD } from './db/seed';
 import { parseFaults, type FaultShares } from './faults';
+import { defaultWebDir } from './web/webApp';
 
 export interface Settings {
   readonly port: number;
+  readonly chatPort: number;
   readonly host: string;
   readonly dbFile: string;
   readonly dataDir?: string;
@@ -13,6 +15,8 @@ export interface Settings {
   readonly demoPassword: string;
   readonly publicUrl?: string;
   readonly allowedOrigins: readonly string[];
+  /** A web export served at "/", so that a build of the app runs on the service's own origin. */
+  readonly webDir?: string;
 }
 
 function whole(name: string, text: string | undefined, fallback: number, max: number): number {
@@ -27,6 +31,7 @@ function whole(name: string, text: string | undefined, fallback: number, max: nu
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: whole('NESTWICK_SERVICE_PORT', env.NESTWICK_SERVICE_PORT, 3000, 65535),
+    chatPort: whole('NESTWICK_CHAT_PORT', env.NESTWICK_CHAT_PORT, 8089, 65535),
     host: env.NESTWICK_SERVICE_HOST || 'localhost',
     dbFile: resolve(env.NESTWICK_DB || 'server/data/nestwick.db'),
     dataDir: env.NESTWICK_DATA_DIR ? resolve(env.NESTWICK_DATA_DIR) : undefined,
@@ -38,5 +43,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .split(',')
       .map((origin: string) => origin.trim())
       .filter(Boolean),
+    webDir: env.NESTWICK_WEB_DIR ? resolve(env.NESTWICK_WEB_DIR) : defaultWebDir(join(__dirname, '..', '..')),
   };
 }

@@ -12,6 +12,8 @@ import type { PushMessage } from '../push/relay';
 
 export interface TestService {
   readonly base: string;
+  /** The chat router's WebSocket address, on a free port of its own. */
+  readonly chatURL: string;
   readonly service: Service;
   readonly dir: string;
   /** A client of the app's own kind, with the key header when one is given. */
@@ -27,6 +29,7 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
   const dir = mkdtempSync(join(tmpdir(), 'nestwick-service-'));
   const service = await buildApp({ dbFile: join(dir, 'nestwick.db'), ...options });
   const base = await service.listen(0, '127.0.0.1');
+  const chatPort = await service.chat.listen(0, '127.0.0.1');
   const api = (key?: string) => {
     const client = create({ baseURL: base, trustedHosts: [] });
     if (key) client.setTokenHeader(key);
@@ -34,6 +37,7 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
   };
   return {
     base,
+    chatURL: `ws://127.0.0.1:${chatPort}/ws`,
     service,
     dir,
     api,
