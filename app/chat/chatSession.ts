@@ -1,8 +1,7 @@
 import type { ApiClient } from '@/api/Api';
 import type { ChatId, MessageOption } from '@/format/messageConversion';
 import { log } from '@/log/log';
-import { ChatActions } from '@/store/chatData';
-import type { AnyAction } from '@/store/defineSlice';
+import { ChatActions, type ChatAction } from '@/store/chatData';
 
 import { craSignature } from './wamp/cra';
 import type { Args, Dict } from './wamp/frames';
@@ -33,7 +32,7 @@ export interface ChatSessionInputs {
 export type SendFailure = 'message' | 'option';
 
 export interface ChatSessionDeps {
-  readonly dispatch: (action: AnyAction) => void;
+  readonly dispatch: (action: ChatAction) => void;
   /** The chat service's socket address. */
   readonly url: string;
   readonly dev: boolean;

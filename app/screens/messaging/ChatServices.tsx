@@ -1,8 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { Api, type ApiClient } from '@/api/Api';
-import { chatAddress } from '@/chat/chatAddress';
 import type { SocketConstructor } from '@/chat/wamp/socket';
+import { AppConfig } from '@/config/AppConfig';
 
 /** What a chat view connects through: the socket, the chat address and the REST client of the option post. */
 export interface ChatServices {
@@ -13,7 +13,7 @@ export interface ChatServices {
 
 const defaultServices: ChatServices = {
   WebSocket: globalThis.WebSocket,
-  url: chatAddress(),
+  url: AppConfig.chatURL,
   createApi: () => Api.create(),
 };
 
