@@ -179,7 +179,9 @@ export class ChatRouter {
   private storeLive(session: RouterSession, text: string) {
     const { userId, threadId } = session.principal!;
     addThreadMessage(this.ctx.db, { threadId, userId, text, at: this.ctx.now() });
-    announceThreadMessage(this.ctx.db, this.ctx.relay, threadId, userId, text);
+    // Only what the property manager writes is announced by push.
+    if (session.authrole === 'staff')
+      announceThreadMessage(this.ctx.db, this.ctx.relay, threadId, userId, text);
   }
 
   private usersOf(threadId: string): Record<string, string> {
