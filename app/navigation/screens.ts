@@ -4,6 +4,7 @@ import { BioAuthScreen } from '@/root/BioAuthScreen';
 import { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
 import { ForgotPasswordValidationScreen } from '@/screens/account/ForgotPasswordValidationScreen';
 import { LoginScreen } from '@/screens/account/LoginScreen';
+import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 import { TenantSelectScreen } from '@/screens/settings/TenantSelectScreen';
 
 import { placeholderScreen } from './PlaceholderScreen';
@@ -26,7 +27,7 @@ export const screens: Readonly<Record<RouteName, ComponentType<any>>> = {
   MaintenanceCreatedScreen: placeholderScreen('MaintenanceCreatedScreen'),
   ChatScreen: placeholderScreen('ChatScreen'),
   InboxScreen: placeholderScreen('InboxScreen'),
-  NotificationsScreen: placeholderScreen('NotificationsScreen'),
+  NotificationsScreen,
   NotificationForumPost: placeholderScreen('NotificationForumPost'),
   NotificationChatScreen: placeholderScreen('NotificationChatScreen'),
   NotificationPaymentsScreen: placeholderScreen('NotificationPaymentsScreen'),
