@@ -5,6 +5,7 @@ import { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
 import { ForgotPasswordValidationScreen } from '@/screens/account/ForgotPasswordValidationScreen';
 import { LoginScreen } from '@/screens/account/LoginScreen';
 import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
+import { Settings } from '@/screens/settings/Settings';
 import { TenantSelectScreen } from '@/screens/settings/TenantSelectScreen';
 
 import { placeholderScreen } from './PlaceholderScreen';
@@ -31,7 +32,7 @@ export const screens: Readonly<Record<RouteName, ComponentType<any>>> = {
   NotificationForumPost: placeholderScreen('NotificationForumPost'),
   NotificationChatScreen: placeholderScreen('NotificationChatScreen'),
   NotificationPaymentsScreen: placeholderScreen('NotificationPaymentsScreen'),
-  Settings: placeholderScreen('Settings'),
+  Settings,
   TenantSelectScreen,
   LoginScreen,
   ForgotPasswordScreen,

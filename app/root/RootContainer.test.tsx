@@ -256,7 +256,7 @@ describe('opening a push message', () => {
       await act(() => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't2' } }));
       expect(screen.getByTestId('tenantSelectScreen')).toBeTruthy();
       await act(() => navigationRef.goBack());
-      expect(screen.getByTestId('placeholder-Settings')).toBeTruthy();
+      expect(screen.getByTestId('settingsScreen')).toBeTruthy();
     },
   );
 
@@ -306,7 +306,7 @@ describe('biometric re-check on return', () => {
     expect(store.getState().authData.bioAuthStatus).toBe('undetermined');
     await act(async () => confirm('confirmed'));
     expect(shownNow()).toEqual([MAIN]);
-    expect(screen.getByTestId('placeholder-Settings')).toBeTruthy();
+    expect(screen.getByTestId('settingsScreen')).toBeTruthy();
     await act(() => navigateToTab('InboxScreen'));
     expect(JSON.parse(ports.storage.entries.get('NavigationState') ?? '{}').index).toBe(2);
   });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { MainTabNavigator } from '@/navigation/MainTabNavigator';
 import { navigateToTab, navigationRef } from '@/navigation/navigationRef';
 import { appearanceInitial } from '@/store/appearanceData';
-import type { AnyAction } from '@/store/defineSlice';
+import type { AppAction } from '@/store/slices';
 import { NotificationsActions, type PushPayload } from '@/store/notificationsData';
 import { TenanciesActions } from '@/store/tenanciesData';
 import { renderWithProviders } from '@/testing/renderWithProviders';
@@ -16,7 +16,7 @@ const tenancies = [
 const add = (tenancy: string, fields: PushPayload) =>
   NotificationsActions.notificationAdd(tenancy, { sent: SENT, tenancy_id: tenancy, ...fields });
 
-async function showList(notifications: AnyAction[]) {
+async function showList(notifications: AppAction[]) {
   const view = await renderWithProviders(
     <MainTabNavigator appearanceData={appearanceInitial} navigationRef={navigationRef} />,
     { actions: [...tenancies, ...notifications] },
