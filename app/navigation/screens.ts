@@ -4,6 +4,8 @@ import { BioAuthScreen } from '@/root/BioAuthScreen';
 import { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
 import { ForgotPasswordValidationScreen } from '@/screens/account/ForgotPasswordValidationScreen';
 import { LoginScreen } from '@/screens/account/LoginScreen';
+import { ChatScreen, NotificationChatScreen } from '@/screens/messaging/ChatScreen';
+import { InboxScreen } from '@/screens/messaging/InboxScreen';
 import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 import { Settings } from '@/screens/settings/Settings';
 import { TenantSelectScreen } from '@/screens/settings/TenantSelectScreen';
@@ -26,11 +28,11 @@ export const screens: Readonly<Record<RouteName, ComponentType<any>>> = {
   MaintenanceScreen: placeholderScreen('MaintenanceScreen'),
   MaintenanceCreateScreen: placeholderScreen('MaintenanceCreateScreen'),
   MaintenanceCreatedScreen: placeholderScreen('MaintenanceCreatedScreen'),
-  ChatScreen: placeholderScreen('ChatScreen'),
-  InboxScreen: placeholderScreen('InboxScreen'),
+  ChatScreen,
+  InboxScreen,
   NotificationsScreen,
   NotificationForumPost: placeholderScreen('NotificationForumPost'),
-  NotificationChatScreen: placeholderScreen('NotificationChatScreen'),
+  NotificationChatScreen,
   NotificationPaymentsScreen: placeholderScreen('NotificationPaymentsScreen'),
   Settings,
   TenantSelectScreen,

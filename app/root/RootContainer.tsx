@@ -1,12 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/log/log';
+import {
+  bioAuthLinking,
+  documentTitleOptions,
+  followOpenedAddress,
+  signedOutLinking,
+} from '@/navigation/linking';
 import { MainTabNavigator } from '@/navigation/MainTabNavigator';
 import { navigateToTab, navigationRef } from '@/navigation/navigationRef';
 import { NAVIGATION_STATE_KEY, saveNavigationState } from '@/navigation/navigationState';
+import type { SignedOutParamList } from '@/navigation/routes';
 import { BioAuthStack, SignedOutStack } from '@/navigation/stacks';
 import { usePorts } from '@/platform/PortsProvider';
 import type { ActivityState, PushMessage } from '@/platform/ports';
@@ -34,6 +41,7 @@ export function RootContainer() {
   const tenanciesData = useSlice((state) => state.tenanciesData);
   const userData = useSlice((state) => state.userData);
   const [persistenceKey, setPersistenceKey] = useState<string | undefined>(undefined);
+  const signedOutRef = useNavigationContainerRef<SignedOutParamList>();
 
   const shown = shownNavigator({ authData, appearanceData, tenanciesData, userData });
   const latest = useRef({
@@ -144,11 +152,17 @@ export function RootContainer() {
           persistenceKey={persistenceKey}
         />
       ) : shown === 'bioAuth' ? (
-        <NavigationContainer key="bioAuth">
+        <NavigationContainer key="bioAuth" linking={bioAuthLinking} documentTitle={documentTitleOptions}>
           <BioAuthStack />
         </NavigationContainer>
       ) : (
-        <NavigationContainer key="signedOut">
+        <NavigationContainer
+          key="signedOut"
+          ref={signedOutRef}
+          linking={signedOutLinking}
+          documentTitle={documentTitleOptions}
+          onReady={() => followOpenedAddress('signedOut', signedOutRef)}
+        >
           <SignedOutStack />
         </NavigationContainer>
       )}
