@@ -6,6 +6,8 @@ import { ForgotPasswordValidationScreen } from '@/screens/account/ForgotPassword
 import { LoginScreen } from '@/screens/account/LoginScreen';
 import { ChatScreen, NotificationChatScreen } from '@/screens/messaging/ChatScreen';
 import { InboxScreen } from '@/screens/messaging/InboxScreen';
+import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
+import { Settings } from '@/screens/settings/Settings';
 import { TenantSelectScreen } from '@/screens/settings/TenantSelectScreen';
 
 import { placeholderScreen } from './PlaceholderScreen';
@@ -28,11 +30,11 @@ export const screens: Readonly<Record<RouteName, ComponentType<any>>> = {
   MaintenanceCreatedScreen: placeholderScreen('MaintenanceCreatedScreen'),
   ChatScreen,
   InboxScreen,
-  NotificationsScreen: placeholderScreen('NotificationsScreen'),
+  NotificationsScreen,
   NotificationForumPost: placeholderScreen('NotificationForumPost'),
   NotificationChatScreen,
   NotificationPaymentsScreen: placeholderScreen('NotificationPaymentsScreen'),
-  Settings: placeholderScreen('Settings'),
+  Settings,
   TenantSelectScreen,
   LoginScreen,
   ForgotPasswordScreen,
