@@ -25,6 +25,14 @@ async function renderTabs(persistenceKey?: string, saved?: string) {
 // Queries skip what is drawn with display none, as the hidden tab bar is.
 const tabBarShown = () => screen.queryByTestId('tabSettings') !== null;
 
+/** The test id of each route whose screen is built; the others show their placeholder. */
+const builtScreens: Partial<Record<string, string>> = {
+  TenantSelectScreen: 'tenantSelectScreen',
+  ChatScreen: 'chatScreen',
+  NotificationChatScreen: 'chatScreen',
+  InboxScreen: 'inboxScreen',
+};
+
 describe('the tab bar', () => {
   it.each<[string, string, object | undefined, boolean]>([
     ['ForumScreen', 'ForumScreen', undefined, true],
@@ -46,9 +54,7 @@ describe('the tab bar', () => {
   ])('%s > %s shown %s', async (tab, route, params, shown) => {
     await renderTabs();
     await act(() => navigateToTab(tab as never, { screen: route, params } as never));
-    expect(
-      screen.getByTestId(route === 'TenantSelectScreen' ? 'tenantSelectScreen' : `placeholder-${route}`),
-    ).toBeTruthy();
+    expect(screen.getByTestId(builtScreens[route] ?? `placeholder-${route}`)).toBeTruthy();
     expect(tabBarShown()).toBe(shown);
   });
 
@@ -98,7 +104,7 @@ describe('the saved navigation state', () => {
       ],
     });
     const { ports } = await renderTabs('NavigationState', saved);
-    expect(screen.getByTestId('placeholder-NotificationsScreen')).toBeTruthy();
+    expect(screen.getByTestId('notificationsScreen')).toBeTruthy();
     await act(() => navigateToTab('MyHouse'));
     expect(JSON.parse(ports.storage.entries.get('NavigationState') ?? '{}').index).toBe(1);
   });

@@ -4,6 +4,10 @@ import { BioAuthScreen } from '@/root/BioAuthScreen';
 import { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
 import { ForgotPasswordValidationScreen } from '@/screens/account/ForgotPasswordValidationScreen';
 import { LoginScreen } from '@/screens/account/LoginScreen';
+import { ChatScreen, NotificationChatScreen } from '@/screens/messaging/ChatScreen';
+import { InboxScreen } from '@/screens/messaging/InboxScreen';
+import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
+import { Settings } from '@/screens/settings/Settings';
 import { TenantSelectScreen } from '@/screens/settings/TenantSelectScreen';
 
 import { placeholderScreen } from './PlaceholderScreen';
@@ -24,13 +28,13 @@ export const screens: Readonly<Record<RouteName, ComponentType<any>>> = {
   MaintenanceScreen: placeholderScreen('MaintenanceScreen'),
   MaintenanceCreateScreen: placeholderScreen('MaintenanceCreateScreen'),
   MaintenanceCreatedScreen: placeholderScreen('MaintenanceCreatedScreen'),
-  ChatScreen: placeholderScreen('ChatScreen'),
-  InboxScreen: placeholderScreen('InboxScreen'),
-  NotificationsScreen: placeholderScreen('NotificationsScreen'),
+  ChatScreen,
+  InboxScreen,
+  NotificationsScreen,
   NotificationForumPost: placeholderScreen('NotificationForumPost'),
-  NotificationChatScreen: placeholderScreen('NotificationChatScreen'),
+  NotificationChatScreen,
   NotificationPaymentsScreen: placeholderScreen('NotificationPaymentsScreen'),
-  Settings: placeholderScreen('Settings'),
+  Settings,
   TenantSelectScreen,
   LoginScreen,
   ForgotPasswordScreen,

@@ -55,6 +55,24 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
   };
 }
 
+export interface LimitedAnswer {
+  readonly status: number;
+  /** The "Retry-After" header in seconds, when the answer has one. */
+  readonly retryAfter: number | null;
+}
+
+/** Posts JSON under "/mobile" and answers the status and "Retry-After", which the app's client does not show. */
+export async function postJson(test: TestService, path: string, body: object): Promise<LimitedAnswer> {
+  const response = await fetch(`${test.base}/mobile/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  await response.arrayBuffer();
+  const retryAfter = response.headers.get('retry-after');
+  return { status: response.status, retryAfter: retryAfter === null ? null : Number(retryAfter) };
+}
+
 /** The id of the tenant's only (or first) tenancy. */
 export async function firstTenancy(api: ApiClient): Promise<string> {
   const response = await api.getTenancies();
