@@ -5,13 +5,10 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+type SubsetFont = (font: Buffer, text: string, options: { targetFormat: 'woff2' }) => Promise<Buffer>;
 // subset-font ships no type declarations.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const subsetFont: (
-  font: Buffer,
-  text: string,
-  options: { targetFormat: 'woff2' },
-) => Promise<Buffer> = require('subset-font');
+const subsetFont: SubsetFont = require('subset-font');
 
 const ROOT = join(__dirname, '..');
 const INTER = join(ROOT, 'node_modules', '@expo-google-fonts', 'inter');
