@@ -22,6 +22,17 @@ async function renderTabs(persistenceKey?: string, saved?: string) {
   return view;
 }
 
+/** The root testID of each route that has its real screen; the others still show their placeholder. */
+const drawnScreens: Partial<Record<string, string>> = {
+  TenantSelectScreen: 'tenantSelectScreen',
+  ForumScreen: 'forumScreen',
+  ForumCreateScreen: 'forumCreateScreen',
+  ForumPostScreen: 'forumPostScreen',
+  EventsScreen: 'eventsScreen',
+  EventItemScreen: 'eventItemScreen',
+};
+const screenOf = (route: string) => drawnScreens[route] ?? `placeholder-${route}`;
+
 // Queries skip what is drawn with display none, as the hidden tab bar is.
 const tabBarShown = () => screen.queryByTestId('tabSettings') !== null;
 
@@ -46,9 +57,7 @@ describe('the tab bar', () => {
   ])('%s > %s shown %s', async (tab, route, params, shown) => {
     await renderTabs();
     await act(() => navigateToTab(tab as never, { screen: route, params } as never));
-    expect(
-      screen.getByTestId(route === 'TenantSelectScreen' ? 'tenantSelectScreen' : `placeholder-${route}`),
-    ).toBeTruthy();
+    expect(screen.getByTestId(screenOf(route))).toBeTruthy();
     expect(tabBarShown()).toBe(shown);
   });
 
@@ -107,7 +116,7 @@ describe('the saved navigation state', () => {
     'starts on the first tab when the saved copy is unusable: %s',
     async (saved) => {
       await renderTabs('NavigationState', saved);
-      expect(screen.getByTestId('placeholder-ForumScreen')).toBeTruthy();
+      expect(screen.getByTestId(screenOf('ForumScreen'))).toBeTruthy();
     },
   );
 });
