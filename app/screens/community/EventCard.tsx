@@ -180,6 +180,6 @@ const styles = StyleSheet.create({
   notAttending: { backgroundColor: '#79848E' },
   off: { opacity: 0.6 },
   // Large bold text keeps white readable on the grey of "Attend".
-  attendLabel: { fontFamily: Fonts.type.bold, fontSize: 19, color: Colors.white },
+  attendLabel: { fontFamily: Fonts.type.bold, fontWeight: '700', fontSize: 19, color: Colors.white },
   attendingLabel: { color: Colors.buttonText },
 });

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { ScreenFrame } from '@/controls/ScreenFrame';
+import { useStandardHeader } from '@/controls/useStandardHeader';
 import type { CommunityParamList } from '@/navigation/routes';
 import { EventsActions } from '@/store/eventsData';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
@@ -19,6 +20,7 @@ export function EventItemScreen({ route }: Props) {
   const { event_id } = route.params;
   const fromMine = route.params.my_event === true || String(route.params.my_event) === 'true';
   const dispatch = useDispatch();
+  useStandardHeader();
   const event = useSlice((state) => state.eventsData.chosenEvent);
   const fetching = useSlice((state) => !!state.eventsData.fetching);
   const error = useSlice((state) => !!state.eventsData.error);

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ScreenFrame } from '@/controls/ScreenFrame';
+import { useStandardHeader } from '@/controls/useStandardHeader';
 import type { CommunityParamList } from '@/navigation/routes';
 import { appendFile } from '@/platform/formFile';
 import type { PickedImage } from '@/platform/ports';
@@ -145,6 +146,7 @@ export function ForumComposer({ sending, sendError, onShare, pick }: ForumCompos
 /** The composer; once the service has the post, the new post replaces it on the stack. */
 export function ForumCreateScreen({ navigation }: Props) {
   const dispatch = useDispatch();
+  useStandardHeader();
   const token = useSlice((state) => state.authData.auth_token?.key ?? '');
   const tenantId = useSlice((state) => state.userData.current_tenant ?? '');
   const sending = useSlice((state) => !!state.forumData.sending);
@@ -226,5 +228,5 @@ const styles = StyleSheet.create({
   tool: { padding: 6 },
   spacer: { flex: 1 },
   share: { paddingHorizontal: 18, paddingVertical: 6, borderRadius: 18 },
-  shareLabel: { fontFamily: Fonts.type.bold, fontSize: 19 },
+  shareLabel: { fontFamily: Fonts.type.bold, fontWeight: '700', fontSize: 19 },
 });

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { ScreenFrame } from '@/controls/ScreenFrame';
+import { useStandardHeader } from '@/controls/useStandardHeader';
 import type { CommunityParamList } from '@/navigation/routes';
 import { ForumActions } from '@/store/forumData';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
@@ -20,6 +21,7 @@ export function ForumPostScreen({ route }: Props) {
   const start_comment = isOn(route.params.start_comment);
   const created = isOn(route.params.created);
   const dispatch = useDispatch();
+  useStandardHeader();
   const token = useSlice((state) => state.authData.auth_token?.key ?? '');
   const chosen = useSlice((state) => state.forumData.chosenPost !== null);
   const fetching = useSlice((state) => !!state.forumData.fetching);

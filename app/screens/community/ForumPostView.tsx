@@ -288,5 +288,5 @@ const styles = StyleSheet.create({
   },
   send: { marginLeft: Metrics.baseMargin, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 20 },
   // Large bold text keeps the white label readable on each of the three send colours.
-  sendLabel: { fontFamily: Fonts.type.bold, fontSize: 19, color: Colors.white },
+  sendLabel: { fontFamily: Fonts.type.bold, fontWeight: '700', fontSize: 19, color: Colors.white },
 });
