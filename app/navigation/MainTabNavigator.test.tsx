@@ -30,6 +30,9 @@ const drawnScreens: Partial<Record<string, string>> = {
   ForumPostScreen: 'forumPostScreen',
   EventsScreen: 'eventsScreen',
   EventItemScreen: 'eventItemScreen',
+  ChatScreen: 'chatScreen',
+  NotificationChatScreen: 'chatScreen',
+  InboxScreen: 'inboxScreen',
 };
 const screenOf = (route: string) => drawnScreens[route] ?? `placeholder-${route}`;
 

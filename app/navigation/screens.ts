@@ -9,6 +9,8 @@ import { EventsScreen } from '@/screens/community/EventsScreen';
 import { ForumCreateScreen } from '@/screens/community/ForumCreateScreen';
 import { ForumPostScreen } from '@/screens/community/ForumPostScreen';
 import { ForumScreen } from '@/screens/community/ForumScreen';
+import { ChatScreen, NotificationChatScreen } from '@/screens/messaging/ChatScreen';
+import { InboxScreen } from '@/screens/messaging/InboxScreen';
 import { TenantSelectScreen } from '@/screens/settings/TenantSelectScreen';
 
 import { placeholderScreen } from './PlaceholderScreen';
@@ -29,11 +31,11 @@ export const screens: Readonly<Record<RouteName, ComponentType<any>>> = {
   MaintenanceScreen: placeholderScreen('MaintenanceScreen'),
   MaintenanceCreateScreen: placeholderScreen('MaintenanceCreateScreen'),
   MaintenanceCreatedScreen: placeholderScreen('MaintenanceCreatedScreen'),
-  ChatScreen: placeholderScreen('ChatScreen'),
-  InboxScreen: placeholderScreen('InboxScreen'),
+  ChatScreen,
+  InboxScreen,
   NotificationsScreen: placeholderScreen('NotificationsScreen'),
   NotificationForumPost: placeholderScreen('NotificationForumPost'),
-  NotificationChatScreen: placeholderScreen('NotificationChatScreen'),
+  NotificationChatScreen,
   NotificationPaymentsScreen: placeholderScreen('NotificationPaymentsScreen'),
   Settings: placeholderScreen('Settings'),
   TenantSelectScreen,
