@@ -332,11 +332,19 @@ describe('a router that misbehaving peers and restarts do not break', () => {
     ['a SUBSCRIBE without a topic', '[32, 1, {}]'],
     ['a PUBLISH with a request id out of range', JSON.stringify([16, 2 ** 60, {}, 'nw.x', []])],
     ['a second HELLO', JSON.stringify([1, 'nestwick', {}])],
+    ['a binary frame', Buffer.from(JSON.stringify([32, 1, {}, 'nw.x']))],
   ])('closes a session that sends %s as a protocol violation', async (_case, frame) => {
     const peer = await RawPeer.join(test.chatURL, f.tenant.authid, f.tenant.chatToken);
     peer.send(frame);
     expect(await peer.next()).toEqual([MSG.ABORT, expect.any(Object), ERRORS.protocolViolation]);
     expect((await peer.closed).code).toBe(1002);
+    await expect(join(f.tenant)).resolves.toBeDefined();
+  });
+
+  it('drops a socket that sends a frame over the size limit, and keeps serving', async () => {
+    const peer = await RawPeer.join(test.chatURL, f.tenant.authid, f.tenant.chatToken);
+    peer.send(JSON.stringify([MSG.PUBLISH, 1, {}, messagesTopic(f.threadId), ['x'.repeat(70 * 1024)]]));
+    expect((await peer.closed).code).toBe(1009);
     await expect(join(f.tenant)).resolves.toBeDefined();
   });
 

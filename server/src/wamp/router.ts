@@ -148,8 +148,14 @@ export class ChatRouter {
     this.alive.add(socket);
     socket.on('pong', () => this.alive.add(socket));
     socket.on('message', (data, isBinary) => {
-      // JSON is text; a binary frame is a protocol violation, read as one
-      session.receive(isBinary ? '\u0000' : data.toString());
+      try {
+        // JSON is text; a binary frame is a protocol violation, read as one
+        session.receive(isBinary ? '\u0000' : data.toString());
+      } catch (error) {
+        this.ctx.log(`chat: session ${id} failed: ${error instanceof Error ? error.message : String(error)}`);
+        session.ended();
+        socket.close(1011, 'internal error');
+      }
     });
     socket.on('error', (error) => this.ctx.log(`chat: socket of session ${id}: ${error.message}`));
     socket.on('close', () => {
@@ -179,7 +185,9 @@ export class ChatRouter {
   private storeLive(session: RouterSession, text: string) {
     const { userId, threadId } = session.principal!;
     addThreadMessage(this.ctx.db, { threadId, userId, text, at: this.ctx.now() });
-    announceThreadMessage(this.ctx.db, this.ctx.relay, threadId, userId, text);
+    // Only what the property manager writes is announced by push.
+    if (session.authrole === 'staff')
+      announceThreadMessage(this.ctx.db, this.ctx.relay, threadId, userId, text);
   }
 
   private usersOf(threadId: string): Record<string, string> {
