@@ -23,6 +23,7 @@ const NOTES: Record<string, (n: number) => string> = {
   message: () => 'Message written; the tenants were told.',
   payment: () => 'Payment added; the tenancy was told.',
   cancel: (n) => `Event cancelled; ${n} attendee(s) told.`,
+  chat: () => 'Chat router restarted; the apps reconnect on their own.',
 };
 
 interface Option {
@@ -249,6 +250,13 @@ export function consolePage(
         'Add payment',
       )}
       ${form('cancel', token, 'Cancel an event', html`<label>Event</label>${select('event_id', events)}`, 'Cancel event')}
+      ${form(
+        'chat-restart',
+        token,
+        'Chat router',
+        html`<p>Drops every live chat session, as a restart of the router would.</p>`,
+        'Restart the chat router',
+      )}
       <section>
         <h2>Recent push messages</h2>
         ${
