@@ -11,6 +11,8 @@ import { ForumPostScreen } from '@/screens/community/ForumPostScreen';
 import { ForumScreen } from '@/screens/community/ForumScreen';
 import { ChatScreen, NotificationChatScreen } from '@/screens/messaging/ChatScreen';
 import { InboxScreen } from '@/screens/messaging/InboxScreen';
+import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
+import { Settings } from '@/screens/settings/Settings';
 import { TenantSelectScreen } from '@/screens/settings/TenantSelectScreen';
 
 import { placeholderScreen } from './PlaceholderScreen';
@@ -33,11 +35,11 @@ export const screens: Readonly<Record<RouteName, ComponentType<any>>> = {
   MaintenanceCreatedScreen: placeholderScreen('MaintenanceCreatedScreen'),
   ChatScreen,
   InboxScreen,
-  NotificationsScreen: placeholderScreen('NotificationsScreen'),
+  NotificationsScreen,
   NotificationForumPost: placeholderScreen('NotificationForumPost'),
   NotificationChatScreen,
   NotificationPaymentsScreen: placeholderScreen('NotificationPaymentsScreen'),
-  Settings: placeholderScreen('Settings'),
+  Settings,
   TenantSelectScreen,
   LoginScreen,
   ForgotPasswordScreen,
