@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors } from '@/theme/Colors';
 import { Metrics } from '@/theme/Metrics';
@@ -68,4 +76,34 @@ export interface CardImageProps {
 
 export function CardImage({ photo, style, testID }: CardImageProps) {
   return <Image testID={testID} source={{ uri: photo }} resizeMode="cover" style={[styles.image, style]} />;
+}
+
+export interface PressableCardProps extends CardProps {
+  readonly onPress: () => void;
+  /** The card's name for screen readers: what a tap opens. */
+  readonly accessibilityLabel: string;
+  readonly accessibilityHint?: string;
+}
+
+/** A `Card` that is one control: focusable, with a role and a name. */
+export function PressableCard({
+  onPress,
+  accessibilityLabel,
+  accessibilityHint,
+  style,
+  children,
+  testID,
+}: PressableCardProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+      onPress={onPress}
+      style={[styles.card, style]}
+    >
+      {children}
+    </Pressable>
+  );
 }

@@ -1,5 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
 import { Platform, StatusBar, type StatusBarStyle } from 'react-native';
 
 import { Colors } from '@/theme/Colors';
@@ -14,15 +14,29 @@ export const standardStatusBar: StatusBarLook = Object.freeze({
   backgroundColor: Colors.headerBackground,
 });
 
-/** Sets the status bar each time the screen gains focus: dark content on the header background unless told. */
-export function useStatusBarOnFocus(look: StatusBarLook = standardStatusBar) {
-  const { barStyle, backgroundColor } = look;
-  useFocusEffect(
-    useCallback(() => {
-      StatusBar.setBarStyle(barStyle, true);
-      if (Platform.OS === 'android') StatusBar.setBackgroundColor(backgroundColor, true);
-    }, [barStyle, backgroundColor]),
-  );
+function apply({ barStyle, backgroundColor }: StatusBarLook) {
+  StatusBar.setBarStyle(barStyle, true);
+  if (Platform.OS === 'android') StatusBar.setBackgroundColor(backgroundColor, true);
+}
+
+/**
+ * Sets the status bar each time the screen gains focus: dark content on the header background unless told.
+ * Outside a navigator (a view drawn on its own) it is set once, when first shown.
+ */
+export function useStatusBarOnFocus(look: StatusBarLook | null = standardStatusBar) {
+  const navigation = useContext(NavigationContext);
+  const barStyle = look?.barStyle;
+  const backgroundColor = look?.backgroundColor;
+  useEffect(() => {
+    if (!barStyle || backgroundColor === undefined) return;
+    const wanted = { barStyle, backgroundColor };
+    if (!navigation) {
+      apply(wanted);
+      return;
+    }
+    if (navigation.isFocused()) apply(wanted);
+    return navigation.addListener('focus', () => apply(wanted));
+  }, [navigation, barStyle, backgroundColor]);
 }
 
 export default useStatusBarOnFocus;

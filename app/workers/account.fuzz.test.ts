@@ -11,9 +11,7 @@ import { UserActions } from '@/store/userData';
 import { fakeApi } from '@/testing/fakeApi';
 import { malformedAnswers } from '@/testing/malformedAnswers';
 import { workerHarness } from '@/testing/workerHarness';
-import { passwordRegistrations } from '@/workers/password';
-import { subscriptionRegistrations } from '@/workers/subscription';
-import { tenancyRegistrations } from '@/workers/tenancy';
+import { passwordRegistrations, subscriptionRegistrations, tenancyRegistrations } from '@/workers/account';
 
 const registrations = [...tenancyRegistrations, ...passwordRegistrations, ...subscriptionRegistrations];
 const OPERATIONS: OperationName[] = [

@@ -1,8 +1,149 @@
+import type { ApiClient } from '@/api/Api';
+import { isRecord } from '@/format/guards';
+import { EventsActions, isCommunityEvent, type CommunityEvent } from '@/store/eventsData';
+import {
+  ForumActions,
+  isForumPost,
+  type ForumComment,
+  type ForumPost,
+  type PostWithComments,
+} from '@/store/forumData';
 import type { AppState } from '@/store/slices';
 
-import { eventsRegistrations } from './events';
-import { forumRegistrations } from './forum';
-import type { Registration } from './runtime';
+import { answerOf, listBody, setKeyFrom } from './request';
+import { register, type Registration, type WorkerContext } from './runtime';
+
+type Ctx = WorkerContext<AppState>;
+type ForumAction<K extends keyof typeof ForumActions> = ReturnType<(typeof ForumActions)[K]>;
+type EventsAction<K extends keyof typeof EventsActions> = ReturnType<(typeof EventsActions)[K]>;
+
+function postWithComments(data: unknown): PostWithComments | undefined {
+  if (!isRecord(data) || !isForumPost(data.post)) return undefined;
+  const comments = listBody<ForumComment>(data.comments, isRecord);
+  return comments && { post: data.post, comments };
+}
+
+export async function getForum(api: ApiClient, action: ForumAction<'forumRequest'>, ctx: Ctx) {
+  const { id, type, page } = action.apiRequestData;
+  setKeyFrom(api, action.apiRequestData);
+  const response = await answerOf('getForum', api.getForum(id, type, page), ctx);
+  // A page asked for before a reset belongs to the feed that was emptied; the reload asks for page 1 again.
+  if (ctx.getState().forumData.hasBeenReset) return;
+  const posts = response.ok ? listBody<ForumPost>(response.data, isForumPost) : undefined;
+  ctx.dispatch(posts ? ForumActions.forumSuccess(posts) : ForumActions.forumFailure());
+}
+
+export async function getForumPost(api: ApiClient, action: ForumAction<'postRequest'>, ctx: Ctx) {
+  setKeyFrom(api, action.apiRequestData);
+  const response = await answerOf('getForumPost', api.getForumPost(action.apiRequestData.post_id), ctx);
+  const body = response.ok ? postWithComments(response.data) : undefined;
+  ctx.dispatch(body ? ForumActions.postSuccess(body) : ForumActions.postFailure());
+}
+
+export async function getForumComments(
+  api: ApiClient,
+  action: ForumAction<'postSet'> | ForumAction<'commentsRequest'>,
+  ctx: Ctx,
+) {
+  setKeyFrom(api, action.apiRequestData);
+  const response = await answerOf(
+    'getForumComments',
+    api.getForumComments(action.apiRequestData.post_id),
+    ctx,
+  );
+  const comments = response.ok ? listBody<ForumComment>(response.data, isRecord) : undefined;
+  ctx.dispatch(comments ? ForumActions.commentsSuccess(comments) : ForumActions.commentsFailure());
+}
+
+export async function postForum(api: ApiClient, action: ForumAction<'createRequest'>, ctx: Ctx) {
+  setKeyFrom(api, action.apiRequestData);
+  const response = await answerOf('postForum', api.postForumCreate(action.apiRequestData.formData), ctx);
+  if (response.ok && isForumPost(response.data)) {
+    ctx.dispatch(ForumActions.createSuccess(response.data));
+    ctx.dispatch(ForumActions.forumReset());
+  } else {
+    ctx.dispatch(ForumActions.createFailure());
+  }
+}
+
+export async function postForumReply(api: ApiClient, action: ForumAction<'replyRequest'>, ctx: Ctx) {
+  const { token, post_id, text } = action.apiRequestData;
+  setKeyFrom(api, action.apiRequestData);
+  const response = await answerOf('postForumReply', api.postForumReply(post_id, text), ctx);
+  if (!response.ok) {
+    ctx.dispatch(ForumActions.replyFailure());
+    return;
+  }
+  ctx.dispatch(ForumActions.replySuccess(post_id));
+  ctx.dispatch(ForumActions.commentsRequest({ token, post_id }));
+}
+
+export async function changeSubscription(api: ApiClient, action: ForumAction<'subscribeRequest'>, ctx: Ctx) {
+  const { post_id, direction } = action.apiRequestData;
+  setKeyFrom(api, action.apiRequestData);
+  const call = direction === 1 ? api.deleteForumSubscription(post_id) : api.putForumSubscription(post_id);
+  const response = await answerOf('changeSubscription', call, ctx);
+  ctx.dispatch(
+    response.ok ? ForumActions.subscribeSuccess(post_id, direction) : ForumActions.subscribeFailure(),
+  );
+}
+
+/** A report never counts as failed: the answer is not examined. */
+export async function putForumReport(api: ApiClient, action: ForumAction<'reportRequest'>, ctx: Ctx) {
+  setKeyFrom(api, action.apiRequestData);
+  await answerOf('putForumReport', api.putForumReport(action.apiRequestData.post_id), ctx);
+  ctx.dispatch(ForumActions.reportSuccess());
+}
+
+export async function getAllEvents(api: ApiClient, action: EventsAction<'allEventsRequest'>, ctx: Ctx) {
+  const { id, type, page } = action.apiRequestData;
+  setKeyFrom(api, action.apiRequestData);
+  const response = await answerOf('getAllEvents', api.getEvents(id, type, page), ctx);
+  // A page asked for before a reset belongs to the list that was emptied.
+  if (ctx.getState().eventsData.hasBeenReset) return;
+  const events = response.ok ? listBody<CommunityEvent>(response.data, isCommunityEvent) : undefined;
+  ctx.dispatch(events ? EventsActions.allEventsSuccess(events) : EventsActions.allEventsFailure());
+}
+
+export async function getMyEvents(api: ApiClient, action: EventsAction<'myEventsRequest'>, ctx: Ctx) {
+  setKeyFrom(api, action.apiRequestData);
+  const response = await answerOf('getMyEvents', api.getEventsMy(action.apiRequestData.id), ctx);
+  const events = response.ok ? listBody<CommunityEvent>(response.data, isCommunityEvent) : undefined;
+  ctx.dispatch(events ? EventsActions.myEventsSuccess(events) : EventsActions.myEventsFailure());
+}
+
+export async function changeAttending(api: ApiClient, action: EventsAction<'attendRequest'>, ctx: Ctx) {
+  const { event_id, direction } = action.apiRequestData;
+  setKeyFrom(api, action.apiRequestData);
+  const call = direction === 1 ? api.deleteEventAttending(event_id) : api.putEventAttending(event_id);
+  const response = await answerOf('changeAttending', call, ctx);
+  ctx.dispatch(
+    response.ok ? EventsActions.attendSuccess(event_id, direction) : EventsActions.attendFailure(),
+  );
+}
+
+/** Sends the calendar entry's id under the key the attend request left on the client; dispatches nothing. */
+export async function saveCalendarId(api: ApiClient, action: EventsAction<'calendarEventSuccess'>, ctx: Ctx) {
+  await answerOf('saveCalendarId', api.putEventCalendar(action.eventId, action.calendarId), ctx);
+}
+
+export const forumRegistrations: Registration<AppState>[] = [
+  register('FORUM_REQUEST', getForum, 'latest', ForumActions.forumFailure),
+  register('POST_REQUEST', getForumPost, 'latest', ForumActions.postFailure),
+  register('POST_SET', getForumComments, 'latest', ForumActions.commentsFailure),
+  register('COMMENTS_REQUEST', getForumComments, 'latest', ForumActions.commentsFailure),
+  register('CREATE_REQUEST', postForum, 'latest', ForumActions.createFailure),
+  register('REPLY_REQUEST', postForumReply, 'latest', ForumActions.replyFailure),
+  register('SUBSCRIBE_REQUEST', changeSubscription, 'latest', ForumActions.subscribeFailure),
+  register('REPORT_REQUEST', putForumReport, 'latest', ForumActions.reportSuccess),
+];
+
+export const eventsRegistrations: Registration<AppState>[] = [
+  register('ALL_EVENTS_REQUEST', getAllEvents, 'latest', EventsActions.allEventsFailure),
+  register('MY_EVENTS_REQUEST', getMyEvents, 'latest', EventsActions.myEventsFailure),
+  register('ATTEND_REQUEST', changeAttending, 'latest', EventsActions.attendFailure),
+  register('CALENDAR_EVENT_SUCCESS', saveCalendarId, 'latest'),
+];
 
 export const communityRegistrations: Registration<AppState>[] = [
   ...forumRegistrations,

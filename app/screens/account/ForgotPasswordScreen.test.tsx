@@ -4,11 +4,11 @@ import type { AnyAction } from '@/store/defineSlice';
 import { ForgotPasswordActions } from '@/store/forgotPasswordData';
 import { deferred, fakeApi } from '@/testing/fakeApi';
 import { renderWithProviders } from '@/testing/renderWithProviders';
-import { passwordRegistrations } from '@/workers/password';
+import { passwordRegistrations } from '@/workers/account';
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { ForgotPasswordValidationScreen } from './ForgotPasswordValidationScreen';
-import { SignedOutStackForTest } from './SignedOutStackForTest';
+import { SignedOutStackForTest } from '@/testing/SignedOutStackForTest';
 
 const sent = { ok: true, status: 200, data: { sent: true } } as const;
 const refused = { ok: false, status: 422, data: { error: ['Code is wrong', 'try again'] } } as const;

@@ -11,11 +11,10 @@ import { TenanciesActions } from '@/store/tenanciesData';
 import { UserActions } from '@/store/userData';
 import { deferred, fakeApi } from '@/testing/fakeApi';
 import { renderWithProviders } from '@/testing/renderWithProviders';
-import { sessionRegistrations } from '@/workers/session';
-import { tenancyRegistrations } from '@/workers/tenancy';
+import { sessionRegistrations, tenancyRegistrations } from '@/workers/account';
 
 import { LoginScreen } from './LoginScreen';
-import { SignedOutStackForTest } from './SignedOutStackForTest';
+import { SignedOutStackForTest } from '@/testing/SignedOutStackForTest';
 
 const tenancy = (id: string) => ({ tenancy_id: id, appearance_id: `a-${id}`, title: `House ${id}` });
 const session = { key: 'session-key-1' };

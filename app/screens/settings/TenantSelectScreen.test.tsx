@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { MainTabParamList, SettingsParamList } from '@/navigation/routes';
-import { SignedOutStackForTest } from '@/screens/account/SignedOutStackForTest';
+import { SignedOutStackForTest } from '@/testing/SignedOutStackForTest';
 import { AppearanceActions } from '@/store/appearanceData';
 import type { AnyAction } from '@/store/defineSlice';
 import { NotificationsActions } from '@/store/notificationsData';

@@ -5,7 +5,7 @@ import type { AnyAction } from '@/store/defineSlice';
 import { ForgotPasswordActions, forgotPasswordInitial } from '@/store/forgotPasswordData';
 import { deferred, fakeApi } from '@/testing/fakeApi';
 import { workerHarness } from '@/testing/workerHarness';
-import { passwordRegistrations as registrations } from '@/workers/password';
+import { passwordRegistrations as registrations } from '@/workers/account';
 
 const email = 'ada@nestwick.test';
 const askForCode = ForgotPasswordActions.forgotPasswordRequest({ email });

@@ -7,8 +7,7 @@ import { TenanciesActions, type Tenancy } from '@/store/tenanciesData';
 import { UserActions, userInitial } from '@/store/userData';
 import { deferred, fakeApi } from '@/testing/fakeApi';
 import { workerHarness } from '@/testing/workerHarness';
-import { subscriptionRegistrations } from '@/workers/subscription';
-import { tenancyRegistrations } from '@/workers/tenancy';
+import { subscriptionRegistrations, tenancyRegistrations } from '@/workers/account';
 
 const registrations = [...tenancyRegistrations, ...subscriptionRegistrations];
 const tenancy = (id: string): Tenancy => ({ tenancy_id: id, appearance_id: `ap-${id}`, title: `Flat ${id}` });

@@ -5,7 +5,7 @@ import { SubscriptionActions } from '@/store/subscriptionData';
 import { userInitial } from '@/store/userData';
 import { deferred, fakeApi } from '@/testing/fakeApi';
 import { workerHarness } from '@/testing/workerHarness';
-import { subscriptionRegistrations as registrations } from '@/workers/subscription';
+import { subscriptionRegistrations as registrations } from '@/workers/account';
 
 const subscribe = SubscriptionActions.subscriptionRequest({
   tenant_id: 't-1',

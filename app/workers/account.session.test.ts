@@ -1,7 +1,7 @@
 import { captureLogs } from '@/log/log';
 import { AuthActions } from '@/store/authData';
 import { deferred, fakeApi } from '@/testing/fakeApi';
-import { sessionRegistrations } from '@/workers/session';
+import { sessionRegistrations } from '@/workers/account';
 import { workerHarness } from '@/testing/workerHarness';
 
 const login = AuthActions.authRequest({

@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityRole,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors } from '@/theme/Colors';
+import { Entypo } from '@/theme/Entypo';
+import { Fonts } from '@/theme/Fonts';
+import { Metrics } from '@/theme/Metrics';
+
+export interface RowProps {
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly onPress: () => void;
+  /** Drawn before the texts (an icon, a picture). */
+  readonly left?: ReactNode;
+  /** Drawn after the texts, before the chevron (a status, an amount). */
+  readonly right?: ReactNode;
+  readonly chevron?: boolean;
+  readonly disabled?: boolean;
+  readonly accessibilityRole?: Extract<AccessibilityRole, 'button' | 'link'>;
+  /** The row's name for screen readers; the title and subtitle unless told. */
+  readonly accessibilityLabel?: string;
+  readonly accessibilityHint?: string;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+/** A pressable list row: one focusable control with a role and a name. */
+export function Row({
+  title,
+  subtitle,
+  onPress,
+  left,
+  right,
+  chevron,
+  disabled,
+  accessibilityRole = 'button',
+  accessibilityLabel,
+  accessibilityHint,
+  style,
+  testID,
+}: RowProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel ?? (subtitle ? `${title}, ${subtitle}` : title)}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null, style]}
+    >
+      {left ? <View style={styles.left}>{left}</View> : null}
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={styles.subtitle} numberOfLines={2}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {right}
+      {chevron ? <Entypo name="chevron-right" size={18} color={Colors.neutral_50} /> : null}
+    </Pressable>
+  );
+}
+
+export default Row;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    paddingVertical: Metrics.baseMargin,
+    backgroundColor: Colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.borderLight,
+  },
+  pressed: { backgroundColor: Colors.neutral_20 },
+  left: { marginRight: Metrics.doubleBaseMargin },
+  texts: { flex: 1 },
+  title: { ...Fonts.style.normal, color: Colors.neutral700 },
+  subtitle: { ...Fonts.style.paragraphSmall, color: Colors.neutral500, marginTop: 2 },
+});

@@ -1,0 +1,247 @@
+import type { ApiClient, ApiResponse } from '@/api/Api';
+import { AppConfig } from '@/config/AppConfig';
+import { isRecord, isId } from '@/format/guards';
+import { AppearanceActions, type AppearanceRecord } from '@/store/appearanceData';
+import { AuthActions, type SessionRecord } from '@/store/authData';
+import type { AnyAction } from '@/store/defineSlice';
+import { ForgotPasswordActions } from '@/store/forgotPasswordData';
+import type { AppState } from '@/store/slices';
+import { SubscriptionActions } from '@/store/subscriptionData';
+import { TenanciesActions, type Tenancy } from '@/store/tenanciesData';
+import { UserActions, type UserRecord } from '@/store/userData';
+
+import { failureMessage } from './errorText';
+import { answerOf } from './request';
+import { register, type Registration, type WorkerContext } from './runtime';
+
+type AuthRequest = ReturnType<typeof AuthActions.authRequest>;
+
+/** Opens the session: the key header is set before the tenancies and the user are asked for. */
+export function authenticate(
+  api: ApiClient,
+  session: SessionRecord,
+  ctx: { dispatch(action: AnyAction): void },
+) {
+  ctx.dispatch(AuthActions.authSuccess(session));
+  api.setTokenHeader(session.key);
+  ctx.dispatch(TenanciesActions.tenanciesRequest(undefined));
+  ctx.dispatch(UserActions.userRequest(undefined));
+}
+
+/** A session record: a record with a non-empty key; without one no later request could be authorised. */
+export function isSessionRecord(data: unknown): data is SessionRecord {
+  return isRecord(data) && typeof data.key === 'string' && data.key !== '';
+}
+
+export async function getAuth(api: ApiClient, action: AuthRequest, ctx: WorkerContext<AppState>) {
+  const { email, password, device_id } = action.apiRequestData;
+  const response = await answerOf('getAuth', api.postAuth(email, password, device_id), ctx);
+  if (response.ok && isSessionRecord(response.data) && !('error' in response.data)) {
+    authenticate(api, response.data, ctx);
+    return;
+  }
+  const message =
+    response.status === 401
+      ? 'Password was incorrect for the provided email address.'
+      : failureMessage(response);
+  ctx.ports.dialogs.alert('Error', message, [{ text: 'OK' }]);
+  ctx.dispatch(AuthActions.authFailure());
+}
+
+type TenanciesRequest = ReturnType<typeof TenanciesActions.tenanciesRequest>;
+type AppearanceRequest = ReturnType<typeof AppearanceActions.appearanceRequest>;
+type UserRequest = ReturnType<typeof UserActions.userRequest>;
+type UserSetCurrentTenancy = ReturnType<typeof UserActions.userSetCurrentTenancy>;
+
+/** The listed tenancies that carry an id, each id once; none when the answer is not a list. */
+function tenanciesOf(data: unknown): Tenancy[] | undefined {
+  if (!Array.isArray(data)) return undefined;
+  const seen = new Set<string>();
+  return data.filter((item): item is Tenancy => {
+    if (!isRecord(item) || typeof item.tenancy_id !== 'string' || item.tenancy_id === '') return false;
+    if (seen.has(item.tenancy_id)) return false;
+    seen.add(item.tenancy_id);
+    return true;
+  });
+}
+
+// The key set when the session began is sent; these workers carry no token of their own.
+export async function getTenancies(api: ApiClient, _action: TenanciesRequest, ctx: WorkerContext<AppState>) {
+  const { search, field } = AppConfig.tenancySearch;
+  const response = await answerOf('getTenancies', api.getTenancies(search, field), ctx);
+  const tenancies = response.ok ? tenanciesOf(response.data) : undefined;
+  if (!tenancies) {
+    ctx.dispatch(TenanciesActions.tenanciesFailure());
+    ctx.dispatch(UserActions.userSetCurrentTenancy(AppConfig.defaultTenantId));
+    return;
+  }
+  ctx.dispatch(TenanciesActions.tenanciesSuccess(tenancies));
+  for (const tenancy of tenancies) ctx.dispatch(AppearanceActions.appearanceRequest(tenancy));
+  if (tenancies.length === 1) ctx.dispatch(UserActions.userSetCurrentTenancy(tenancies[0].tenancy_id));
+}
+
+export async function getAppearance(api: ApiClient, action: AppearanceRequest, ctx: WorkerContext<AppState>) {
+  const tenancy: Partial<Tenancy> | undefined = action.data;
+  const tenancyId = tenancy?.tenancy_id;
+  const appearanceId = tenancy?.appearance_id;
+  if (typeof tenancyId !== 'string' || !isId(appearanceId)) {
+    ctx.dispatch(AppearanceActions.appearanceFailure());
+    return;
+  }
+  const response = await answerOf('getAppearance', api.getAppearance(appearanceId), ctx);
+  if (response.ok && isRecord(response.data)) {
+    const record = response.data as AppearanceRecord;
+    ctx.dispatch(AppearanceActions.appearanceSuccess({ [tenancyId]: record }));
+  } else {
+    ctx.dispatch(AppearanceActions.appearanceFailure());
+  }
+}
+
+export async function getUser(api: ApiClient, _action: UserRequest, ctx: WorkerContext<AppState>) {
+  const response = await answerOf('getUser', api.getUser(), ctx);
+  if (response.ok && isRecord(response.data) && isId(response.data.id)) {
+    ctx.dispatch(UserActions.userSuccess(response.data as UserRecord));
+  } else {
+    ctx.dispatch(UserActions.userFailure());
+  }
+}
+
+/** Subscribes this device for the tenancy that has just become current. */
+export async function enablePushNotifications(
+  _api: ApiClient,
+  action: UserSetCurrentTenancy,
+  ctx: WorkerContext<AppState>,
+) {
+  const { push, device } = ctx.ports;
+  const deviceKey = await ctx.wait(push.getToken());
+  const deviceId = await ctx.wait(device.uniqueId());
+  ctx.dispatch(
+    SubscriptionActions.subscriptionRequest({
+      tenant_id: action.current_tenant,
+      device_key: deviceKey,
+      device_type: device.platform,
+      device_id: deviceId,
+    }),
+  );
+}
+
+type ForgotPasswordRequest = ReturnType<typeof ForgotPasswordActions.forgotPasswordRequest>;
+type ForgotPasswordValidate = ReturnType<typeof ForgotPasswordActions.forgotPasswordValidate>;
+
+function refuse(response: ApiResponse, ctx: WorkerContext<AppState>) {
+  ctx.ports.dialogs.alert('Error', failureMessage(response), [{ text: 'OK' }]);
+  ctx.dispatch(ForgotPasswordActions.forgotPasswordFailure());
+}
+
+export async function getForgotPassword(
+  api: ApiClient,
+  action: ForgotPasswordRequest,
+  ctx: WorkerContext<AppState>,
+) {
+  const { search, field } = AppConfig.tenancySearch;
+  const response = await answerOf(
+    'getForgotPassword',
+    api.getForgotPassword(action.data.email, search, field),
+    ctx,
+  );
+  if (!response.ok) {
+    refuse(response, ctx);
+    return;
+  }
+  ctx.dispatch(ForgotPasswordActions.forgotPasswordSuccess(response.data));
+}
+
+export async function getForgotValidate(
+  api: ApiClient,
+  action: ForgotPasswordValidate,
+  ctx: WorkerContext<AppState>,
+) {
+  const { email, code } = action.data;
+  const response = await answerOf('getForgotValidate', api.getForgotValidate(email, code), ctx);
+  if (!response.ok || !isSessionRecord(response.data)) {
+    refuse(response, ctx);
+    return;
+  }
+  authenticate(api, response.data, ctx);
+  ctx.dispatch(ForgotPasswordActions.forgotPasswordValidationSuccess(response.data));
+}
+
+type SubscriptionRequest = ReturnType<typeof SubscriptionActions.subscriptionRequest>;
+type UnsubscriptionRequest = ReturnType<typeof SubscriptionActions.unsubscriptionRequest>;
+
+// Neither call sets the key: both go with the one the client holds, also after a sign-out.
+export async function postSubscription(
+  api: ApiClient,
+  action: SubscriptionRequest,
+  ctx: WorkerContext<AppState>,
+) {
+  const { tenant_id, device_key, device_type, device_id } = action.apiRequestData;
+  const response = await answerOf(
+    'postSubscription',
+    api.postSubscribe(tenant_id, device_key, device_type, device_id),
+    ctx,
+  );
+  if (!response.ok) {
+    ctx.dispatch(SubscriptionActions.subscriptionFailure());
+    return;
+  }
+  ctx.dispatch(SubscriptionActions.subscriptionSuccess());
+  ctx.dispatch(UserActions.setHasPush(true));
+}
+
+export async function deleteSubscription(
+  api: ApiClient,
+  action: UnsubscriptionRequest,
+  ctx: WorkerContext<AppState>,
+) {
+  const { tenant_id, device_key, device_type } = action.apiRequestData;
+  const response = await answerOf(
+    'deleteSubscription',
+    api.deleteSubscribe(tenant_id, device_key, device_type),
+    ctx,
+  );
+  if (!response.ok) {
+    ctx.dispatch(SubscriptionActions.unsubscriptionFailure());
+    return;
+  }
+  ctx.dispatch(SubscriptionActions.unsubscriptionSuccess());
+  ctx.dispatch(UserActions.setHasPush(false));
+}
+
+export const sessionRegistrations: Registration<AppState>[] = [
+  register('AUTH_REQUEST', getAuth, 'latest', AuthActions.authFailure),
+];
+
+export const tenancyRegistrations: Registration<AppState>[] = [
+  register('TENANCIES_REQUEST', getTenancies, 'latest', TenanciesActions.tenanciesFailure),
+  register('APPEARANCE_REQUEST', getAppearance, 'every', AppearanceActions.appearanceFailure),
+  register('USER_REQUEST', getUser, 'latest', UserActions.userFailure),
+  register('USER_SET_CURRENT_TENANCY', enablePushNotifications, 'latest'),
+];
+
+export const passwordRegistrations: Registration<AppState>[] = [
+  register(
+    'FORGOT_PASSWORD_REQUEST',
+    getForgotPassword,
+    'latest',
+    ForgotPasswordActions.forgotPasswordFailure,
+  ),
+  register(
+    'FORGOT_PASSWORD_VALIDATE',
+    getForgotValidate,
+    'latest',
+    ForgotPasswordActions.forgotPasswordFailure,
+  ),
+];
+
+export const subscriptionRegistrations: Registration<AppState>[] = [
+  register('SUBSCRIPTION_REQUEST', postSubscription, 'latest', SubscriptionActions.subscriptionFailure),
+  register('UNSUBSCRIPTION_REQUEST', deleteSubscription, 'latest', SubscriptionActions.unsubscriptionFailure),
+];
+
+export const accountRegistrations: Registration<AppState>[] = [
+  ...sessionRegistrations,
+  ...tenancyRegistrations,
+  ...passwordRegistrations,
+  ...subscriptionRegistrations,
+];

@@ -1,0 +1,75 @@
+import { BuildingGuideActions, isGuideSection } from '@/store/buildingGuideData';
+import type { AnyAction } from '@/store/defineSlice';
+import { isPayment, PaymentsActions } from '@/store/paymentsData';
+import { initialState, rootTransition } from '@/store/slices';
+import { isTenancyDocument, TenancyDocumentsActions } from '@/store/tenancyDocumentsData';
+import { malformedBody, seededRandom } from '@/testing/malformedAnswers';
+import { describeMalformedAnswers, type ListWorkerTarget } from '@/testing/malformedWorkerAnswers';
+
+import { homeRegistrations } from './home';
+
+const targets: Record<string, ListWorkerTarget> = {
+  getPayments: {
+    operation: 'getPayments',
+    fields: ['payment_id', 'status', 'type', 'amount', 'charge'],
+    request: () => PaymentsActions.paymentsRequest({ token: 'k', id: 't-1' }),
+    results: ['PAYMENTS_SUCCESS', 'PAYMENTS_FAILURE'],
+    check: ({ paymentsData: s }, result) => {
+      expect(s.fetching).toBe(false);
+      expect(s.payments.every(isPayment)).toBe(true);
+      expect(s.error).toBe(result === 'PAYMENTS_FAILURE' ? true : null);
+      if (s.error) expect(s.payments).toEqual([]);
+    },
+  },
+  getBuildingGuide: {
+    operation: 'getBuildingGuide',
+    fields: ['url', 'title'],
+    request: () => BuildingGuideActions.buildingGuideRequest({ token: 'k', id: 't-1' }),
+    results: ['BUILDING_GUIDE_SUCCESS', 'BUILDING_GUIDE_FAILURE'],
+    check: ({ buildingGuideData: s }, result) => {
+      expect(s.fetching).toBe(false);
+      expect(s.payload === null || s.payload.every(isGuideSection)).toBe(true);
+      expect(s.error).toBe(result === 'BUILDING_GUIDE_FAILURE' ? true : null);
+      if (s.error) expect(s.payload).toBeNull();
+    },
+  },
+  getTenancyDocuments: {
+    operation: 'getTenancyDocuments',
+    fields: ['url', 'title', 'pdf'],
+    request: () => TenancyDocumentsActions.tenancyDocumentsRequest({ id: 't-1' }),
+    results: ['TENANCY_DOCUMENTS_SUCCESS', 'TENANCY_DOCUMENTS_FAILURE'],
+    check: ({ tenancyDocumentsData: s }, result) => {
+      expect(s.fetching).toBe(false);
+      expect(s.payload === null || s.payload.every(isTenancyDocument)).toBe(true);
+      expect(s.error).toBe(result === 'TENANCY_DOCUMENTS_FAILURE' ? true : null);
+      if (s.error) expect(s.payload).toBeNull();
+    },
+  },
+};
+
+describeMalformedAnswers(targets, homeRegistrations);
+
+describe('success transitions given raw malformed payloads', () => {
+  const random = seededRandom(42);
+  const bodies = Array.from({ length: 60 }, () => malformedBody(random, ['payment_id', 'url']));
+  const successes: ((body: never) => AnyAction)[] = [
+    PaymentsActions.paymentsSuccess,
+    BuildingGuideActions.buildingGuideSuccess,
+    TenancyDocumentsActions.tenancyDocumentsSuccess,
+  ];
+
+  it.each(bodies.map((body, index) => [index, body] as const))(
+    'body %i keeps every list a list',
+    (_index, body) => {
+      let state = initialState();
+      for (const success of successes) state = rootTransition(state, success(body as never));
+      expect(Array.isArray(state.paymentsData.payments)).toBe(true);
+      expect(state.buildingGuideData.payload === null || Array.isArray(state.buildingGuideData.payload)).toBe(
+        true,
+      );
+      expect(
+        state.tenancyDocumentsData.payload === null || Array.isArray(state.tenancyDocumentsData.payload),
+      ).toBe(true);
+    },
+  );
+});

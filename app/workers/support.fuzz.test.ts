@@ -1,0 +1,64 @@
+import type { AnyAction } from '@/store/defineSlice';
+import { isCreatedTicket, isTicket, MaintenanceActions, maintenanceInitial } from '@/store/maintenanceData';
+import { initialState, rootTransition, type AppState } from '@/store/slices';
+import { malformedBody, seededRandom } from '@/testing/malformedAnswers';
+import { describeMalformedAnswers, type ListWorkerTarget } from '@/testing/malformedWorkerAnswers';
+
+import { supportRegistrations } from './support';
+
+const ticket = { maintenance_id: 'M-1', location: 'Kitchen', status: 1 };
+
+const targets: Record<string, ListWorkerTarget> = {
+  getMaintenance: {
+    operation: 'getMaintenance',
+    fields: ['maintenance_id', 'status', 'location', 'thread_id'],
+    request: () => MaintenanceActions.maintenanceRequest({ token: 'k', id: 't-1' }),
+    results: ['MAINTENANCE_SUCCESS', 'MAINTENANCE_FAILURE'],
+    check: ({ maintenanceData: s }, result) => {
+      expect(s.fetching).toBe(false);
+      expect(s.sending).toBe(false);
+      expect(s.tickets.every(isTicket)).toBe(true);
+      expect(s.error).toBe(result === 'MAINTENANCE_FAILURE' ? true : null);
+      if (s.error) expect(s.tickets).toEqual([]);
+    },
+  },
+  postMaintenance: {
+    operation: 'postMaintenanceCreate',
+    fields: ['maintenance_id'],
+    request: () => MaintenanceActions.ticketRequest({ token: 'k', formData: new FormData() }),
+    results: ['TICKET_SUCCESS', 'TICKET_FAILURE'],
+    check: ({ maintenanceData: s }, result) => {
+      expect(s.sending).toBe(false);
+      expect(s.fetching).toBe(false);
+      if (result === 'TICKET_SUCCESS') {
+        expect(isCreatedTicket(s.createdTicket)).toBe(true);
+        expect(s).toMatchObject({ sendError: false, tickets: [] });
+      } else {
+        expect(s).toMatchObject({ sendError: true, createdTicket: null, tickets: [ticket] });
+      }
+    },
+  },
+};
+
+const loadedTickets: Partial<AppState> = { maintenanceData: { ...maintenanceInitial, tickets: [ticket] } };
+
+describeMalformedAnswers(targets, supportRegistrations, loadedTickets);
+
+describe('success transitions given raw malformed payloads', () => {
+  const random = seededRandom(42);
+  const bodies = Array.from({ length: 60 }, () => malformedBody(random, ['maintenance_id']));
+  const successes: ((body: never) => AnyAction)[] = [
+    MaintenanceActions.maintenanceSuccess,
+    MaintenanceActions.ticketSuccess,
+  ];
+
+  it.each(bodies.map((body, index) => [index, body] as const))(
+    'body %i keeps the ticket list a list',
+    (_index, body) => {
+      let state = initialState();
+      for (const success of successes) state = rootTransition(state, success(body as never));
+      expect(Array.isArray(state.maintenanceData.tickets)).toBe(true);
+      expect(state.maintenanceData.sending).toBe(false);
+    },
+  );
+});
