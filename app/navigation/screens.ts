@@ -4,6 +4,11 @@ import { BioAuthScreen } from '@/root/BioAuthScreen';
 import { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
 import { ForgotPasswordValidationScreen } from '@/screens/account/ForgotPasswordValidationScreen';
 import { LoginScreen } from '@/screens/account/LoginScreen';
+import { BuildingGuide } from '@/screens/home/BuildingGuide';
+import { MyHouse } from '@/screens/home/MyHouse';
+import { Payments } from '@/screens/home/Payments';
+import { TenancyDocuments } from '@/screens/home/TenancyDocuments';
+import { WebViewScreen } from '@/screens/home/WebViewScreen';
 import { TenantSelectScreen } from '@/screens/settings/TenantSelectScreen';
 
 import { placeholderScreen } from './PlaceholderScreen';
@@ -16,11 +21,11 @@ export const screens: Readonly<Record<RouteName, ComponentType<any>>> = {
   ForumCreateScreen: placeholderScreen('ForumCreateScreen'),
   EventsScreen: placeholderScreen('EventsScreen'),
   EventItemScreen: placeholderScreen('EventItemScreen'),
-  MyHouse: placeholderScreen('MyHouse'),
-  BuildingGuide: placeholderScreen('BuildingGuide'),
-  TenancyDocuments: placeholderScreen('TenancyDocuments'),
-  Payments: placeholderScreen('Payments'),
-  WebViewScreen: placeholderScreen('WebViewScreen'),
+  MyHouse,
+  BuildingGuide,
+  TenancyDocuments,
+  Payments,
+  WebViewScreen,
   MaintenanceScreen: placeholderScreen('MaintenanceScreen'),
   MaintenanceCreateScreen: placeholderScreen('MaintenanceCreateScreen'),
   MaintenanceCreatedScreen: placeholderScreen('MaintenanceCreatedScreen'),
@@ -29,7 +34,7 @@ export const screens: Readonly<Record<RouteName, ComponentType<any>>> = {
   NotificationsScreen: placeholderScreen('NotificationsScreen'),
   NotificationForumPost: placeholderScreen('NotificationForumPost'),
   NotificationChatScreen: placeholderScreen('NotificationChatScreen'),
-  NotificationPaymentsScreen: placeholderScreen('NotificationPaymentsScreen'),
+  NotificationPaymentsScreen: Payments,
   Settings: placeholderScreen('Settings'),
   TenantSelectScreen,
   LoginScreen,

@@ -21,7 +21,6 @@ function DocumentView({ uri, headers, pdf, title, onLoaded, onFailed }: Document
       <Pdf
         source={{ uri: address, headers: { ...headers }, cache: false }}
         trustAllCerts={false}
-        accessibilityLabel={title}
         onLoadComplete={() => onLoaded()}
         onError={(error) => onFailed(String(error))}
         style={[styles.fill, { width }]}

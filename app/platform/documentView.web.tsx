@@ -12,7 +12,12 @@ const LOAD_TIMEOUT_MS = 30000;
  */
 const HTML_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
 
-async function documentBlob(uri: string, headers: Readonly<Record<string, string>>, pdf: boolean, signal: AbortSignal) {
+async function documentBlob(
+  uri: string,
+  headers: Readonly<Record<string, string>>,
+  pdf: boolean,
+  signal: AbortSignal,
+) {
   const response = await fetch(checkWebAddress(uri), { headers, signal, credentials: 'omit' });
   if (!response.ok) throw new Error(`status ${response.status}`);
   const body = await response.blob();

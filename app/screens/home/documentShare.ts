@@ -32,7 +32,11 @@ export function documentFileName(address: string): string {
 export async function fetchDocument(files: FilesPort, url: string, token: string): Promise<string> {
   log('LOG Fetching document from: ', url);
   try {
-    const saved = await files.download(url, { ...DOWNLOAD_HEADERS, 'X-Api-key': token }, documentFileName(url));
+    const saved = await files.download(
+      url,
+      { ...DOWNLOAD_HEADERS, 'X-Api-key': token },
+      documentFileName(url),
+    );
     log('LOG The file saved to ', saved);
     return saved;
   } catch (error) {
