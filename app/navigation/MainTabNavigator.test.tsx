@@ -46,9 +46,7 @@ describe('the tab bar', () => {
   ])('%s > %s shown %s', async (tab, route, params, shown) => {
     await renderTabs();
     await act(() => navigateToTab(tab as never, { screen: route, params } as never));
-    expect(
-      screen.getByTestId(route === 'TenantSelectScreen' ? 'tenantSelectScreen' : `placeholder-${route}`),
-    ).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe(route);
     expect(tabBarShown()).toBe(shown);
   });
 

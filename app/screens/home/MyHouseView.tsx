@@ -1,12 +1,5 @@
-import {
-  Image,
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Metrics } from '@/theme/Metrics';
 import type { AppearanceState } from '@/store/appearanceData';
@@ -37,32 +30,26 @@ export interface MyHouseViewProps {
   readonly onPaymentCard: (paymentId: string) => void;
 }
 
-function Hero({
-  appearance,
-  children,
-}: {
-  appearance: MyHouseViewProps['appearance'];
-  children: React.ReactNode;
-}) {
-  const style = [styles.hero, { backgroundColor: appearance.colorHeader || Colors.org_header }];
-  if (!appearance.header) {
-    return (
-      <View testID="homeHero" style={style}>
-        {children}
-      </View>
-    );
-  }
+function Hero({ appearance, children }: { appearance: MyHouseViewProps['appearance']; children: ReactNode }) {
   return (
-    <ImageBackground
+    <View
       testID="homeHero"
-      source={{ uri: appearance.header }}
-      resizeMode="cover"
-      style={style}
-      accessibilityIgnoresInvertColors
+      style={[styles.hero, { backgroundColor: appearance.colorHeader || Colors.org_header }]}
     >
-      <View testID="homeVeil" style={styles.veil} />
+      {appearance.header ? (
+        <>
+          <Image
+            testID="homeHeroImage"
+            source={{ uri: appearance.header }}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+            style={styles.layer}
+          />
+          <View testID="homeVeil" style={[styles.layer, styles.veil]} />
+        </>
+      ) : null}
       {children}
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -123,7 +110,8 @@ export default MyHouseView;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   hero: { paddingTop: Metrics.statusBarHeight + Metrics.doubleBaseMargin, overflow: 'hidden' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: Colors.neutral_80, opacity: 0.4 },
+  layer: { ...StyleSheet.absoluteFill },
+  veil: { backgroundColor: Colors.neutral_80, opacity: 0.4 },
   greeting: {
     ...Fonts.style.h4,
     fontFamily: Fonts.type.bold,
