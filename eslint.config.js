@@ -24,6 +24,24 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node, sourceType: 'commonjs' },
   },
   {
+    // The store holds state and transitions: looks live with the theme, effects with the workers or the root.
+    files: ['app/store/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/theme/*', '@/controls/*', '@/screens/*', '@/navigation/*', '@/root/*'],
+              message: 'The store holds state and transitions only.',
+            },
+            { group: ['react-native', 'expo-*'], message: 'The store runs in Node as it is.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Jest's module factories load their stand-ins with require.
     files: ['app/testing/setup*.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

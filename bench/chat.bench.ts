@@ -27,7 +27,10 @@ export default function bench() {
   ];
   const figures = cases.map(
     ([label, userId]) =>
-      [label, measure(() => chatData.reduce(state, ChatActions.messageReceived('Hello', userId)))] as const,
+      [
+        label,
+        measure(() => chatData.reduce(state, ChatActions.messageReceived('Hello', userId, null))),
+      ] as const,
   );
   const answer = Array.from({ length: 5_000 }, (_, index) => ({
     _id: index,

@@ -97,12 +97,16 @@ describe('push messages', () => {
       text: 'x',
       withoutSent: true,
     });
-    await page.getByTestId('pushBanner').first().waitFor({ timeout: 10000 });
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(1500);
+    // The banner shows only what the store took.
+    expect(await page.getByTestId('pushBanner').count()).toBe(0);
     expect(await page.getByTestId('tabUnreadDot').count()).toBe(0);
     const stored = await page.evaluate(() => localStorage.getItem('primary') ?? '');
     expect(stored).not.toContain('Welcome');
     expect(stored).not.toContain('No date');
+    await sendPush(page, { tenancy_id: tenancy.tenancy_id, type: 'rent', title: 'Dated', text: 'Rent' });
+    await page.getByTestId('pushBanner').waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('pushBanner').innerText()).toContain('Dated');
     await context.close();
   });
 

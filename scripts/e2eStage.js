@@ -1,25 +1,12 @@
-// The stage of the browser journeys and benchmarks: the e2e web build, the service on a fresh database, and a
-// static server for the build.
+// The stage of the browser journeys and benchmarks: the e2e web build, served by the service itself on a fresh
+// database, so that the app and its API share one origin (no CORS preflights), as in production.
 const { spawn, spawnSync } = require('child_process');
 const fs = require('fs');
-const http = require('http');
 const net = require('net');
 const os = require('os');
 const path = require('path');
 
 const root = path.join(__dirname, '..');
-
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-};
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -30,20 +17,6 @@ function freePort() {
       server.close(() => resolve(port));
     });
   });
-}
-
-function serveStatic(dir, port) {
-  const server = http.createServer((request, response) => {
-    const urlPath = decodeURIComponent(new URL(request.url, 'http://localhost').pathname);
-    let file = path.normalize(path.join(dir, urlPath));
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(dir, 'index.html');
-    response.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[path.extname(file)] || 'application/octet-stream',
-    });
-    fs.createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
 async function waitFor(url, timeoutMs) {
@@ -65,23 +38,34 @@ function run(command, args, env) {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
 }
 
+function lastBuildPorts(stamp) {
+  try {
+    const ports = JSON.parse(fs.readFileSync(stamp, 'utf8'));
+    return Number.isInteger(ports.service) && Number.isInteger(ports.chat) ? ports : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * Builds the e2e web build (or reuses the last one when NESTWICK_E2E_REUSE_BUILD=1), starts the service and
- * serves the build. `stop()` ends both.
+ * Builds the e2e web build (or reuses the last one when NESTWICK_E2E_REUSE_BUILD=1) for fresh ports, and starts
+ * the service serving it. `stop()` ends the service.
  */
 async function openStage({ latencyMs = 0, faults = '' } = {}) {
   const dist = path.join(root, 'dist', 'e2e');
-  const stamp = path.join(dist, 'service-port');
-  const reuse = process.env.NESTWICK_E2E_REUSE_BUILD === '1' && fs.existsSync(stamp);
-  const servicePort = reuse ? Number(fs.readFileSync(stamp, 'utf8')) : await freePort();
-  const appPort = await freePort();
-  const serviceURL = `http://localhost:${servicePort}`;
+  const stamp = path.join(dist, 'stage-ports.json');
+  const last = process.env.NESTWICK_E2E_REUSE_BUILD === '1' ? lastBuildPorts(stamp) : undefined;
+  const reuse = last !== undefined;
+  // The build holds both addresses, so a reused build brings its ports along.
+  const ports = last ?? { service: await freePort(), chat: await freePort() };
+  const serviceURL = `http://localhost:${ports.service}`;
   const buildEnv = {
     NESTWICK_ENV: 'development',
     NESTWICK_E2E: '1',
     NESTWICK_BASE_URL: serviceURL,
     NESTWICK_WS_URL: 'ws://localhost',
     NESTWICK_LEGAL_HOST: serviceURL,
+    NESTWICK_CHAT_PORT: String(ports.chat),
     EXPO_OFFLINE: '1',
     CI: '1',
   };
@@ -89,7 +73,7 @@ async function openStage({ latencyMs = 0, faults = '' } = {}) {
     try {
       run('node', ['bin/setup'], buildEnv);
       run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], buildEnv);
-      fs.writeFileSync(stamp, String(servicePort));
+      fs.writeFileSync(stamp, JSON.stringify(ports));
     } finally {
       // Later steps (typecheck, Jest) read the settings of an ordinary build again.
       spawnSync('node', ['bin/setup'], { cwd: root, stdio: 'ignore' });
@@ -104,7 +88,9 @@ async function openStage({ latencyMs = 0, faults = '' } = {}) {
     stdio: ['ignore', fs.openSync(serviceLog, 'w'), 'inherit'],
     env: {
       ...process.env,
-      NESTWICK_SERVICE_PORT: String(servicePort),
+      NESTWICK_SERVICE_PORT: String(ports.service),
+      NESTWICK_CHAT_PORT: String(ports.chat),
+      NESTWICK_WEB_DIR: dist,
       NESTWICK_DB: path.join(dataDir, 'e2e.db'),
       NESTWICK_DATA_DIR: dataDir,
       NESTWICK_LATENCY_MS: String(latencyMs),
@@ -112,9 +98,7 @@ async function openStage({ latencyMs = 0, faults = '' } = {}) {
     },
     detached: true,
   });
-  const app = await serveStatic(dist, appPort);
   const stop = () => {
-    app.close();
     try {
       process.kill(-service.pid, 'SIGTERM');
     } catch {
@@ -128,7 +112,7 @@ async function openStage({ latencyMs = 0, faults = '' } = {}) {
     stop();
     throw error;
   }
-  return { appURL: `http://localhost:${appPort}`, serviceURL, serviceLog, dist, stop };
+  return { appURL: serviceURL, serviceURL, chatPort: ports.chat, serviceLog, dist, stop };
 }
 
 module.exports = { openStage };

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { AppearanceState } from '@/store/appearanceData';
-import { Colors } from '@/theme/Colors';
 import { Icon, type IconName } from '@/theme/Icon';
+import { lookOf } from '@/theme/look';
 
 import { buttonStyles } from './buttonStyles';
 
@@ -60,8 +60,7 @@ function schemeBackground({ appearanceData, active, error }: LookProps): string 
   if (!appearanceData) return undefined;
   if (active) return SCHEME_OFF;
   if (error) return SCHEME_ERROR;
-  // An organisation that names no control colour gets the theme's default one, not a see-through button.
-  return appearanceData.colorControl || Colors.org_control;
+  return lookOf(appearanceData).colorControl;
 }
 
 export function buttonBackgroundStyle(props: LookProps): ViewStyle {

@@ -11,6 +11,8 @@ import type { AppearanceState } from '@/store/appearanceData';
 
 import { AppearanceContext } from './AppearanceContext';
 import { hideTabBarOn } from './hideTabBarOn';
+import { documentTitleOptions, followOpenedAddress, mainLinking } from './linking';
+import { tabBackBehavior } from './linkingAddress';
 import { readNavigationState, saveNavigationState } from './navigationState';
 import type { MainTabParamList, TabRouteName } from './routes';
 import {
@@ -45,8 +47,11 @@ export interface MainTabNavigatorProps {
 
 function Tabs() {
   return (
-    // The system back is left to the system on a tab's first screen: it never switches tabs.
-    <Tab.Navigator initialRouteName="ForumScreen" backBehavior="none" screenOptions={tabNavigatorOptions}>
+    <Tab.Navigator
+      initialRouteName="ForumScreen"
+      backBehavior={tabBackBehavior}
+      screenOptions={tabNavigatorOptions}
+    >
       {TABS.map(([name, look]) => {
         const { component, options } = stacks[name];
         return (
@@ -88,6 +93,9 @@ export function MainTabNavigator({ appearanceData, navigationRef, persistenceKey
       <NavigationContainer
         ref={navigationRef}
         initialState={start.state}
+        linking={mainLinking}
+        documentTitle={documentTitleOptions}
+        onReady={() => followOpenedAddress('main', navigationRef)}
         onStateChange={(state) => {
           if (key.current) void saveNavigationState(storage, key.current, state);
         }}

@@ -12,7 +12,6 @@ type Listener<T> = (value: T) => void;
 const received = new Set<Listener<PushMessage>>();
 const opened = new Set<Listener<{ notification: PushMessage }>>();
 const data = new Set<Listener<PushMessage>>();
-const banners = new Set<Listener<PushMessage>>();
 let socket: WebSocket | undefined;
 let retry: ReturnType<typeof setTimeout> | undefined;
 
@@ -41,7 +40,6 @@ function deliver(text: string) {
   if (message === null || typeof message !== 'object') return;
   if (message.notification) {
     for (const listener of [...received]) listener(message);
-    for (const listener of [...banners]) listener(message);
   } else {
     for (const listener of [...data]) listener(message);
   }
@@ -80,13 +78,3 @@ export const push = {
   getInitialNotification: async () => null,
   onDataMessage: (listener) => subscribe(data, listener),
 } satisfies PushPort;
-
-/** The page's banner is told of each received notification and reports a tap as opening it. */
-export function onBanner(listener: Listener<PushMessage>): () => void {
-  banners.add(listener);
-  return () => void banners.delete(listener);
-}
-
-export function openFromBanner(message: PushMessage): void {
-  for (const listener of [...opened]) listener({ notification: message });
-}

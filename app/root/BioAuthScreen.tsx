@@ -5,12 +5,12 @@ import { buttonStyles } from '@/controls/buttonStyles';
 import { LoginButton } from '@/controls/LoginButton';
 import { usePorts } from '@/platform/PortsProvider';
 import { AuthActions } from '@/store/authData';
-import { biometricCheck, TITLE_AT_RETURN } from '@/store/biometricCheck';
 import { useDispatch } from '@/store/StoreProvider';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
 import { Images } from '@/theme/Images';
 import { Metrics } from '@/theme/Metrics';
+import { biometricCheck, TITLE_AT_RETURN } from '@/workers/biometricCheck';
 
 /** The lock screen: it starts no check by itself. */
 export function BioAuthScreen() {
@@ -21,7 +21,6 @@ export function BioAuthScreen() {
   const tryAgain = () =>
     void biometricCheck(biometrics, dispatch, {
       title: TITLE_AT_RETURN,
-      color: Colors.org_header,
       markUndetermined: false,
     });
 

@@ -2,10 +2,11 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { PushMessage } from '@/platform/ports';
-import { onBanner, openFromBanner } from '@/platform/push.web';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
 import { Metrics } from '@/theme/Metrics';
+
+import { onAcceptedPush } from './acceptedPushes';
 
 const SHOWN_MS = 5000;
 
@@ -13,6 +14,8 @@ interface BannerFeed {
   readonly subscribe: (listener: (message: PushMessage) => void) => () => void;
   readonly open: (message: PushMessage) => void;
 }
+
+const textOf = (value: unknown) => (typeof value === 'string' && value ? value : undefined);
 
 /** The newest received notification at the top of the page for a few seconds; a tap opens it. */
 export function PushBannerView({ feed }: { feed: BannerFeed }) {
@@ -24,10 +27,13 @@ export function PushBannerView({ feed }: { feed: BannerFeed }) {
     return () => clearTimeout(timer);
   }, [message]);
   if (!message) return null;
-  const { title, body } = message.notification ?? {};
+  const title = message.notification?.title ?? textOf(message.data?.title);
+  const body = message.notification?.body ?? textOf(message.data?.text);
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={[title, body].filter(Boolean).join(': ') || 'Notification'}
+      accessibilityLiveRegion="polite"
       testID="pushBanner"
       style={styles.banner}
       onPress={() => {
@@ -41,10 +47,19 @@ export function PushBannerView({ feed }: { feed: BannerFeed }) {
   );
 }
 
-const relay: BannerFeed = { subscribe: onBanner, open: openFromBanner };
+// Only what the notification store took is shown; a tap moves to it without storing it again.
+const opens = new WeakMap<PushMessage, () => void>();
+const accepted: BannerFeed = {
+  subscribe: (listener) =>
+    onAcceptedPush(({ message, open }) => {
+      opens.set(message, open);
+      listener(message);
+    }),
+  open: (message) => opens.get(message)?.(),
+};
 
 export function PushBanner() {
-  return <PushBannerView feed={relay} />;
+  return <PushBannerView feed={accepted} />;
 }
 
 const styles = StyleSheet.create({

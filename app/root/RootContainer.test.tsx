@@ -5,12 +5,13 @@ import { createFakePorts } from '@/platform/testing/fakePorts';
 import type { PushMessage } from '@/platform/ports';
 import { AppearanceActions } from '@/store/appearanceData';
 import { AuthActions } from '@/store/authData';
-import type { AnyAction } from '@/store/defineSlice';
+import type { AppAction } from '@/store/slices';
 import { NotificationsActions } from '@/store/notificationsData';
 import { TenanciesActions } from '@/store/tenanciesData';
 import { UserActions } from '@/store/userData';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
+import { onAcceptedPush, type AcceptedPush } from './acceptedPushes';
 import { RootContainer } from './RootContainer';
 
 const SENT = '2024-05-01 10:00:00';
@@ -21,13 +22,13 @@ const twoTenancies = [
   TenanciesActions.tenancyCurrent('t1'),
 ];
 const user = UserActions.userSuccess({ id: 7 });
-const ready: AnyAction[] = [signedIn, oneTenancy, user];
+const ready: AppAction[] = [signedIn, oneTenancy, user];
 
 const SIGNED_OUT = 'loginScreen';
 const LOCKED = 'bioAuthScreen';
 const MAIN = 'tabForum';
 
-async function renderRoot(actions: readonly AnyAction[] = ready, ports = createFakePorts()) {
+async function renderRoot(actions: readonly AppAction[] = ready, ports = createFakePorts()) {
   const view = await renderWithProviders(<RootContainer />, { actions, ports });
   await act(async () => undefined);
   return view;
@@ -59,7 +60,7 @@ const stored = (store: { getState(): { notificationsData: { notifications: objec
   store.getState().notificationsData.notifications;
 
 describe('which navigator is shown', () => {
-  it.each<[string, AnyAction[], string]>([
+  it.each<[string, AppAction[], string]>([
     ['nothing restored', [], SIGNED_OUT],
     ['only the session', [signedIn], SIGNED_OUT],
     ['no user record yet', [signedIn, oneTenancy], SIGNED_OUT],
@@ -163,6 +164,30 @@ describe('accepting a push message', () => {
     );
   });
 
+  it('tells the page banner of what it stored only, and opening from there stores nothing more', async () => {
+    const announced: AcceptedPush[] = [];
+    const stop = onAcceptedPush((push) => announced.push(push));
+    const { store, ports } = await renderRoot([signedIn, ...twoTenancies, user]);
+    const refused: PushMessage[] = [
+      { data: { type: 'rent', tenancy_id: 't1', text: 'no sent' } },
+      { data: { sent: SENT, type: 'initial', tenancy_id: 't1' } },
+      { data: { sent: SENT, type: 'rent', text: 'no tenancy' } },
+    ];
+    for (const message of refused) await act(() => ports.push.receive(message));
+    const other = { data: { sent: SENT, type: 'forum', tenancy_id: 't2', text: 'other tenancy' } };
+    const own = { data: { sent: SENT, type: 'rent', tenancy_id: 't1', text: 'rent due' } };
+    await act(() => ports.push.receive(other));
+    await act(() => ports.push.receive(own));
+    stop();
+    expect(announced.map((push) => push.message)).toEqual([other, own]);
+    await act(() => announced[1].open());
+    expect(screen.getByTestId('placeholder-NotificationsScreen')).toBeTruthy();
+    expect(store.getState().notificationsData.notifications.t1.unreadCount).toBe(1);
+    await act(() => announced[0].open());
+    expect(screen.getByTestId('tenantSelectScreen')).toBeTruthy();
+    expect(store.getState().notificationsData.notifications.t2.notifications).toHaveLength(1);
+  });
+
   it('stores a received data message under its tenancy', async () => {
     const { store, ports } = await renderRoot();
     await act(() => ports.push.sendData({ data: { sent: SENT, type: 'rent', tenancy_id: 't9' } }));
@@ -246,7 +271,7 @@ describe('opening a push message', () => {
 });
 
 describe('biometric re-check on return', () => {
-  it.each<[string, ('inactive' | 'background' | 'active')[], AnyAction[], number]>([
+  it.each<[string, ('inactive' | 'background' | 'active')[], AppAction[], number]>([
     ['inactive then background while signed in', ['inactive', 'background'], ready, 1],
     ['straight to background', ['background'], ready, 0],
     ['background after a return to active', ['inactive', 'active', 'background'], ready, 0],

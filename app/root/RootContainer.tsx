@@ -1,22 +1,29 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/log/log';
+import {
+  bioAuthLinking,
+  documentTitleOptions,
+  followOpenedAddress,
+  signedOutLinking,
+} from '@/navigation/linking';
 import { MainTabNavigator } from '@/navigation/MainTabNavigator';
 import { navigateToTab, navigationRef } from '@/navigation/navigationRef';
 import { NAVIGATION_STATE_KEY, saveNavigationState } from '@/navigation/navigationState';
+import type { SignedOutParamList } from '@/navigation/routes';
 import { BioAuthStack, SignedOutStack } from '@/navigation/stacks';
 import { usePorts } from '@/platform/PortsProvider';
 import type { ActivityState, PushMessage } from '@/platform/ports';
-import { biometricCheck, TITLE_AT_RETURN } from '@/store/biometricCheck';
 import { NotificationsActions, type PushPayload } from '@/store/notificationsData';
 import { PersistConfig } from '@/store/persistence';
 import { startup } from '@/store/startup';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
-import { Colors } from '@/theme/Colors';
+import { biometricCheck, TITLE_AT_RETURN } from '@/workers/biometricCheck';
 
+import { announceAcceptedPush } from './acceptedPushes';
 import { placeOf, pushAcceptance } from './pushAcceptance';
 import { shownNavigator } from './readyRule';
 
@@ -34,6 +41,7 @@ export function RootContainer() {
   const tenanciesData = useSlice((state) => state.tenanciesData);
   const userData = useSlice((state) => state.userData);
   const [persistenceKey, setPersistenceKey] = useState<string | undefined>(undefined);
+  const signedOutRef = useNavigationContainerRef<SignedOutParamList>();
 
   const shown = shownNavigator({ authData, appearanceData, tenanciesData, userData });
   const latest = useRef({
@@ -58,7 +66,6 @@ export function RootContainer() {
           void saveNavigationState(ports.storage, NAVIGATION_STATE_KEY, navigationRef.getRootState());
         void biometricCheck(ports.biometrics, dispatch, {
           title: TITLE_AT_RETURN,
-          color: Colors.org_header,
           markUndetermined: true,
         });
       }
@@ -89,6 +96,7 @@ export function RootContainer() {
       }
       dispatch(NotificationsActions.notificationAdd(payload.tenancy_id as string, payload));
       if (opened) moveTo(payload);
+      else announceAcceptedPush({ message, open: () => moveTo(payload) });
     };
 
     let removed = false;
@@ -144,11 +152,17 @@ export function RootContainer() {
           persistenceKey={persistenceKey}
         />
       ) : shown === 'bioAuth' ? (
-        <NavigationContainer key="bioAuth">
+        <NavigationContainer key="bioAuth" linking={bioAuthLinking} documentTitle={documentTitleOptions}>
           <BioAuthStack />
         </NavigationContainer>
       ) : (
-        <NavigationContainer key="signedOut">
+        <NavigationContainer
+          key="signedOut"
+          ref={signedOutRef}
+          linking={signedOutLinking}
+          documentTitle={documentTitleOptions}
+          onReady={() => followOpenedAddress('signedOut', signedOutRef)}
+        >
           <SignedOutStack />
         </NavigationContainer>
       )}

@@ -40,7 +40,16 @@ describe('pushAcceptance', () => {
     ['rent', { sent: SENT, type: 'rent' }, at('InboxScreen'), true],
     ['no type', { sent: SENT }, at('ForumScreen'), true],
   ])('%s', (_name, payload, place, accepted) => {
-    expect(pushAcceptance(payload as never, place).accepted).toBe(accepted);
+    expect(pushAcceptance({ tenancy_id: 't-1', ...payload } as never, place).accepted).toBe(accepted);
+  });
+
+  it.each([
+    ['no tenancy', {}],
+    ['an empty tenancy', { tenancy_id: '' }],
+    ['a tenancy that is not a text', { tenancy_id: 7 }],
+  ])('a message with %s is not stored', (_name, tenancy) => {
+    const verdict = pushAcceptance({ sent: SENT, type: 'rent', ...tenancy } as never, at('ForumScreen'));
+    expect(verdict).toEqual({ accepted: false, reason: 'no tenancy' });
   });
 
   it.each([
@@ -49,7 +58,7 @@ describe('pushAcceptance', () => {
     [{ sent: SENT, type: 'eventCancelled' }, undefined],
     [{ sent: SENT, type: 'rent', calendar_id: 'cal-7' }, undefined],
   ])('a cancelled event names the calendar entry to remove: %j', (payload, removed) => {
-    const verdict = pushAcceptance(payload, at('ForumScreen'));
+    const verdict = pushAcceptance({ tenancy_id: 't-1', ...payload }, at('ForumScreen'));
     expect(verdict).toEqual(removed ? { accepted: true, removeCalendarId: removed } : { accepted: true });
   });
 

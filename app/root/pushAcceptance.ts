@@ -9,13 +9,16 @@ export interface NavigationPlace {
 }
 
 export type PushVerdict =
-  | { readonly accepted: false; readonly reason: 'not sent' | 'initial' | 'screen shown' }
+  | { readonly accepted: false; readonly reason: 'not sent' | 'initial' | 'no tenancy' | 'screen shown' }
   | { readonly accepted: true; readonly removeCalendarId?: string };
 
 /** Decides whether a push payload becomes a notification, and which calendar entry it cancels. */
 export function pushAcceptance(payload: PushPayload, place: NavigationPlace | null): PushVerdict {
   if (!payload.sent) return { accepted: false, reason: 'not sent' };
   if (payload.type === 'initial') return { accepted: false, reason: 'initial' };
+  // The store files a notification under its tenancy; one without would show in no list.
+  if (typeof payload.tenancy_id !== 'string' || payload.tenancy_id === '')
+    return { accepted: false, reason: 'no tenancy' };
   if (payload.type === 'inbox' && place?.tab === 'InboxScreen')
     return { accepted: false, reason: 'screen shown' };
   if (

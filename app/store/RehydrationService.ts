@@ -1,39 +1,20 @@
 import { log } from '@/log/log';
-import type { BiometricsPort, StoragePort } from '@/platform/ports';
-import { Colors } from '@/theme/Colors';
+import type { StoragePort } from '@/platform/ports';
 
-import { biometricCheck, TITLE_AT_RESTORE } from './biometricCheck';
-import type { AnyAction } from './defineSlice';
 import { PersistConfig, VERSION_KEY, type Persistence } from './persistence';
-import type { AppState } from './slices';
+import type { AppAction, AppState } from './slices';
 import { startup } from './startup';
 
 export interface RehydratableStore {
-  dispatch(action: AnyAction): void;
+  dispatch(action: AppAction): void;
   getState(): AppState;
   readonly persistence: Persistence;
-  readonly ports: { readonly storage: StoragePort; readonly biometrics: BiometricsPort };
+  readonly ports: { readonly storage: StoragePort };
 }
 
 function completion(store: RehydratableStore) {
   log('LOG Rehydration: restoring ended');
-  if (store.getState().authData.authenticated) {
-    void biometricCheck(store.ports.biometrics, store.dispatch, {
-      title: TITLE_AT_RESTORE,
-      color: Colors.org_header,
-      markUndetermined: true,
-      deniedLogLine: 'LOG Rehydration bioAuth: Kicking user out',
-    });
-  }
   store.dispatch(startup());
-}
-
-async function writeVersion(storage: StoragePort) {
-  try {
-    await storage.setItem(VERSION_KEY, PersistConfig.reducerVersion);
-  } catch (error) {
-    log('LOG Rehydration: writing the reducer version failed: ', error);
-  }
 }
 
 async function run(store: RehydratableStore) {
@@ -46,14 +27,14 @@ async function run(store: RehydratableStore) {
     log('LOG error getting reducer version, persisting store');
     await persistence.restore(store.dispatch);
     completion(store);
-    await writeVersion(storage);
+    await persistence.writeVersion();
     return;
   }
   if (version !== PersistConfig.reducerVersion) {
     log('LOG changing reducer version');
     await persistence.purge(store.dispatch);
     completion(store);
-    await writeVersion(storage);
+    await persistence.writeVersion();
     return;
   }
   await persistence.restore(store.dispatch);

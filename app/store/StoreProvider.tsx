@@ -1,8 +1,7 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { AppStore } from './createStore';
-import type { AnyAction } from './defineSlice';
-import type { AppState } from './slices';
+import type { AppAction, AppState } from './slices';
 
 const StoreContext = createContext<AppStore | null>(null);
 
@@ -22,6 +21,6 @@ export function useSlice<T>(selector: (state: AppState) => T): T {
   return useSyncExternalStore(store.subscribe, () => selector(store.getState()));
 }
 
-export function useDispatch(): (action: AnyAction) => void {
+export function useDispatch(): (action: AppAction) => void {
   return useStore().dispatch;
 }

@@ -1,6 +1,3 @@
-import { Colors } from '@/theme/Colors';
-import { Images } from '@/theme/Images';
-
 import {
   AppearanceActions as A,
   appearanceData,
@@ -116,20 +113,20 @@ describe('appearanceSetForTenant', () => {
       },
     ],
     [
-      'empty header colour and picture fall back to the theme and no picture',
+      'empty header colour and picture leave the default colour and no picture',
       { ...full, header_color: '', header_img: '' },
-      { colorHeader: Colors.org_header, header: null, colorTitle: full.title_color },
+      { colorHeader: undefined, header: null, colorTitle: full.title_color },
     ],
     [
       'a record without colours leaves title and control colours unset',
       { header_color: '#123456' },
       { colorHeader: '#123456', colorTitle: undefined, colorControl: undefined, header: null },
     ],
-    ['a record without a logo address keeps the app logo', { ...full, logo: '' }, { logo: Images.logo }],
+    ['a record without a logo address keeps the app logo', { ...full, logo: '' }, { logo: null }],
     [
       'fields that are not texts count as missing',
       { header_color: 7, header_img: {}, logo: ['x'] } as unknown as AppearanceRecord,
-      { colorHeader: Colors.org_header, header: null, logo: Images.logo },
+      { colorHeader: undefined, header: null, logo: null },
     ],
   ])('%s', (_name, record, expected) => {
     const state = appearanceData.reduce(withRecord(record), A.appearanceSetForTenant({ id: 't1' }));

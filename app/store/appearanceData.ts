@@ -1,6 +1,3 @@
-import { Colors } from '@/theme/Colors';
-import { Images } from '@/theme/Images';
-
 import { isRecord } from '@/format/guards';
 
 import { defineSlice, payload, type SliceAction } from './defineSlice';
@@ -16,8 +13,8 @@ export interface AppearanceRecord {
   readonly [field: string]: unknown;
 }
 
-/** The app's own logo picture, or an organisation's logo at its address. */
-export type LogoSource = typeof Images.logo | { readonly uri: string };
+/** An organisation's logo at its address; none stands for the app's own logo. */
+export type LogoSource = { readonly uri: string } | null;
 
 export interface AppearanceState {
   readonly data: Tenancy | null;
@@ -25,7 +22,8 @@ export interface AppearanceState {
   /** Appearance records by tenancy id. */
   readonly appearance: Readonly<Record<string, AppearanceRecord>>;
   readonly error: boolean | null;
-  readonly colorHeader: string;
+  /** The look fields hold what the organisation set; where they are empty the theme's defaults apply (`lookOf`). */
+  readonly colorHeader: string | undefined;
   readonly colorTitle: string | undefined;
   readonly colorControl: string | undefined;
   readonly logo: LogoSource;
@@ -38,10 +36,10 @@ export const appearanceInitial: AppearanceState = {
   fetching: null,
   appearance: {},
   error: null,
-  colorHeader: Colors.org_header,
-  colorTitle: Colors.org_title,
-  colorControl: Colors.org_control,
-  logo: Images.logo,
+  colorHeader: undefined,
+  colorTitle: undefined,
+  colorControl: undefined,
+  logo: null,
   header: null,
 };
 
@@ -101,11 +99,11 @@ export const appearanceData = defineSlice(
     return {
       ...kept,
       header: text(record.header_img) ?? null,
-      colorHeader: text(record.header_color) ?? Colors.org_header,
+      colorHeader: text(record.header_color),
       colorTitle: text(record.title_color),
       colorControl: text(record.control_color),
       // An organisation without a logo address keeps the app's own logo rather than an empty picture.
-      logo: logo ? { uri: logo } : Images.logo,
+      logo: logo ? { uri: logo } : null,
     };
   },
 });

@@ -143,7 +143,7 @@ describe('live insertion', () => {
     ['an author never seen gets a record of the id alone', 99, { _id: 99 }],
     ['a text id does not match an author stored as a number', '7', { _id: '7' }],
   ])('%s', (_name, userId, author) => {
-    const next = chatData.reduce({ ...holding, fetching: true }, A.messageReceived('New', userId));
+    const next = chatData.reduce({ ...holding, fetching: true }, A.messageReceived('New', userId, null));
     expect(next.messages[0].user).toEqual(author);
     expect(next.messages.slice(1)).toEqual(held);
     expect(next).toMatchObject({ fetching: false, threadId: 'T1' });
@@ -154,7 +154,7 @@ describe('live insertion', () => {
     ['rounds down below it', 1_700_000_000_499, 1_700_000_000],
   ])('the message id is the insertion second: %s', (_name, millis, seconds) => {
     jest.spyOn(Date, 'now').mockReturnValue(millis);
-    const next = chatData.reduce(chatInitial, A.messageReceived('Hi', 7));
+    const next = chatData.reduce(chatInitial, A.messageReceived('Hi', 7, null));
     expect(next.messages[0]).toEqual({
       _id: seconds,
       text: 'Hi',
@@ -166,9 +166,9 @@ describe('live insertion', () => {
 
   it('two messages of the same second keep distinct ids', () => {
     jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_200);
-    const once = chatData.reduce(chatInitial, A.messageReceived('One', 7));
-    const twice = chatData.reduce(once, A.messageReceived('Two', 7));
-    const thrice = chatData.reduce(twice, A.messageReceived('Three', 7));
+    const once = chatData.reduce(chatInitial, A.messageReceived('One', 7, null));
+    const twice = chatData.reduce(once, A.messageReceived('Two', 7, null));
+    const thrice = chatData.reduce(twice, A.messageReceived('Three', 7, null));
     expect(thrice.messages.map((message) => message._id)).toEqual([
       '1700000000-3',
       '1700000000-2',
@@ -176,17 +176,29 @@ describe('live insertion', () => {
     ]);
   });
 
-  it('joins whatever thread is held and logs the message', () => {
-    const logs = captureLogs();
-    const next = chatData.reduce(holding, A.messageReceived('For the other thread', 7));
-    logs.stop();
-    expect(next.threadId).toBe('T1');
-    expect(next.messages).toHaveLength(held.length + 1);
-    expect(logs.lines).toEqual([expect.stringContaining('For the other thread')]);
-  });
+  it.each<[string, ChatState, string | number | null, boolean]>([
+    ['of the thread held', holding, 'T1', true],
+    ['of the thread held, its id given as a number', { ...holding, threadId: '456' }, 456, true],
+    ['that names no thread', holding, null, true],
+    ['of another thread', holding, 'T2', false],
+    ['while no thread is held', { ...holding, threadId: null }, 'T1', false],
+  ])(
+    'a message %s is inserted only into its own thread, with a log line',
+    (_name, state, threadId, inserted) => {
+      const logs = captureLogs();
+      const next = chatData.reduce(state, A.messageReceived('Live', 7, threadId));
+      logs.stop();
+      expect(next.threadId).toBe(state.threadId);
+      expect(next.messages).toHaveLength(held.length + (inserted ? 1 : 0));
+      expect(next === state).toBe(!inserted);
+      expect(logs.lines).toEqual([
+        expect.stringContaining(inserted ? 'Live' : 'skipping a message of thread'),
+      ]);
+    },
+  );
 
   it('a text that is not a text does not break the list', () => {
-    const next = chatData.reduce(holding, A.messageReceived({ not: 'text' } as never, 7));
+    const next = chatData.reduce(holding, A.messageReceived({ not: 'text' } as never, 7, null));
     expect(next.messages[0].text).toBe('');
   });
 });

@@ -59,7 +59,11 @@ const creators = {
   messagesUpdate: payload<{ apiRequestData: MessagesRequestData }>()('apiRequestData'),
   messagesSuccess: payload<{ messages: readonly ServerMessage[] | undefined }>()('messages'),
   messagesFailure: payload()(),
-  messageReceived: payload<{ text: string; userId: ChatId }>()('text', 'userId'),
+  messageReceived: payload<{ text: string; userId: ChatId; threadId: ChatId | null }>()(
+    'text',
+    'userId',
+    'threadId',
+  ),
   messagesReset: payload()(),
 };
 
@@ -111,7 +115,12 @@ export const chatData = defineSlice(
     lastUpdated: nowSeconds(Date.now()),
   }),
   MESSAGES_FAILURE: (state) => ({ ...state, fetching: false, error: true }),
-  MESSAGE_RECEIVED: (state, { text, userId }) => {
+  MESSAGE_RECEIVED: (state, { text, userId, threadId }) => {
+    // A message published to another thread than the one held does not belong in this list.
+    if (threadId !== null && threadId !== undefined && String(threadId) !== String(state.threadId)) {
+      log(`LOG messageReceived: skipping a message of thread ${threadId}, holding `, state.threadId);
+      return state;
+    }
     const millis = Date.now();
     const now = nowSeconds(millis);
     const message: ChatMessage = {

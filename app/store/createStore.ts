@@ -6,14 +6,15 @@ import type { Ports } from '@/platform/ports';
 import { registrations as allRegistrations } from '@/workers/registry';
 import { createWorkerRuntime, type Registration, type WorkerRuntime } from '@/workers/runtime';
 
+import { AuthTypes } from './authData';
 import type { AnyAction } from './defineSlice';
-import { navigationLogger, workerMiddleware, type Middleware } from './middleware';
+import { navigationLogger, workerMiddleware, type Dispatch, type Middleware } from './middleware';
 import { createPersistence, PersistConfig, type Persistence } from './persistence';
 import { RehydrationService } from './RehydrationService';
-import { rootTransition, type AppState } from './slices';
+import { rootTransition, type AppAction, type AppState } from './slices';
 
 export interface AppStore {
-  dispatch(action: AnyAction): void;
+  dispatch(action: AppAction): void;
   getState(): AppState;
   subscribe(listener: () => void): () => void;
   readonly ports: Ports;
@@ -33,7 +34,7 @@ export interface StoreOptions {
 /** Before the slices see a sign-out, the subscription slice is dropped so that it starts again. */
 function withDestroySession(reducer: typeof rootTransition): typeof rootTransition {
   return (state, action) => {
-    if (action.type !== 'AUTH_DESTROY_SESSION' || !state) return reducer(state, action);
+    if (action.type !== AuthTypes.AUTH_DESTROY_SESSION || !state) return reducer(state, action);
     log('LOG Store: session destroyed, subscriptionData reset');
     const { subscriptionData: _dropped, ...rest } = state;
     return reducer(rest as AppState, action);
@@ -84,7 +85,7 @@ export function createStore(ports: Ports, options: StoreOptions = {}): AppStore 
   store.workers = workers;
 
   const chain: Middleware[] = [navigationLogger, workerMiddleware(workers)];
-  store.dispatch = chain.reduceRight<(action: AnyAction) => void>(
+  store.dispatch = chain.reduceRight<Dispatch>(
     (next, middleware) => middleware({ getState: store.getState })(next),
     reduce,
   );

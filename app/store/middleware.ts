@@ -1,11 +1,11 @@
 import type { WorkerRuntime } from '@/workers/runtime';
 
-import type { AnyAction } from './defineSlice';
+import type { AppAction } from './slices';
 
-export type Dispatch = (action: AnyAction) => void;
+export type Dispatch = (action: AppAction) => void;
 export type Middleware = (store: { getState(): unknown }) => (next: Dispatch) => Dispatch;
 
-const MOVES = new Set(['Navigation/NAVIGATE', 'Navigation/BACK']);
+const MOVES: ReadonlySet<string> = new Set(['Navigation/NAVIGATE', 'Navigation/BACK']);
 
 interface RouteState {
   readonly index?: number;

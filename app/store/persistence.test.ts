@@ -2,13 +2,19 @@ import { captureLogs } from '@/log/log';
 import type { BiometricOutcome } from '@/platform/ports';
 import { createFakePorts } from '@/platform/testing/fakePorts';
 import { fakeApi } from '@/testing/fakeApi';
+import { sessionRegistrations } from '@/workers/account';
 import { register } from '@/workers/runtime';
 
-import { AuthActions, authInitial } from './authData';
-import { createStore } from './createStore';
+import { AuthActions, authInitial, AuthTypes } from './authData';
+import { createStore, type AppStore } from './createStore';
 import type { AnyAction } from './defineSlice';
+import { NotificationsActions } from './notificationsData';
 import { SECRET_NAMES } from './secureFields';
 import { slices } from './slices';
+import { StartupTypes } from './startup';
+import { SubscriptionActions } from './subscriptionData';
+import { TenanciesActions } from './tenanciesData';
+import { UserActions } from './userData';
 
 const signedIn = {
   ...authInitial,
@@ -43,7 +49,10 @@ function setup(
   const store = createStore(ports, {
     api: fakeApi().api,
     writeDelayMs: 10,
-    registrations: ['STARTUP', 'SET_BIO_AUTH_STATUS'].map((type) => register(type, record, 'every')),
+    registrations: [
+      ...sessionRegistrations,
+      ...[StartupTypes.STARTUP, AuthTypes.SET_BIO_AUTH_STATUS].map((type) => register(type, record, 'every')),
+    ],
   });
   return {
     ports,
@@ -153,7 +162,7 @@ describe('restoring at start', () => {
 
 describe('saving', () => {
   it('writes nothing before restoring ends and a burst of 100 changes once', async () => {
-    const { ports, store } = setup({ reducerVersion: '1.0' });
+    const { ports, store } = setup({ reducerVersion: '1.0', primary: primary() });
     store.dispatch(AuthActions.setBioAuthStatus('denied'));
     expect(ports.storage.writes.filter((w) => w.key === 'primary')).toHaveLength(0);
     await restored(store);
@@ -171,7 +180,7 @@ describe('saving', () => {
     const { ports, store } = setup({});
     await restored(store);
     store.dispatch(AuthActions.authSuccess({ key: 'fresh-session-key', user_id: 9 }));
-    store.dispatch({ type: 'USER_SUCCESS', user: { id: 9, chat_token: 'fresh-chat-token' } });
+    store.dispatch(UserActions.userSuccess({ id: 9, chat_token: 'fresh-chat-token' }));
     await store.persistence.flush();
     logs.stop();
     const saved = ports.storage.entries.get('primary') ?? '';
@@ -182,7 +191,7 @@ describe('saving', () => {
   });
 
   it('flushes a pending change when the app goes to the background', async () => {
-    const { ports, store } = setup({ reducerVersion: '1.0' });
+    const { ports, store } = setup({ reducerVersion: '1.0', primary: primary() });
     await restored(store);
     store.dispatch(AuthActions.setBioAuthStatus('denied'));
     ports.activity.moveTo('background');
@@ -196,10 +205,14 @@ describe('AUTH_DESTROY_SESSION', () => {
     const { ports, store } = setup({ reducerVersion: '1.0', primary: primary() });
     await restored(store);
     ports.storage.entries.set('NavigationState', '{}');
-    store.dispatch({
-      type: 'SUBSCRIPTION_REQUEST',
-      data: { tenant_id: 't-1', device_key: 'k', device_type: 'android' },
-    });
+    store.dispatch(
+      SubscriptionActions.subscriptionRequest({
+        tenant_id: 't-1',
+        device_key: 'k',
+        device_type: 'android',
+        device_id: 'd-1',
+      }),
+    );
     const before = store.getState();
     expect(before.subscriptionData).not.toBe(slices.subscriptionData.initial);
     store.dispatch(AuthActions.authDestroySession());
@@ -217,5 +230,103 @@ describe('AUTH_DESTROY_SESSION', () => {
     expect(ports.storage.entries.has('reducerVersion')).toBe(false);
     expect(ports.storage.entries.has('NavigationState')).toBe(false);
     expect(ports.secrets.entries.size).toBe(0);
+  });
+});
+
+describe('what a session leaves on the device', () => {
+  const user = { id: 9, first_name: 'Amira', chat_token: 'chat-token-2' };
+  const login = (store: AppStore, key = 'session-key-2') => {
+    store.dispatch(AuthActions.authSuccess({ key, user_id: 9 }));
+    store.dispatch(UserActions.userSuccess(user));
+    store.dispatch(TenanciesActions.tenanciesSuccess([{ tenancy_id: 't-9', title: 'Flat 9' }]));
+  };
+  const settle = async (store: AppStore) => {
+    await store.persistence.flush();
+    await store.persistence.settled();
+  };
+  /** A second launch of the app on the storage the first one left. */
+  const relaunch = async (ports: ReturnType<typeof createFakePorts>) => {
+    const store = createStore(ports, { api: fakeApi().api, registrations: [] });
+    await restored(store);
+    return store;
+  };
+
+  it.each([
+    ['a first launch (purged)', {}],
+    ['a launch with another stored version (purged)', { reducerVersion: '0.9', primary: primary() }],
+    ['a launch that restored its version', { reducerVersion: '1.0' }],
+  ])('after %s, a login is restored by the next launch', async (_name, entries) => {
+    const { ports, store } = setup(entries);
+    await restored(store);
+    login(store);
+    await settle(store);
+    const next = await relaunch(ports);
+    expect(next.getState().authData).toMatchObject({
+      authenticated: true,
+      auth_token: { key: 'session-key-2' },
+    });
+    expect(next.getState().userData.user).toEqual(user);
+  });
+
+  it('a sign-out, then a login in the same run: the next launch restores the new session', async () => {
+    const { ports, store } = setup({ reducerVersion: '1.0', primary: primary() });
+    await restored(store);
+    store.dispatch(AuthActions.authDestroySession());
+    await settle(store);
+    login(store, 'session-key-3');
+    await settle(store);
+    expect(ports.storage.entries.get('reducerVersion')).toBe('1.0');
+    const next = await relaunch(ports);
+    expect(next.getState().authData.auth_token?.key).toBe('session-key-3');
+  });
+
+  it('after a sign-out nothing of the session is stored, also when slices change afterwards', async () => {
+    const { ports, store } = setup({});
+    await restored(store);
+    login(store);
+    store.dispatch(NotificationsActions.notificationAdd('t-9', { sent: '2024-03-05 10:00:00', text: 'Hi' }));
+    await settle(store);
+    expect(ports.storage.entries.get('primary')).toContain('Flat 9');
+    store.dispatch(AuthActions.authDestroySession());
+    store.dispatch(UserActions.setHasPush(false));
+    store.dispatch(
+      NotificationsActions.notificationAdd('t-9', { sent: '2024-03-05 11:00:00', text: 'Late' }),
+    );
+    await settle(store);
+    expect([...ports.storage.entries.keys()]).toEqual([]);
+    expect(ports.secrets.entries.size).toBe(0);
+    // The lists stay in memory for a login later in this run.
+    expect(store.getState().notificationsData.notifications['t-9'].unreadCount).toBe(2);
+    const next = await relaunch(ports);
+    expect(next.getState().authData.authenticated).toBe(false);
+    expect(next.getState().tenanciesData.tenancies).toEqual([]);
+  });
+
+  it.each([
+    ['a version purge', { reducerVersion: '0.9', primary: primary() }],
+    ['a stored state that cannot be read', { reducerVersion: '1.0', primary: '{"authData"' }],
+  ])('%s removes the secrets with the slices', async (_name, entries) => {
+    const { ports, store } = setup(entries);
+    await restored(store);
+    expect(ports.secrets.entries.size).toBe(0);
+  });
+
+  it('a refused login leaves no secret of an earlier session behind', async () => {
+    const ports = createFakePorts();
+    ports.storage.entries.set('reducerVersion', '1.0');
+    ports.storage.entries.set('primary', JSON.stringify({ authData: authInitial }));
+    ports.secrets.entries.set(SECRET_NAMES.sessionKey, 'stale-key');
+    ports.secrets.entries.set(SECRET_NAMES.chatToken, 'stale-token');
+    const api = fakeApi({ postAuth: { ok: false, status: 401, data: { error: 'no' }, duration: 1 } });
+    const store = createStore(ports, { api: api.api, writeDelayMs: 10 });
+    await restored(store);
+    store.dispatch(
+      AuthActions.authRequest({ email: 'one@nestwick.test', password: 'wrong', device_id: 'd-1' }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await store.persistence.settled();
+    expect(store.getState().authData.error).toBe(true);
+    expect(ports.secrets.entries.size).toBe(0);
+    expect(ports.storage.entries.has('primary')).toBe(false);
   });
 });

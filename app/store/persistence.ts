@@ -2,9 +2,11 @@ import { log } from '@/log/log';
 import type { SecretsPort, StoragePort } from '@/platform/ports';
 
 import type { AnyAction } from './defineSlice';
+import { AuthTypes } from './authData';
 import { ImmutableTransform } from './ImmutableTransform';
 import { SECRET_NAMES, secretsOf, withSecrets, withoutSecrets, type SessionSecrets } from './secureFields';
-import { PERSISTED_SLICES, slices, type AppState, type PersistedKey } from './slices';
+import { PERSISTED_SLICES, slices, type AppAction, type AppState, type PersistedKey } from './slices';
+import { rehydrate, StartupTypes } from './startup';
 
 export const PersistConfig = {
   active: true,
@@ -17,7 +19,6 @@ export const PersistConfig = {
 } as const;
 
 export const VERSION_KEY = 'reducerVersion';
-export const REHYDRATE = 'persist/REHYDRATE';
 
 type Reducer = (state: AppState | undefined, action: AnyAction) => AppState;
 type StoredSlices = Partial<Record<PersistedKey, unknown>>;
@@ -37,9 +38,11 @@ export interface Persistence {
   /** Told of every change of state; writes once restoring has ended. */
   changed(previous: AppState, next: AppState): void;
   /** Reads the stored slices and hands them to the store through `dispatch`. */
-  restore(dispatch: (action: AnyAction) => void): Promise<void>;
-  /** Ends restoring with nothing restored and removes the stored slices. */
-  purge(dispatch: (action: AnyAction) => void): Promise<void>;
+  restore(dispatch: (action: AppAction) => void): Promise<void>;
+  /** Ends restoring with nothing restored and removes the stored slices with their secrets. */
+  purge(dispatch: (action: AppAction) => void): Promise<void>;
+  /** Stores the layout version under which the slices are written. */
+  writeVersion(): Promise<void>;
   /** Writes a pending change now (the app is going to the background). */
   flush(): Promise<void>;
   /** Resolves when every storage call made so far has ended. */
@@ -75,13 +78,18 @@ function persistedChanged(previous: AppState, next: AppState): boolean {
   return PERSISTED_SLICES.some((key) => previous[key] !== next[key]);
 }
 
+const NO_SECRETS: SessionSecrets = { sessionKey: null, chatToken: null };
+
 export function createPersistence({ storage, secrets, writeDelayMs = 100 }: PersistenceOptions): Persistence {
   const key = PersistConfig.storeConfig.key;
   let restored = false;
   let pending: AnyAction[] = [];
   let latest: AppState | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let writtenSecrets: SessionSecrets = { sessionKey: null, chatToken: null };
+  // What the secrets port holds, when known; after a purge or a clear nothing is.
+  let writtenSecrets: SessionSecrets | undefined;
+  // Whether "reducerVersion" is stored: a clear removes it, and slices written without it would be purged.
+  let versionStored = false;
   let queue: Promise<void> = Promise.resolve();
 
   function enqueue(label: string, step: () => Promise<unknown>): Promise<void> {
@@ -114,12 +122,12 @@ export function createPersistence({ storage, secrets, writeDelayMs = 100 }: Pers
 
   async function writeSecrets(state: AppState) {
     const next = secretsOf(state);
-    const steps: [string, string | null, string | null][] = [
-      [SECRET_NAMES.sessionKey, writtenSecrets.sessionKey, next.sessionKey],
-      [SECRET_NAMES.chatToken, writtenSecrets.chatToken, next.chatToken],
+    const steps: [string, string | null | undefined, string | null][] = [
+      [SECRET_NAMES.sessionKey, writtenSecrets?.sessionKey, next.sessionKey],
+      [SECRET_NAMES.chatToken, writtenSecrets?.chatToken, next.chatToken],
     ];
     for (const [name, before, after] of steps) {
-      if (before === after) continue;
+      if (before !== undefined && before === after) continue;
       if (after === null) await secrets.remove(name);
       else await secrets.set(name, after);
     }
@@ -132,11 +140,30 @@ export function createPersistence({ storage, secrets, writeDelayMs = 100 }: Pers
     if (!state) return queue;
     latest = undefined;
     return enqueue('writing', async () => {
+      // A signed-out device keeps nothing of the session that ended, in "primary" or among the secrets.
+      if (!state.authData.authenticated) {
+        await storage.removeItem(key);
+        await clearSecrets();
+        return;
+      }
       const record: Record<string, unknown> = {};
       for (const slice of PERSISTED_SLICES) record[slice] = ImmutableTransform.in(state[slice]);
       await writeSecrets(state);
       await storage.setItem(key, JSON.stringify(withoutSecrets(record)));
+      if (!versionStored) await storeVersion();
     });
+  }
+
+  async function clearSecrets() {
+    if (writtenSecrets?.sessionKey === null && writtenSecrets.chatToken === null) return;
+    writtenSecrets = undefined;
+    await secrets.clear();
+    writtenSecrets = NO_SECRETS;
+  }
+
+  async function storeVersion() {
+    await storage.setItem(VERSION_KEY, PersistConfig.reducerVersion);
+    versionStored = true;
   }
 
   async function readSecrets(): Promise<SessionSecrets> {
@@ -148,12 +175,12 @@ export function createPersistence({ storage, secrets, writeDelayMs = 100 }: Pers
       return { sessionKey, chatToken };
     } catch (error) {
       log('LOG Persistence: reading the secrets failed: ', error);
-      return { sessionKey: null, chatToken: null };
+      return NO_SECRETS;
     }
   }
 
-  function finish(dispatch: (action: AnyAction) => void, stored: StoredSlices) {
-    dispatch({ type: REHYDRATE, stored });
+  function finish(dispatch: (action: AppAction) => void, stored: StoredSlices) {
+    dispatch(rehydrate(stored));
     restored = true;
   }
 
@@ -164,7 +191,8 @@ export function createPersistence({ storage, secrets, writeDelayMs = 100 }: Pers
 
     wrap(reducer) {
       return (state, action) => {
-        if (action.type === REHYDRATE && state) return replayPending(state, action.stored as StoredSlices);
+        if (action.type === StartupTypes.REHYDRATE && state)
+          return replayPending(state, action.stored as StoredSlices);
         const next = reducer(state, action);
         if (!restored && state && persistedChanged(state, next)) pending.push(action);
         return next;
@@ -172,9 +200,13 @@ export function createPersistence({ storage, secrets, writeDelayMs = 100 }: Pers
     },
 
     beforeAction(action) {
-      if (action.type !== 'AUTH_DESTROY_SESSION') return;
-      writtenSecrets = { sessionKey: null, chatToken: null };
-      void enqueue('clearing', () => Promise.all([storage.clear(), secrets.clear()]));
+      if (action.type !== AuthTypes.AUTH_DESTROY_SESSION) return;
+      versionStored = false;
+      writtenSecrets = undefined;
+      void enqueue('clearing', async () => {
+        await Promise.all([storage.clear(), secrets.clear()]);
+        writtenSecrets = NO_SECRETS;
+      });
     },
 
     changed(previous, next) {
@@ -190,12 +222,16 @@ export function createPersistence({ storage, secrets, writeDelayMs = 100 }: Pers
         stored = parseStored(text);
         if (stored === undefined) {
           log('LOG Persistence: stored state could not be read, starting clean');
-          await enqueue('discarding', () => storage.removeItem(key));
+          await enqueue('discarding', async () => {
+            await storage.removeItem(key);
+            await clearSecrets();
+          });
           stored = {};
         } else if (Object.keys(stored).length) {
-          const withCredentials = withSecrets(stored, await readSecrets());
-          writtenSecrets = secretsOf(withCredentials);
-          stored = withCredentials;
+          const held = await readSecrets();
+          // A failed read tells nothing of what the port holds.
+          writtenSecrets = held === NO_SECRETS ? undefined : held;
+          stored = withSecrets(stored, held);
         }
       } catch (error) {
         log('LOG Persistence: reading the stored state failed: ', error);
@@ -205,9 +241,15 @@ export function createPersistence({ storage, secrets, writeDelayMs = 100 }: Pers
     },
 
     async purge(dispatch) {
+      versionStored = false;
       finish(dispatch, {});
-      await enqueue('purging', () => storage.removeItem(key));
+      await enqueue('purging', async () => {
+        await storage.removeItem(key);
+        await clearSecrets();
+      });
     },
+
+    writeVersion: () => enqueue('writing the version', storeVersion),
 
     flush() {
       if (timer) clearTimeout(timer);

@@ -9,6 +9,7 @@ import { forumData } from './forumData';
 import { maintenanceData } from './maintenanceData';
 import { notificationsData } from './notificationsData';
 import { paymentsData } from './paymentsData';
+import type { StartupAction } from './startup';
 import { subscriptionData } from './subscriptionData';
 import { tenanciesData } from './tenanciesData';
 import { tenancyDocumentsData } from './tenancyDocumentsData';
@@ -33,6 +34,14 @@ export const slices = {
 };
 
 export type SliceKey = keyof typeof slices;
+
+type CreatedBy<T> = T extends { readonly creators: infer C }
+  ? { [K in keyof C]: C[K] extends (...args: never[]) => infer R ? R : never }[keyof C]
+  : never;
+
+/** Every action the store accepts: those the slices' creators build and the start-up actions. */
+export type AppAction = { [K in SliceKey]: CreatedBy<(typeof slices)[K]> }[SliceKey] | StartupAction;
+export type AppActionType = AppAction['type'];
 export type AppState = { readonly [K in SliceKey]: (typeof slices)[K]['initial'] };
 
 export const PERSISTED_SLICES = [

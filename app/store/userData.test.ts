@@ -32,6 +32,24 @@ describe('userData transitions', () => {
       { user, current_tenant: 't-2', fetching: null },
     ],
     [
+      'a tenancy subscribed for again is listed once',
+      { ...userInitial, subscribedTenancies: ['t-1'] },
+      A.pushSubscribed('t-1'),
+      { subscribedTenancies: ['t-1'] },
+    ],
+    [
+      'a stored state of an earlier build, without the list, gains one',
+      { ...userInitial, subscribedTenancies: undefined as never },
+      A.pushSubscribed('t-2'),
+      { subscribedTenancies: ['t-2'] },
+    ],
+    [
+      'an unsubscribed tenancy leaves the list',
+      { ...userInitial, subscribedTenancies: ['t-1', 't-2'] },
+      A.pushUnsubscribed('t-1'),
+      { subscribedTenancies: ['t-2'] },
+    ],
+    [
       'push on marks the held record',
       { ...userInitial, user },
       A.setHasPush(true),

@@ -20,6 +20,8 @@ export interface UserState {
   readonly error: boolean | null;
   readonly user: UserRecord | null;
   readonly current_tenant: string | null;
+  /** Tenancies this device is subscribed for push messages, whichever was current then. */
+  readonly subscribedTenancies: readonly string[];
 }
 
 export const userInitial: UserState = {
@@ -28,7 +30,13 @@ export const userInitial: UserState = {
   error: null,
   user: null,
   current_tenant: null,
+  subscribedTenancies: [],
 };
+
+/** Stored states of earlier builds have no list. */
+export function subscribedTenancies(state: UserState): readonly string[] {
+  return Array.isArray(state.subscribedTenancies) ? state.subscribedTenancies : [];
+}
 
 const creators = {
   userRequest: payload<{ apiRequestData: unknown }>()('apiRequestData'),
@@ -36,6 +44,8 @@ const creators = {
   userFailure: payload()(),
   userSetCurrentTenancy: payload<{ current_tenant: string }>()('current_tenant'),
   setHasPush: payload<{ has_push: boolean }>()('has_push'),
+  pushSubscribed: payload<{ tenant_id: string }>()('tenant_id'),
+  pushUnsubscribed: payload<{ tenant_id: string }>()('tenant_id'),
 };
 
 export const userData = defineSlice(
@@ -55,6 +65,15 @@ export const userData = defineSlice(
   SET_HAS_PUSH: (state, { has_push }) => {
     log('Setting hasPush to ', has_push);
     return state.user ? { ...state, user: { ...state.user, has_push } } : state;
+  },
+  PUSH_SUBSCRIBED: (state, { tenant_id }) => {
+    const list = subscribedTenancies(state);
+    return list.includes(tenant_id) ? state : { ...state, subscribedTenancies: [...list, tenant_id] };
+  },
+  PUSH_UNSUBSCRIBED: (state, { tenant_id }) => {
+    const list = subscribedTenancies(state);
+    if (!list.includes(tenant_id)) return state;
+    return { ...state, subscribedTenancies: list.filter((id) => id !== tenant_id) };
   },
 });
 

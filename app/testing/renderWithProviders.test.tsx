@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { AuthActions } from '@/store/authData';
 import { useSlice } from '@/store/StoreProvider';
 
 import { renderWithProviders } from './renderWithProviders';
@@ -13,6 +14,6 @@ function Status() {
 it('draws from the store and redraws when a slice changes', async () => {
   const { store } = await renderWithProviders(<Status />);
   expect(screen.getByText('undetermined')).toBeTruthy();
-  await act(() => store.dispatch({ type: 'SET_BIO_AUTH_STATUS', bioAuthStatus: 'denied' }));
+  await act(() => store.dispatch(AuthActions.setBioAuthStatus('denied')));
   expect(screen.getByText('denied')).toBeTruthy();
 });

@@ -6,17 +6,16 @@ import type { ReactElement } from 'react';
 import { PortsProvider } from '@/platform/PortsProvider';
 import { createFakePorts, type FakePorts } from '@/platform/testing/fakePorts';
 import { createStore, type AppStore } from '@/store/createStore';
-import type { AnyAction } from '@/store/defineSlice';
+import type { AppAction, AppState } from '@/store/slices';
 import { StoreProvider } from '@/store/StoreProvider';
 import type { Registration } from '@/workers/runtime';
-import type { AppState } from '@/store/slices';
 
 import { fakeApi } from './fakeApi';
 
 export interface RenderOptions {
   readonly ports?: FakePorts;
   /** Actions dispatched before the first draw, to bring the slices into the state a test needs. */
-  readonly actions?: readonly AnyAction[];
+  readonly actions?: readonly AppAction[];
   readonly registrations?: readonly Registration<AppState>[];
   readonly api?: ReturnType<typeof fakeApi>['api'];
   /** Wraps the element in a navigation container (for screens and navigators). */

@@ -41,7 +41,7 @@ function expectConsistent(state: AppState) {
 
   expect(isRecord(appearanceData.appearance)).toBe(true);
   expect(Object.values(appearanceData.appearance).every(isRecord)).toBe(true);
-  expect(typeof appearanceData.colorHeader).toBe('string');
+  expect(['undefined', 'string']).toContain(typeof appearanceData.colorHeader);
 
   if (userData.user !== null) expect(['string', 'number']).toContain(typeof userData.user.id);
   expect(forgotPasswordData.email === null || typeof forgotPasswordData.email === 'string').toBe(true);

@@ -1,8 +1,9 @@
 import type { ApiResponse } from '@/api/Api';
 import { captureLogs } from '@/log/log';
 import type { AnyAction } from '@/store/defineSlice';
+import { AuthActions } from '@/store/authData';
 import { SubscriptionActions } from '@/store/subscriptionData';
-import { userInitial } from '@/store/userData';
+import { UserActions, userInitial } from '@/store/userData';
 import { deferred, fakeApi } from '@/testing/fakeApi';
 import { workerHarness } from '@/testing/workerHarness';
 import { subscriptionRegistrations as registrations } from '@/workers/account';
@@ -58,7 +59,12 @@ describe.each<[string, AnyAction, 'postSubscribe' | 'deleteSubscribe', unknown[]
     logs.stop();
     expect(calls).toEqual([{ operation, args, key: 'old-session-key' }]);
     expect(keys).toEqual([]);
-    expect(harness.types()).toEqual([`${prefix}_REQUEST`, `${prefix}_SUCCESS`, 'SET_HAS_PUSH']);
+    expect(harness.types()).toEqual([
+      `${prefix}_REQUEST`,
+      `${prefix}_SUCCESS`,
+      'SET_HAS_PUSH',
+      pushAfter ? 'PUSH_SUBSCRIBED' : 'PUSH_UNSUBSCRIBED',
+    ]);
     expect(harness.state.userData.user?.has_push).toBe(pushAfter);
     expect(harness.state.subscriptionData).toEqual({ fetching: false, error: null, apiRequestData: null });
     expect(logs.lines.join('\n')).not.toContain('old-session-key');
@@ -96,7 +102,12 @@ describe.each<[string, AnyAction, 'postSubscribe' | 'deleteSubscribe', unknown[]
     const harness = workerHarness({ api, registrations });
     harness.dispatch(request);
     await harness.idle();
-    expect(harness.types()).toEqual([`${prefix}_REQUEST`, `${prefix}_SUCCESS`, 'SET_HAS_PUSH']);
+    expect(harness.types()).toEqual([
+      `${prefix}_REQUEST`,
+      `${prefix}_SUCCESS`,
+      'SET_HAS_PUSH',
+      pushAfter ? 'PUSH_SUBSCRIBED' : 'PUSH_UNSUBSCRIBED',
+    ]);
     expect(harness.state.userData.user).toBeNull();
   });
 });
@@ -120,8 +131,75 @@ it('a subscription and an unsubscription run side by side and both finish', asyn
     'SUBSCRIPTION_REQUEST',
     'SUBSCRIPTION_SUCCESS',
     'SET_HAS_PUSH',
+    'PUSH_SUBSCRIBED',
     'UNSUBSCRIPTION_SUCCESS',
     'SET_HAS_PUSH',
+    'PUSH_UNSUBSCRIBED',
   ]);
   expect(harness.state.userData.user?.has_push).toBe(false);
+});
+
+describe('the end of a session', () => {
+  const ended = AuthActions.authDestroySession();
+  const device = (subscribed: string[], has_push: boolean, current_tenant = 't-2') => ({
+    userData: { ...userInitial, user: { id: 1, has_push }, current_tenant, subscribedTenancies: subscribed },
+  });
+
+  it('unsubscribes every tenancy the device was subscribed for, with the key still held', async () => {
+    const { api, calls } = clientWithOldKey({ postSubscribe: ok, deleteSubscribe: ok });
+    const harness = workerHarness({ api, registrations, state: withPush(false) });
+    for (const tenant_id of ['t-1', 't-2', 't-3']) {
+      harness.dispatch(SubscriptionActions.subscriptionRequest({ ...subscribe.apiRequestData, tenant_id }));
+      await harness.idle();
+    }
+    harness.dispatch(UserActions.userSetCurrentTenancy('t-3'));
+    harness.dispatch(ended);
+    await harness.idle();
+    const deletes = calls.filter((call) => call.operation === 'deleteSubscribe');
+    expect(deletes.map((call) => call.args)).toEqual(
+      ['t-1', 't-2', 't-3'].map((tenant) => [tenant, 'device-token-1', 'android']),
+    );
+    expect(deletes.every((call) => call.key === 'old-session-key')).toBe(true);
+    expect(harness.state.userData.subscribedTenancies).toEqual([]);
+    expect(harness.state.userData.user?.has_push).toBe(false);
+  });
+
+  it('keeps a tenancy whose unsubscription failed and goes on with the others', async () => {
+    const answers = [refused, ok];
+    const { api } = clientWithOldKey({ deleteSubscribe: () => answers.shift()! });
+    const harness = workerHarness({ api, registrations, state: device(['t-1', 't-2'], true) });
+    harness.dispatch(ended);
+    await harness.idle();
+    expect(harness.state.userData.subscribedTenancies).toEqual(['t-1']);
+    expect(harness.state.userData.user?.has_push).toBe(false);
+  });
+
+  it('with push on for a tenancy it did not track, still unsubscribes the current one', async () => {
+    const { api, calls } = clientWithOldKey({ deleteSubscribe: ok });
+    const harness = workerHarness({ api, registrations, state: device([], true, 't-5') });
+    harness.dispatch(ended);
+    await harness.idle();
+    expect(calls.map((call) => call.args[0])).toEqual(['t-5']);
+  });
+
+  it('asks for no token and sends nothing when the device is subscribed for nothing', async () => {
+    const { api, calls } = clientWithOldKey({});
+    const harness = workerHarness({ api, registrations, state: device([], false) });
+    let asked = 0;
+    harness.ports.push.answerTokenWith(() => (asked++, Promise.resolve('t')));
+    harness.dispatch(ended);
+    await harness.idle();
+    expect(asked).toBe(0);
+    expect(calls).toEqual([]);
+  });
+
+  it('a push token that never arrives sends nothing and ends nothing else', async () => {
+    const { api, calls } = clientWithOldKey({ deleteSubscribe: ok });
+    const harness = workerHarness({ api, registrations, state: device(['t-1'], true) });
+    harness.ports.push.answerTokenWith(() => new Promise<string>(() => undefined));
+    harness.dispatch(ended);
+    await new Promise((done) => setImmediate(done));
+    expect(calls).toEqual([]);
+    expect(harness.state.authData.authenticated).toBe(false);
+  });
 });

@@ -117,6 +117,7 @@ describe('getTenancies', () => {
       'SUBSCRIPTION_REQUEST',
       'SUBSCRIPTION_SUCCESS',
       'SET_HAS_PUSH',
+      'PUSH_SUBSCRIBED',
     ]);
     expect(harness.state.userData.current_tenant).toBe(AppConfig.defaultTenantId);
     expect(harness.actions[3]).toEqual(subscriptionRequestFor('nullTenant'));
@@ -265,6 +266,7 @@ describe('enablePushNotifications', () => {
       'SUBSCRIPTION_REQUEST',
       'SUBSCRIPTION_SUCCESS',
       'SET_HAS_PUSH',
+      'PUSH_SUBSCRIBED',
     ]);
     expect(harness.actions[1]).toEqual(subscriptionRequestFor('t-2'));
     expect(calls).toEqual([

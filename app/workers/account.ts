@@ -1,15 +1,17 @@
 import type { ApiClient, ApiResponse } from '@/api/Api';
 import { AppConfig } from '@/config/AppConfig';
 import { isRecord, isId } from '@/format/guards';
-import { AppearanceActions, type AppearanceRecord } from '@/store/appearanceData';
-import { AuthActions, type SessionRecord } from '@/store/authData';
+import { AppearanceActions, type AppearanceRecord, AppearanceTypes } from '@/store/appearanceData';
+import { AuthActions, type SessionRecord, AuthTypes } from '@/store/authData';
 import type { AnyAction } from '@/store/defineSlice';
-import { ForgotPasswordActions } from '@/store/forgotPasswordData';
+import { ForgotPasswordActions, ForgotPasswordTypes } from '@/store/forgotPasswordData';
 import type { AppState } from '@/store/slices';
-import { SubscriptionActions } from '@/store/subscriptionData';
-import { TenanciesActions, type Tenancy } from '@/store/tenanciesData';
-import { UserActions, type UserRecord } from '@/store/userData';
+import { StartupTypes, type startup } from '@/store/startup';
+import { SubscriptionActions, SubscriptionTypes } from '@/store/subscriptionData';
+import { TenanciesActions, type Tenancy, TenanciesTypes } from '@/store/tenanciesData';
+import { subscribedTenancies, UserActions, type UserRecord, UserTypes } from '@/store/userData';
 
+import { biometricCheck, TITLE_AT_RESTORE } from './biometricCheck';
 import { failureMessage } from './errorText';
 import { answerOf } from './request';
 import { register, type Registration, type WorkerContext } from './runtime';
@@ -167,6 +169,7 @@ export async function getForgotValidate(
 }
 
 type SubscriptionRequest = ReturnType<typeof SubscriptionActions.subscriptionRequest>;
+type AuthDestroySession = ReturnType<typeof AuthActions.authDestroySession>;
 type UnsubscriptionRequest = ReturnType<typeof SubscriptionActions.unsubscriptionRequest>;
 
 // Neither call sets the key: both go with the one the client holds, also after a sign-out.
@@ -187,6 +190,7 @@ export async function postSubscription(
   }
   ctx.dispatch(SubscriptionActions.subscriptionSuccess());
   ctx.dispatch(UserActions.setHasPush(true));
+  ctx.dispatch(UserActions.pushSubscribed(tenant_id));
 }
 
 export async function deleteSubscription(
@@ -206,28 +210,72 @@ export async function deleteSubscription(
   }
   ctx.dispatch(SubscriptionActions.unsubscriptionSuccess());
   ctx.dispatch(UserActions.setHasPush(false));
+  ctx.dispatch(UserActions.pushUnsubscribed(tenant_id));
+}
+
+/**
+ * A signed-out device must receive nothing: when a session ends (sign-out, or "Log out" on the lock screen),
+ * the device is unsubscribed for every tenancy it was subscribed for, one call each, with the key the client
+ * still holds.
+ */
+export async function unsubscribeSignedOutDevice(
+  api: ApiClient,
+  _action: AuthDestroySession,
+  ctx: WorkerContext<AppState>,
+) {
+  const { user, current_tenant } = ctx.getState().userData;
+  const tenancies = new Set(subscribedTenancies(ctx.getState().userData));
+  if (user?.has_push && current_tenant) tenancies.add(current_tenant);
+  if (tenancies.size === 0) return;
+  const { push, device } = ctx.ports;
+  const deviceKey = await ctx.wait(push.getToken());
+  for (const tenancyId of tenancies) {
+    const response = await answerOf(
+      'deleteSubscription',
+      api.deleteSubscribe(tenancyId, deviceKey, device.platform),
+      ctx,
+    );
+    if (!response.ok) continue;
+    ctx.dispatch(UserActions.pushUnsubscribed(tenancyId));
+    if (tenancyId === current_tenant) ctx.dispatch(UserActions.setHasPush(false));
+  }
+}
+
+/** A session restored at launch is confirmed with biometrics before the main screens return. */
+export async function checkRestoredSession(
+  _api: ApiClient,
+  _action: ReturnType<typeof startup>,
+  ctx: WorkerContext<AppState>,
+) {
+  if (!ctx.getState().authData.authenticated) return;
+  await biometricCheck(ctx.ports.biometrics, ctx.dispatch, {
+    title: TITLE_AT_RESTORE,
+    markUndetermined: true,
+    deniedLogLine: 'LOG Rehydration bioAuth: Kicking user out',
+  });
 }
 
 export const sessionRegistrations: Registration<AppState>[] = [
-  register('AUTH_REQUEST', getAuth, 'latest', AuthActions.authFailure),
+  register(StartupTypes.STARTUP, checkRestoredSession, 'latest'),
+  register(AuthTypes.AUTH_REQUEST, getAuth, 'latest', AuthActions.authFailure),
 ];
 
 export const tenancyRegistrations: Registration<AppState>[] = [
-  register('TENANCIES_REQUEST', getTenancies, 'latest', TenanciesActions.tenanciesFailure),
-  register('APPEARANCE_REQUEST', getAppearance, 'every', AppearanceActions.appearanceFailure),
-  register('USER_REQUEST', getUser, 'latest', UserActions.userFailure),
-  register('USER_SET_CURRENT_TENANCY', enablePushNotifications, 'latest'),
+  register(TenanciesTypes.TENANCIES_REQUEST, getTenancies, 'latest', TenanciesActions.tenanciesFailure),
+  register(AppearanceTypes.APPEARANCE_REQUEST, getAppearance, 'every', AppearanceActions.appearanceFailure),
+  register(UserTypes.USER_REQUEST, getUser, 'latest', UserActions.userFailure),
+  register(UserTypes.USER_SET_CURRENT_TENANCY, enablePushNotifications, 'latest'),
 ];
 
 export const passwordRegistrations: Registration<AppState>[] = [
   register(
-    'FORGOT_PASSWORD_REQUEST',
+    ForgotPasswordTypes.FORGOT_PASSWORD_REQUEST,
     getForgotPassword,
     'latest',
     ForgotPasswordActions.forgotPasswordFailure,
   ),
   register(
-    'FORGOT_PASSWORD_VALIDATE',
+    ForgotPasswordTypes.FORGOT_PASSWORD_VALIDATE,
     getForgotValidate,
     'latest',
     ForgotPasswordActions.forgotPasswordFailure,
@@ -235,8 +283,19 @@ export const passwordRegistrations: Registration<AppState>[] = [
 ];
 
 export const subscriptionRegistrations: Registration<AppState>[] = [
-  register('SUBSCRIPTION_REQUEST', postSubscription, 'latest', SubscriptionActions.subscriptionFailure),
-  register('UNSUBSCRIPTION_REQUEST', deleteSubscription, 'latest', SubscriptionActions.unsubscriptionFailure),
+  register(
+    SubscriptionTypes.SUBSCRIPTION_REQUEST,
+    postSubscription,
+    'latest',
+    SubscriptionActions.subscriptionFailure,
+  ),
+  register(
+    SubscriptionTypes.UNSUBSCRIPTION_REQUEST,
+    deleteSubscription,
+    'latest',
+    SubscriptionActions.unsubscriptionFailure,
+  ),
+  register(AuthTypes.AUTH_DESTROY_SESSION, unsubscribeSignedOutDevice, 'every'),
 ];
 
 export const accountRegistrations: Registration<AppState>[] = [

@@ -1,12 +1,13 @@
 import type { ApiClient } from '@/api/Api';
 import { isRecord } from '@/format/guards';
-import { EventsActions, isCommunityEvent, type CommunityEvent } from '@/store/eventsData';
+import { EventsActions, isCommunityEvent, type CommunityEvent, EventsTypes } from '@/store/eventsData';
 import {
   ForumActions,
   isForumPost,
   type ForumComment,
   type ForumPost,
   type PostWithComments,
+  ForumTypes,
 } from '@/store/forumData';
 import type { AppState } from '@/store/slices';
 
@@ -128,21 +129,21 @@ export async function saveCalendarId(api: ApiClient, action: EventsAction<'calen
 }
 
 export const forumRegistrations: Registration<AppState>[] = [
-  register('FORUM_REQUEST', getForum, 'latest', ForumActions.forumFailure),
-  register('POST_REQUEST', getForumPost, 'latest', ForumActions.postFailure),
-  register('POST_SET', getForumComments, 'latest', ForumActions.commentsFailure),
-  register('COMMENTS_REQUEST', getForumComments, 'latest', ForumActions.commentsFailure),
-  register('CREATE_REQUEST', postForum, 'latest', ForumActions.createFailure),
-  register('REPLY_REQUEST', postForumReply, 'latest', ForumActions.replyFailure),
-  register('SUBSCRIBE_REQUEST', changeSubscription, 'latest', ForumActions.subscribeFailure),
-  register('REPORT_REQUEST', putForumReport, 'latest', ForumActions.reportSuccess),
+  register(ForumTypes.FORUM_REQUEST, getForum, 'latest', ForumActions.forumFailure),
+  register(ForumTypes.POST_REQUEST, getForumPost, 'latest', ForumActions.postFailure),
+  register(ForumTypes.POST_SET, getForumComments, 'latest', ForumActions.commentsFailure),
+  register(ForumTypes.COMMENTS_REQUEST, getForumComments, 'latest', ForumActions.commentsFailure),
+  register(ForumTypes.CREATE_REQUEST, postForum, 'latest', ForumActions.createFailure),
+  register(ForumTypes.REPLY_REQUEST, postForumReply, 'latest', ForumActions.replyFailure),
+  register(ForumTypes.SUBSCRIBE_REQUEST, changeSubscription, 'latest', ForumActions.subscribeFailure),
+  register(ForumTypes.REPORT_REQUEST, putForumReport, 'latest', ForumActions.reportSuccess),
 ];
 
 export const eventsRegistrations: Registration<AppState>[] = [
-  register('ALL_EVENTS_REQUEST', getAllEvents, 'latest', EventsActions.allEventsFailure),
-  register('MY_EVENTS_REQUEST', getMyEvents, 'latest', EventsActions.myEventsFailure),
-  register('ATTEND_REQUEST', changeAttending, 'latest', EventsActions.attendFailure),
-  register('CALENDAR_EVENT_SUCCESS', saveCalendarId, 'latest'),
+  register(EventsTypes.ALL_EVENTS_REQUEST, getAllEvents, 'latest', EventsActions.allEventsFailure),
+  register(EventsTypes.MY_EVENTS_REQUEST, getMyEvents, 'latest', EventsActions.myEventsFailure),
+  register(EventsTypes.ATTEND_REQUEST, changeAttending, 'latest', EventsActions.attendFailure),
+  register(EventsTypes.CALENDAR_EVENT_SUCCESS, saveCalendarId, 'latest'),
 ];
 
 export const communityRegistrations: Registration<AppState>[] = [

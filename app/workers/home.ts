@@ -1,7 +1,11 @@
-import { BuildingGuideActions, isGuideSection } from '@/store/buildingGuideData';
-import { isPayment, PaymentsActions } from '@/store/paymentsData';
+import { BuildingGuideActions, isGuideSection, BuildingGuideTypes } from '@/store/buildingGuideData';
+import { isPayment, PaymentsActions, PaymentsTypes } from '@/store/paymentsData';
 import type { AppState } from '@/store/slices';
-import { isTenancyDocument, TenancyDocumentsActions } from '@/store/tenancyDocumentsData';
+import {
+  isTenancyDocument,
+  TenancyDocumentsActions,
+  TenancyDocumentsTypes,
+} from '@/store/tenancyDocumentsData';
 
 import { listWorker } from './request';
 import { register, type Registration } from './runtime';
@@ -34,12 +38,17 @@ export const getTenancyDocuments = listWorker('getTenancyDocuments', {
 });
 
 export const homeRegistrations: Registration<AppState>[] = [
-  register('BUILDING_GUIDE_REQUEST', getBuildingGuide, 'latest', BuildingGuideActions.buildingGuideFailure),
   register(
-    'TENANCY_DOCUMENTS_REQUEST',
+    BuildingGuideTypes.BUILDING_GUIDE_REQUEST,
+    getBuildingGuide,
+    'latest',
+    BuildingGuideActions.buildingGuideFailure,
+  ),
+  register(
+    TenancyDocumentsTypes.TENANCY_DOCUMENTS_REQUEST,
     getTenancyDocuments,
     'latest',
     TenancyDocumentsActions.tenancyDocumentsFailure,
   ),
-  register('PAYMENTS_REQUEST', getPayments, 'latest', PaymentsActions.paymentsFailure),
+  register(PaymentsTypes.PAYMENTS_REQUEST, getPayments, 'latest', PaymentsActions.paymentsFailure),
 ];

@@ -77,7 +77,7 @@ describe.each(workers)('%s against malformed answers', (_name, action, operation
       });
       expect(() => harness.dispatch(action)).not.toThrow();
       await expect(harness.idle()).resolves.toBeUndefined();
-      expect(() => harness.dispatch(ChatActions.messageReceived('live', 7))).not.toThrow();
+      expect(() => harness.dispatch(ChatActions.messageReceived('live', 7, null))).not.toThrow();
       logs.stop();
 
       const results = harness.types().slice(1, -1);

@@ -130,17 +130,6 @@ describe('both workers', () => {
     ['a null body', ok(null), ['getInbox', 'getMessages']],
     ['a record for a list', ok({ thread_id: 'T1', _id: 1 }), ['getInbox', 'getMessages']],
     ['a text body', ok('<html>502</html>'), ['getInbox', 'getMessages']],
-    [
-      'items without their id',
-      ok([{ title: 'x', createdAt: '2024-03-05', user: { _id: 7 } }]),
-      ['getInbox', 'getMessages'],
-    ],
-    [
-      'a message without a readable time',
-      ok([{ _id: 1, createdAt: 'soon', user: { _id: 7 } }]),
-      ['getMessages'],
-    ],
-    ['a message without an author', ok([{ _id: 1, createdAt: '2024-03-05' }]), ['getMessages']],
   ];
   const workerOf = {
     getInbox: [inboxRequest('session-key'), 'INBOX_FAILURE'],
@@ -154,7 +143,7 @@ describe('both workers', () => {
     ),
   )('%s makes %s fail without an alert', async (_name, operation, action, answer, failure) => {
     const { harness } = harnessWith({ [operation]: answer });
-    harness.dispatch(ChatActions.messageReceived('earlier', 7));
+    harness.dispatch(ChatActions.messageReceived('earlier', 7, null));
     harness.dispatch(action);
     await harness.idle();
     expect(harness.types().at(-1)).toBe(failure);
@@ -163,6 +152,37 @@ describe('both workers', () => {
     else expect(harness.state.chatData.messages.map((message) => message.text)).toEqual(['earlier']);
     expect(harness.ports.dialogs.alerts).toEqual([]);
   });
+
+  it.each([
+    ['an entry without its thread', 'getInbox', inboxRequest('session-key'), [{ title: 'x' }, null]],
+    [
+      'messages without an id, a readable time or an author',
+      'getMessages',
+      messagesUpdate(),
+      [
+        { text: 'x', createdAt: '2024-03-05', user: { _id: 7 } },
+        { _id: 3, createdAt: 'soon', user: { _id: 7 } },
+        { _id: 4, createdAt: '2024-03-05' },
+      ],
+    ],
+  ] as const)(
+    '%s are skipped with a log line each; the rest of the list is kept',
+    async (_name, operation, action, bad) => {
+      const good = operation === 'getInbox' ? inbox : messages;
+      const logs = captureLogs();
+      const { harness } = harnessWith({ [operation]: ok([bad[0], ...good, ...bad.slice(1)]) });
+      harness.dispatch(action);
+      await harness.idle();
+      logs.stop();
+      const chat = harness.state.chatData;
+      expect(chat.error).toBeNull();
+      if (operation === 'getInbox') expect(chat.inbox).toEqual(inbox);
+      else expect(chat.messages.map((message) => message._id)).toEqual([2, 1]);
+      const skips = logs.lines.filter((line) => line.includes('skipping a malformed item'));
+      expect(skips).toHaveLength(bad.length);
+      expect(skips[0]).toBe(`LOG ${operation}: skipping a malformed item at position 0`);
+    },
+  );
 
   it.each([
     ['INBOX_REQUEST', 'INBOX_FAILURE'],

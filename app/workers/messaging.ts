@@ -1,6 +1,8 @@
 import type { ApiClient } from '@/api/Api';
-import { isChatId, isMessageList } from '@/format/messageConversion';
-import { ChatActions, type InboxEntry } from '@/store/chatData';
+import { isChatId, isServerMessage } from '@/format/messageConversion';
+import { isRecord } from '@/format/guards';
+import { log } from '@/log/log';
+import { ChatActions, ChatTypes, type InboxEntry } from '@/store/chatData';
 import type { AppState } from '@/store/slices';
 
 import { answerOf, setKeyFrom } from './request';
@@ -9,18 +11,30 @@ import { register, type Registration, type WorkerContext } from './runtime';
 type InboxRequest = ReturnType<typeof ChatActions.inboxRequest>;
 type MessagesRequest = ReturnType<typeof ChatActions.messagesRequest | typeof ChatActions.messagesUpdate>;
 
-function isInbox(data: unknown): data is readonly InboxEntry[] {
-  return (
-    Array.isArray(data) &&
-    data.every((entry) => typeof entry === 'object' && entry !== null && isChatId(entry.thread_id))
-  );
+function isInboxEntry(entry: unknown): entry is InboxEntry {
+  return isRecord(entry) && isChatId(entry.thread_id);
+}
+
+/** The readable items of a list; each one left out is logged, so one bad item does not lose the rest. */
+function readableItems<T>(
+  worker: string,
+  list: readonly unknown[],
+  readable: (item: unknown) => item is T,
+): T[] {
+  const kept: T[] = [];
+  list.forEach((item, index) => {
+    if (readable(item)) kept.push(item);
+    else log(`LOG ${worker}: skipping a malformed item at position ${index}`);
+  });
+  return kept;
 }
 
 export async function getInbox(api: ApiClient, action: InboxRequest, ctx: WorkerContext<AppState>) {
   const { tenancy_id } = action.apiRequestData;
   setKeyFrom(api, action.apiRequestData);
   const response = await answerOf('getInbox', api.getInbox(tenancy_id), ctx);
-  if (response.ok && isInbox(response.data)) ctx.dispatch(ChatActions.inboxSuccess(response.data));
+  if (response.ok && Array.isArray(response.data))
+    ctx.dispatch(ChatActions.inboxSuccess(readableItems('getInbox', response.data, isInboxEntry)));
   else ctx.dispatch(ChatActions.inboxFailure());
 }
 
@@ -30,12 +44,13 @@ export async function getMessages(api: ApiClient, action: MessagesRequest, ctx: 
   const response = await answerOf(`getMessages for thread ${thread_id}`, api.getMessages(thread_id), ctx);
   // An answer without a body is an empty thread.
   const messages = response.data === undefined ? [] : response.data;
-  if (response.ok && isMessageList(messages)) ctx.dispatch(ChatActions.messagesSuccess(messages));
+  if (response.ok && Array.isArray(messages))
+    ctx.dispatch(ChatActions.messagesSuccess(readableItems('getMessages', messages, isServerMessage)));
   else ctx.dispatch(ChatActions.messagesFailure());
 }
 
 export const messagingRegistrations: Registration<AppState>[] = [
-  register('INBOX_REQUEST', getInbox, 'latest', ChatActions.inboxFailure),
-  register('MESSAGES_REQUEST', getMessages, 'latest', ChatActions.messagesFailure),
-  register('MESSAGES_UPDATE', getMessages, 'latest', ChatActions.messagesFailure),
+  register(ChatTypes.INBOX_REQUEST, getInbox, 'latest', ChatActions.inboxFailure),
+  register(ChatTypes.MESSAGES_REQUEST, getMessages, 'latest', ChatActions.messagesFailure),
+  register(ChatTypes.MESSAGES_UPDATE, getMessages, 'latest', ChatActions.messagesFailure),
 ];

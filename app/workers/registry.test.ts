@@ -1,6 +1,7 @@
 import { registrations } from './registry';
 
 const TABLE = [
+  ['STARTUP', 'checkRestoredSession', 'latest'],
   ['AUTH_REQUEST', 'getAuth', 'latest'],
   ['TENANCIES_REQUEST', 'getTenancies', 'latest'],
   ['APPEARANCE_REQUEST', 'getAppearance', 'every'],
@@ -28,6 +29,7 @@ const TABLE = [
   ['MESSAGES_UPDATE', 'getMessages', 'latest'],
   ['SUBSCRIPTION_REQUEST', 'postSubscription', 'latest'],
   ['UNSUBSCRIPTION_REQUEST', 'deleteSubscription', 'latest'],
+  ['AUTH_DESTROY_SESSION', 'unsubscribeSignedOutDevice', 'every'],
   ['MAINTENANCE_REQUEST', 'getMaintenance', 'latest'],
   ['TICKET_REQUEST', 'postMaintenance', 'latest'],
 ];

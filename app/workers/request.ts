@@ -1,7 +1,7 @@
 import type { ApiClient, ApiResponse } from '@/api/Api';
 import { log } from '@/log/log';
 import type { AnyAction } from '@/store/defineSlice';
-import type { AppState } from '@/store/slices';
+import type { AppAction, AppState } from '@/store/slices';
 
 import type { Worker, WorkerContext } from './runtime';
 
@@ -40,8 +40,8 @@ interface ListLoad<A extends AnyAction, T> {
   readonly request: (action: A) => { readonly id: string; readonly token?: unknown };
   readonly call: (api: ApiClient, id: string) => Promise<ApiResponse>;
   readonly keep: (item: unknown) => item is T;
-  readonly success: (list: T[]) => AnyAction;
-  readonly failure: () => AnyAction;
+  readonly success: (list: T[]) => AppAction;
+  readonly failure: () => AppAction;
   /** Off for a request sent with whatever key the shared client already holds. */
   readonly setsKey: boolean;
 }

@@ -4,7 +4,7 @@ import { AuthActions } from '@/store/authData';
 import type { AnyAction } from '@/store/defineSlice';
 import { fakeApi } from '@/testing/fakeApi';
 
-import { createWorkerRuntime, register, type Worker } from './runtime';
+import { createWorkerRuntime, register, type Worker, type WorkerContext } from './runtime';
 
 function host() {
   const dispatched: AnyAction[] = [];
@@ -21,7 +21,7 @@ function host() {
 }
 
 /** A worker that waits for a timer of `ms` milliseconds and then reports its action's `n`. */
-const slowEcho: Worker = async (_api, action, ctx) => {
+const slowEcho: Worker<AnyAction, unknown, AnyAction> = async (_api, action, ctx) => {
   await ctx.wait(new Promise((resolve) => setTimeout(resolve, action.ms as number)));
   ctx.dispatch({ type: 'RESULT', result: action.n });
 };
@@ -59,7 +59,7 @@ describe('worker runtime', () => {
     runtime.registerAll([
       register(
         'GO',
-        async (_api, action, ctx) => {
+        async (_api, action: AnyAction, ctx: WorkerContext<unknown, AnyAction>) => {
           await ctx.wait(action.n === 1 ? gate : Promise.resolve());
           ctx.dispatch({ type: 'RESULT', result: action.n });
         },
@@ -76,7 +76,7 @@ describe('worker runtime', () => {
   it('contains a worker that throws: logged, its failure action dispatched, the others untouched', async () => {
     const logs = captureLogs();
     const { runtime, dispatched } = host();
-    const broken: Worker = async (_api, _action, ctx) => {
+    const broken: Worker<AnyAction, unknown, AnyAction> = async (_api, _action, ctx) => {
       await ctx.wait(Promise.resolve());
       throw new TypeError("Cannot read properties of undefined (reading 'length')");
     };

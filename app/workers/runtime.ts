@@ -2,40 +2,42 @@ import type { ApiClient } from '@/api/Api';
 import { log } from '@/log/log';
 import type { Ports } from '@/platform/ports';
 import type { AnyAction } from '@/store/defineSlice';
+import type { AppAction } from '@/store/slices';
 
 export type Mode = 'latest' | 'every';
 
-export interface WorkerContext<S = unknown> {
+/** `S` is the state a worker reads, `D` the actions it may dispatch: the store's own unless a test says otherwise. */
+export interface WorkerContext<S = unknown, D extends AnyAction = AppAction> {
   /** Waits for a step; a cancelled worker ends here without dispatching anything more. */
   wait<T>(step: Promise<T>): Promise<T>;
-  dispatch(action: AnyAction): void;
+  dispatch(action: D): void;
   getState(): S;
   readonly ports: Ports;
   readonly cancelled: boolean;
 }
 
-export type Worker<A extends AnyAction = AnyAction, S = unknown> = (
+export type Worker<A extends AnyAction = AnyAction, S = unknown, D extends AnyAction = AppAction> = (
   api: ApiClient,
   action: A,
-  ctx: WorkerContext<S>,
+  ctx: WorkerContext<S, D>,
 ) => Promise<void>;
 
 export interface Registration<S = unknown> {
   readonly type: string;
-  readonly worker: Worker<any, S>;
+  readonly worker: Worker<any, S, any>;
   readonly mode: Mode;
   /** The slice's failure action, dispatched when the worker throws. */
   readonly onCrash?: () => AnyAction;
 }
 
 /** Every registration of the store with its name; a helper for typing rows of the table. */
-export function register<A extends AnyAction, S>(
+export function register<A extends AnyAction, S, D extends AnyAction = AppAction>(
   type: A['type'],
-  worker: Worker<A, S>,
+  worker: Worker<A, S, D>,
   mode: Mode,
-  onCrash?: () => AnyAction,
+  onCrash?: () => D,
 ): Registration<S> {
-  return { type, worker: worker as Worker<any, S>, mode, onCrash };
+  return { type, worker: worker as Worker<any, S, any>, mode, onCrash };
 }
 
 class Cancelled extends Error {
@@ -48,10 +50,10 @@ interface Running {
   cancelled: boolean;
 }
 
-export interface WorkerHost<S> {
+export interface WorkerHost<S, D extends AnyAction = AppAction> {
   getApi(): ApiClient;
   getState(): S;
-  dispatch(action: AnyAction): void;
+  dispatch(action: D): void;
   readonly ports: Ports;
 }
 
@@ -64,12 +66,14 @@ export interface WorkerRuntime {
   idle(): Promise<void>;
 }
 
-export function createWorkerRuntime<S>(host: WorkerHost<S>): WorkerRuntime {
+export function createWorkerRuntime<S, D extends AnyAction = AppAction>(
+  host: WorkerHost<S, D>,
+): WorkerRuntime {
   const byType = new Map<string, Registration<S>[]>();
   const latest = new Map<Registration<S>, Running>();
   const inFlight = new Set<Promise<void>>();
 
-  function context(running: Running): WorkerContext<S> {
+  function context(running: Running): WorkerContext<S, D> {
     return {
       async wait<T>(step: Promise<T>): Promise<T> {
         if (running.cancelled) throw new Cancelled();
@@ -101,7 +105,7 @@ export function createWorkerRuntime<S>(host: WorkerHost<S>): WorkerRuntime {
       } catch (error) {
         if (error instanceof Cancelled || running.cancelled) return;
         log(`LOG Worker ${registration.worker.name || registration.type} failed on ${action.type}: `, error);
-        if (registration.onCrash) host.dispatch(registration.onCrash());
+        if (registration.onCrash) host.dispatch(registration.onCrash() as D);
       } finally {
         if (latest.get(registration) === running) latest.delete(registration);
       }

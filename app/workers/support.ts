@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/api/Api';
 import { log } from '@/log/log';
-import { isCreatedTicket, isTicket, MaintenanceActions } from '@/store/maintenanceData';
+import { isCreatedTicket, isTicket, MaintenanceActions, MaintenanceTypes } from '@/store/maintenanceData';
 import type { AppState } from '@/store/slices';
 
 import { answerOf, listWorker, setKeyFrom } from './request';
@@ -34,6 +34,11 @@ export async function postMaintenance(
 }
 
 export const supportRegistrations: Registration<AppState>[] = [
-  register('MAINTENANCE_REQUEST', getMaintenance, 'latest', MaintenanceActions.maintenanceFailure),
-  register('TICKET_REQUEST', postMaintenance, 'latest', MaintenanceActions.ticketFailure),
+  register(
+    MaintenanceTypes.MAINTENANCE_REQUEST,
+    getMaintenance,
+    'latest',
+    MaintenanceActions.maintenanceFailure,
+  ),
+  register(MaintenanceTypes.TICKET_REQUEST, postMaintenance, 'latest', MaintenanceActions.ticketFailure),
 ];

@@ -29,6 +29,7 @@ import { subscriptionRoutes } from './http/subscriptions';
 import { tenancyRoutes } from './http/tenancies';
 import { isAllowedOrigin } from './origins';
 import { PushRelay, RELAY_PATH } from './push/relay';
+import { webAppRoutes } from './web/webApp';
 
 export interface BuildOptions {
   /** The database file; created and seeded when it does not exist. */
@@ -40,6 +41,8 @@ export interface BuildOptions {
   readonly demoPassword?: string;
   readonly publicUrl?: string;
   readonly allowedOrigins?: readonly string[];
+  /** A web export to serve at "/"; without one, "/" says where the service's parts are. */
+  readonly webDir?: string;
   readonly uploadLimitBytes?: number;
   readonly now?: () => number;
   readonly random?: () => number;
@@ -127,7 +130,9 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
   await app.register(mediaRoutes(ctx));
   await app.register(legalRoutes);
   await app.register(consoleRoutes(ctx, allowedOrigins));
-  app.get('/', async () => ({ service: 'nestwick', api: '/mobile', console: '/dev', relay: RELAY_PATH }));
+  if (options.webDir) await app.register(webAppRoutes(options.webDir));
+  else
+    app.get('/', async () => ({ service: 'nestwick', api: '/mobile', console: '/dev', relay: RELAY_PATH }));
 
   app.server.on('upgrade', (request, socket, head) => {
     const url = new URL(request.url ?? '/', 'http://service');

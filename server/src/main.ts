@@ -10,6 +10,7 @@ async function main() {
   const service = await buildApp({ ...settings, log: line });
   const base = await service.listen(settings.port, settings.host);
   line(`Nestwick development service on ${base} (database ${settings.dbFile})`);
+  if (settings.webDir) line(`  web app       ${base}/ (from ${settings.webDir})`);
   line(`  REST API      ${base}/mobile`);
   line(`  dev console   ${base}/dev`);
   line(`  push relay    ${base.replace(/^http/, 'ws')}${RELAY_PATH}?device_key=…`);

@@ -1,7 +1,8 @@
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { DEMO_PASSWORD } from './db/seed';
 import { parseFaults, type FaultShares } from './faults';
+import { defaultWebDir } from './web/webApp';
 
 export interface Settings {
   readonly port: number;
@@ -13,6 +14,8 @@ export interface Settings {
   readonly demoPassword: string;
   readonly publicUrl?: string;
   readonly allowedOrigins: readonly string[];
+  /** A web export served at "/", so that a build of the app runs on the service's own origin. */
+  readonly webDir?: string;
 }
 
 function whole(name: string, text: string | undefined, fallback: number, max: number): number {
@@ -38,5 +41,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .split(',')
       .map((origin: string) => origin.trim())
       .filter(Boolean),
+    webDir: env.NESTWICK_WEB_DIR ? resolve(env.NESTWICK_WEB_DIR) : defaultWebDir(join(__dirname, '..', '..')),
   };
 }

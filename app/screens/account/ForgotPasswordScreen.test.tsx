@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { AnyAction } from '@/store/defineSlice';
+import type { AppAction } from '@/store/slices';
 import { ForgotPasswordActions } from '@/store/forgotPasswordData';
 import { deferred, fakeApi } from '@/testing/fakeApi';
 import { renderWithProviders } from '@/testing/renderWithProviders';
@@ -13,7 +13,7 @@ import { SignedOutStackForTest } from '@/testing/SignedOutStackForTest';
 const sent = { ok: true, status: 200, data: { sent: true } } as const;
 const refused = { ok: false, status: 422, data: { error: ['Code is wrong', 'try again'] } } as const;
 
-function renderFlow(answers: Parameters<typeof fakeApi>[0], actions: readonly AnyAction[] = []) {
+function renderFlow(answers: Parameters<typeof fakeApi>[0], actions: readonly AppAction[] = []) {
   const fake = fakeApi(answers);
   return renderWithProviders(
     <SignedOutStackForTest

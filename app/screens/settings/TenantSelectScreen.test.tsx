@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import type { MainTabParamList, SettingsParamList } from '@/navigation/routes';
 import { SignedOutStackForTest } from '@/testing/SignedOutStackForTest';
 import { AppearanceActions } from '@/store/appearanceData';
-import type { AnyAction } from '@/store/defineSlice';
+import type { AppAction } from '@/store/slices';
 import { NotificationsActions } from '@/store/notificationsData';
 import { TenanciesActions } from '@/store/tenanciesData';
 import { renderWithProviders } from '@/testing/renderWithProviders';
@@ -41,7 +41,7 @@ function SettingsStack() {
   );
 }
 
-async function renderInSettings(actions: readonly AnyAction[]) {
+async function renderInSettings(actions: readonly AppAction[]) {
   const ref = createNavigationContainerRef<MainTabParamList>();
   const rendered = await renderWithProviders(
     <NavigationContainer
@@ -67,7 +67,7 @@ async function renderInSettings(actions: readonly AnyAction[]) {
   return { ...rendered, ref };
 }
 
-function renderSignedOut(actions: readonly AnyAction[]) {
+function renderSignedOut(actions: readonly AppAction[]) {
   return renderWithProviders(
     <SignedOutStackForTest initialRouteName="TenantSelectScreen" screens={{ TenantSelectScreen }} />,
     { navigation: true, actions },

@@ -1,8 +1,8 @@
 import { log } from '@/log/log';
 import type { BiometricsPort } from '@/platform/ports';
 
-import { AuthActions } from './authData';
-import type { AnyAction } from './defineSlice';
+import { AuthActions } from '@/store/authData';
+import { Colors } from '@/theme/Colors';
 
 export const BIOMETRIC_REASON = 'Confirm your identity';
 export const TITLE_AT_RESTORE = 'Signing in';
@@ -10,7 +10,6 @@ export const TITLE_AT_RETURN = 'Continuing with Corvane';
 
 export interface BiometricCheck {
   readonly title: string;
-  readonly color: string;
   /** Whether the status turns "undetermined" while the prompt is shown (the lock screen's check keeps it). */
   readonly markUndetermined: boolean;
   readonly deniedLogLine?: string;
@@ -22,7 +21,7 @@ export interface BiometricCheck {
  */
 export async function biometricCheck(
   biometrics: BiometricsPort,
-  dispatch: (action: AnyAction) => void,
+  dispatch: (action: ReturnType<typeof AuthActions.setBioAuthStatus>) => void,
   check: BiometricCheck,
 ): Promise<void> {
   try {
@@ -37,7 +36,7 @@ export async function biometricCheck(
     outcome = await biometrics.authenticate({
       reason: BIOMETRIC_REASON,
       title: check.title,
-      color: check.color,
+      color: Colors.org_header,
     });
   } catch {
     outcome = 'failed';

@@ -1,0 +1,276 @@
+import type { ApiResponse } from '@/api/Api';
+import { captureLogs } from '@/log/log';
+import type { AnyAction } from '@/store/defineSlice';
+import { fakeApi } from '@/testing/fakeApi';
+import { ScriptedRouter, settleRouter } from '@/testing/scriptedRouter';
+
+import {
+  ChatSession,
+  getUserIdFromPublisherAuthId,
+  type ChatSessionInputs,
+  type SendFailure,
+} from './chatSession';
+import { craSignature } from './wamp/cra';
+import { Code } from './wamp/frames';
+
+const TOKEN = 'chat-token-of-7';
+const inputs: ChatSessionInputs = { threadId: '456', userId: 7, chatToken: TOKEN, authKey: 'session-key' };
+
+function setUp(optionAnswer: ApiResponse = { ok: true, status: 200, data: {}, duration: 1 }) {
+  const router = new ScriptedRouter();
+  router.script.secretOf = (authid) => (authid.startsWith('7-') ? TOKEN : undefined);
+  const actions: AnyAction[] = [];
+  const failures: [SendFailure, string][] = [];
+  const rest = fakeApi({ postMessageSendOption: optionAnswer });
+  const session = new ChatSession({
+    dispatch: (action) => actions.push(action),
+    url: 'ws://chat.test:8089/ws',
+    dev: false,
+    WebSocket: router.WebSocket,
+    createApi: () => rest.api,
+    onSendFailed: (what, text) => failures.push([what, text]),
+    random: () => 0.123456,
+  });
+  const received = () =>
+    actions.filter((action) => action.type === 'MESSAGE_RECEIVED').map(({ text, userId }) => [text, userId]);
+  return { router, session, actions, failures, rest, received };
+}
+
+async function opened(optionAnswer?: ApiResponse) {
+  const setup = setUp(optionAnswer);
+  setup.session.beginChatSession(inputs);
+  await settleRouter();
+  return setup;
+}
+
+let logs: ReturnType<typeof captureLogs>;
+beforeEach(() => {
+  jest.useFakeTimers();
+  logs = captureLogs();
+});
+afterEach(() => {
+  logs.stop();
+  jest.useRealTimers();
+});
+
+describe('getUserIdFromPublisherAuthId', () => {
+  it.each([
+    ['123-456', '123'],
+    ['x_y_77-456', '77'],
+    ['77', '77'],
+    [77, 0],
+    [undefined, 0],
+  ])('%j gives %j', (authid, user) => {
+    expect(getUserIdFromPublisherAuthId(authid)).toBe(user);
+  });
+});
+
+describe('beginChatSession', () => {
+  it.each<[string, Partial<ChatSessionInputs>]>([
+    ['no thread', { threadId: null }],
+    ['no chat token', { chatToken: undefined }],
+    ['an empty chat token', { chatToken: '' }],
+  ])('makes no connection with %s', async (_name, change) => {
+    const { router, session } = setUp();
+    session.beginChatSession({ ...inputs, ...change });
+    await settleRouter();
+    expect(router.sockets).toHaveLength(0);
+  });
+
+  it('signs in as user-thread with the chat token, subscribes to the thread and logs under its tag', async () => {
+    const { router, session } = await opened();
+    expect(session.isLive).toBe(true);
+    expect(router.lastSocket.url).toBe('ws://chat.test:8089/ws');
+    expect(router.sentOfType(Code.HELLO)[0][2]).toMatchObject({ authid: '7-456', authmethods: ['wampcra'] });
+    expect(router.sentOfType(Code.SUBSCRIBE).map((frame) => frame[3])).toEqual(['nw.thread.messages.456']);
+    expect(logs.lines.every((line) => line.startsWith('WS (12346) '))).toBe(true);
+    const written = logs.lines.join('\n');
+    expect(written).not.toContain(TOKEN);
+    expect(written).not.toContain(craSignature(TOKEN, router.challenge));
+  });
+
+  it('makes no second connection while one exists, connected or given up, nor after closing', async () => {
+    const { router, session } = setUp();
+    router.script.accept = false;
+    session.beginChatSession(inputs);
+    session.beginChatSession(inputs);
+    await settleRouter();
+    expect(router.sockets).toHaveLength(1);
+    session.close();
+    session.beginChatSession(inputs);
+    await settleRouter();
+    expect(router.sockets).toHaveLength(1);
+  });
+});
+
+describe('incoming messages', () => {
+  it("the tenant's own message shows once, when its echo arrives, as the tenant's", async () => {
+    const { router, session, received } = await opened();
+    const sending = session.onSend([{ text: 'Is the boiler fixed?' }]);
+    expect(received()).toEqual([]);
+    await sending;
+    await settleRouter();
+    const [publish] = router.sentOfType(Code.PUBLISH);
+    expect(publish.slice(2)).toEqual([
+      { acknowledge: true, disclose_me: true, exclude_me: false },
+      'nw.thread.messages.456',
+      ['Is the boiler fixed?'],
+    ]);
+    expect(received()).toEqual([['Is the boiler fixed?', 7]]);
+  });
+
+  it('one users call maps every listed session; unlisted publishers get author 2', async () => {
+    const { router, actions, received } = await opened();
+    const calls: unknown[][] = [];
+    router.script.onCall = (procedure, args) => {
+      calls.push([procedure, ...args]);
+      return [JSON.stringify({ 15: 'a_8-456', 16: '9-456' })];
+    };
+    router.publish('nw.thread.messages.456', ['From 15'], 15);
+    await settleRouter();
+    router.publish('nw.thread.messages.456', ['From 16'], 16);
+    router.publish('nw.thread.messages.456', ['From 15 again'], 15);
+    await settleRouter();
+    router.publish('nw.thread.messages.456', ['From 99'], 99);
+    await settleRouter();
+
+    expect(calls).toEqual([
+      ['nw.utils.getusers', '456'],
+      ['nw.utils.getusers', '456'],
+    ]);
+    expect(received()).toEqual([
+      ['From 15', '8'],
+      ['From 16', '9'],
+      ['From 15 again', '8'],
+      ['From 99', 2],
+    ]);
+    expect(actions.every((action) => action.threadId === '456')).toBe(true);
+  });
+
+  it.each<[string, () => unknown[] | { error: string }, unknown[][]]>([
+    ['a result that does not parse makes the author 2', () => ['not json'], [['Hello', 2]]],
+    ['a result that is not a record makes the author 2', () => [JSON.stringify([1, 2])], [['Hello', 2]]],
+    ['a failed users call drops the message', () => ({ error: 'wamp.error.runtime_error' }), []],
+  ])('%s', async (_name, answer, expected) => {
+    const { router, received } = await opened();
+    router.script.onCall = answer;
+    router.publish('nw.thread.messages.456', ['Hello'], 15);
+    await settleRouter();
+    expect(received()).toEqual(expected);
+  });
+
+  it('messages published after the router restarts arrive', async () => {
+    const { router, received } = await opened();
+    router.dropAll();
+    await settleRouter();
+    jest.advanceTimersByTime(2000);
+    await settleRouter();
+    router.script.onCall = () => [JSON.stringify({ 15: '3-456' })];
+    router.publish('nw.thread.messages.456', ['After the restart'], 15);
+    await settleRouter();
+    expect(received()).toEqual([['After the restart', '3']]);
+  });
+
+  it('nothing is inserted once the view has closed', async () => {
+    const { router, session, received } = await opened();
+    router.script.onCall = () => [JSON.stringify({ 15: '3-456' })];
+    router.publish('nw.thread.messages.456', ['Late'], 15);
+    session.close();
+    await settleRouter();
+    expect(received()).toEqual([]);
+  });
+});
+
+describe('keep-alive', () => {
+  const keepAlives = (router: ScriptedRouter) =>
+    router.sentOfType(Code.PUBLISH).filter((frame) => frame[3] === 'nw.thread.keep-alive.456');
+
+  it('goes out every 30 s, through a refused one and a reconnection, until the view closes', async () => {
+    const { router, session } = await opened();
+    jest.advanceTimersByTime(29_999);
+    expect(keepAlives(router)).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    expect(keepAlives(router)[0].slice(2)).toEqual([
+      { disclose_me: true, acknowledge: true },
+      'nw.thread.keep-alive.456',
+      ['1'],
+    ]);
+
+    router.script.refusePublish = 'wamp.error.not_authorized';
+    jest.advanceTimersByTime(30_000);
+    await settleRouter();
+    expect(logs.lines.some((line) => line.includes('keep-alive failed'))).toBe(true);
+    router.script.refusePublish = undefined;
+    router.dropAll();
+    await settleRouter();
+    jest.advanceTimersByTime(2000);
+    await settleRouter();
+    jest.advanceTimersByTime(28_000);
+    await settleRouter();
+    expect(keepAlives(router)).toHaveLength(3);
+    expect(router.sentOfType(Code.SUBSCRIBE)).toHaveLength(2);
+
+    session.close();
+    jest.advanceTimersByTime(120_000);
+    expect(keepAlives(router)).toHaveLength(3);
+  });
+});
+
+describe('sending', () => {
+  it.each([
+    [
+      'the router refuses it',
+      (router: ScriptedRouter) => (router.script.refusePublish = 'wamp.error.not_authorized'),
+    ],
+    ['the link is down', (router: ScriptedRouter) => router.dropAll()],
+  ])('a message that cannot be published is reported to the tenant when %s', async (_name, breakIt) => {
+    const { router, session, failures, received } = await opened();
+    breakIt(router);
+    await settleRouter();
+    await session.onSend([{ text: 'Hello?' }]);
+    expect(failures).toEqual([['message', 'Hello?']]);
+    expect(received()).toEqual([]);
+  });
+
+  it('a message sent without any connection is reported too', async () => {
+    const { session, failures } = setUp();
+    session.beginChatSession({ ...inputs, chatToken: undefined });
+    await session.onSend([{ text: 'Anyone?' }]);
+    expect(failures).toEqual([['message', 'Anyone?']]);
+  });
+
+  const option = { name: 'Yes please', value: 'yes' };
+
+  it('a choice while live posts value and message id without the name, then publishes "Selected: …"', async () => {
+    const { router, session, rest, actions } = await opened();
+    await session.sendOption('https://service.test/mobile/messages/option/9', option, 'm9');
+    await settleRouter();
+    expect(rest.calls).toEqual([
+      {
+        operation: 'postMessageSendOption',
+        args: ['https://service.test/mobile/messages/option/9', 'yes', 'm9', undefined],
+        key: 'session-key',
+      },
+    ]);
+    expect(router.sentOfType(Code.PUBLISH).map((frame) => frame[4])).toEqual([['Selected: Yes please']]);
+    expect(actions.map((action) => action.type)).toEqual(['MESSAGE_RECEIVED']);
+  });
+
+  it('a choice without a session posts the name too and reloads the thread', async () => {
+    const { session, rest, actions } = setUp();
+    session.beginChatSession({ ...inputs, chatToken: undefined });
+    await session.sendOption('/messages/option/9', option, 'm9');
+    expect(rest.calls[0].args).toEqual(['/messages/option/9', 'yes', 'm9', 'Yes please']);
+    expect(actions).toEqual([
+      { type: 'MESSAGES_UPDATE', apiRequestData: { token: 'session-key', thread_id: '456' } },
+    ]);
+  });
+
+  it('a choice the service does not take publishes nothing and tells the tenant', async () => {
+    const { router, session, failures, actions } = await opened({ ok: false, status: 500, duration: 1 });
+    await session.sendOption('/messages/option/9', option, 'm9');
+    expect(router.sentOfType(Code.PUBLISH)).toEqual([]);
+    expect(actions).toEqual([]);
+    expect(failures).toEqual([['option', 'Yes please']]);
+  });
+});

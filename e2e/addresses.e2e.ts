@@ -1,0 +1,61 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { APP_URL, launch, openApp, screenshot } from './browser';
+import { logIn, mainTabs } from './session';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser.close());
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function shows(page: Page, path: string, title: string) {
+  await page.waitForURL((url) => url.pathname === path, { timeout: 20000 });
+  await page.waitForFunction((expected) => document.title === expected, title, { timeout: 10000 });
+}
+
+describe('addresses of the web build', () => {
+  it('a deep address opened while signed out leads to login, then to that screen; a reload stays there', async () => {
+    const { page, context, errors } = await openApp(browser);
+    await page.goto(`${APP_URL}/home/payments`);
+    await shows(page, '/login', 'Log in · Nestwick');
+    await logIn(page, 'one@nestwick.test');
+    await shows(page, '/home/payments', 'My Payments · Nestwick');
+    await screenshot(page, 'address-deep-after-login');
+
+    await page.reload();
+    await shows(page, '/home/payments', 'My Payments · Nestwick');
+    // The stack under the deep screen is the tab's own: back goes to its first screen, inside the app.
+    await page.goBack();
+    await shows(page, '/home', 'My home · Nestwick');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('back and forward walk the tabs visited; an unknown address opens the first tab', async () => {
+    const { page, context, errors } = await openApp(browser);
+    await logIn(page, 'one@nestwick.test');
+    await mainTabs(page);
+    await shows(page, '/community', 'News Feed · Nestwick');
+    await page.getByTestId('tabMyHouse').click();
+    await shows(page, '/home', 'My home · Nestwick');
+    await page.getByTestId('tabSettings').click();
+    await shows(page, '/settings', 'Settings · Nestwick');
+
+    await page.goBack();
+    await shows(page, '/home', 'My home · Nestwick');
+    await page.goBack();
+    await shows(page, '/community', 'News Feed · Nestwick');
+    await page.goForward();
+    await shows(page, '/home', 'My home · Nestwick');
+
+    await page.goto(`${APP_URL}/no/such/screen`);
+    await mainTabs(page);
+    await shows(page, '/community', 'News Feed · Nestwick');
+    expect(pathOf(page)).toBe('/community');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,87 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startService, type TestService } from '../testing/service';
+
+const PAGE = '<!doctype html><html lang="en"><title>Nestwick</title></html>';
+const BUNDLE = 'console.log("app");'.repeat(50);
+
+let dir: string;
+let service: TestService;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'nestwick-web-'));
+  const web = join(dir, 'web');
+  mkdirSync(join(web, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(web, 'index.html'), PAGE);
+  writeFileSync(join(web, '_expo', 'static', 'js', 'web', 'entry-1a2b.js'), BUNDLE);
+  writeFileSync(join(dir, 'secret.txt'), 'not for the web');
+  service = await startService({ webDir: web });
+});
+
+afterAll(async () => {
+  await service.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** A raw request, so that the path reaches the service exactly as written (fetch would tidy "..") */
+function raw(path: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(service.base);
+  return new Promise((done, fail) => {
+    const outgoing = request({ hostname, port, path }, (incoming) => {
+      let body = '';
+      incoming.on('data', (chunk) => (body += chunk));
+      incoming.on('end', () => done({ status: incoming.statusCode ?? 0, body }));
+    });
+    outgoing.on('error', fail);
+    outgoing.end();
+  });
+}
+
+describe('the web app on the service origin', () => {
+  it.each(['/', '/community', '/community/post/17', '/home/payments?x=1'])(
+    '%s answers the app page, never cached stale',
+    async (path) => {
+      const response = await fetch(`${service.base}${path}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      expect(response.headers.get('cache-control')).toBe('no-cache');
+      expect(await response.text()).toBe(PAGE);
+    },
+  );
+
+  it('serves a hashed bundle compressed and cached for good', async () => {
+    const response = await fetch(`${service.base}/_expo/static/js/web/entry-1a2b.js`, {
+      headers: { 'Accept-Encoding': 'br' },
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-encoding')).toBe('br');
+    expect(response.headers.get('cache-control')).toContain('immutable');
+    expect(Number(response.headers.get('content-length'))).toBeLessThan(BUNDLE.length / 4);
+    expect(await response.text()).toBe(BUNDLE);
+  });
+
+  it.each<[string, number, string | RegExp]>([
+    ['/_expo/static/js/web/missing.js', 404, /nothing at this address/],
+    ['/mobile/nowhere', 404, /nothing at this address/],
+    ['/dev/nowhere', 404, /nothing at this address/],
+    ['/%2e%2e/secret.txt', 404, /nothing at this address/],
+    ['/..%2fsecret.txt', 404, /nothing at this address/],
+    ['/%2e%2e/%2e%2e/', 200, PAGE],
+  ])('%s answers %i and nothing outside the export', async (path, status, body) => {
+    const response = await raw(path);
+    expect(response.status).toBe(status);
+    expect(response.body).toMatch(body);
+  });
+
+  it('leaves the service routes answering as before', async () => {
+    const login = await fetch(`${service.base}/mobile/auth`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'nobody@nestwick.test', password: 'wrong', device_id: 'd' }),
+    });
+    expect(login.headers.get('content-type')).toMatch(/application\/json/);
+  });
+});

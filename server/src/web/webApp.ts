@@ -1,0 +1,112 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, relative, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** Paths of the service itself; the web app never answers under them. */
+const SERVICE_PREFIXES = ['/mobile', '/dev', '/media', '/legal'];
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf', '.txt', '.ico']);
+
+/** Where an export's hashed files live; their names change with their content, so they never go stale. */
+const IMMUTABLE = /^\/(_expo\/static|assets)\//;
+
+interface Encoded {
+  readonly body: Buffer;
+  readonly encoding?: 'br' | 'gzip';
+}
+
+/** The project's own web export, when one has been built. */
+export function defaultWebDir(projectRoot: string): string | undefined {
+  const dir = join(projectRoot, 'dist', 'web');
+  return existsSync(join(dir, 'index.html')) ? dir : undefined;
+}
+
+function isServicePath(path: string): boolean {
+  return SERVICE_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+}
+
+/**
+ * Serves a web export at "/": its files, and its page for every other address outside the service's own paths,
+ * so an address of the app survives a reload. Files are compressed once, on first request.
+ */
+export function webAppRoutes(webDir: string) {
+  const root = resolve(webDir);
+  const cache = new Map<string, Encoded>();
+
+  const fileOf = (urlPath: string): string | undefined => {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(urlPath);
+    } catch {
+      return undefined;
+    }
+    const file = resolve(root, `.${decoded}`);
+    const inside = relative(root, file);
+    if (inside.startsWith('..') || inside.split(sep).includes('..') || decoded.includes('\0'))
+      return undefined;
+    try {
+      return statSync(file).isFile() ? file : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+
+  const encoded = (file: string, accepts: string): Encoded => {
+    const type = extname(file);
+    if (!COMPRESSIBLE.has(type)) return { body: readFileSync(file) };
+    const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : undefined;
+    if (!encoding) return { body: readFileSync(file) };
+    const key = `${encoding}:${file}`;
+    let entry = cache.get(key);
+    if (!entry) {
+      const raw = readFileSync(file);
+      const body =
+        encoding === 'br'
+          ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
+          : gzipSync(raw, { level: 9 });
+      entry = { body, encoding };
+      cache.set(key, entry);
+    }
+    return entry;
+  };
+
+  const send = (request: FastifyRequest, reply: FastifyReply, file: string, immutable: boolean) => {
+    const { body, encoding } = encoded(file, String(request.headers['accept-encoding'] ?? ''));
+    reply
+      .header('Content-Type', CONTENT_TYPES[extname(file)] ?? 'application/octet-stream')
+      .header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
+      .header('Vary', 'Accept-Encoding')
+      .header('X-Content-Type-Options', 'nosniff');
+    if (encoding) reply.header('Content-Encoding', encoding);
+    return reply.send(body);
+  };
+
+  return async (app: FastifyInstance) => {
+    const page = join(root, 'index.html');
+    app.get('/*', async (request, reply) => {
+      const path = request.url.split('?')[0];
+      if (isServicePath(path)) return reply.callNotFound();
+      const file = fileOf(path);
+      if (file) return send(request, reply, file, IMMUTABLE.test(path));
+      // A missing file is a missing file; only addresses of screens get the app's page.
+      if (extname(path) !== '') return reply.callNotFound();
+      return send(request, reply, page, false);
+    });
+  };
+}
