@@ -182,10 +182,12 @@ describe('the property guide and the documents in the viewer', () => {
     await page.getByTestId('guideSection-0').waitFor();
     await screenshot(page, 'guide');
     await expectAccessible(page, 'BuildingGuide');
-    const title = (await page.getByTestId('guideSection-0').innerText()).trim();
+    const get = await serviceAs('one@nestwick.test');
+    const [tenancy] = (await get('tenancies')) as Tenancy[];
+    const [{ title }] = (await get(`building-guide/${tenancy.tenancy_id}`)) as { title: string }[];
     await page.getByTestId('guideSection-0').click();
     await page.getByTestId('webViewScreen').waitFor();
-    await page.getByRole('heading', { name: title }).waitFor();
+    await page.getByRole('heading', { name: title, exact: true }).first().waitFor();
     const frame = page.frameLocator('[data-testid="documentFrame"]');
     await frame.getByRole('heading', { name: title }).waitFor();
     const sandbox = await page.getByTestId('documentFrame').getAttribute('sandbox');

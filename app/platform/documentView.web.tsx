@@ -7,10 +7,10 @@ const LOAD_TIMEOUT_MS = 30000;
 
 /**
  * A page's Blob address carries the page's own origin, so HTML is shown in a sandbox without
- * "allow-same-origin": the document runs with no rights over the app. PDFs go to the browser's PDF
- * view, which runs no script of the document.
+ * "allow-same-origin": its scripts run in an origin of their own, with no rights over the app's storage.
+ * PDFs go to the browser's PDF view, which runs no script of the document.
  */
-const HTML_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
+const HTML_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
 
 async function documentBlob(
   uri: string,

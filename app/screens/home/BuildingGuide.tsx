@@ -7,6 +7,7 @@ import { InsetSeparator } from '@/controls/InsetSeparator';
 import { PagedList } from '@/controls/PagedList';
 import { Row } from '@/controls/Row';
 import { ScreenFrame } from '@/controls/ScreenFrame';
+import { useStandardHeader } from '@/controls/useStandardHeader';
 import type { MyHouseParamList } from '@/navigation/routes';
 import { BuildingGuideActions, type GuideSection } from '@/store/buildingGuideData';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
@@ -38,6 +39,7 @@ export function GuideSectionItem({ section, index, onPress }: GuideSectionItemPr
 
 /** "My Property": the property's picture and the guide's sections, each a page of the viewer. */
 export function BuildingGuide() {
+  useStandardHeader();
   const navigation = useNavigation<Navigation>();
   const { payload, fetching, error } = useSlice((state) => state.buildingGuideData);
   const token = useSlice((state) => state.authData.auth_token?.key);

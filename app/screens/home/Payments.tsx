@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { InsetSeparator } from '@/controls/InsetSeparator';
 import { PagedList } from '@/controls/PagedList';
 import { ScreenFrame } from '@/controls/ScreenFrame';
+import { useStandardHeader } from '@/controls/useStandardHeader';
 import { PaymentsActions } from '@/store/paymentsData';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
 
@@ -12,6 +13,7 @@ import { PaymentItem } from './PaymentItem';
 
 /** "My Payments"; also opened from a notification with the payment whose details show at once. */
 export function Payments() {
+  useStandardHeader();
   const route = useRoute();
   const paymentId = (route.params as { payment_id?: unknown } | undefined)?.payment_id;
   const { payments, fetching, error } = useSlice((state) => state.paymentsData);

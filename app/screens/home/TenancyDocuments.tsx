@@ -6,6 +6,7 @@ import { InsetSeparator } from '@/controls/InsetSeparator';
 import { PagedList } from '@/controls/PagedList';
 import { Row } from '@/controls/Row';
 import { ScreenFrame } from '@/controls/ScreenFrame';
+import { useStandardHeader } from '@/controls/useStandardHeader';
 import type { MyHouseParamList } from '@/navigation/routes';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
 import { TenancyDocumentsActions, type TenancyDocument } from '@/store/tenancyDocumentsData';
@@ -16,6 +17,7 @@ type Navigation = NativeStackNavigationProp<MyHouseParamList, 'TenancyDocuments'
 
 /** "My Documents": a row per document; a PDF opens with the share action in the viewer's header. */
 export function TenancyDocuments() {
+  useStandardHeader();
   const navigation = useNavigation<Navigation>();
   const { payload, fetching, error } = useSlice((state) => state.tenancyDocumentsData);
   const tenant = useSlice((state) => state.userData.current_tenant);

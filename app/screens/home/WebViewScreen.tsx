@@ -5,6 +5,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { Pressable } from 'react-native';
 
 import { ScreenFrame } from '@/controls/ScreenFrame';
+import { useStandardHeader } from '@/controls/useStandardHeader';
 import type { WebViewParams } from '@/navigation/routes';
 import { usePorts } from '@/platform/PortsProvider';
 import { useSlice } from '@/store/StoreProvider';
@@ -16,6 +17,7 @@ import { ListItemWebView } from './ListItemWebView';
 
 /** The one viewer of web pages and documents; the key comes from the session, never from the route. */
 export function WebViewScreen() {
+  useStandardHeader();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const { params } = useRoute<RouteProp<{ WebViewScreen: WebViewParams }, 'WebViewScreen'>>();
   const { uri = '', title, pdf = false, action } = params ?? {};

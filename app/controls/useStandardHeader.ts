@@ -1,0 +1,14 @@
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+
+import { headerLook } from './headerLook';
+
+/** Gives the screen's navigation header the standard look; the title stays the route's own. */
+export function useStandardHeader() {
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions(headerLook);
+  }, [navigation]);
+}
+
+export default useStandardHeader;
