@@ -35,6 +35,7 @@ const config: ExpoConfig = {
     baseURL: settings.env === 'development' ? settings.developmentBaseURL : settings.baseURL,
     wsURL: settings.env === 'development' ? settings.developmentWsURL : settings.wsURL,
     legalHost: settings.legalHost,
+    chatPort: settings.chatPort,
   },
 };
 

@@ -3,15 +3,23 @@
 const { spawn, spawnSync } = require('child_process');
 const path = require('path');
 
+const { announceWhenAnswering } = require('./announce');
+
 const root = path.join(__dirname, '..');
 require('./ensureInstalled').ensureInstalled();
 const port = process.env.NESTWICK_SERVICE_PORT || '3000';
+const chatPort = process.env.NESTWICK_CHAT_PORT || '8089';
 const env = {
   ...process.env,
   NESTWICK_ENV: 'development',
   NESTWICK_BASE_URL: process.env.NESTWICK_BASE_URL || `http://localhost:${port}`,
   NESTWICK_SERVICE_PORT: port,
+  NESTWICK_CHAT_PORT: chatPort,
 };
+// Addresses in the service's answers match the one the app is built against.
+env.NESTWICK_PUBLIC_URL = process.env.NESTWICK_PUBLIC_URL || env.NESTWICK_BASE_URL;
+const listenHost = process.env.NESTWICK_SERVICE_HOST || 'localhost';
+const local = `http://${['0.0.0.0', '::'].includes(listenHost) ? 'localhost' : listenHost}:${port}`;
 
 spawnSync('node', ['bin/setup'], { cwd: root, env, stdio: 'inherit' });
 
@@ -20,14 +28,35 @@ const children = [
   spawn('npx', ['expo', 'start', '--web', '--port', '8081'], { cwd: root, env, stdio: 'inherit' }),
 ];
 
-console.log(`
-Nestwick development
-  app (web):    http://localhost:8081   (Android: scan the QR code of Expo, or press "a")
-  service:      ${env.NESTWICK_BASE_URL}/mobile
-  dev console:  ${env.NESTWICK_BASE_URL}/dev
-`);
+console.log('Nestwick development: starting the service and the app; each address is shown once it answers.');
+const announcing = announceWhenAnswering([
+  { label: 'service', url: `${local}/mobile`, shown: `${env.NESTWICK_BASE_URL}/mobile` },
+  { label: 'dev console', url: `${local}/dev`, shown: `${local}/dev` },
+  {
+    label: 'app (web)',
+    url: 'http://localhost:8081',
+    shown: 'http://localhost:8081   (Android: scan the QR code of Expo, or press "a")',
+  },
+]);
+
+// The chat router answers plain HTTP with 426; any answer means it listens.
+async function announceChat() {
+  const deadline = Date.now() + 60000;
+  while (Date.now() < deadline) {
+    try {
+      await fetch(`http://localhost:${chatPort}/ws`);
+      console.log(`  chat router:  ws://localhost:${chatPort}/ws (realm "nestwick")\n`);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  console.log(`  chat router:  did not answer on port ${chatPort}\n`);
+}
+void announceChat();
 
 function stop() {
+  announcing.stop();
   for (const child of children) child.kill('SIGTERM');
   process.exit(0);
 }

@@ -266,6 +266,14 @@ describe('sending', () => {
     ]);
   });
 
+  it('a choice taken by the service whose echo cannot go out live reloads the thread instead', async () => {
+    const { router, session, actions, failures } = await opened();
+    router.script.refusePublish = 'wamp.error.not_authorized';
+    await session.sendOption('/messages/option/9', option, 'm9');
+    expect(actions.map((action) => action.type)).toEqual(['MESSAGES_UPDATE']);
+    expect(failures).toEqual([]);
+  });
+
   it('a choice the service does not take publishes nothing and tells the tenant', async () => {
     const { router, session, failures, actions } = await opened({ ok: false, status: 500, duration: 1 });
     await session.sendOption('/messages/option/9', option, 'm9');

@@ -1,8 +1,7 @@
 import type { ApiClient } from '@/api/Api';
 import type { ChatId, MessageOption } from '@/format/messageConversion';
 import { log } from '@/log/log';
-import { ChatActions } from '@/store/chatData';
-import type { AnyAction } from '@/store/defineSlice';
+import { ChatActions, type ChatAction } from '@/store/chatData';
 
 import { craSignature } from './wamp/cra';
 import type { Args, Dict } from './wamp/frames';
@@ -33,7 +32,7 @@ export interface ChatSessionInputs {
 export type SendFailure = 'message' | 'option';
 
 export interface ChatSessionDeps {
-  readonly dispatch: (action: AnyAction) => void;
+  readonly dispatch: (action: ChatAction) => void;
   /** The chat service's socket address. */
   readonly url: string;
   readonly dev: boolean;
@@ -184,14 +183,11 @@ export class ChatSession {
       this.deps.onSendFailed('option', name);
       return;
     }
-    if (live) {
-      const text = `Selected: ${name}`;
-      if (!(await this.publishMessage(text))) this.deps.onSendFailed('message', text);
-    } else {
-      const thread_id = this.threadId ?? this.inputs.threadId;
-      if (thread_id !== null)
-        this.deps.dispatch(ChatActions.messagesUpdate({ token: this.inputs.authKey ?? '', thread_id }));
-    }
+    // The service has the choice; when its echo cannot go out live, the thread is read again instead.
+    if (live && (await this.publishMessage(`Selected: ${name}`))) return;
+    const thread_id = this.threadId ?? this.inputs.threadId;
+    if (thread_id !== null && !this.closed)
+      this.deps.dispatch(ChatActions.messagesUpdate({ token: this.inputs.authKey ?? '', thread_id }));
   }
 
   /** The view goes: GOODBYE, no more reconnection, no more keep-alives. */

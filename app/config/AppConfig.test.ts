@@ -9,6 +9,7 @@ const settings: BuildSettings = {
   legalHost: 'https://nestwick.app',
   developmentBaseURL: 'http://localhost:3000',
   developmentWsURL: 'ws://localhost',
+  chatPort: 8089,
   e2e: false,
 };
 
@@ -16,11 +17,21 @@ describe('environment records', () => {
   it.each([
     [
       'production',
-      { dev: false, baseURL: 'https://api.nestwick.app', tenancySearch: { search: 99, field: 'org_id' } },
+      {
+        dev: false,
+        baseURL: 'https://api.nestwick.app',
+        chatURL: 'wss://chat.nestwick.app:8089/ws',
+        tenancySearch: { search: 99, field: 'org_id' },
+      },
     ],
     [
       'development',
-      { dev: true, baseURL: 'http://localhost:3000', tenancySearch: { search: 4114, field: 'landlord_id' } },
+      {
+        dev: true,
+        baseURL: 'http://localhost:3000',
+        chatURL: 'ws://localhost:8089/ws',
+        tenancySearch: { search: 4114, field: 'landlord_id' },
+      },
     ],
   ] as const)('%s', (env, expected) => {
     expect(selectEnvironment({ ...settings, env })).toMatchObject(expected);
@@ -32,4 +43,10 @@ describe('environment records', () => {
       expect(() => selectEnvironment({ ...settings, env, developmentBaseURL: '' })).toThrow(SETUP_MISSING);
     },
   );
+
+  it('puts the chat port of the build between the chat host and its path', () => {
+    expect(selectEnvironment({ ...settings, env: 'development', chatPort: 41234 }).chatURL).toBe(
+      'ws://localhost:41234/ws',
+    );
+  });
 });

@@ -5,5 +5,7 @@ export interface BuildSettings {
   readonly legalHost: string;
   readonly developmentBaseURL: string;
   readonly developmentWsURL: string;
+  /** Port of the chat router; the chat address is the chat host, this port and "/ws". */
+  readonly chatPort: number;
   readonly e2e: boolean;
 }

@@ -10,9 +10,13 @@ export interface Environment {
   readonly dev: boolean;
   readonly baseURL: string;
   readonly wsURL: string;
+  /** The chat router's WebSocket address: `wsURL`, the chat port, "/ws". */
+  readonly chatURL: string;
   readonly legalHost: string;
   readonly tenancySearch: TenancySearch;
 }
+
+const chatAddress = (wsURL: string, port: number) => `${wsURL.replace(/\/+$/, '')}:${port}/ws`;
 
 export const SETUP_MISSING = 'You must run bin/setup before compiling the app';
 
@@ -23,6 +27,7 @@ export function developmentEnvironment(settings: BuildSettings = buildSettings):
     dev: true,
     baseURL: settings.developmentBaseURL.replace(/\/+$/, ''),
     wsURL: settings.developmentWsURL,
+    chatURL: chatAddress(settings.developmentWsURL, settings.chatPort),
     legalHost: settings.legalHost,
     tenancySearch: Object.freeze({ search: 4114, field: 'landlord_id' }),
   });
@@ -33,6 +38,7 @@ export function productionEnvironment(settings: BuildSettings = buildSettings): 
     dev: false,
     baseURL: settings.baseURL.replace(/\/+$/, ''),
     wsURL: settings.wsURL,
+    chatURL: chatAddress(settings.wsURL, settings.chatPort),
     legalHost: settings.legalHost,
     tenancySearch: Object.freeze({ search: 99, field: 'org_id' }),
   });

@@ -7,3 +7,8 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function isId(value: unknown): value is string | number {
   return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 }
+
+/** A record that names a page by a non-empty `url`. */
+export function isPageRecord<T extends { readonly url: string }>(value: unknown): value is T {
+  return isRecord(value) && typeof value.url === 'string' && value.url !== '';
+}

@@ -1,6 +1,7 @@
 export type LogSink = (line: string) => void;
 
-const consoleSink: LogSink = (line) => console.log(line);
+// The console labels each line with its level ("LOG") itself, so the line's own label is not printed twice.
+export const consoleSink: LogSink = (line) => console.log(line.replace(/^LOG /, ''));
 let sinks: LogSink[] = [consoleSink];
 
 function show(value: unknown): string {

@@ -25,6 +25,17 @@ async function renderTabs(persistenceKey?: string, saved?: string) {
 // Queries skip what is drawn with display none, as the hidden tab bar is.
 const tabBarShown = () => screen.queryByTestId('tabSettings') !== null;
 
+/** The test id of each route whose screen is built; the others show their placeholder. */
+const builtScreens: Partial<Record<string, string>> = {
+  TenantSelectScreen: 'tenantSelectScreen',
+  ChatScreen: 'chatScreen',
+  NotificationChatScreen: 'chatScreen',
+  InboxScreen: 'inboxScreen',
+  Payments: 'paymentsScreen',
+  NotificationPaymentsScreen: 'paymentsScreen',
+  WebViewScreen: 'webViewScreen',
+};
+
 describe('the tab bar', () => {
   it.each<[string, string, object | undefined, boolean]>([
     ['ForumScreen', 'ForumScreen', undefined, true],
@@ -46,7 +57,7 @@ describe('the tab bar', () => {
   ])('%s > %s shown %s', async (tab, route, params, shown) => {
     await renderTabs();
     await act(() => navigateToTab(tab as never, { screen: route, params } as never));
-    expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+    expect(screen.getByTestId(builtScreens[route] ?? `placeholder-${route}`)).toBeTruthy();
     expect(tabBarShown()).toBe(shown);
   });
 

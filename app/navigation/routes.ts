@@ -36,7 +36,7 @@ export type InboxParamList = {
 export type NotificationsParamList = {
   NotificationsScreen: undefined;
   NotificationForumPost: { post_id: string };
-  NotificationChatScreen: { thread_id: string };
+  NotificationChatScreen: { thread_id: string; detailsTitle?: string; details?: unknown };
   NotificationPaymentsScreen: { payment_id: string };
 };
 

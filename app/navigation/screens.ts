@@ -9,6 +9,8 @@ import { MyHouse } from '@/screens/home/MyHouse';
 import { Payments } from '@/screens/home/Payments';
 import { TenancyDocuments } from '@/screens/home/TenancyDocuments';
 import { WebViewScreen } from '@/screens/home/WebViewScreen';
+import { ChatScreen, NotificationChatScreen } from '@/screens/messaging/ChatScreen';
+import { InboxScreen } from '@/screens/messaging/InboxScreen';
 import { TenantSelectScreen } from '@/screens/settings/TenantSelectScreen';
 
 import { placeholderScreen } from './PlaceholderScreen';
@@ -29,11 +31,11 @@ export const screens: Readonly<Record<RouteName, ComponentType<any>>> = {
   MaintenanceScreen: placeholderScreen('MaintenanceScreen'),
   MaintenanceCreateScreen: placeholderScreen('MaintenanceCreateScreen'),
   MaintenanceCreatedScreen: placeholderScreen('MaintenanceCreatedScreen'),
-  ChatScreen: placeholderScreen('ChatScreen'),
-  InboxScreen: placeholderScreen('InboxScreen'),
+  ChatScreen,
+  InboxScreen,
   NotificationsScreen: placeholderScreen('NotificationsScreen'),
   NotificationForumPost: placeholderScreen('NotificationForumPost'),
-  NotificationChatScreen: placeholderScreen('NotificationChatScreen'),
+  NotificationChatScreen,
   NotificationPaymentsScreen: Payments,
   Settings: placeholderScreen('Settings'),
   TenantSelectScreen,

@@ -1,4 +1,5 @@
-import { defineSlice, payload, type SliceAction } from './defineSlice';
+import { defineSlice, payload } from './defineSlice';
+import { listParts } from './listSlice';
 import { isId, isRecord } from '@/format/guards';
 
 /** A support ticket as the service lists it; every text is shown as received. */
@@ -59,10 +60,15 @@ export function isTicket(value: unknown): value is Ticket {
 
 export const isCreatedTicket: (value: unknown) => value is CreatedTicket = isTicket;
 
+const list = listParts(maintenanceInitial, {
+  prefix: 'maintenance',
+  request: payload<{ apiRequestData: MaintenanceRequestData }>()('apiRequestData'),
+  success: payload<{ tickets: readonly Ticket[] | undefined }>()('tickets'),
+  rebuild: false,
+});
+
 const creators = {
-  maintenanceRequest: payload<{ apiRequestData: MaintenanceRequestData }>()('apiRequestData'),
-  maintenanceSuccess: payload<{ tickets: readonly Ticket[] | undefined }>()('tickets'),
-  maintenanceFailure: payload()(),
+  ...list.creators,
   ticketRequest: payload<{ apiRequestData: TicketRequestData }>()('apiRequestData'),
   ticketSuccess: payload<{ createdTicket: CreatedTicket }>()('createdTicket'),
   ticketFailure: payload()(),
@@ -73,18 +79,7 @@ export const maintenanceData = defineSlice(
   maintenanceInitial,
   creators,
 )({
-  MAINTENANCE_REQUEST: (state, { apiRequestData }) => ({
-    ...state,
-    fetching: true,
-    error: null,
-    apiRequestData: apiRequestData ?? null,
-  }),
-  MAINTENANCE_SUCCESS: (state, { tickets }) => ({
-    ...state,
-    fetching: false,
-    tickets: Array.isArray(tickets) ? tickets : [],
-  }),
-  MAINTENANCE_FAILURE: (state) => ({ ...state, fetching: false, error: true, tickets: [] }),
+  ...list.transitions,
   TICKET_REQUEST: (state, { apiRequestData }) => ({
     ...state,
     sending: true,
@@ -106,5 +101,3 @@ export const maintenanceData = defineSlice(
 
 export const MaintenanceTypes = maintenanceData.types;
 export const MaintenanceActions = maintenanceData.creators;
-export type MaintenanceAction = SliceAction<typeof creators>;
-export default maintenanceData.creators;

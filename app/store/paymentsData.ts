@@ -1,4 +1,5 @@
-import { defineSlice, payload, type SliceAction } from './defineSlice';
+import { payload } from './defineSlice';
+import { listSlice } from './listSlice';
 import { isId, isRecord } from '@/format/guards';
 
 /** A payment as the service lists it; every text is already formatted for display. */
@@ -40,31 +41,10 @@ export function isPayment(value: unknown): value is Payment {
   return isRecord(value) && isId(value.payment_id) && typeof value.amount === 'string' && value.amount !== '';
 }
 
-const creators = {
-  paymentsRequest: payload<{ apiRequestData: PaymentsRequestData }>()('apiRequestData'),
-  paymentsSuccess: payload<{ payments: readonly Payment[] | undefined }>()('payments'),
-  paymentsFailure: payload()(),
-};
-
-export const paymentsData = defineSlice(
-  paymentsInitial,
-  creators,
-)({
-  PAYMENTS_REQUEST: (state, { apiRequestData }) => ({
-    ...state,
-    fetching: true,
-    error: null,
-    apiRequestData: apiRequestData ?? null,
-  }),
-  PAYMENTS_SUCCESS: (state, { payments }) => ({
-    ...state,
-    fetching: false,
-    payments: Array.isArray(payments) ? payments : [],
-  }),
-  PAYMENTS_FAILURE: (state) => ({ ...state, fetching: false, error: true, payments: [] }),
+export const paymentsData = listSlice(paymentsInitial, {
+  prefix: 'payments',
+  request: payload<{ apiRequestData: PaymentsRequestData }>()('apiRequestData'),
+  success: payload<{ payments: readonly Payment[] | undefined }>()('payments'),
+  rebuild: false,
 });
-
-export const PaymentsTypes = paymentsData.types;
-export const PaymentsActions = paymentsData.creators;
-export type PaymentsAction = SliceAction<typeof creators>;
-export default paymentsData.creators;
+export const { types: PaymentsTypes, creators: PaymentsActions } = paymentsData;

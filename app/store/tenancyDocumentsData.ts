@@ -1,5 +1,6 @@
-import { defineSlice, payload, type SliceAction } from './defineSlice';
-import { isRecord } from '@/format/guards';
+import { isPageRecord } from '@/format/guards';
+
+import { pageListSlice, type PageListState } from './listSlice';
 
 /** A tenancy document: a web page, or a PDF file when `pdf` is set. */
 export interface TenancyDocument {
@@ -9,54 +10,19 @@ export interface TenancyDocument {
   readonly [field: string]: unknown;
 }
 
+export const isTenancyDocument = isPageRecord<TenancyDocument>;
+
 export interface TenancyDocumentsRequestData {
   /** The current tenant id. */
   readonly id: string;
 }
 
-/** Every transition rebuilds the whole record. */
-export interface TenancyDocumentsState {
-  readonly data: TenancyDocumentsRequestData | null;
-  readonly fetching: boolean | null;
-  readonly payload: readonly TenancyDocument[] | null;
-  readonly error: boolean | null;
-}
-
-export const tenancyDocumentsInitial: TenancyDocumentsState = {
-  data: null,
-  fetching: null,
-  payload: null,
-  error: null,
-};
-
-export function isTenancyDocument(value: unknown): value is TenancyDocument {
-  return isRecord(value) && typeof value.url === 'string' && value.url !== '';
-}
-
-const creators = {
-  tenancyDocumentsRequest: payload<{ data: TenancyDocumentsRequestData }>()('data'),
-  tenancyDocumentsSuccess: payload<{ payload: readonly TenancyDocument[] | undefined }>()('payload'),
-  tenancyDocumentsFailure: payload()(),
-};
-
-export const tenancyDocumentsData = defineSlice(
-  tenancyDocumentsInitial,
-  creators,
-)({
-  TENANCY_DOCUMENTS_REQUEST: (_state, { data }) => ({
-    ...tenancyDocumentsInitial,
-    fetching: true,
-    data: data ?? null,
-  }),
-  TENANCY_DOCUMENTS_SUCCESS: (_state, action) => ({
-    ...tenancyDocumentsInitial,
-    fetching: false,
-    payload: Array.isArray(action.payload) ? action.payload : null,
-  }),
-  TENANCY_DOCUMENTS_FAILURE: () => ({ ...tenancyDocumentsInitial, fetching: false, error: true }),
-});
-
-export const TenancyDocumentsTypes = tenancyDocumentsData.types;
-export const TenancyDocumentsActions = tenancyDocumentsData.creators;
-export type TenancyDocumentsAction = SliceAction<typeof creators>;
-export default tenancyDocumentsData.creators;
+export type TenancyDocumentsState = PageListState<TenancyDocumentsRequestData, TenancyDocument>;
+export const tenancyDocumentsData = pageListSlice<TenancyDocumentsRequestData, TenancyDocument>()(
+  'tenancyDocuments',
+);
+export const {
+  types: TenancyDocumentsTypes,
+  creators: TenancyDocumentsActions,
+  initial: tenancyDocumentsInitial,
+} = tenancyDocumentsData;

@@ -1,8 +1,10 @@
+import { request } from 'node:http';
 import WebSocket from 'ws';
 
 import { create } from '@/api/Api';
 
 import { parseFaults } from './faults';
+import { readSettings } from './settings';
 import { startService, type TestService } from './testing/service';
 
 describe('bad input', () => {
@@ -37,6 +39,18 @@ describe('bad input', () => {
     expect(response.status).toBe(200);
   });
 
+  it('answers /mobile with its name, version and where its console is', async () => {
+    const response = await fetch(`${test.base}/mobile`);
+    expect(response.status).toBe(200);
+    const about = (await response.json()) as { console: string };
+    expect(about).toMatchObject({
+      service: 'Nestwick development service',
+      version: expect.stringMatching(/^\d+\.\d+/),
+    });
+    expect(about.console).toBe(`${test.base}/dev`);
+    expect((await fetch(about.console)).status).toBe(200);
+  });
+
   it('answers an address it does not know with 404 and an error', async () => {
     const response = await fetch(`${test.base}/mobile/nothing-here`);
     expect(response.status).toBe(404);
@@ -48,6 +62,7 @@ describe('bad input', () => {
     ['the e2e build on 127.0.0.1', 'http://127.0.0.1:43123', true],
     ['a foreign site', 'https://evil.example', false],
     ['a name that only starts like localhost', 'http://localhost.evil.example', false],
+    ['a name that continues after a local port', 'http://localhost:4200.evil.example', false],
   ])('answers the preflight of %s (%s) as allowed: %s', async (_, origin, allowed) => {
     const response = await fetch(`${test.base}/mobile/user`, {
       method: 'OPTIONS',
@@ -66,6 +81,7 @@ describe('bad input', () => {
 
   it.each([
     ['a foreign origin', { origin: 'https://evil.example' }, 'device-1'],
+    ['a look-alike of a local origin', { origin: 'http://localhost:4200.evil.example' }, 'device-1'],
     ['no device key', {}, ''],
   ])('refuses a push relay connection from %s', async (_, headers, key) => {
     const ws = new WebSocket(`${test.base.replace('http', 'ws')}/dev/push-relay?device_key=${key}`, {
@@ -131,4 +147,60 @@ describe('injected faults and latency', () => {
       expect(() => parseFaults(text)).toThrow(/NESTWICK_FAULTS/);
     },
   );
+});
+
+describe('addresses in answers', () => {
+  /** Every absolute address in a body, however deep. */
+  const addresses = (body: unknown): string[] => JSON.stringify(body).match(/https?:\/\/[^"]+/g) ?? [];
+
+  async function readAs(test: TestService, host: string) {
+    const { key } = await test.login('one@nestwick.test');
+    const get = async (path: string) => {
+      const { port } = new URL(test.base);
+      return new Promise<unknown>((resolve, reject) => {
+        request(
+          { host: '127.0.0.1', port, path: `/mobile/${path}`, headers: { host, 'X-Api-key': key } },
+          (res) => {
+            let text = '';
+            res.on('data', (chunk) => (text += chunk)).on('end', () => resolve(JSON.parse(text)));
+          },
+        )
+          .on('error', reject)
+          .end();
+      });
+    };
+    const tenancies = (await get('tenancies')) as { tenancy_id: string; appearance_id: string }[];
+    const [{ tenancy_id, appearance_id }] = tenancies;
+    return [
+      ...addresses(tenancies),
+      ...addresses(await get(`appearance/${appearance_id}`)),
+      ...addresses(await get('user')),
+      ...addresses(await get(`forum/${tenancy_id}?type=all&page=1`)),
+      ...addresses(await get(`building-guide/${tenancy_id}`)),
+      ...addresses(await get(`tenancy-documents/${tenancy_id}`)),
+    ];
+  }
+
+  it.each([
+    ['the address it listens on', undefined],
+    ['NESTWICK_PUBLIC_URL', 'https://tenants.example'],
+  ])('begin with %s, whatever the Host header says', async (_, publicUrl) => {
+    const test = await startService({ publicUrl });
+    try {
+      const found = await readAs(test, 'evil.example:666');
+      expect(found.length).toBeGreaterThan(5);
+      for (const address of found) expect(address.startsWith(`${publicUrl ?? test.base}/`)).toBe(true);
+    } finally {
+      await test.close();
+    }
+  });
+
+  it.each([
+    ['NESTWICK_PUBLIC_URL', 'ftp://files.example'],
+    ['NESTWICK_PUBLIC_URL', 'http://host.example/?a=1'],
+    ['NESTWICK_ALLOWED_ORIGINS', 'https://app.example/path'],
+    ['NESTWICK_ALLOWED_ORIGINS', 'app.example'],
+  ])('refuses a setting %s of %j', (name, value) => {
+    expect(() => readSettings({ [name]: value } as NodeJS.ProcessEnv)).toThrow(name);
+  });
 });

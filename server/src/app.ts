@@ -12,6 +12,7 @@ import { openDatabase } from './db/open';
 import { DEMO_PASSWORD } from './db/seed';
 import { consoleRoutes } from './dev/console';
 import { installFaults, type FaultShares } from './faults';
+import { aboutRoutes } from './http/about';
 import { accountRoutes } from './http/account';
 import { documentRoutes } from './http/documents';
 import { acceptEmptyJson, installErrorHandling } from './http/errors';
@@ -27,8 +28,10 @@ import { paymentRoutes } from './http/payments';
 import { legalRoutes, socialRoutes } from './http/social';
 import { subscriptionRoutes } from './http/subscriptions';
 import { tenancyRoutes } from './http/tenancies';
+import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './http/uploadQuota';
 import { isAllowedOrigin } from './origins';
 import { PushRelay, RELAY_PATH } from './push/relay';
+import { ChatRouter } from './wamp/router';
 import { webAppRoutes } from './web/webApp';
 
 export interface BuildOptions {
@@ -39,11 +42,13 @@ export interface BuildOptions {
   readonly latencyMs?: number;
   readonly faults?: FaultShares;
   readonly demoPassword?: string;
+  /** Where clients reach the service; the address it listens on when not given. */
   readonly publicUrl?: string;
   readonly allowedOrigins?: readonly string[];
   /** A web export to serve at "/"; without one, "/" says where the service's parts are. */
   readonly webDir?: string;
   readonly uploadLimitBytes?: number;
+  readonly uploadQuota?: UploadQuota;
   readonly now?: () => number;
   readonly random?: () => number;
   readonly log?: (line: string) => void;
@@ -52,10 +57,14 @@ export interface BuildOptions {
 export interface Service {
   readonly app: FastifyInstance;
   readonly ctx: ServiceContext;
+  /** The WAMP chat router; it listens on a port of its own (`chat.listen`), and `close` stops it too. */
+  readonly chat: ChatRouter;
   /** Starts listening; answers the service's base address. Port 0 picks a free port. */
   listen(port: number, host?: string): Promise<string>;
   close(): Promise<void>;
 }
+
+const UNSPECIFIED = new Set(['0.0.0.0', '::', '']);
 
 export const DEFAULT_UPLOAD_LIMIT = 8 * 1024 * 1024;
 
@@ -70,6 +79,7 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
     now: now(),
   });
   const relay = new PushRelay(db, now, log);
+  let publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const ctx: ServiceContext = {
     db,
     now,
@@ -78,7 +88,8 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
     events: new EventEmitter<ServiceEvents>(),
     uploadsDir,
     uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
-    publicUrl: options.publicUrl,
+    uploadQuota: options.uploadQuota ?? DEFAULT_UPLOAD_QUOTA,
+    publicUrl: () => publicUrl ?? 'http://localhost',
     demoPassword: options.demoPassword ?? DEMO_PASSWORD,
     log,
   };
@@ -105,6 +116,7 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
 
   await app.register(
     async (mobile) => {
+      await mobile.register(aboutRoutes(ctx));
       await mobile.register(accountRoutes(ctx));
       await mobile.register(async (keyed) => {
         keyed.addHook('onRequest', requireKey(ctx));
@@ -157,17 +169,25 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
       );
     });
   }
-  app.addHook('preClose', async () => relay.close());
+  const chat = new ChatRouter(ctx, allowedOrigins);
+  app.addHook('preClose', async () => {
+    relay.close();
+    await chat.close();
+  });
   app.addHook('onClose', async () => db.close());
 
   return {
     app,
     ctx,
+    chat,
     async listen(port, host = 'localhost') {
       await app.listen({ port, host });
       const address = app.server.address();
       const actualPort = typeof address === 'object' && address ? address.port : port;
-      return `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
+      const base = `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
+      // A wildcard address is no address a client can use; this machine's name is.
+      publicUrl ??= UNSPECIFIED.has(host) ? `http://localhost:${actualPort}` : base;
+      return base;
     },
     close: () => app.close(),
   };

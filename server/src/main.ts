@@ -2,18 +2,24 @@ import { buildApp } from './app';
 import { SAMPLE_LOGINS } from './db/sample/people';
 import { RELAY_PATH } from './push/relay';
 import { readSettings } from './settings';
+import { CHAT_PATH } from './wamp/router';
+import { REALM } from './wamp/topics';
 
 const line = (text: string) => console.log(`[service] ${text}`);
 
 async function main() {
   const settings = readSettings();
   const service = await buildApp({ ...settings, log: line });
+  // The router first: once REST answers, chat does too.
+  const chatPort = await service.chat.listen(settings.chatPort, settings.host);
   const base = await service.listen(settings.port, settings.host);
+  const chatHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   line(`Nestwick development service on ${base} (database ${settings.dbFile})`);
   if (settings.webDir) line(`  web app       ${base}/ (from ${settings.webDir})`);
   line(`  REST API      ${base}/mobile`);
   line(`  dev console   ${base}/dev`);
   line(`  push relay    ${base.replace(/^http/, 'ws')}${RELAY_PATH}?device_key=…`);
+  line(`  chat router   ws://${chatHost}:${chatPort}${CHAT_PATH} (realm "${REALM}")`);
   line(
     `  sample logins ${SAMPLE_LOGINS.map((l) => l.email).join(', ')} (the password is on the dev console)`,
   );

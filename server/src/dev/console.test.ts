@@ -54,6 +54,35 @@ describe('the development console', () => {
     expect(page).toContain(`<code>${test.service.ctx.codes.peek('one@nestwick.test')}</code>`);
   });
 
+  it('shows which tenancies and threads each sample login holds', async () => {
+    const page = await consolePage();
+    const rowOf = (email: string) => page.split('<tr>').find((row) => row.includes(`<code>${email}</code>`))!;
+    const { api } = await test.login('three@nestwick.test');
+    const tenancies = (await api.getTenancies()).data as { tenancy_id: string; title: string }[];
+    expect(tenancies).toHaveLength(3);
+    for (const tenancy of tenancies) {
+      expect(rowOf('three@nestwick.test')).toContain(`<code>${tenancy.tenancy_id}</code>`);
+      const inbox = (await api.getInbox(tenancy.tenancy_id)).data as { thread_id: string }[];
+      for (const thread of inbox)
+        expect(rowOf('three@nestwick.test')).toContain(`<code>${thread.thread_id}</code>`);
+      if (tenancy.tenancy_id !== hydePark)
+        expect(rowOf('one@nestwick.test')).not.toContain(tenancy.tenancy_id);
+    }
+    expect(rowOf('none@nestwick.test')).toMatch(/none<\/div>[\s\S]*none<\/div>/);
+  });
+
+  it("shows each tenant's uploads of the day against the quota", async () => {
+    const { api } = await test.login('one@nestwick.test');
+    const form = new FormData();
+    form.append('tenancy_id', hydePark);
+    form.append('text', 'A picture');
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+    form.append('image', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'p.png');
+    expect((await api.postForumCreate(form)).status).toBe(201);
+    const page = await consolePage();
+    expect(page).toMatch(/<td>one@nestwick.test<\/td>\s*<td>1 of 20<\/td>\s*<td>0 MB of 50 MB<\/td>/);
+  });
+
   it('answers only under a local host name', async () => {
     expect(await get('/dev', `localhost:${new URL(test.base).port}`)).toBe(200);
     expect(await get('/dev', 'nestwick.evil.example')).toBe(403);

@@ -1,5 +1,6 @@
 import type { ServiceContext } from '../context';
 import { SAMPLE_LOGINS } from '../db/sample/people';
+import { megabytes, uploadUseByTenant } from '../http/uploadQuota';
 import { html, type SafeHtml } from '../html';
 import { RELAY_PATH } from '../push/relay';
 import { PAYMENT_METHODS, PUSH_TYPES } from './actions';
@@ -22,6 +23,7 @@ const NOTES: Record<string, (n: number) => string> = {
   message: () => 'Message written; the tenants were told.',
   payment: () => 'Payment added; the tenancy was told.',
   cancel: (n) => `Event cancelled; ${n} attendee(s) told.`,
+  chat: () => 'Chat router restarted; the apps reconnect on their own.',
 };
 
 interface Option {
@@ -79,17 +81,44 @@ export function consolePage(
       .all() as { id: string; title: string; day: string; going: number }[]
   ).map((e) => ({ value: e.id, label: `${e.day} ${e.title} (${e.going} attending)` }));
   const logins = SAMPLE_LOGINS.map((login) => {
-    const row = db
+    const held = db
       .prepare(
-        'SELECT COUNT(tm.tenancy_id) AS n FROM users u LEFT JOIN tenancy_members tm ON tm.user_id = u.id WHERE u.email = ?',
+        `SELECT t.id, t.title FROM users u JOIN tenancy_members tm ON tm.user_id = u.id JOIN tenancies t ON t.id = tm.tenancy_id
+         WHERE u.email = ? ORDER BY t.title`,
       )
-      .get(login.email) as { n: number };
+      .all(login.email) as { id: string; title: string }[];
+    const joined = db
+      .prepare(
+        `SELECT th.id, th.kind, th.title, t.title AS tenancy FROM users u JOIN thread_members m ON m.user_id = u.id
+         JOIN threads th ON th.id = m.thread_id JOIN tenancies t ON t.id = th.tenancy_id
+         WHERE u.email = ? ORDER BY t.title, th.kind, th.created_at`,
+      )
+      .all(login.email) as { id: string; kind: string; title: string; tenancy: string }[];
     return html`<tr>
-      <td><code>${login.email}</code></td>
-      <td>${row.n}</td>
-      <td>${login.note}</td>
+      <td><code>${login.email}</code><br />${login.note}</td>
+      <td>
+        ${
+          held.length
+            ? held.map((t) => html`<div>${t.title} <code>${t.id}</code></div>`)
+            : html`<div>none</div>`
+        }
+      </td>
+      <td>
+        ${
+          joined.length
+            ? joined.map(
+                (t) =>
+                  html`<div>
+                    ${t.kind === 'inbox' ? 'inbox' : `ticket "${t.title}"`}, ${t.tenancy} <code>${t.id}</code>
+                  </div>`,
+              )
+            : html`<div>none</div>`
+        }
+      </td>
     </tr>`;
   });
+  const quota = ctx.uploadQuota;
+  const uploads = uploadUseByTenant(ctx);
   const codes = ctx.codes.current();
   const pushes = db
     .prepare('SELECT payload, devices, created_at FROM push_log ORDER BY id DESC LIMIT 15')
@@ -117,13 +146,36 @@ export function consolePage(
         <h2>Sample logins</h2>
         <table>
           <tr>
-            <th>Email</th>
+            <th>Login</th>
             <th>Tenancies</th>
-            <th></th>
+            <th>Threads</th>
           </tr>
           ${logins}
         </table>
         <p>Password for every sample login: <code>${ctx.demoPassword}</code></p>
+      </section>
+      <section>
+        <h2>Uploads in the last 24 hours</h2>
+        <p>Each tenant may upload ${quota.files} pictures and ${megabytes(quota.bytes)} a day.</p>
+        ${
+          uploads.length
+            ? html`<table>
+                <tr>
+                  <th>Tenant</th>
+                  <th>Pictures</th>
+                  <th>Size</th>
+                </tr>
+                ${uploads.map(
+                  (u) =>
+                    html`<tr>
+                      <td>${u.email}</td>
+                      <td>${u.files} of ${quota.files}</td>
+                      <td>${megabytes(u.bytes)} of ${megabytes(quota.bytes)}</td>
+                    </tr>`,
+                )}
+              </table>`
+            : html`<p>No pictures uploaded in the last 24 hours.</p>`
+        }
       </section>
       <section>
         <h2>Forgotten-password codes</h2>
@@ -198,6 +250,13 @@ export function consolePage(
         'Add payment',
       )}
       ${form('cancel', token, 'Cancel an event', html`<label>Event</label>${select('event_id', events)}`, 'Cancel event')}
+      ${form(
+        'chat-restart',
+        token,
+        'Chat router',
+        html`<p>Drops every live chat session, as a restart of the router would.</p>`,
+        'Restart the chat router',
+      )}
       <section>
         <h2>Recent push messages</h2>
         ${

@@ -1,11 +1,16 @@
 import type { ApiClient } from '@/api/Api';
 
-import { CODE_LIFETIME_MS } from '../codes';
+import { CODE_LIFETIME_MS, CODE_TRIES, CODES_PER_DAY, CODES_PER_HOUR } from '../codes';
 import { DEMO_PASSWORD } from '../db/seed';
-import { startService, type TestService } from '../testing/service';
+import { postJson, startService, type TestService } from '../testing/service';
 
 let test: TestService;
 let clock = Date.now();
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+
+const askForCode = (email: string) => postJson(test, 'forgot', { email, search: 99, field: 'org_id' });
+const validate = (email: string, code: string) => postJson(test, 'forgot-validate', { email, code });
 
 beforeAll(async () => {
   test = await startService({ now: () => clock });
@@ -45,19 +50,14 @@ describe('log-in', () => {
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ error: expect.stringContaining('password') });
   });
-
-  it('stops trying passwords for an address after ten misses, even the right one', async () => {
-    const api = test.api();
-    for (let i = 0; i < 10; i++)
-      expect((await api.postAuth('daniel.okoro@nestwick.test', `guess-${i}`, 'd')).status).toBe(401);
-    expect((await api.postAuth('daniel.okoro@nestwick.test', DEMO_PASSWORD, 'd')).status).toBe(429);
-    clock += 16 * 60_000;
-    expect((await api.postAuth('daniel.okoro@nestwick.test', DEMO_PASSWORD, 'd')).status).toBe(200);
-  });
 });
 
 describe('forgotten password', () => {
   const codeFor = (email: string) => test.service.ctx.codes.peek(email)!;
+  // Each case starts with the addresses' hourly and daily shares of codes unused.
+  beforeEach(() => {
+    clock += DAY_MS;
+  });
 
   it.each([
     ['one@nestwick.test', 99, 'org_id', 200],
@@ -85,16 +85,57 @@ describe('forgotten password', () => {
     expect((await api.getForgotValidate('one@nestwick.test', code)).status).toBe(401);
   });
 
-  it('gives up on a code after five wrong tries', async () => {
-    const api = test.api();
-    await api.getForgotPassword('three@nestwick.test', 99, 'org_id');
+  it('voids a code after three wrong tries, however many arrive together', async () => {
+    await test.api().getForgotPassword('three@nestwick.test', 99, 'org_id');
     const code = codeFor('three@nestwick.test');
-    const wrong = code === '0000' ? '1111' : '0000';
-    for (let i = 0; i < 5; i++) {
-      const response = await api.getForgotValidate('three@nestwick.test', wrong);
-      expect(response).toMatchObject({ status: 401, data: { error: expect.any(String) } });
+    const wrong = Array.from({ length: 40 }, (_, i) =>
+      String((Number(code) + 1 + i) % 10_000).padStart(4, '0'),
+    );
+    const answers = await Promise.all(wrong.map((guess) => validate('three@nestwick.test', guess)));
+    expect(answers.filter((a) => a.status === 401)).toHaveLength(CODE_TRIES);
+    const refused = answers.filter((a) => a.status === 429);
+    expect(refused).toHaveLength(40 - CODE_TRIES);
+    for (const answer of refused) expect(answer.retryAfter).toBeGreaterThan(0);
+    expect((await validate('three@nestwick.test', code)).status).toBe(429);
+  });
+
+  it('sends an address only a few codes an hour and a day, however many are asked for together', async () => {
+    const ask = () => Promise.all(Array.from({ length: 10 }, () => askForCode('one@nestwick.test')));
+    const firstHour = await ask();
+    expect(firstHour.filter((a) => a.status === 200)).toHaveLength(CODES_PER_HOUR);
+    expect(firstHour.find((a) => a.status === 429)?.retryAfter).toBe(3600);
+    clock += HOUR_MS;
+    expect((await ask()).filter((a) => a.status === 200)).toHaveLength(CODES_PER_DAY - CODES_PER_HOUR);
+    clock += HOUR_MS;
+    const spent = await ask();
+    expect(spent.every((a) => a.status === 429)).toBe(true);
+    expect(spent[0].retryAfter).toBe((DAY_MS - 2 * HOUR_MS) / 1000);
+  });
+
+  it('makes guessing one account take more than a year on average, for a script that waits as told', async () => {
+    const email = 'three@nestwick.test';
+    const days = 10;
+    const end = clock + days * DAY_MS;
+    let judged = 0;
+    while (clock < end) {
+      const asked = await askForCode(email);
+      if (asked.status === 429) {
+        clock += asked.retryAfter! * 1000;
+        continue;
+      }
+      const code = codeFor(email);
+      for (let guess = 0; ; guess++) {
+        if (String(guess).padStart(4, '0') === code) continue;
+        const answer = await validate(email, String(guess).padStart(4, '0'));
+        if (answer.status !== 401) break;
+        judged += 1;
+      }
     }
-    expect((await api.getForgotValidate('three@nestwick.test', code)).status).toBe(401);
+    const wrongTriesPerDay = judged / days;
+    expect(wrongTriesPerDay).toBe(CODES_PER_DAY * CODE_TRIES);
+    // On average half the 10,000 codes are tried before the right one.
+    const daysToGuess = 5000 / wrongTriesPerDay;
+    expect(daysToGuess).toBeGreaterThan(365);
   });
 
   it('lets a code expire after fifteen minutes, and a new request replace it', async () => {

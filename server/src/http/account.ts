@@ -2,11 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { verifyPassword } from '../passwords';
-import { HttpError } from './errors';
+import { HttpError, tooMany } from './errors';
 import { startSession } from './guard';
-
-const FAILURE_WINDOW_MS = 15 * 60_000;
-const FAILURES_ALLOWED = 10;
+import { LoginThrottle } from './loginThrottle';
 
 /** Tenancy filters the app sends, by the column each one names. */
 export const TENANCY_FILTERS = { org_id: 'org_id', landlord_id: 'landlord_id' } as const;
@@ -15,20 +13,7 @@ const text = { type: 'string', maxLength: 320 } as const;
 
 /** Log-in, and the forgotten-password codes: the only routes open without a key. */
 export function accountRoutes(ctx: ServiceContext) {
-  const failures = new Map<string, { count: number; since: number }>();
-
-  function throttle(email: string) {
-    const entry = failures.get(email);
-    if (entry && ctx.now() - entry.since > FAILURE_WINDOW_MS) failures.delete(email);
-    if ((failures.get(email)?.count ?? 0) >= FAILURES_ALLOWED) {
-      throw new HttpError(429, 'Too many attempts. Please wait a few minutes or reset your password.');
-    }
-  }
-
-  function failed(email: string) {
-    const entry = failures.get(email) ?? { count: 0, since: ctx.now() };
-    failures.set(email, { ...entry, count: entry.count + 1 });
-  }
+  const throttle = new LoginThrottle(ctx.now);
 
   return async (app: FastifyInstance) => {
     app.post<{ Body: { email: string; password: string; device_id?: string } }>(
@@ -48,16 +33,19 @@ export function accountRoutes(ctx: ServiceContext) {
       },
       async (request) => {
         const email = request.body.email.trim().toLowerCase();
-        throttle(email);
+        const deviceId = request.body.device_id ?? '';
+        const attempt = throttle.begin(email, { remoteAddress: request.ip, deviceId });
+        if (!attempt.allowed)
+          throw tooMany(
+            'Too many attempts to log in. Please wait a while, or log in with a code by e-mail.',
+            attempt.retryAfterMs,
+          );
         const user = ctx.db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(email) as
           { id: number; password_hash: string | null } | undefined;
         const ok = await verifyPassword(request.body.password, user?.password_hash);
-        if (!ok || !user) {
-          failed(email);
-          throw new HttpError(401, 'The email address or password is not right.');
-        }
-        failures.delete(email);
-        return startSession(ctx, user.id, request.body.device_id ?? '');
+        if (!ok || !user) throw new HttpError(401, 'The email address or password is not right.');
+        attempt.succeeded();
+        return startSession(ctx, user.id, deviceId);
       },
     );
 
@@ -91,8 +79,13 @@ export function accountRoutes(ctx: ServiceContext) {
           )
           .get(...(column ? [email, search] : [email])) as { id: number } | undefined;
         if (!user) throw new HttpError(404, "We couldn't find a tenancy for this email address.");
-        const code = ctx.codes.issue(email, user.id);
-        ctx.log(`Forgotten-password code for ${email}: ${code} (valid for 15 minutes)`);
+        const issued = ctx.codes.issue(email, user.id);
+        if (!issued.ok)
+          throw tooMany(
+            'Too many codes were asked for this address. Please try again later.',
+            issued.retryAfterMs,
+          );
+        ctx.log(`Forgotten-password code for ${email}: ${issued.code} (valid for 15 minutes)`);
         return { sent: true, email };
       },
     );
@@ -110,6 +103,8 @@ export function accountRoutes(ctx: ServiceContext) {
       },
       async (request) => {
         const check = ctx.codes.check(request.body.email.trim(), request.body.code.trim());
+        if (!check.ok && check.reason === 'void')
+          throw tooMany('Too many wrong codes. Please ask for a new email.', check.retryAfterMs);
         if (!check.ok) {
           throw new HttpError(
             401,

@@ -9,16 +9,12 @@ export function documentRoutes(ctx: ServiceContext) {
   return async (app: FastifyInstance) => {
     app.get<{ Params: { tenancy: string } }>('/tenancy-documents/:tenancy', async (request) => {
       const tenancy = ownTenancy(ctx, userOf(request), request.params.tenancy);
-      return listPages(
-        ctx,
-        request,
-        tenancy,
-        'documents',
-        (name) => `/mobile/tenancy-documents/document/${name}`,
-      ).map(({ id, ...document }) => ({
-        document_id: id,
-        ...document,
-      }));
+      return listPages(ctx, tenancy, 'documents', (name) => `/mobile/tenancy-documents/document/${name}`).map(
+        ({ id, ...document }) => ({
+          document_id: id,
+          ...document,
+        }),
+      );
     });
 
     app.get<{ Params: { name: string } }>('/tenancy-documents/document/:name', async (request, reply) => {

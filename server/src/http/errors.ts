@@ -5,9 +5,15 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
   }
+}
+
+/** A refusal over a limit, telling the caller after how many seconds to try again. */
+export function tooMany(message: string, retryAfterMs: number): HttpError {
+  return new HttpError(429, message, { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) });
 }
 
 const TEXTS: Record<string, string> = {
@@ -31,6 +37,7 @@ export function installErrorHandling(app: FastifyInstance, log: (line: string) =
       );
       return reply.code(500).send({ error: 'Something went wrong on our side. Please try again.' });
     }
+    if (error instanceof HttpError) reply.headers(error.headers);
     const text = error.validation
       ? `The request is not valid: ${error.message}`
       : (TEXTS[error.code] ?? error.message);

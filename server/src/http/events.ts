@@ -29,7 +29,7 @@ const IN_COMMUNITY = `e.cancelled_at IS NULL AND e.org_id = @org AND (e.manager_
 
 /** Community events: pages by type, the tenant's own, attending and the device calendar entry. */
 export function eventRoutes(ctx: ServiceContext) {
-  function eventRecord(request: FastifyRequest, row: EventRow) {
+  function eventRecord(row: EventRow) {
     return {
       event_id: row.id,
       type: row.type,
@@ -41,7 +41,7 @@ export function eventRoutes(ctx: ServiceContext) {
       raw_end_time: `${row.ends_at.slice(11, 16)}:00`,
       location: row.location,
       details: row.details,
-      image: addressOf(ctx, request, row.image),
+      image: addressOf(ctx, row.image),
       price: row.price_pence ? pounds(row.price_pence) : '',
       attending: row.attending === 1,
       ...(row.calendar_id ? { calendar_id: row.calendar_id } : {}),
@@ -95,7 +95,7 @@ export function eventRoutes(ctx: ServiceContext) {
             limit: EVENTS_PAGE_SIZE,
             offset: (request.query.page - 1) * EVENTS_PAGE_SIZE,
           }) as EventRow[];
-        return rows.map((row) => eventRecord(request, row));
+        return rows.map((row) => eventRecord(row));
       },
     );
 
@@ -105,7 +105,7 @@ export function eventRoutes(ctx: ServiceContext) {
       const rows = ctx.db
         .prepare(`${EVENT_SELECT} WHERE ${IN_COMMUNITY} AND a.attending = 1 ORDER BY e.starts_at, e.id`)
         .all({ me: user.id, org: tenancy.org_id, manager: tenancy.manager_id }) as EventRow[];
-      return rows.map((row) => eventRecord(request, row));
+      return rows.map((row) => eventRecord(row));
     });
 
     const attend =

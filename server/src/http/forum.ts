@@ -45,25 +45,25 @@ const textField = (maxLength: number) => ({ type: 'string', maxLength }) as cons
 export function forumRoutes(ctx: ServiceContext) {
   const now = () => ctx.now();
 
-  function postRecord(request: FastifyRequest, row: PostRow) {
+  function postRecord(row: PostRow) {
     return {
       post_id: row.id,
       tenancy_id: row.tenancy_id,
       user_id: row.author_id,
       user: `${row.first_name} ${row.last_name}`,
-      avatar: addressOf(ctx, request, row.avatar),
+      avatar: addressOf(ctx, row.avatar),
       added: agoText(row.created_at, now()),
       created: new Date(row.created_at).toISOString(),
       group: row.staff ? row.manager_name : row.location || 'Resident',
       title: row.title,
       text: row.text,
-      image: addressOf(ctx, request, row.image),
+      image: addressOf(ctx, row.image),
       comments: row.comment_count,
       subscribed: !!row.subscribed,
     };
   }
 
-  function comments(request: FastifyRequest, postId: string) {
+  function comments(postId: string) {
     const rows = ctx.db
       .prepare(
         `SELECT c.*, u.first_name, u.last_name, u.avatar, u.staff, (SELECT name FROM managers WHERE staff_user_id = u.id) AS manager_name
@@ -85,7 +85,7 @@ export function forumRoutes(ctx: ServiceContext) {
       post_id: postId,
       user_id: row.author_id,
       user: `${row.first_name} ${row.last_name}`,
-      avatar: addressOf(ctx, request, row.avatar),
+      avatar: addressOf(ctx, row.avatar),
       group: row.staff ? (row.manager_name ?? '') : 'Resident',
       added: agoText(row.created_at, now()),
       text: row.text,
@@ -142,23 +142,23 @@ export function forumRoutes(ctx: ServiceContext) {
             limit: FORUM_PAGE_SIZE,
             offset: (page - 1) * FORUM_PAGE_SIZE,
           }) as PostRow[];
-        return rows.map((row) => postRecord(request, row));
+        return rows.map((row) => postRecord(row));
       },
     );
 
     app.get<{ Params: { post_id: string } }>('/forum/post/:post_id', async (request) => {
       const post = visiblePost(userOf(request), request.params.post_id);
-      return { post: postRecord(request, post), comments: comments(request, post.id) };
+      return { post: postRecord(post), comments: comments(post.id) };
     });
 
     app.get<{ Params: { post_id: string } }>('/forum/comments/:post_id', async (request) => {
       const post = visiblePost(userOf(request), request.params.post_id);
-      return comments(request, post.id);
+      return comments(post.id);
     });
 
     app.post('/forum/create', async (request, reply) => {
       const user = userOf(request);
-      const { fields, image } = await readForm(request);
+      const { fields, image } = await readForm(ctx, request);
       const tenancy = ownTenancy(ctx, user, fields.tenancy_id ?? '');
       const text = (fields.text ?? '').trim();
       const title = (fields.title ?? '').trim();
@@ -186,7 +186,7 @@ export function forumRoutes(ctx: ServiceContext) {
           );
         ctx.db.prepare('INSERT INTO post_follows (post_id, user_id) VALUES (?, ?)').run(postId, user.id);
       })();
-      return reply.code(201).send(postRecord(request, visiblePost(user, postId)));
+      return reply.code(201).send(postRecord(visiblePost(user, postId)));
     });
 
     app.post<{ Body: { post_id: string; text: string } }>(
@@ -217,7 +217,7 @@ export function forumRoutes(ctx: ServiceContext) {
           return row;
         })();
         announceReply(ctx.db, ctx.relay, post.id, user.id);
-        const all = comments(request, post.id);
+        const all = comments(post.id);
         return reply
           .code(201)
           .send({ ...all.find((c) => c.comment_id === comment.id), comments: all.length });

@@ -83,12 +83,8 @@ export function ownTenancy(ctx: ServiceContext, user: SessionUser, tenancyId: st
   return tenancy;
 }
 
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
 /** An absolute address of this service for a path of it, as the app loads pictures and pages by address. */
-export function addressOf(ctx: ServiceContext, request: FastifyRequest, path: string): string {
+export function addressOf(ctx: ServiceContext, path: string): string {
   if (!path || /^https?:\/\//.test(path)) return path;
-  const host = request.host;
-  const base = ctx.publicUrl ?? (HOST.test(host) ? `${request.protocol}://${host}` : `http://localhost`);
-  return `${base.replace(/\/+$/, '')}${path}`;
+  return `${ctx.publicUrl()}${path}`;
 }

@@ -10,16 +10,12 @@ export function guideRoutes(ctx: ServiceContext) {
   return async (app: FastifyInstance) => {
     app.get<{ Params: { tenancy: string } }>('/building-guide/:tenancy', async (request) => {
       const tenancy = ownTenancy(ctx, userOf(request), request.params.tenancy);
-      return listPages(
-        ctx,
-        request,
-        tenancy,
-        'guide',
-        (name) => `/mobile/building-guide/${tenancy.id}/${name}`,
-      ).map(({ id, ...section }) => ({
-        section_id: id,
-        ...section,
-      }));
+      return listPages(ctx, tenancy, 'guide', (name) => `/mobile/building-guide/${tenancy.id}/${name}`).map(
+        ({ id, ...section }) => ({
+          section_id: id,
+          ...section,
+        }),
+      );
     });
 
     app.get<{ Params: { tenancy: string; section: string } }>(

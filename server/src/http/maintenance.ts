@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { addThreadMessage } from '../db/messaging';
@@ -27,7 +27,7 @@ const fullName = `u.first_name || ' ' || u.last_name`;
 
 /** Support tickets: those the tenant may see, and new ones with a photo and a chat thread of their own. */
 export function maintenanceRoutes(ctx: ServiceContext) {
-  function ticketRecord(request: FastifyRequest, row: TicketRow) {
+  function ticketRecord(row: TicketRow) {
     const reporter = ctx.db
       .prepare(`SELECT ${fullName} AS name FROM users u WHERE id = ?`)
       .get(row.reporter_id) as { name: string };
@@ -49,7 +49,7 @@ export function maintenanceRoutes(ctx: ServiceContext) {
       reported_by: reporter.name,
       shared_with: others.map((o) => o.name).join(', '),
       phone: row.phone,
-      image: addressOf(ctx, request, row.image),
+      image: addressOf(ctx, row.image),
     };
   }
 
@@ -63,12 +63,12 @@ export function maintenanceRoutes(ctx: ServiceContext) {
            WHERE t.tenancy_id = ? ORDER BY t.created_at DESC`,
         )
         .all(user.id, tenancy.id) as TicketRow[];
-      return rows.map((row) => ticketRecord(request, row));
+      return rows.map((row) => ticketRecord(row));
     });
 
     app.post('/maintenance/create', async (request, reply) => {
       const user = userOf(request);
-      const { fields, image } = await readForm(request);
+      const { fields, image } = await readForm(ctx, request);
       const tenancy = ownTenancy(ctx, user, fields.tenancy_id ?? '');
       const location = (fields.location ?? '').trim();
       const details = (fields.details ?? '').trim();
@@ -133,7 +133,7 @@ export function maintenanceRoutes(ctx: ServiceContext) {
         return ctx.db.prepare('SELECT * FROM tickets WHERE id = ?').get(reference) as TicketRow;
       })();
       ctx.log(`Ticket ${ticket.id} raised for tenancy ${tenancy.id}`);
-      return reply.code(201).send(ticketRecord(request, ticket));
+      return reply.code(201).send(ticketRecord(ticket));
     });
   };
 }

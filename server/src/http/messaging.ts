@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import {
@@ -16,10 +16,7 @@ const HISTORY_LENGTH = 200;
 
 /** The inbox, a thread's history newest first, and the answer to a message that offers a choice. */
 export function messagingRoutes(ctx: ServiceContext) {
-  function messageRecord(
-    request: FastifyRequest,
-    row: MessageRow & { first_name: string; last_name: string; avatar: string },
-  ) {
+  function messageRecord(row: MessageRow & { first_name: string; last_name: string; avatar: string }) {
     const data = row.data ? (JSON.parse(row.data) as SelectData) : undefined;
     return {
       _id: row.id,
@@ -29,9 +26,9 @@ export function messagingRoutes(ctx: ServiceContext) {
       user: {
         _id: row.user_id,
         name: `${row.first_name} ${row.last_name}`,
-        avatar: addressOf(ctx, request, row.avatar),
+        avatar: addressOf(ctx, row.avatar),
       },
-      ...(row.image ? { image: addressOf(ctx, request, row.image) } : {}),
+      ...(row.image ? { image: addressOf(ctx, row.image) } : {}),
       ...(data ? { data } : {}),
     };
   }
@@ -94,7 +91,7 @@ export function messagingRoutes(ctx: ServiceContext) {
           .prepare('UPDATE thread_members SET read_up_to = ? WHERE thread_id = ? AND user_id = ?')
           .run(rows[0].id, thread.id, user.id);
       }
-      return rows.map((row) => messageRecord(request, row));
+      return rows.map((row) => messageRecord(row));
     });
 
     app.post<{

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { page, SafeHtml } from '../html';
@@ -24,7 +24,6 @@ const suffixOf = (kind: StoredPage['kind']) => (kind === 'pdf' ? '.pdf' : '');
 /** The pages of a shelf, in order, each with the address it is served at. */
 export function listPages(
   ctx: ServiceContext,
-  request: FastifyRequest,
   tenancy: TenancyRow,
   shelf: Shelf,
   pathOf: (name: string) => string,
@@ -35,7 +34,7 @@ export function listPages(
   return rows.map((row) => ({
     id: row.id,
     title: row.title,
-    url: addressOf(ctx, request, pathOf(`${row.id}${suffixOf(row.kind)}`)),
+    url: addressOf(ctx, pathOf(`${row.id}${suffixOf(row.kind)}`)),
     pdf: row.kind === 'pdf',
   }));
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { TENANCY_FILTERS } from './account';
@@ -11,12 +11,7 @@ interface TenancyListRow extends TenancyRow {
 }
 
 /** The tenancy record as the app reads it. */
-export function tenancyRecord(
-  ctx: ServiceContext,
-  request: FastifyRequest,
-  row: TenancyListRow,
-  userId: number,
-) {
+export function tenancyRecord(ctx: ServiceContext, row: TenancyListRow, userId: number) {
   const others = ctx.db
     .prepare(
       `SELECT u.first_name || ' ' || u.last_name AS name FROM tenancy_members tm JOIN users u ON u.id = tm.user_id
@@ -30,7 +25,7 @@ export function tenancyRecord(
     property_manager: row.manager_name,
     appearance_id: row.appearance_id,
     location: row.location,
-    property_image_url: addressOf(ctx, request, row.property_image),
+    property_image_url: addressOf(ctx, row.property_image),
     other_tenants: others.map((o) => o.name).join(', '),
     emergency_phone: row.emergency_phone,
     org_id: row.org_id,
@@ -66,7 +61,7 @@ export function tenancyRoutes(ctx: ServiceContext) {
              ORDER BY t.starts_on DESC, t.id`,
           )
           .all(user.id, ...filters.map((field) => request.query[field])) as TenancyListRow[];
-        return rows.map((row) => tenancyRecord(ctx, request, row, user.id));
+        return rows.map((row) => tenancyRecord(ctx, row, user.id));
       },
     );
 
@@ -88,11 +83,11 @@ export function tenancyRoutes(ctx: ServiceContext) {
       return {
         appearance_id: row.id,
         name: row.name,
-        header_img: addressOf(ctx, request, row.header_img),
+        header_img: addressOf(ctx, row.header_img),
         header_color: row.header_color,
         title_color: row.title_color,
         control_color: row.control_color,
-        logo: addressOf(ctx, request, row.logo),
+        logo: addressOf(ctx, row.logo),
       };
     });
 
@@ -118,7 +113,7 @@ export function tenancyRoutes(ctx: ServiceContext) {
         first_name: row.first_name,
         last_name: row.last_name,
         email: row.email,
-        avatar: addressOf(ctx, request, row.avatar),
+        avatar: addressOf(ctx, row.avatar),
         phone: row.phone,
         has_push: !!subscribed,
         chat_token: row.chat_token,

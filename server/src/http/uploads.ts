@@ -6,6 +6,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { HttpError } from './errors';
 import type { SessionUser } from './guard';
+import { ensureQuotaRoom, megabytes } from './uploadQuota';
 
 export interface PictureUpload {
   readonly bytes: Buffer;
@@ -43,30 +44,52 @@ export function pictureKind(bytes: Buffer, declared: string) {
 
 /** Reads a multipart form of text fields and at most one picture, named `image`. */
 export async function readForm(
+  ctx: ServiceContext,
   request: FastifyRequest,
 ): Promise<{ fields: Record<string, string>; image?: PictureUpload }> {
   if (!request.isMultipart()) throw new HttpError(415, 'Send the form as multipart/form-data.');
   const fields: Record<string, string> = Object.create(null);
   let image: PictureUpload | undefined;
-  for await (const part of request.parts()) {
-    if (part.type === 'field') {
-      if (part.valueTruncated) throw new HttpError(413, `The field ${part.fieldname} is too long.`);
-      fields[part.fieldname] = String(part.value);
-    } else if (part.fieldname !== 'image') {
-      await part.toBuffer();
-      throw new HttpError(400, 'The only file this form takes is the image.');
-    } else {
-      const bytes = await part.toBuffer();
-      const kind = pictureKind(bytes, part.mimetype);
-      if (!kind) throw new HttpError(415, 'The image must be a JPEG, PNG, GIF or WebP picture.');
-      image = { bytes, mime: kind.mime, extension: kind.extension };
+  let parts = 0;
+  try {
+    for await (const part of request.parts()) {
+      parts += 1;
+      if (part.type === 'field') {
+        if (part.valueTruncated) throw new HttpError(413, `The field ${part.fieldname} is too long.`);
+        fields[part.fieldname] = String(part.value);
+      } else if (part.fieldname !== 'image') {
+        await part.toBuffer();
+        throw new HttpError(400, 'The only file this form takes is the image.');
+      } else {
+        const bytes = await part.toBuffer();
+        const kind = pictureKind(bytes, part.mimetype);
+        if (!kind) throw new HttpError(415, 'The image must be a JPEG, PNG, GIF or WebP picture.');
+        image = { bytes, mime: kind.mime, extension: kind.extension };
+      }
     }
+  } catch (error) {
+    // The form parser's own limits carry a status; anything else it throws is a body it could not read.
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+      throw new HttpError(
+        413,
+        `The picture is larger than the ${megabytes(ctx.uploadLimitBytes)} one picture may be.`,
+      );
+    if (error instanceof HttpError || (error as { statusCode?: number }).statusCode) throw error;
+    throw unreadableForm();
   }
+  if (parts === 0) throw unreadableForm();
   return { fields, image };
 }
 
+const unreadableForm = () =>
+  new HttpError(
+    400,
+    'The form could not be read: it is cut short, or its boundary is missing or does not match its parts.',
+  );
+
 /** Keeps an uploaded picture under the data folder, by a name of its own; answers the path it is served at. */
 export function storePicture(ctx: ServiceContext, user: SessionUser, picture: PictureUpload): string {
+  ensureQuotaRoom(ctx, user.id, picture.bytes.length);
   const file = `${randomBytes(16).toString('hex')}.${picture.extension}`;
   mkdirSync(ctx.uploadsDir, { recursive: true });
   writeFileSync(join(ctx.uploadsDir, file), picture.bytes, { flag: 'wx' });

@@ -12,6 +12,8 @@ import type { PushMessage } from '../push/relay';
 
 export interface TestService {
   readonly base: string;
+  /** The chat router's WebSocket address, on a free port of its own. */
+  readonly chatURL: string;
   readonly service: Service;
   readonly dir: string;
   /** A client of the app's own kind, with the key header when one is given. */
@@ -27,6 +29,7 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
   const dir = mkdtempSync(join(tmpdir(), 'nestwick-service-'));
   const service = await buildApp({ dbFile: join(dir, 'nestwick.db'), ...options });
   const base = await service.listen(0, '127.0.0.1');
+  const chatPort = await service.chat.listen(0, '127.0.0.1');
   const api = (key?: string) => {
     const client = create({ baseURL: base, trustedHosts: [] });
     if (key) client.setTokenHeader(key);
@@ -34,6 +37,7 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
   };
   return {
     base,
+    chatURL: `ws://127.0.0.1:${chatPort}/ws`,
     service,
     dir,
     api,
@@ -49,6 +53,24 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
       restoreLogs();
     },
   };
+}
+
+export interface LimitedAnswer {
+  readonly status: number;
+  /** The "Retry-After" header in seconds, when the answer has one. */
+  readonly retryAfter: number | null;
+}
+
+/** Posts JSON under "/mobile" and answers the status and "Retry-After", which the app's client does not show. */
+export async function postJson(test: TestService, path: string, body: object): Promise<LimitedAnswer> {
+  const response = await fetch(`${test.base}/mobile/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  await response.arrayBuffer();
+  const retryAfter = response.headers.get('retry-after');
+  return { status: response.status, retryAfter: retryAfter === null ? null : Number(retryAfter) };
 }
 
 /** The id of the tenant's only (or first) tenancy. */

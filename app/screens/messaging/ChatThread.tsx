@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { GiftedChat } from 'react-native-gifted-chat';
+
+import { CenteredSpinner } from '@/controls/CenteredSpinner';
+import { EmptyState } from '@/controls/EmptyState';
+import type { ChatId, MessageOption } from '@/format/messageConversion';
+import type { ChatMessage } from '@/store/chatData';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+
+import { MessageBubble, type GiftedMessage } from './MessageBubble';
+
+export interface ChatThreadProps {
+  readonly messages: readonly ChatMessage[];
+  readonly fetching: boolean;
+  /** The slice holds a thread (loaded or loading). */
+  readonly hasThread: boolean;
+  readonly error: boolean;
+  readonly userId: ChatId | undefined;
+  readonly spinnerColor: string;
+  readonly draft: string;
+  readonly onDraftChange: (text: string) => void;
+  readonly onSend: (messages: readonly { readonly text?: string }[]) => void;
+  readonly onOption: (submit: string | undefined, option: MessageOption, messageId: ChatId) => void;
+  readonly onRetry: () => void;
+}
+
+/** A thread as the tenant sees it: a spinner while loading, the empty state, or the chat list. */
+export function ChatThread(props: ChatThreadProps) {
+  const [height, setHeight] = useState(0);
+  const { messages, fetching, hasThread, error } = props;
+
+  if (messages.length === 0) {
+    if (fetching || !hasThread)
+      return <CenteredSpinner testID="chatSpinner" label="Loading messages" color={props.spinnerColor} />;
+    return (
+      <EmptyState
+        testID="chatEmpty"
+        title="No messages yet"
+        text={error ? 'Something went wrong' : 'Check back later'}
+        onPress={props.onRetry}
+      />
+    );
+  }
+
+  // The list control needs a parent of fixed height: it is measured first, then drawn.
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+  return (
+    <View testID="chatThread" style={styles.area} onLayout={onLayout}>
+      {height > 0 ? (
+        <View style={[styles.list, { height }]}>
+          <GiftedChat<GiftedMessage>
+            messages={messages as GiftedMessage[]}
+            user={{ _id: props.userId ?? '' }}
+            text={props.draft}
+            onSend={(sent) => props.onSend(sent)}
+            renderBubble={(bubble) => <MessageBubble {...bubble} onOption={props.onOption} />}
+            renderAvatar={null}
+            renderSend={(send) => {
+              const text = props.draft.trim();
+              return (
+                <Pressable
+                  testID="chatSend"
+                  accessibilityRole="button"
+                  accessibilityLabel="Send"
+                  accessibilityState={{ disabled: !text }}
+                  disabled={!text}
+                  onPress={() => send.onSend?.({ text }, true)}
+                  style={styles.send}
+                >
+                  <Text style={[styles.sendText, !text && styles.sendIdle]}>Send</Text>
+                </Pressable>
+              );
+            }}
+            listProps={{ keyboardShouldPersistTaps: 'never' }}
+            messagesContainerStyle={styles.list}
+            timeTextStyle={{ right: styles.ownTime, left: styles.otherTime }}
+            textInputProps={{
+              accessibilityLabel: 'Message',
+              testID: 'chatInput',
+              onChangeText: props.onDraftChange,
+            }}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: Colors.white },
+  list: { backgroundColor: Colors.white },
+  ownTime: { color: Colors.buttonText },
+  otherTime: { color: Colors.neutral500 },
+  send: { justifyContent: 'center', paddingHorizontal: 14, minHeight: 44 },
+  sendText: { fontFamily: Fonts.type.bold, fontSize: 16, color: Colors.primary400 },
+  sendIdle: { color: Colors.neutral500 },
+});

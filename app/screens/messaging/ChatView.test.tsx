@@ -1,0 +1,234 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import type { ApiResponse } from '@/api/Api';
+import { Code } from '@/chat/wamp/frames';
+import { captureLogs } from '@/log/log';
+import { AuthActions } from '@/store/authData';
+import { ChatActions } from '@/store/chatData';
+import { UserActions } from '@/store/userData';
+import { fakeApi } from '@/testing/fakeApi';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { ScriptedRouter, settleRouter } from '@/testing/scriptedRouter';
+import { Colors } from '@/theme/Colors';
+import { messagingRegistrations } from '@/workers/messaging';
+
+import { ChatServicesProvider } from './ChatServices';
+import { ChatView } from './ChatView';
+
+const ok = (data: unknown): ApiResponse => ({ ok: true, status: 200, data, duration: 3 });
+const signedIn = [
+  AuthActions.authSuccess({ key: 'session-key' }),
+  UserActions.userSuccess({ id: 7, chat_token: 'chat-token' }),
+  UserActions.userSetCurrentTenancy('ten-1'),
+];
+const history = [
+  {
+    _id: 'm3',
+    text: 'Which time suits you?',
+    createdAt: '2024-03-05T10:02:00Z',
+    user: { _id: 40, name: 'Pat' },
+    data: {
+      type: 'select',
+      submit: '/mobile/messages/option/m3',
+      options: [
+        { name: 'Morning', value: 'am' },
+        { name: 'Afternoon', value: 'pm' },
+      ],
+    },
+  },
+  { _id: 'm2', text: 'The boiler is noisy', createdAt: '2024-03-05T10:01:00Z', user: { _id: 7 } },
+];
+
+interface Setup {
+  readonly inbox?: ApiResponse;
+  readonly messages?: ApiResponse;
+  readonly option?: ApiResponse;
+  readonly focus?: { listeners: (() => void)[] };
+}
+
+async function renderChat(element: ReactElement, setup: Setup = {}) {
+  const router = new ScriptedRouter();
+  router.script.secretOf = () => 'chat-token';
+  const rest = fakeApi({
+    getInbox: setup.inbox ?? ok([{ thread_id: 'T1' }, { thread_id: 'T2' }]),
+    getMessages: setup.messages ?? ok(history),
+  });
+  const optionApi = fakeApi({ postMessageSendOption: setup.option ?? ok({}) });
+  const rendered = await renderWithProviders(
+    <ChatServicesProvider
+      services={{
+        WebSocket: router.WebSocket,
+        url: 'ws://chat.test:8089/ws',
+        createApi: () => optionApi.api,
+      }}
+    >
+      {element}
+    </ChatServicesProvider>,
+    { actions: signedIn, api: rest.api, registrations: messagingRegistrations },
+  );
+  await act(() => settleRouter());
+  return { ...rendered, router, rest, optionApi };
+}
+
+/** Our frame measures itself first, then the list control its own wrapper. */
+async function laidOut() {
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } };
+  await act(() => fireEvent(screen.getByTestId('chatThread'), 'layout', layout));
+  await act(() => fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', layout));
+}
+
+describe('the Inbox view', () => {
+  it('loads the inbox, then the first thread, and shows it with own messages in the own colour', async () => {
+    const { rest, store } = await renderChat(<ChatView />);
+    await laidOut();
+    expect(rest.calls.map(({ operation, args }) => [operation, ...args])).toEqual([
+      ['getInbox', 'ten-1'],
+      ['getMessages', 'T1'],
+    ]);
+    expect(store.getState().chatData.threadId).toBe('T1');
+    expect(screen.getByText('Which time suits you?')).toBeTruthy();
+    const own = screen.getByText('The boiler is noisy');
+    expect(own).toHaveStyle({ color: Colors.buttonText });
+    expect(screen.getByText('Which time suits you?')).toHaveStyle({ color: Colors.neutral700 });
+  });
+
+  it.each<[string, Setup, string]>([
+    ['an empty inbox keeps the spinner', { inbox: ok([]) }, 'chatSpinner'],
+    ['a failed inbox keeps the spinner', { inbox: { ok: false, status: 500, duration: 1 } }, 'chatSpinner'],
+  ])('%s', async (_name, setup, shown) => {
+    const { router } = await renderChat(<ChatView />, setup);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(router.sockets).toHaveLength(0);
+  });
+
+  it('a failed thread shows "Something went wrong"; pressing it loads again', async () => {
+    const { rest } = await renderChat(<ChatView threadId="T9" />, {
+      messages: { ok: false, status: 500, duration: 1 },
+    });
+    expect(screen.getByText('No messages yet')).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    rest.answers.getMessages = ok([]);
+    await act(async () => fireEvent.press(screen.getByTestId('chatEmpty')));
+    await act(() => settleRouter());
+    expect(screen.getByText('Check back later')).toBeTruthy();
+    expect(rest.calls.filter((call) => call.operation === 'getMessages')).toHaveLength(2);
+  });
+});
+
+describe('live messages', () => {
+  it('connects once for the view thread, shows a manager message as it is published and says goodbye on close', async () => {
+    const { router, store, unmount } = await renderChat(<ChatView threadId="T1" />);
+    await laidOut();
+    expect(router.sentOfType(Code.HELLO)[0][2]).toMatchObject({ authid: '7-T1' });
+    router.script.onCall = () => [JSON.stringify({ 1002: '40-T1' })];
+
+    await act(async () => {
+      router.publish('nw.thread.messages.T1', ['A plumber comes on Monday'], 1002);
+      await settleRouter();
+    });
+    expect(screen.getByText('A plumber comes on Monday')).toBeTruthy();
+    expect(router.sockets).toHaveLength(1);
+
+    await act(async () => {
+      unmount();
+      await settleRouter();
+    });
+    expect(router.sentOfType(Code.GOODBYE)).toHaveLength(1);
+    expect(store.getState().chatData).toMatchObject({ threadId: null, messages: [] });
+  });
+
+  it('a typed message goes out and shows once, by its echo; one that cannot go out is given back with an alert', async () => {
+    const { router, ports } = await renderChat(<ChatView threadId="T1" />);
+    await laidOut();
+    await act(async () => fireEvent.changeText(screen.getByTestId('chatInput'), 'Thanks!'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chatSend'));
+      await settleRouter();
+    });
+    expect(screen.getAllByText('Thanks!')).toHaveLength(1);
+
+    router.script.refusePublish = 'wamp.error.not_authorized';
+    await act(async () => fireEvent.changeText(screen.getByTestId('chatInput'), 'Lost words'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chatSend'));
+      await settleRouter();
+    });
+    expect(ports.dialogs.alerts.map(({ title, message }) => [title, message])).toEqual([
+      ['Error', 'Your message was not sent. Please try again.'],
+    ]);
+    expect(screen.getByTestId('chatInput').props.value).toBe('Lost words');
+  });
+});
+
+describe('option buttons', () => {
+  it('a choice posts to the message and publishes "Selected: …"', async () => {
+    const { router, optionApi } = await renderChat(<ChatView threadId="T1" />);
+    await laidOut();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chatOption-pm'));
+      await settleRouter();
+    });
+    expect(optionApi.calls.map((call) => call.args)).toEqual([
+      ['/mobile/messages/option/m3', 'pm', 'm3', undefined],
+    ]);
+    expect(optionApi.keys).toEqual(['session-key']);
+    expect(router.sentOfType(Code.PUBLISH).map((frame) => frame[4])).toEqual([['Selected: Afternoon']]);
+    expect(screen.getByText('Selected: Afternoon')).toBeTruthy();
+  });
+
+  it('the options of a message already answered are drawn and do nothing', async () => {
+    const answered = [{ ...history[0], data: { ...history[0].data, done: true } }];
+    const { optionApi } = await renderChat(<ChatView threadId="T1" />, { messages: ok(answered) });
+    await laidOut();
+    expect(screen.getByText('Morning')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('chatOption-am')));
+    expect(optionApi.calls).toEqual([]);
+  });
+});
+
+describe('focus', () => {
+  function focusSource() {
+    const listeners: (() => void)[] = [];
+    const onFocus = (listener: () => void) => {
+      listeners.push(listener);
+      return () => listeners.splice(listeners.indexOf(listener), 1);
+    };
+    return { listeners, onFocus, focus: () => act(() => listeners.forEach((listener) => listener())) };
+  }
+
+  it('the Inbox reloads only after more than a minute, and logs when it is too soon', async () => {
+    const source = focusSource();
+    const { rest } = await renderChat(<ChatView onFocus={source.onFocus} refreshOnFocus />);
+    const loads = () => rest.calls.filter((call) => call.operation === 'getMessages').length;
+    const start = Date.now();
+    const logs = captureLogs();
+    jest.spyOn(Date, 'now').mockReturnValue(start + 60_000);
+    await source.focus();
+    expect(loads()).toBe(1);
+    expect(logs.lines).toContain('Timestamps are too close, not refetching chat');
+    jest.spyOn(Date, 'now').mockReturnValue(start + 62_000);
+    await source.focus();
+    await act(() => settleRouter());
+    logs.stop();
+    expect(loads()).toBe(2);
+    jest.restoreAllMocks();
+  });
+
+  it('after another view took the chat and closed, the Inbox regains its thread on focus', async () => {
+    const source = focusSource();
+    const { store, rest } = await renderChat(<ChatView onFocus={source.onFocus} refreshOnFocus />);
+    await act(async () => {
+      store.dispatch(ChatActions.messagesRequest({ token: 'session-key', thread_id: 'T7' }));
+      await settleRouter();
+      store.dispatch(ChatActions.messagesReset());
+    });
+    expect(screen.getByTestId('chatSpinner')).toBeTruthy();
+    await source.focus();
+    await act(() => settleRouter());
+    expect(store.getState().chatData.threadId).toBe('T1');
+    expect(rest.calls.filter((call) => call.operation === 'getInbox')).toHaveLength(1);
+    await laidOut();
+    expect(screen.getByText('Which time suits you?')).toBeTruthy();
+  });
+});

@@ -1,0 +1,242 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import type { ServiceContext } from '../context';
+import { addThreadMessage, isThreadMember, type MessageRow } from '../db/messaging';
+import { isAllowedOrigin } from '../origins';
+import { announceThreadMessage } from '../push/notify';
+import { Broker, type Publisher } from './broker';
+import { freshId } from './ids';
+import { RouterSession, type Person, type SessionHost } from './session';
+import { messagesTopic } from './topics';
+
+export const CHAT_PATH = '/ws';
+export const SUBPROTOCOL = 'wamp.2.json';
+const MAX_FRAME_BYTES = 64 * 1024;
+const HEARTBEAT_MS = 30_000;
+
+type RouterContext = Pick<ServiceContext, 'db' | 'now' | 'relay' | 'events' | 'log'>;
+
+/**
+ * The chat router: WAMP v2 over WebSocket (JSON), realm "nestwick". It listens on a port of its own and can be
+ * stopped and started again while the service runs.
+ */
+export class ChatRouter {
+  readonly broker = new Broker();
+  private readonly sessions = new Map<number, RouterSession>();
+  private readonly byThread = new Map<string, Set<RouterSession>>();
+  /** Stand-ins for authors who write without a session (the dev console, a choice posted over REST). */
+  private readonly writers = new Map<string, Publisher & { threadId: string }>();
+  private server: Server | undefined;
+  private wss: WebSocketServer | undefined;
+  private heartbeat: NodeJS.Timeout | undefined;
+  private readonly alive = new WeakSet<WebSocket>();
+  private readonly host: SessionHost;
+  private readonly onStored = (row: MessageRow) => this.publishStored(row);
+  private readonly onRestart = () => void this.restart();
+  private address: { port: number; host: string } | undefined;
+
+  constructor(
+    private readonly ctx: RouterContext,
+    private readonly allowedOrigins: readonly string[] = [],
+  ) {
+    const router = this;
+    this.host = {
+      broker: this.broker,
+      now: ctx.now,
+      log: ctx.log,
+      person: (userId) => this.person(userId),
+      isMember: (threadId, userId) => isThreadMember(ctx.db, threadId, userId),
+      joined(session) {
+        const threadId = session.principal!.threadId;
+        const members = router.byThread.get(threadId) ?? new Set();
+        members.add(session);
+        router.byThread.set(threadId, members);
+      },
+      left(session) {
+        const threadId = session.principal!.threadId;
+        const members = router.byThread.get(threadId);
+        if (members?.delete(session) && members.size === 0) router.byThread.delete(threadId);
+      },
+      store: (session, text) => this.storeLive(session, text),
+      usersOf: (threadId) => this.usersOf(threadId),
+    };
+    ctx.events.on('message', this.onStored);
+    ctx.events.on('chatRestart', this.onRestart);
+  }
+
+  /** Starts listening; answers the port. Port 0 picks a free one. */
+  async listen(port: number, host = 'localhost'): Promise<number> {
+    if (this.server) throw new Error('The chat router is already listening');
+    const wss = new WebSocketServer({
+      noServer: true,
+      maxPayload: MAX_FRAME_BYTES,
+      handleProtocols: (protocols) => (protocols.has(SUBPROTOCOL) ? SUBPROTOCOL : false),
+    });
+    const server = createServer((_request, response) => {
+      response.writeHead(426, { 'Content-Type': 'text/plain; charset=utf-8', Upgrade: 'websocket' });
+      response.end(`The Nestwick chat router speaks WAMP (${SUBPROTOCOL}) over WebSocket at ${CHAT_PATH}.\n`);
+    });
+    server.on('upgrade', (request, socket, head) => this.upgrade(wss, request, socket, head));
+    wss.on('connection', (socket) => this.connected(socket));
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+    this.server = server;
+    this.wss = wss;
+    this.heartbeat = setInterval(() => this.beat(), HEARTBEAT_MS);
+    this.heartbeat.unref();
+    const address = server.address();
+    const actual = typeof address === 'object' && address ? address.port : port;
+    this.address = { port: actual, host };
+    return actual;
+  }
+
+  /** Drops every session and listens again on the same port. */
+  async restart(): Promise<void> {
+    const address = this.address;
+    if (!address || !this.server) return;
+    await this.stop();
+    try {
+      await this.listen(address.port, address.host);
+      this.ctx.log(`chat: router restarted on port ${address.port}`);
+    } catch (error) {
+      this.ctx.log(
+        `chat: router could not listen again: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+
+  /** Ends every session (they are told the router stops) and stops listening; `listen` may follow again. */
+  async stop(): Promise<void> {
+    clearInterval(this.heartbeat);
+    for (const session of [...this.sessions.values()]) session.shutdown();
+    const { server, wss } = this;
+    this.server = undefined;
+    this.wss = undefined;
+    if (wss) {
+      for (const client of wss.clients) client.terminate();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+    }
+    if (server) {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
+  }
+
+  /** Stops and lets go of the service's events, for good. */
+  async close(): Promise<void> {
+    this.ctx.events.off('message', this.onStored);
+    this.ctx.events.off('chatRestart', this.onRestart);
+    await this.stop();
+  }
+
+  get sessionCount(): number {
+    return this.sessions.size;
+  }
+
+  private upgrade(wss: WebSocketServer, request: IncomingMessage, socket: Duplex, head: Buffer) {
+    const refuse = (status: string) => socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
+    const path = (request.url ?? '').split('?')[0];
+    if (path !== CHAT_PATH) return refuse('404 Not Found');
+    const origin = request.headers.origin;
+    if (origin && !isAllowedOrigin(origin, this.allowedOrigins)) return refuse('403 Forbidden');
+    const offered = String(request.headers['sec-websocket-protocol'] ?? '')
+      .split(',')
+      .map((protocol) => protocol.trim());
+    if (!offered.includes(SUBPROTOCOL)) return refuse('400 Bad Request');
+    wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
+  }
+
+  private connected(socket: WebSocket) {
+    const id = freshId(this.sessions);
+    const session = new RouterSession(
+      id,
+      {
+        send: (text) => {
+          if (socket.readyState === socket.OPEN) socket.send(text);
+        },
+        close: (code, reason) => socket.close(code, reason),
+      },
+      this.host,
+    );
+    this.sessions.set(id, session);
+    this.alive.add(socket);
+    socket.on('pong', () => this.alive.add(socket));
+    socket.on('message', (data, isBinary) => {
+      try {
+        // JSON is text; a binary frame is a protocol violation, read as one
+        session.receive(isBinary ? '\u0000' : data.toString());
+      } catch (error) {
+        this.ctx.log(`chat: session ${id} failed: ${error instanceof Error ? error.message : String(error)}`);
+        session.ended();
+        socket.close(1011, 'internal error');
+      }
+    });
+    socket.on('error', (error) => this.ctx.log(`chat: socket of session ${id}: ${error.message}`));
+    socket.on('close', () => {
+      session.ended();
+      this.sessions.delete(id);
+    });
+  }
+
+  /** Sockets that did not answer the last ping are dropped, so a vanished phone does not stay listed. */
+  private beat() {
+    for (const client of this.wss?.clients ?? []) {
+      if (!this.alive.has(client)) {
+        client.terminate();
+        continue;
+      }
+      this.alive.delete(client);
+      client.ping();
+    }
+  }
+
+  private person(userId: number): Person | undefined {
+    const row = this.ctx.db.prepare('SELECT chat_token, staff FROM users WHERE id = ?').get(userId) as
+      { chat_token: string; staff: number } | undefined;
+    return row ? { chatToken: row.chat_token, staff: row.staff === 1 } : undefined;
+  }
+
+  private storeLive(session: RouterSession, text: string) {
+    const { userId, threadId } = session.principal!;
+    addThreadMessage(this.ctx.db, { threadId, userId, text, at: this.ctx.now() });
+    // Only what the property manager writes is announced by push.
+    if (session.authrole === 'staff')
+      announceThreadMessage(this.ctx.db, this.ctx.relay, threadId, userId, text);
+  }
+
+  private usersOf(threadId: string): Record<string, string> {
+    const users: Record<string, string> = {};
+    for (const writer of this.writers.values())
+      if (writer.threadId === threadId) users[String(writer.id)] = writer.authid;
+    for (const session of this.byThread.get(threadId) ?? []) users[String(session.id)] = session.authid;
+    return users;
+  }
+
+  /** A message stored elsewhere (the dev console, a choice over REST) goes out live to the thread's sessions. */
+  private publishStored(row: MessageRow) {
+    const key = `${row.user_id}-${row.thread_id}`;
+    let writer = this.writers.get(key);
+    if (!writer) {
+      const person = this.person(row.user_id);
+      writer = {
+        id: freshId(this.sessions),
+        authid: key,
+        authrole: person?.staff ? 'staff' : 'tenant',
+        threadId: row.thread_id,
+      };
+      this.writers.set(key, writer);
+    }
+    this.broker.publish(writer, messagesTopic(row.thread_id), {
+      args: [row.text],
+      excludeMe: false,
+      discloseMe: true,
+    });
+  }
+}
