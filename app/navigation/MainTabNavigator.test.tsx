@@ -107,7 +107,7 @@ describe('the saved navigation state', () => {
       ],
     });
     const { ports } = await renderTabs('NavigationState', saved);
-    expect(screen.getByTestId('placeholder-NotificationsScreen')).toBeTruthy();
+    expect(screen.getByTestId('notificationsScreen')).toBeTruthy();
     await act(() => navigateToTab('MyHouse'));
     expect(JSON.parse(ports.storage.entries.get('NavigationState') ?? '{}').index).toBe(1);
   });

@@ -11,6 +11,8 @@ import { TenancyDocuments } from '@/screens/home/TenancyDocuments';
 import { WebViewScreen } from '@/screens/home/WebViewScreen';
 import { ChatScreen, NotificationChatScreen } from '@/screens/messaging/ChatScreen';
 import { InboxScreen } from '@/screens/messaging/InboxScreen';
+import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
+import { Settings } from '@/screens/settings/Settings';
 import { TenantSelectScreen } from '@/screens/settings/TenantSelectScreen';
 
 import { placeholderScreen } from './PlaceholderScreen';
@@ -33,11 +35,11 @@ export const screens: Readonly<Record<RouteName, ComponentType<any>>> = {
   MaintenanceCreatedScreen: placeholderScreen('MaintenanceCreatedScreen'),
   ChatScreen,
   InboxScreen,
-  NotificationsScreen: placeholderScreen('NotificationsScreen'),
+  NotificationsScreen,
   NotificationForumPost: placeholderScreen('NotificationForumPost'),
   NotificationChatScreen,
   NotificationPaymentsScreen: Payments,
-  Settings: placeholderScreen('Settings'),
+  Settings,
   TenantSelectScreen,
   LoginScreen,
   ForgotPasswordScreen,
