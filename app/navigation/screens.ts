@@ -4,6 +4,11 @@ import { BioAuthScreen } from '@/root/BioAuthScreen';
 import { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
 import { ForgotPasswordValidationScreen } from '@/screens/account/ForgotPasswordValidationScreen';
 import { LoginScreen } from '@/screens/account/LoginScreen';
+import { EventItemScreen } from '@/screens/community/EventItemScreen';
+import { EventsScreen } from '@/screens/community/EventsScreen';
+import { ForumCreateScreen } from '@/screens/community/ForumCreateScreen';
+import { ForumPostScreen } from '@/screens/community/ForumPostScreen';
+import { ForumScreen } from '@/screens/community/ForumScreen';
 import { BuildingGuide } from '@/screens/home/BuildingGuide';
 import { MyHouse } from '@/screens/home/MyHouse';
 import { Payments } from '@/screens/home/Payments';
@@ -20,11 +25,11 @@ import type { RouteName } from './routes';
 
 /** The component behind each route name; a route named in several stacks shows the same screen in each. */
 export const screens: Readonly<Record<RouteName, ComponentType<any>>> = {
-  ForumScreen: placeholderScreen('ForumScreen'),
-  ForumPostScreen: placeholderScreen('ForumPostScreen'),
-  ForumCreateScreen: placeholderScreen('ForumCreateScreen'),
-  EventsScreen: placeholderScreen('EventsScreen'),
-  EventItemScreen: placeholderScreen('EventItemScreen'),
+  ForumScreen,
+  ForumPostScreen,
+  ForumCreateScreen,
+  EventsScreen,
+  EventItemScreen,
   MyHouse,
   BuildingGuide,
   TenancyDocuments,
