@@ -15,13 +15,11 @@ const Socket: SocketConstructor = WebSocket;
 
 let test: TestService;
 let f: ChatFixture;
-let chatPort: number;
 const made: { close(): void }[] = [];
 
 beforeAll(async () => {
   test = await startService();
   f = chatFixture(test.service.ctx.db);
-  chatPort = Number(new URL(test.chatURL).port);
 });
 afterEach(() => {
   for (const connection of made.splice(0)) connection.close();
@@ -145,10 +143,8 @@ describe('our client against our router', () => {
     await tenant.subscribe(topic(f.threadId), (args) => texts.push(args[0]));
     const before = tenant.sessionId;
 
-    await test.service.chat.stop();
-    await until(() => !tenant.isOpen, 'the session to end');
-    await test.service.chat.listen(chatPort, '127.0.0.1');
-    await until(() => tenant.isOpen, 'the session to come back');
+    await test.service.chat.restart();
+    await until(() => tenant.isOpen && tenant.sessionId !== before, 'a new session');
     expect(tenant.sessionId).not.toBe(before);
 
     const manager = await opened(f.manager);

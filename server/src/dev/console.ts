@@ -26,7 +26,11 @@ const pence = (text: string | undefined) =>
  * a page elsewhere, or one reached through a rebound DNS name, cannot use it), and its forms carry a token of
  * this run of the service and must come from a page of the same origin.
  */
-export function consoleRoutes(ctx: ServiceContext, allowedOrigins: readonly string[]) {
+export function consoleRoutes(
+  ctx: ServiceContext,
+  allowedOrigins: readonly string[],
+  restartChat: () => Promise<void> = async () => {},
+) {
   const token = randomBytes(24).toString('base64url');
 
   function sameOrigin(request: FastifyRequest): boolean {
@@ -119,6 +123,13 @@ export function consoleRoutes(ctx: ServiceContext, allowedOrigins: readonly stri
           paidOn: f.paid_on ?? '',
         });
         return ['payment', 1];
+      }),
+    );
+    app.post(
+      '/dev/chat-restart',
+      action(() => {
+        void restartChat();
+        return ['chatRestart', 1];
       }),
     );
     app.post(

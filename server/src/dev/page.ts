@@ -23,6 +23,7 @@ const NOTES: Record<string, (n: number) => string> = {
   message: () => 'Message written; the tenants were told.',
   payment: () => 'Payment added; the tenancy was told.',
   cancel: (n) => `Event cancelled; ${n} attendee(s) told.`,
+  chatRestart: () => 'Chat router restarted; its sessions were ended.',
 };
 
 interface Option {
@@ -248,6 +249,7 @@ export function consolePage(
           ><input name="due_on" type="date" /><label>Paid on</label><input name="paid_on" type="date" />`,
         'Add payment',
       )}
+      ${form('chat-restart', token, 'Restart the chat router', html``, 'Restart chat router')}
       ${form('cancel', token, 'Cancel an event', html`<label>Event</label>${select('event_id', events)}`, 'Cancel event')}
       <section>
         <h2>Recent push messages</h2>

@@ -65,6 +65,22 @@ export class ChatRouter {
 
   /** Starts listening; answers the port. Port 0 picks a free one. */
   async listen(port: number, host = 'localhost'): Promise<number> {
+    const actual = await this.listenOn(port, host);
+    this.lastAddress = { port: actual, host };
+    return actual;
+  }
+
+  /** Stops and listens again where it did, as a router that restarts (the dev console's restart). */
+  async restart(): Promise<void> {
+    const address = this.lastAddress;
+    if (!address) return;
+    await this.stop();
+    await this.listenOn(address.port, address.host);
+  }
+
+  private lastAddress: { port: number; host: string } | undefined;
+
+  private async listenOn(port: number, host: string): Promise<number> {
     if (this.server) throw new Error('The chat router is already listening');
     const wss = new WebSocketServer({
       noServer: true,
