@@ -2,6 +2,7 @@ import { setLogSinks } from '@/log/log';
 import { ChatActions, chatData, chatInitial, type ChatMessage, type ChatState } from '@/store/chatData';
 import { freeze } from '@/store/freeze';
 
+import { chatLoad } from './chatLoad';
 import { measure, report } from './measure';
 
 function holding(count: number): ChatState {
@@ -17,7 +18,7 @@ function holding(count: number): ChatState {
   return freeze({ ...chatInitial, threadId: 'T1', messages });
 }
 
-export default function bench() {
+export default async function bench() {
   const restoreLogs = setLogSinks([]);
   const state = holding(5_000);
   const cases: [string, number][] = [
@@ -42,4 +43,5 @@ export default function bench() {
   restoreLogs();
   for (const [label, micros] of figures) report(`MESSAGE_RECEIVED into 5,000 messages, ${label}`, micros);
   report('MESSAGES_SUCCESS converting 5,000 messages', success);
+  await chatLoad();
 }

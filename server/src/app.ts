@@ -141,7 +141,7 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
   );
   await app.register(mediaRoutes(ctx));
   await app.register(legalRoutes);
-  await app.register(consoleRoutes(ctx, allowedOrigins, () => chat.restart()));
+  await app.register(consoleRoutes(ctx, allowedOrigins));
   if (options.webDir) await app.register(webAppRoutes(options.webDir));
   else
     app.get('/', async () => ({ service: 'nestwick', api: '/mobile', console: '/dev', relay: RELAY_PATH }));

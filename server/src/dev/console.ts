@@ -26,11 +26,7 @@ const pence = (text: string | undefined) =>
  * a page elsewhere, or one reached through a rebound DNS name, cannot use it), and its forms carry a token of
  * this run of the service and must come from a page of the same origin.
  */
-export function consoleRoutes(
-  ctx: ServiceContext,
-  allowedOrigins: readonly string[],
-  restartChat: () => Promise<void> = async () => {},
-) {
+export function consoleRoutes(ctx: ServiceContext, allowedOrigins: readonly string[]) {
   const token = randomBytes(24).toString('base64url');
 
   function sameOrigin(request: FastifyRequest): boolean {
@@ -128,8 +124,8 @@ export function consoleRoutes(
     app.post(
       '/dev/chat-restart',
       action(() => {
-        void restartChat();
-        return ['chatRestart', 1];
+        ctx.events.emit('chatRestart');
+        return ['chat', 1];
       }),
     );
     app.post(

@@ -100,8 +100,8 @@ export class RawPeer {
     return peer;
   }
 
-  send(frame: Frame | string): void {
-    this.socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
+  send(frame: Frame | string | Buffer): void {
+    this.socket.send(Array.isArray(frame) ? JSON.stringify(frame) : frame);
   }
 
   /** The next frame (of a kind, when `match` is given), or a failure after `withinMs`. */

@@ -9,7 +9,8 @@ export interface Publisher {
 }
 
 export interface Subscriber extends Publisher {
-  send(message: unknown[]): void;
+  /** Sends a frame already serialised: one EVENT is written once for all its subscribers. */
+  sendText(text: string): void;
 }
 
 export interface Publication {
@@ -75,9 +76,10 @@ export class Broker {
     if (publication.args || publication.kwargs) event.push(publication.args ?? []);
     if (publication.kwargs) event.push(publication.kwargs);
     const excludeMe = publication.excludeMe ?? true;
+    const text = JSON.stringify(event);
     for (const subscriber of entry.subscribers) {
       if (excludeMe && subscriber.id === publisher.id) continue;
-      subscriber.send(event);
+      subscriber.sendText(text);
     }
     return id;
   }

@@ -34,6 +34,8 @@ export class ChatRouter {
   private readonly alive = new WeakSet<WebSocket>();
   private readonly host: SessionHost;
   private readonly onStored = (row: MessageRow) => this.publishStored(row);
+  private readonly onRestart = () => void this.restart();
+  private address: { port: number; host: string } | undefined;
 
   constructor(
     private readonly ctx: RouterContext,
@@ -61,26 +63,11 @@ export class ChatRouter {
       usersOf: (threadId) => this.usersOf(threadId),
     };
     ctx.events.on('message', this.onStored);
+    ctx.events.on('chatRestart', this.onRestart);
   }
 
   /** Starts listening; answers the port. Port 0 picks a free one. */
   async listen(port: number, host = 'localhost'): Promise<number> {
-    const actual = await this.listenOn(port, host);
-    this.lastAddress = { port: actual, host };
-    return actual;
-  }
-
-  /** Stops and listens again where it did, as a router that restarts (the dev console's restart). */
-  async restart(): Promise<void> {
-    const address = this.lastAddress;
-    if (!address) return;
-    await this.stop();
-    await this.listenOn(address.port, address.host);
-  }
-
-  private lastAddress: { port: number; host: string } | undefined;
-
-  private async listenOn(port: number, host: string): Promise<number> {
     if (this.server) throw new Error('The chat router is already listening');
     const wss = new WebSocketServer({
       noServer: true,
@@ -105,7 +92,24 @@ export class ChatRouter {
     this.heartbeat = setInterval(() => this.beat(), HEARTBEAT_MS);
     this.heartbeat.unref();
     const address = server.address();
-    return typeof address === 'object' && address ? address.port : port;
+    const actual = typeof address === 'object' && address ? address.port : port;
+    this.address = { port: actual, host };
+    return actual;
+  }
+
+  /** Drops every session and listens again on the same port. */
+  async restart(): Promise<void> {
+    const address = this.address;
+    if (!address || !this.server) return;
+    await this.stop();
+    try {
+      await this.listen(address.port, address.host);
+      this.ctx.log(`chat: router restarted on port ${address.port}`);
+    } catch (error) {
+      this.ctx.log(
+        `chat: router could not listen again: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
   }
 
   /** Ends every session (they are told the router stops) and stops listening; `listen` may follow again. */
@@ -128,6 +132,7 @@ export class ChatRouter {
   /** Stops and lets go of the service's events, for good. */
   async close(): Promise<void> {
     this.ctx.events.off('message', this.onStored);
+    this.ctx.events.off('chatRestart', this.onRestart);
     await this.stop();
   }
 
@@ -164,8 +169,14 @@ export class ChatRouter {
     this.alive.add(socket);
     socket.on('pong', () => this.alive.add(socket));
     socket.on('message', (data, isBinary) => {
-      // JSON is text; a binary frame is a protocol violation, read as one
-      session.receive(isBinary ? '\u0000' : data.toString());
+      try {
+        // JSON is text; a binary frame is a protocol violation, read as one
+        session.receive(isBinary ? '\u0000' : data.toString());
+      } catch (error) {
+        this.ctx.log(`chat: session ${id} failed: ${error instanceof Error ? error.message : String(error)}`);
+        session.ended();
+        socket.close(1011, 'internal error');
+      }
     });
     socket.on('error', (error) => this.ctx.log(`chat: socket of session ${id}: ${error.message}`));
     socket.on('close', () => {
@@ -195,7 +206,9 @@ export class ChatRouter {
   private storeLive(session: RouterSession, text: string) {
     const { userId, threadId } = session.principal!;
     addThreadMessage(this.ctx.db, { threadId, userId, text, at: this.ctx.now() });
-    announceThreadMessage(this.ctx.db, this.ctx.relay, threadId, userId, text);
+    // Only what the property manager writes is announced by push.
+    if (session.authrole === 'staff')
+      announceThreadMessage(this.ctx.db, this.ctx.relay, threadId, userId, text);
   }
 
   private usersOf(threadId: string): Record<string, string> {

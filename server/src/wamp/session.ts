@@ -79,7 +79,11 @@ export class RouterSession implements Subscriber {
   }
 
   send(message: unknown[]): void {
-    if (this.state.name !== 'closed') this.transport.send(JSON.stringify(message));
+    this.sendText(JSON.stringify(message));
+  }
+
+  sendText(text: string): void {
+    if (this.state.name !== 'closed') this.transport.send(text);
   }
 
   receive(text: string): void {

@@ -1,0 +1,81 @@
+import { useCallback, useEffect } from 'react';
+
+import { log } from '@/log/log';
+import { navigateToTab, navigationRef } from '@/navigation/navigationRef';
+import type { CalendarPort, PushMessage, PushPort } from '@/platform/ports';
+import { NotificationsActions, type PushPayload } from '@/store/notificationsData';
+import type { AppAction } from '@/store/slices';
+
+import { announceAcceptedPush } from './acceptedPushes';
+import { placeOf, pushAcceptance } from './pushAcceptance';
+
+export type PushHandler = (message: PushMessage, opened: boolean) => void;
+
+interface Where {
+  /** Whether the main navigation is shown and ready to move. */
+  mainShown(): boolean;
+  currentTenancyId(): string | null | undefined;
+}
+
+function payloadOf(message: PushMessage): PushPayload {
+  const data = message.data;
+  return typeof data === 'object' && data !== null ? data : message;
+}
+
+/**
+ * Stores every accepted push message and, for an opened one, moves to the notifications or to the property
+ * switch when it belongs to another tenancy. Returns the handler, which the launch message also goes through.
+ */
+export function usePushRouting(
+  ports: { readonly push: PushPort; readonly calendar: CalendarPort },
+  dispatch: (action: AppAction) => void,
+  where: Where,
+): PushHandler {
+  const { push, calendar } = ports;
+  const { mainShown, currentTenancyId } = where;
+
+  const handle = useCallback<PushHandler>(
+    (message, opened) => {
+      const moveTo = (payload: PushPayload) => {
+        if (!mainShown()) {
+          log('LOG Root: opened notification, main navigation not shown');
+          return;
+        }
+        if (payload.tenancy_id === currentTenancyId()) {
+          navigateToTab('NotificationsScreen', { screen: 'NotificationsScreen' });
+        } else {
+          navigateToTab('Settings', { screen: 'TenantSelectScreen', initial: false });
+        }
+      };
+      log('LOG Root: received push notification: ', message);
+      const payload = payloadOf(message);
+      const place = mainShown() ? placeOf(navigationRef.getRootState()) : null;
+      const verdict = pushAcceptance(payload, place);
+      if (!verdict.accepted) return;
+      if (verdict.removeCalendarId !== undefined) {
+        log('LOG RootContainer: Removing cancelled event from calendar with id: ', verdict.removeCalendarId);
+        calendar.removeEvent(verdict.removeCalendarId).catch(() => undefined);
+      }
+      dispatch(NotificationsActions.notificationAdd(payload.tenancy_id as string, payload));
+      if (opened) moveTo(payload);
+      else announceAcceptedPush({ message, open: () => moveTo(payload) });
+    },
+    [calendar, dispatch, mainShown, currentTenancyId],
+  );
+
+  useEffect(() => {
+    const stops = [
+      push.onNotification((message) => {
+        log('Notification received: ', message);
+        handle(message, false);
+      }),
+      push.onNotificationOpened((event) => {
+        log('notificationOpen', event);
+        handle(event.notification, true);
+      }),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [push, handle]);
+
+  return handle;
+}

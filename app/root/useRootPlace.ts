@@ -1,0 +1,23 @@
+import { useState } from 'react';
+
+import { navigationRef } from '@/navigation/navigationRef';
+
+import type { ShownNavigator } from './readyRule';
+import { useLatest } from './useLatest';
+
+export interface RootPlace {
+  readonly authenticated: boolean;
+  readonly tenancyId: string | null | undefined;
+  readonly shown: ShownNavigator;
+}
+
+/** Questions the root's listeners ask about the latest render: they are registered once and outlive renders. */
+export function useRootPlace(place: RootPlace) {
+  const latest = useLatest(place);
+  const [where] = useState(() => ({
+    authenticated: () => latest.current.authenticated,
+    mainShown: () => latest.current.shown === 'main' && navigationRef.isReady(),
+    currentTenancyId: () => latest.current.tenancyId,
+  }));
+  return where;
+}
