@@ -32,28 +32,18 @@ console.log('Nestwick development: starting the service and the app; each addres
 const announcing = announceWhenAnswering([
   { label: 'service', url: `${local}/mobile`, shown: `${env.NESTWICK_BASE_URL}/mobile` },
   { label: 'dev console', url: `${local}/dev`, shown: `${local}/dev` },
+  // The chat router answers plain HTTP with 426; any answer means it listens.
+  {
+    label: 'chat router',
+    url: `http://localhost:${chatPort}/ws`,
+    shown: `ws://localhost:${chatPort}/ws (realm "nestwick")`,
+  },
   {
     label: 'app (web)',
     url: 'http://localhost:8081',
     shown: 'http://localhost:8081   (Android: scan the QR code of Expo, or press "a")',
   },
 ]);
-
-// The chat router answers plain HTTP with 426; any answer means it listens.
-async function announceChat() {
-  const deadline = Date.now() + 60000;
-  while (Date.now() < deadline) {
-    try {
-      await fetch(`http://localhost:${chatPort}/ws`);
-      console.log(`  chat router:  ws://localhost:${chatPort}/ws (realm "nestwick")\n`);
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-  }
-  console.log(`  chat router:  did not answer on port ${chatPort}\n`);
-}
-void announceChat();
 
 function stop() {
   announcing.stop();

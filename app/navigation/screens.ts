@@ -4,8 +4,15 @@ import { BioAuthScreen } from '@/root/BioAuthScreen';
 import { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
 import { ForgotPasswordValidationScreen } from '@/screens/account/ForgotPasswordValidationScreen';
 import { LoginScreen } from '@/screens/account/LoginScreen';
+import { EventItemScreen } from '@/screens/community/EventItemScreen';
+import { EventsScreen } from '@/screens/community/EventsScreen';
+import { ForumCreateScreen } from '@/screens/community/ForumCreateScreen';
+import { ForumPostScreen } from '@/screens/community/ForumPostScreen';
+import { ForumScreen } from '@/screens/community/ForumScreen';
 import { ChatScreen, NotificationChatScreen } from '@/screens/messaging/ChatScreen';
 import { InboxScreen } from '@/screens/messaging/InboxScreen';
+import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
+import { Settings } from '@/screens/settings/Settings';
 import { TenantSelectScreen } from '@/screens/settings/TenantSelectScreen';
 
 import { placeholderScreen } from './PlaceholderScreen';
@@ -13,11 +20,11 @@ import type { RouteName } from './routes';
 
 /** The component behind each route name; a route named in several stacks shows the same screen in each. */
 export const screens: Readonly<Record<RouteName, ComponentType<any>>> = {
-  ForumScreen: placeholderScreen('ForumScreen'),
-  ForumPostScreen: placeholderScreen('ForumPostScreen'),
-  ForumCreateScreen: placeholderScreen('ForumCreateScreen'),
-  EventsScreen: placeholderScreen('EventsScreen'),
-  EventItemScreen: placeholderScreen('EventItemScreen'),
+  ForumScreen,
+  ForumPostScreen,
+  ForumCreateScreen,
+  EventsScreen,
+  EventItemScreen,
   MyHouse: placeholderScreen('MyHouse'),
   BuildingGuide: placeholderScreen('BuildingGuide'),
   TenancyDocuments: placeholderScreen('TenancyDocuments'),
@@ -28,11 +35,11 @@ export const screens: Readonly<Record<RouteName, ComponentType<any>>> = {
   MaintenanceCreatedScreen: placeholderScreen('MaintenanceCreatedScreen'),
   ChatScreen,
   InboxScreen,
-  NotificationsScreen: placeholderScreen('NotificationsScreen'),
+  NotificationsScreen,
   NotificationForumPost: placeholderScreen('NotificationForumPost'),
   NotificationChatScreen,
   NotificationPaymentsScreen: placeholderScreen('NotificationPaymentsScreen'),
-  Settings: placeholderScreen('Settings'),
+  Settings,
   TenantSelectScreen,
   LoginScreen,
   ForgotPasswordScreen,

@@ -59,11 +59,20 @@ export interface CalendarEvent {
   readonly notes?: string;
 }
 
+/** Calendar access as the platform last recorded it, without asking. */
+export type CalendarAccess = 'authorized' | 'denied' | 'undetermined';
+
 export interface CalendarPort {
+  /** Asks the tenant when access has not been decided yet; true when granted. */
   requestAccess(): Promise<boolean>;
-  /** Creates the entry in the default calendar; resolves with its id. */
-  createEvent(event: CalendarEvent): Promise<string>;
+  accessStatus(): Promise<CalendarAccess>;
+  /** The id of the last calendar marked primary; null when there is none or the list cannot be read. */
+  primaryCalendar(): Promise<string | null>;
+  /** Creates the entry (in the primary calendar unless told); resolves with its id. */
+  createEvent(event: CalendarEvent, calendarId?: string): Promise<string>;
   removeEvent(id: string): Promise<void>;
+  /** Set where an entry, once handed over, cannot be taken back by the app: what the tenant must do. */
+  readonly removalNote?: string;
 }
 
 export interface PickedImage {
@@ -78,9 +87,14 @@ export interface PickedImage {
 
 export type ImageSource = 'camera' | 'library';
 
+export type PermissionState = 'granted' | 'denied' | 'undetermined';
+
 export interface ImagesPort {
   /** Asks for the permission the source needs; false when refused. */
   requestPermission(source: ImageSource): Promise<boolean>;
+  /** The permission the source needs, as last decided, without asking. */
+  permissionStatus(source: ImageSource): Promise<PermissionState>;
+  /** Null when the tenant cancelled; rejects when the picker cannot open (no permission). */
   pick(source: ImageSource): Promise<PickedImage | null>;
   openAppSettings(): Promise<void>;
 }
@@ -136,3 +150,6 @@ export interface Ports {
   readonly dialogs: DialogsPort;
   readonly activity: ActivityPort;
 }
+
+/** Adds a picked file to a multipart form under `field`, with the content type given. */
+export type AppendFile = (form: FormData, field: string, file: PickedImage, type: string) => Promise<void>;

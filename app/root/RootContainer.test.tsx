@@ -181,7 +181,7 @@ describe('accepting a push message', () => {
     stop();
     expect(announced.map((push) => push.message)).toEqual([other, own]);
     await act(() => announced[1].open());
-    expect(screen.getByTestId('placeholder-NotificationsScreen')).toBeTruthy();
+    expect(screen.getByTestId('notificationsScreen')).toBeTruthy();
     expect(store.getState().notificationsData.notifications.t1.unreadCount).toBe(1);
     await act(() => announced[0].open());
     expect(screen.getByTestId('tenantSelectScreen')).toBeTruthy();
@@ -245,7 +245,7 @@ describe('opening a push message', () => {
   it('of the current tenancy shows the notification list', async () => {
     const { ports } = await renderRoot([signedIn, ...twoTenancies, user]);
     await act(() => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't1' } }));
-    expect(screen.getByTestId('placeholder-NotificationsScreen')).toBeTruthy();
+    expect(screen.getByTestId('notificationsScreen')).toBeTruthy();
   });
 
   it.each(['ForumScreen', 'Settings', 'NotificationsScreen'] as const)(
@@ -256,7 +256,7 @@ describe('opening a push message', () => {
       await act(() => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't2' } }));
       expect(screen.getByTestId('tenantSelectScreen')).toBeTruthy();
       await act(() => navigationRef.goBack());
-      expect(screen.getByTestId('placeholder-Settings')).toBeTruthy();
+      expect(screen.getByTestId('settingsScreen')).toBeTruthy();
     },
   );
 
@@ -266,7 +266,7 @@ describe('opening a push message', () => {
       navigateToTab('NotificationsScreen', { screen: 'NotificationChatScreen', params: { thread_id: 'T1' } }),
     );
     await act(() => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't1' } }));
-    expect(screen.getByTestId('placeholder-NotificationsScreen')).toBeTruthy();
+    expect(screen.getByTestId('notificationsScreen')).toBeTruthy();
   });
 });
 
@@ -306,7 +306,7 @@ describe('biometric re-check on return', () => {
     expect(store.getState().authData.bioAuthStatus).toBe('undetermined');
     await act(async () => confirm('confirmed'));
     expect(shownNow()).toEqual([MAIN]);
-    expect(screen.getByTestId('placeholder-Settings')).toBeTruthy();
+    expect(screen.getByTestId('settingsScreen')).toBeTruthy();
     await act(() => navigateToTab('InboxScreen'));
     expect(JSON.parse(ports.storage.entries.get('NavigationState') ?? '{}').index).toBe(2);
   });

@@ -194,7 +194,8 @@ const replied = (post: ForumPost): ForumPost => ({
 
 const creators = {
   forumRequest: payload<{ apiRequestData: ForumRequestData }>()('apiRequestData'),
-  forumSuccess: payload<{ newPosts: readonly ForumPost[] }>()('newPosts'),
+  /** The page as received, malformed posts and all: its length decides whether the feed goes on. */
+  forumSuccess: payload<{ newPosts: readonly unknown[] }>()('newPosts'),
   forumFailure: payload()(),
   forumReset: payload()(),
   postRequest: payload<{ apiRequestData: PostRequestData }>()('apiRequestData'),
@@ -244,7 +245,8 @@ export const forumData = defineSlice(
   FORUM_SUCCESS: (state, { newPosts }) => {
     const page = listOf(newPosts, isForumPost);
     const { items: posts, ids } = appendById(state.allPosts, state.allPostsIds, page, (post) => post.post_id);
-    const full = page.length >= FORUM_PAGE_SIZE;
+    // Counted as received: a malformed post skipped from a full page does not end the feed.
+    const full = (Array.isArray(newPosts) ? newPosts.length : 0) >= FORUM_PAGE_SIZE;
     const chosenPost =
       state.chosenPostId !== null && !state.chosenPost
         ? findPost(posts, state.chosenPostId)

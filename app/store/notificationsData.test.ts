@@ -4,6 +4,7 @@ import {
   NotificationsActions as A,
   notificationsData,
   notificationsInitial,
+  otherTenancyHasUnread,
   tenantNotifications,
   type NotificationsState,
   type PushPayload,
@@ -161,3 +162,20 @@ describe('notificationRead', () => {
 function escape(text: string) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+describe('otherTenancyHasUnread', () => {
+  const held = (counts: Record<string, number>) => ({
+    notifications: Object.fromEntries(
+      Object.entries(counts).map(([id, unreadCount]) => [id, { notifications: [], unreadCount }]),
+    ),
+  });
+  it.each<[string, Record<string, number>, boolean | null, boolean]>([
+    ['another tenancy has unread ones', { t1: 0, t2: 2 }, true, true],
+    ['only the current one has', { t1: 3, t2: 0 }, true, false],
+    ['a tenant with one tenancy', { t1: 0, t2: 2 }, false, false],
+    ['before the tenancies are known', { t2: 2 }, null, false],
+    ['nothing stored', {}, true, false],
+  ])('%s', (_name, counts, multiple, expected) => {
+    expect(otherTenancyHasUnread(held(counts), 't1', multiple)).toBe(expected);
+  });
+});

@@ -50,6 +50,18 @@ export function hasUnread(state: NotificationsState, tenantId: string | null | u
   return (tenantNotifications(state, tenantId)?.unreadCount ?? 0) > 0;
 }
 
+/** Whether a tenancy other than the current one has unread notifications; only tenants with several ask. */
+export function otherTenancyHasUnread(
+  state: NotificationsState,
+  currentTenancyId: string | null | undefined,
+  hasMultipleTenancies: boolean | null | undefined,
+): boolean {
+  if (hasMultipleTenancies !== true) return false;
+  return Object.keys(state.notifications).some(
+    (tenancyId) => tenancyId !== currentTenancyId && hasUnread(state, tenancyId),
+  );
+}
+
 function isPayload(value: unknown): value is PushPayload {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -9,6 +9,8 @@ import type { PushRelay } from './push/relay';
 export interface ServiceEvents {
   /** A message was stored outside the chat router (the console, a choice): the router publishes it live. */
   message: [MessageRow];
+  /** The dev console asks the chat router to drop every session and listen again, as a restart would. */
+  chatRestart: [];
 }
 
 /** What every route file is given. */

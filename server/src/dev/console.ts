@@ -122,6 +122,13 @@ export function consoleRoutes(ctx: ServiceContext, allowedOrigins: readonly stri
       }),
     );
     app.post(
+      '/dev/chat-restart',
+      action(() => {
+        ctx.events.emit('chatRestart');
+        return ['chat', 1];
+      }),
+    );
+    app.post(
       '/dev/cancel',
       action((f) => ['cancel', cancelEvent(ctx, f.event_id ?? '')]),
     );

@@ -115,6 +115,18 @@ async function historyTexts(threadId = f.threadId): Promise<string[]> {
   return (response.data as { text: string; user: { _id: number } }[]).map((m) => `${m.user._id}:${m.text}`);
 }
 
+/** Sends a form of the dev console, as its page does. */
+async function consoleForm(action: string, fields: Record<string, string>) {
+  const page = await (await fetch(`${test.base}/dev`)).text();
+  const token = /name="token" value="([^"]+)"/.exec(page)![1];
+  return fetch(`${test.base}/dev/${action}`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: test.base },
+    body: new URLSearchParams({ token, ...fields }).toString(),
+  });
+}
+
 const CHAT = { acknowledge: true, disclose_me: true, exclude_me: false };
 
 describe('opening a session with WAMP-CRA', () => {
@@ -300,16 +312,8 @@ describe('the property manager on the dev console', () => {
     const device = await connectDevice(test, api, await firstTenancy(api), `device-${Date.now()}`);
     const tenant = await join(f.tenant);
     const mine = await listen(tenant, messagesTopic(f.threadId));
-    const page = await (await fetch(`${test.base}/dev`)).text();
-    const token = /name="token" value="([^"]+)"/.exec(page)![1];
     const text = `The boiler is fixed ${Date.now()}`;
-    const posted = await fetch(`${test.base}/dev/message`, {
-      method: 'POST',
-      redirect: 'manual',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: test.base },
-      body: new URLSearchParams({ token, thread_id: f.threadId, text }).toString(),
-    });
-    expect(posted.status).toBe(303);
+    expect((await consoleForm('message', { thread_id: f.threadId, text })).status).toBe(303);
 
     const heard = await mine.next();
     expect(heard.text).toBe(text);
@@ -355,7 +359,7 @@ describe('a router that misbehaving peers and restarts do not break', () => {
     expect(await peer.next()).toEqual([MSG.ABORT, expect.any(Object), ERRORS.protocolViolation]);
   });
 
-  it('serves the reconnected sessions again after a restart, with the history kept', async () => {
+  it('serves the reconnected sessions again after a restart from the dev console, with the history kept', async () => {
     const before = `before the restart ${Date.now()}`;
     const after = `after the restart ${Date.now()}`;
     const received: string[] = [];
@@ -375,9 +379,7 @@ describe('a router that misbehaving peers and restarts do not break', () => {
     await settle();
     await manager.publish(messagesTopic(f.threadId), [before], {}, { acknowledge: true });
 
-    const port = Number(new URL(test.chatURL).port);
-    await test.service.chat.stop();
-    await test.service.chat.listen(port, '127.0.0.1');
+    expect((await consoleForm('chat-restart', {})).status).toBe(303);
     const tenant = await reopened;
     const managerAgain = await join(f.manager);
     await managerAgain.publish(messagesTopic(f.threadId), [after], {}, { acknowledge: true });

@@ -34,6 +34,8 @@ export class ChatRouter {
   private readonly alive = new WeakSet<WebSocket>();
   private readonly host: SessionHost;
   private readonly onStored = (row: MessageRow) => this.publishStored(row);
+  private readonly onRestart = () => void this.restart();
+  private address: { port: number; host: string } | undefined;
 
   constructor(
     private readonly ctx: RouterContext,
@@ -61,6 +63,7 @@ export class ChatRouter {
       usersOf: (threadId) => this.usersOf(threadId),
     };
     ctx.events.on('message', this.onStored);
+    ctx.events.on('chatRestart', this.onRestart);
   }
 
   /** Starts listening; answers the port. Port 0 picks a free one. */
@@ -89,7 +92,24 @@ export class ChatRouter {
     this.heartbeat = setInterval(() => this.beat(), HEARTBEAT_MS);
     this.heartbeat.unref();
     const address = server.address();
-    return typeof address === 'object' && address ? address.port : port;
+    const actual = typeof address === 'object' && address ? address.port : port;
+    this.address = { port: actual, host };
+    return actual;
+  }
+
+  /** Drops every session and listens again on the same port. */
+  async restart(): Promise<void> {
+    const address = this.address;
+    if (!address || !this.server) return;
+    await this.stop();
+    try {
+      await this.listen(address.port, address.host);
+      this.ctx.log(`chat: router restarted on port ${address.port}`);
+    } catch (error) {
+      this.ctx.log(
+        `chat: router could not listen again: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
   }
 
   /** Ends every session (they are told the router stops) and stops listening; `listen` may follow again. */
@@ -112,6 +132,7 @@ export class ChatRouter {
   /** Stops and lets go of the service's events, for good. */
   async close(): Promise<void> {
     this.ctx.events.off('message', this.onStored);
+    this.ctx.events.off('chatRestart', this.onRestart);
     await this.stop();
   }
 
