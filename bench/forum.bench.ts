@@ -17,10 +17,10 @@ function feedOf(size: number): ForumState {
   return { ...forumInitial, allPosts, allPostsIds: allPosts.map((item) => item.post_id) };
 }
 
-/** Page `index` as scrolling brings it: 10 posts already listed at the end of the feed and 10 new ones. */
-function pageAt(listed: number) {
-  return ForumActions.forumSuccess(
-    Array.from({ length: 20 }, (_, index) => post(index < 10 ? listed - 10 + index : listed + index - 10)),
+/** The page scrolling brings onto `listed` posts: 10 already listed at the end of the feed and 10 new ones. */
+function pageAt(listed: number): ForumPost[] {
+  return Array.from({ length: 20 }, (_, index) =>
+    post(index < 10 ? listed - 10 + index : listed + index - 10),
   );
 }
 
@@ -54,14 +54,15 @@ export default function bench() {
   for (const size of [100, 1_000, 10_000]) {
     const feed = feedOf(size);
     const pages = Array.from({ length: 100 }, (_, index) => pageAt(size + index * 10));
+    const actions = pages.map((page) => ForumActions.forumSuccess(page));
     const paging: Scroll<ForumState> = {
       start: () => feed,
-      step: (state, index) => forumData.reduce(state, pages[index]),
+      step: (state, index) => forumData.reduce(state, actions[index]),
     };
     // The floor of any append that keeps the old list: copying the list with the page on it.
     const copying: Scroll<readonly ForumPost[]> = {
       start: () => feed.allPosts,
-      step: (posts, index) => posts.concat(pages[index].newPosts),
+      step: (posts, index) => posts.concat(pages[index]),
     };
     const [page, copy] = steadyMicros([paging, copying]);
     report(`FORUM_SUCCESS, page of 20 (10 listed) onto ${size.toLocaleString('en')} posts`, page);
