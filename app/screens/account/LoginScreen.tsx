@@ -1,7 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import { LoginButton } from '@/controls/LoginButton';
@@ -64,6 +73,7 @@ export function LoginScreen() {
   const entrance = useEntrance(!loggingIn);
   useStatusBarOnFocus(statusBar);
 
+  const passwordField = useRef<TextInput>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const pending = timers.current;
@@ -127,7 +137,7 @@ export function LoginScreen() {
         )}
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={signedOutStyles.scroll}>
           <Form style={signedOutStyles.form}>
-            <Text style={signedOutStyles.heading}>
+            <Text style={signedOutStyles.heading} accessibilityRole="header">
               Log in with the email address used to sign your tenancy
             </Text>
             <NewInput
@@ -140,6 +150,8 @@ export function LoginScreen() {
               labelColor={Colors.splashText}
               value={email}
               onChangeText={setEmail}
+              returnKeyType="next"
+              onSubmitEditing={() => passwordField.current?.focus()}
             />
             <NewInput
               testID="loginPassword"
@@ -151,6 +163,9 @@ export function LoginScreen() {
               labelColor={Colors.splashText}
               value={password}
               onChangeText={setPassword}
+              inputRef={passwordField}
+              returnKeyType="go"
+              onSubmitEditing={logIn}
             />
           </Form>
           {loggingIn ? (
