@@ -70,6 +70,9 @@ export function NewInput({
         underlineColorAndroid="transparent"
         onSubmitEditing={onSubmitEditing}
         returnKeyType={returnKeyType}
+        // A submitting field keeps focus, so a dialog the submit opens can give it back.
+        submitBehavior={onSubmitEditing ? 'submit' : undefined}
+        blurOnSubmit={onSubmitEditing ? false : undefined}
       />
     </View>
   );

@@ -56,7 +56,8 @@ const rowTitles = () =>
     .filter((id) => screen.queryByTestId(id))
     .map((id) => id);
 const pushSwitch = () => screen.getByTestId('settingsPush');
-const switchOn = () => pushSwitch().props.accessibilityState?.checked;
+// The drawn Android switch holds its state as `on`.
+const switchOn = () => pushSwitch().props.on;
 const flip = () => fireEvent(pushSwitch(), 'valueChange', !switchOn());
 const settle = () => act(async () => new Promise((done) => setTimeout(done, 0)));
 
