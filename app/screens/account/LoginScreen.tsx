@@ -14,6 +14,7 @@ import {
 
 import { AppConfig } from '@/config/AppConfig';
 import { LoginButton } from '@/controls/LoginButton';
+import { openOnEnter } from '@/controls/keyboardActivation';
 import { NewLink } from '@/controls/NewLink';
 import { useStatusBarOnFocus } from '@/controls/useStatusBarOnFocus';
 import { log } from '@/log/log';
@@ -112,6 +113,8 @@ export function LoginScreen() {
     }
   }, [dialogs, tenanciesFetching, tenancies]);
 
+  const openTerms = () => navigation.navigate('WebViewScreen', { uri: termsAddress() });
+
   const logIn = () => {
     log('Login button pressed');
     const typed = { email, password };
@@ -194,7 +197,8 @@ export function LoginScreen() {
                   testID="termsLink"
                   accessibilityRole="link"
                   style={styles.termsLink}
-                  onPress={() => navigation.navigate('WebViewScreen', { uri: termsAddress() })}
+                  onPress={openTerms}
+                  {...openOnEnter(openTerms)}
                 >
                   terms & conditions
                 </Text>
