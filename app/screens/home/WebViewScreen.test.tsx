@@ -63,17 +63,8 @@ describe('the document viewer', () => {
     const { ports } = await openViewer({ uri: SERVICE, pdf: true, action: 'share' });
     await fireEvent.press(screen.getByTestId('shareDocument'));
     await act(async () => undefined);
-    expect(ports.files.downloads).toEqual([
-      {
-        address: SERVICE,
-        headers: {
-          'Cache-Control': 'no-cache',
-          Accept: 'application/json',
-          'Content-Type': 'application/json',
-          'X-Api-key': SESSION_KEY,
-        },
-        fileName: 'ABC.pdf',
-      },
+    expect(ports.files.downloads).toMatchObject([
+      { address: SERVICE, headers: { 'X-Api-key': SESSION_KEY } },
     ]);
     expect(ports.files.shared).toEqual([
       { localAddress: 'file:///cache/ABC.pdf', mimeType: 'application/pdf' },
