@@ -33,6 +33,9 @@ const drawnScreens: Partial<Record<string, string>> = {
   ChatScreen: 'chatScreen',
   NotificationChatScreen: 'chatScreen',
   InboxScreen: 'inboxScreen',
+  Payments: 'paymentsScreen',
+  NotificationPaymentsScreen: 'paymentsScreen',
+  WebViewScreen: 'webViewScreen',
 };
 const screenOf = (route: string) => drawnScreens[route] ?? `placeholder-${route}`;
 

@@ -9,6 +9,11 @@ import { EventsScreen } from '@/screens/community/EventsScreen';
 import { ForumCreateScreen } from '@/screens/community/ForumCreateScreen';
 import { ForumPostScreen } from '@/screens/community/ForumPostScreen';
 import { ForumScreen } from '@/screens/community/ForumScreen';
+import { BuildingGuide } from '@/screens/home/BuildingGuide';
+import { MyHouse } from '@/screens/home/MyHouse';
+import { Payments } from '@/screens/home/Payments';
+import { TenancyDocuments } from '@/screens/home/TenancyDocuments';
+import { WebViewScreen } from '@/screens/home/WebViewScreen';
 import { ChatScreen, NotificationChatScreen } from '@/screens/messaging/ChatScreen';
 import { InboxScreen } from '@/screens/messaging/InboxScreen';
 import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
@@ -25,11 +30,11 @@ export const screens: Readonly<Record<RouteName, ComponentType<any>>> = {
   ForumCreateScreen,
   EventsScreen,
   EventItemScreen,
-  MyHouse: placeholderScreen('MyHouse'),
-  BuildingGuide: placeholderScreen('BuildingGuide'),
-  TenancyDocuments: placeholderScreen('TenancyDocuments'),
-  Payments: placeholderScreen('Payments'),
-  WebViewScreen: placeholderScreen('WebViewScreen'),
+  MyHouse,
+  BuildingGuide,
+  TenancyDocuments,
+  Payments,
+  WebViewScreen,
   MaintenanceScreen: placeholderScreen('MaintenanceScreen'),
   MaintenanceCreateScreen: placeholderScreen('MaintenanceCreateScreen'),
   MaintenanceCreatedScreen: placeholderScreen('MaintenanceCreatedScreen'),
@@ -38,7 +43,7 @@ export const screens: Readonly<Record<RouteName, ComponentType<any>>> = {
   NotificationsScreen,
   NotificationForumPost: placeholderScreen('NotificationForumPost'),
   NotificationChatScreen,
-  NotificationPaymentsScreen: placeholderScreen('NotificationPaymentsScreen'),
+  NotificationPaymentsScreen: Payments,
   Settings,
   TenantSelectScreen,
   LoginScreen,

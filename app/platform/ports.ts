@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 /** The device services that the app uses, each behind one small interface. */
 
 export interface StoragePort {
@@ -111,6 +113,23 @@ export interface FilesPort {
   share(localAddress: string, mimeType: string): Promise<void>;
 }
 
+export interface DocumentViewProps {
+  readonly uri: string;
+  /** Request headers of the first load; the caller decides whether the session key is among them. */
+  readonly headers: Readonly<Record<string, string>>;
+  /** Shown with the PDF view rather than as a web page. */
+  readonly pdf: boolean;
+  /** What assistive technology calls the document. */
+  readonly title: string;
+  readonly onLoaded: () => void;
+  readonly onFailed: (reason: string) => void;
+}
+
+/** The web view and PDF view: draws one document from its address. */
+export interface DocumentViewPort {
+  readonly View: ComponentType<DocumentViewProps>;
+}
+
 export interface BrowserPort {
   open(address: string): Promise<void>;
 }
@@ -145,6 +164,7 @@ export interface Ports {
   readonly images: ImagesPort;
   readonly device: DevicePort;
   readonly files: FilesPort;
+  readonly documentView: DocumentViewPort;
   readonly browser: BrowserPort;
   readonly dialler: DiallerPort;
   readonly dialogs: DialogsPort;

@@ -1,3 +1,6 @@
+import { createElement, useEffect } from 'react';
+import { Text } from 'react-native';
+
 import type {
   ActivityPort,
   ActivityState,
@@ -12,6 +15,8 @@ import type {
   DialogButton,
   DialogsPort,
   DiallerPort,
+  DocumentViewPort,
+  DocumentViewProps,
   FilesPort,
   ImageSource,
   PermissionState,
@@ -206,6 +211,28 @@ export function fakeFiles() {
   return { ...port, downloads, shared };
 }
 
+/**
+ * Records what each document view was given; `outcomes` scripts the next loads ("loaded" or "failed"),
+ * and a load with nothing scripted stays loading.
+ */
+export function fakeDocumentView() {
+  const shown: Omit<DocumentViewProps, 'onLoaded' | 'onFailed'>[] = [];
+  const outcomes: ('loaded' | 'failed')[] = [];
+  function FakeDocumentView({ onLoaded, onFailed, ...given }: DocumentViewProps) {
+    useEffect(() => {
+      shown.push(given);
+      const outcome = outcomes.shift();
+      if (outcome === 'loaded') onLoaded();
+      if (outcome === 'failed') onFailed('scripted failure');
+      // One load per view, as a real view loads its address once.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return createElement(Text, { testID: 'documentView' }, given.uri);
+  }
+  const port: DocumentViewPort = { View: FakeDocumentView };
+  return { ...port, shown, outcomes };
+}
+
 export function fakeBrowser() {
   const opened: string[] = [];
   const port: BrowserPort = { open: async (address) => void opened.push(address) };
@@ -266,6 +293,7 @@ export function createFakePorts() {
     images: fakeImages(),
     device: fakeDevice(),
     files: fakeFiles(),
+    documentView: fakeDocumentView(),
     browser: fakeBrowser(),
     dialler: fakeDialler(),
     dialogs: fakeDialogs(),
