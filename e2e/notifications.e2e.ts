@@ -22,7 +22,13 @@ async function signedIn(email = 'one@nestwick.test') {
 const entries = (page: Page) => page.getByTestId('notificationItem');
 
 async function entryTexts(page: Page): Promise<string[]> {
-  return (await entries(page).allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
+  // Each entry starts with its type glyph, a character of the icon font.
+  return (await entries(page).allInnerTexts()).map((text) =>
+    text
+      .replace(/[\uE000-\uF8FF]/g, '')
+      .replace(/\s+/g, ' ')
+      .trim(),
+  );
 }
 
 async function listed(page: Page, count: number) {

@@ -139,9 +139,7 @@ describe('Settings', () => {
 async function expectChecked(page: Page, on: boolean) {
   await page.waitForFunction(
     (wanted) => {
-      const control = document.querySelector(
-        '[data-testid="settingsPush"] input, input[data-testid="settingsPush"], [data-testid="settingsPush"][role="switch"]',
-      );
+      const control = document.querySelector('[data-testid="settingsPush"] input');
       if (!control) return false;
       const checked =
         control instanceof HTMLInputElement
