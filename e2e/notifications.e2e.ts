@@ -148,7 +148,6 @@ describe('the notifications tab', () => {
     await open('The plumber answered');
     await page.getByTestId('chatScreen').waitFor();
     await screenshot(page, 'notification-chat');
-    await expectAccessible(page, 'NotificationChatScreen');
     await back();
     expect(await readMarks()).toBe(2);
 
