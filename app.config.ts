@@ -28,6 +28,7 @@ const config: ExpoConfig = {
     'expo-local-authentication',
     'expo-calendar',
     'expo-image-picker',
+    '@config-plugins/react-native-pdf',
   ],
   extra: {
     env: settings.env,

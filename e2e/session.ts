@@ -98,3 +98,25 @@ export async function openTab(
 ): Promise<void> {
   await page.getByTestId(`tab${tab}`).click();
 }
+
+/** Reads the service as a tenant would, with a session key of its own. */
+export async function serviceAs(email: string): Promise<(path: string) => Promise<unknown>> {
+  const auth = await fetch(`${SERVICE_URL}/mobile/auth`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD, device_id: 'e2e-lookup' }),
+  });
+  const { key } = (await auth.json()) as { key: string };
+  return async (path) => {
+    const answer = await fetch(`${SERVICE_URL}/mobile/${path}`, { headers: { 'X-Api-key': key } });
+    return answer.json();
+  };
+}
+
+/** Logs in and opens the home tab's dashboard. */
+export async function openHome(page: Page, email = 'one@nestwick.test'): Promise<void> {
+  await logIn(page, email);
+  await mainTabs(page);
+  await page.getByTestId('tabMyHouse').click();
+  await page.getByTestId('myHouseScreen').waitFor();
+}

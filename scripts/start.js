@@ -19,7 +19,8 @@ const env = {
 // Addresses in the service's answers match the one the app is built against.
 env.NESTWICK_PUBLIC_URL = process.env.NESTWICK_PUBLIC_URL || env.NESTWICK_BASE_URL;
 const listenHost = process.env.NESTWICK_SERVICE_HOST || 'localhost';
-const local = `http://${['0.0.0.0', '::'].includes(listenHost) ? 'localhost' : listenHost}:${port}`;
+const localHost = ['0.0.0.0', '::'].includes(listenHost) ? 'localhost' : listenHost;
+const local = `http://${localHost}:${port}`;
 
 spawnSync('node', ['bin/setup'], { cwd: root, env, stdio: 'inherit' });
 
@@ -32,28 +33,18 @@ console.log('Nestwick development: starting the service and the app; each addres
 const announcing = announceWhenAnswering([
   { label: 'service', url: `${local}/mobile`, shown: `${env.NESTWICK_BASE_URL}/mobile` },
   { label: 'dev console', url: `${local}/dev`, shown: `${local}/dev` },
+  // The chat router answers plain HTTP with 426; any answer means it listens.
+  {
+    label: 'chat router',
+    url: `http://${localHost}:${chatPort}/ws`,
+    shown: `ws://localhost:${chatPort}/ws (realm "nestwick")`,
+  },
   {
     label: 'app (web)',
     url: 'http://localhost:8081',
     shown: 'http://localhost:8081   (Android: scan the QR code of Expo, or press "a")',
   },
 ]);
-
-// The chat router answers plain HTTP with 426; any answer means it listens.
-async function announceChat() {
-  const deadline = Date.now() + 60000;
-  while (Date.now() < deadline) {
-    try {
-      await fetch(`http://localhost:${chatPort}/ws`);
-      console.log(`  chat router:  ws://localhost:${chatPort}/ws (realm "nestwick")\n`);
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-  }
-  console.log(`  chat router:  did not answer on port ${chatPort}\n`);
-}
-void announceChat();
 
 function stop() {
   announcing.stop();

@@ -1,6 +1,7 @@
 import { AppConfig } from '@/config/AppConfig';
 import { log } from '@/log/log';
 
+import { originOf, serviceOrigins } from './serviceHosts';
 import { REQUEST_TIMEOUT_MS, send, type ApiResponse, type HttpRequest } from './http';
 import { operations, type OperationName, type Operations, type RequestSpec } from './operations';
 
@@ -30,14 +31,6 @@ const FIXED_HEADERS = Object.freeze({
 
 const ABSOLUTE = /^[a-z][a-z0-9+.-]*:\/\//i;
 
-function originOf(address: string): string | undefined {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return undefined;
-  }
-}
-
 function queryText(query: RequestSpec['query']): string {
   if (!query) return '';
   const pairs = Object.entries(query).map(
@@ -53,11 +46,7 @@ function joinPath(base: string, path: string): string {
 export function create(options: ApiOptions = {}): ApiClient {
   const root = (options.baseURL ?? AppConfig.baseURL).replace(/\/+$/, '');
   const base = `${root}/mobile`;
-  const ownOrigins = new Set(
-    [root, ...(options.trustedHosts ?? [AppConfig.legalHost])]
-      .map(originOf)
-      .filter((origin): origin is string => !!origin),
-  );
+  const ownOrigins = serviceOrigins(root, options.trustedHosts ?? [AppConfig.legalHost]);
   const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   let apiKey: string | undefined;
 

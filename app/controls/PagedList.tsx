@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '@/theme/Colors';
+import type { IconName } from '@/theme/Icon';
 
 import { CenteredSpinner } from './CenteredSpinner';
 import { EmptyState } from './EmptyState';
@@ -39,6 +40,8 @@ export interface PagedListProps<Item> {
   /** Its grey line while nothing failed. */
   readonly emptyText?: string;
   readonly emptyTopShare?: number;
+  /** The glyph of the empty and failed blocks. */
+  readonly emptyIcon?: IconName;
   readonly header?: ReactElement | null;
   readonly contentStyle?: StyleProp<ViewStyle>;
   readonly style?: StyleProp<ViewStyle>;
@@ -67,6 +70,7 @@ export function PagedList<Item>({
   emptyTitle,
   emptyText = 'Check back later',
   emptyTopShare,
+  emptyIcon,
   header,
   contentStyle,
   style,
@@ -101,6 +105,7 @@ export function PagedList<Item>({
         message={SOMETHING_WENT_WRONG}
         onRetry={retry}
         topShare={emptyTopShare}
+        icon={emptyIcon}
       />
     );
   } else if (empty) {
@@ -110,6 +115,7 @@ export function PagedList<Item>({
         title={emptyTitle}
         text={emptyText}
         topShare={emptyTopShare}
+        icon={emptyIcon}
         onPress={onRefresh}
       />
     );

@@ -15,7 +15,8 @@ export const buttonStyles = StyleSheet.create({
     letterSpacing: 1,
   },
   primary: { backgroundColor: Colors.buttonBg, height: 48, paddingHorizontal: 8 },
-  primaryLabel: { ...Fonts.style.heading300, letterSpacing: 0.25, color: Colors.white },
+  // The theme's button text: white on the button colour is too faint to read.
+  primaryLabel: { ...Fonts.style.heading300, letterSpacing: 0.25, color: Colors.buttonText },
   default: { backgroundColor: Colors.neutral200, height: 48, paddingHorizontal: 8 },
   defaultLabel: { ...Fonts.style.heading300, letterSpacing: 0.25, color: Colors.neutral700 },
   link: { ...Fonts.style.heading300 },

@@ -22,16 +22,25 @@ async function renderTabs(persistenceKey?: string, saved?: string) {
   return view;
 }
 
-// Queries skip what is drawn with display none, as the hidden tab bar is.
-const tabBarShown = () => screen.queryByTestId('tabSettings') !== null;
-
-/** The test id of each route whose screen is built; the others show their placeholder. */
-const builtScreens: Partial<Record<string, string>> = {
+/** The root testID of each route that has its real screen; the others still show their placeholder. */
+const drawnScreens: Partial<Record<string, string>> = {
   TenantSelectScreen: 'tenantSelectScreen',
+  ForumScreen: 'forumScreen',
+  ForumCreateScreen: 'forumCreateScreen',
+  ForumPostScreen: 'forumPostScreen',
+  EventsScreen: 'eventsScreen',
+  EventItemScreen: 'eventItemScreen',
   ChatScreen: 'chatScreen',
   NotificationChatScreen: 'chatScreen',
   InboxScreen: 'inboxScreen',
+  Payments: 'paymentsScreen',
+  NotificationPaymentsScreen: 'paymentsScreen',
+  WebViewScreen: 'webViewScreen',
 };
+const screenOf = (route: string) => drawnScreens[route] ?? `placeholder-${route}`;
+
+// Queries skip what is drawn with display none, as the hidden tab bar is.
+const tabBarShown = () => screen.queryByTestId('tabSettings') !== null;
 
 describe('the tab bar', () => {
   it.each<[string, string, object | undefined, boolean]>([
@@ -54,7 +63,7 @@ describe('the tab bar', () => {
   ])('%s > %s shown %s', async (tab, route, params, shown) => {
     await renderTabs();
     await act(() => navigateToTab(tab as never, { screen: route, params } as never));
-    expect(screen.getByTestId(builtScreens[route] ?? `placeholder-${route}`)).toBeTruthy();
+    expect(screen.getByTestId(screenOf(route))).toBeTruthy();
     expect(tabBarShown()).toBe(shown);
   });
 
@@ -113,7 +122,7 @@ describe('the saved navigation state', () => {
     'starts on the first tab when the saved copy is unusable: %s',
     async (saved) => {
       await renderTabs('NavigationState', saved);
-      expect(screen.getByTestId('placeholder-ForumScreen')).toBeTruthy();
+      expect(screen.getByTestId(screenOf('ForumScreen'))).toBeTruthy();
     },
   );
 });

@@ -1,10 +1,11 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+/** Saved with the navigation state (and on the web, part of the address): never a secret. */
 export interface WebViewParams {
   readonly uri: string;
   readonly title?: string;
-  readonly apiKey?: string;
-  readonly action?: string;
+  /** The header's share glyph downloads the document and opens it. */
+  readonly action?: 'share';
   readonly pdf?: boolean;
 }
 

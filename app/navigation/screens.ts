@@ -4,6 +4,16 @@ import { BioAuthScreen } from '@/root/BioAuthScreen';
 import { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
 import { ForgotPasswordValidationScreen } from '@/screens/account/ForgotPasswordValidationScreen';
 import { LoginScreen } from '@/screens/account/LoginScreen';
+import { EventItemScreen } from '@/screens/community/EventItemScreen';
+import { EventsScreen } from '@/screens/community/EventsScreen';
+import { ForumCreateScreen } from '@/screens/community/ForumCreateScreen';
+import { ForumPostScreen } from '@/screens/community/ForumPostScreen';
+import { ForumScreen } from '@/screens/community/ForumScreen';
+import { BuildingGuide } from '@/screens/home/BuildingGuide';
+import { MyHouse } from '@/screens/home/MyHouse';
+import { Payments } from '@/screens/home/Payments';
+import { TenancyDocuments } from '@/screens/home/TenancyDocuments';
+import { WebViewScreen } from '@/screens/home/WebViewScreen';
 import { ChatScreen, NotificationChatScreen } from '@/screens/messaging/ChatScreen';
 import { InboxScreen } from '@/screens/messaging/InboxScreen';
 import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
@@ -15,16 +25,16 @@ import type { RouteName } from './routes';
 
 /** The component behind each route name; a route named in several stacks shows the same screen in each. */
 export const screens: Readonly<Record<RouteName, ComponentType<any>>> = {
-  ForumScreen: placeholderScreen('ForumScreen'),
-  ForumPostScreen: placeholderScreen('ForumPostScreen'),
-  ForumCreateScreen: placeholderScreen('ForumCreateScreen'),
-  EventsScreen: placeholderScreen('EventsScreen'),
-  EventItemScreen: placeholderScreen('EventItemScreen'),
-  MyHouse: placeholderScreen('MyHouse'),
-  BuildingGuide: placeholderScreen('BuildingGuide'),
-  TenancyDocuments: placeholderScreen('TenancyDocuments'),
-  Payments: placeholderScreen('Payments'),
-  WebViewScreen: placeholderScreen('WebViewScreen'),
+  ForumScreen,
+  ForumPostScreen,
+  ForumCreateScreen,
+  EventsScreen,
+  EventItemScreen,
+  MyHouse,
+  BuildingGuide,
+  TenancyDocuments,
+  Payments,
+  WebViewScreen,
   MaintenanceScreen: placeholderScreen('MaintenanceScreen'),
   MaintenanceCreateScreen: placeholderScreen('MaintenanceCreateScreen'),
   MaintenanceCreatedScreen: placeholderScreen('MaintenanceCreatedScreen'),
@@ -33,7 +43,7 @@ export const screens: Readonly<Record<RouteName, ComponentType<any>>> = {
   NotificationsScreen,
   NotificationForumPost: placeholderScreen('NotificationForumPost'),
   NotificationChatScreen,
-  NotificationPaymentsScreen: placeholderScreen('NotificationPaymentsScreen'),
+  NotificationPaymentsScreen: Payments,
   Settings,
   TenantSelectScreen,
   LoginScreen,

@@ -1,10 +1,16 @@
 import * as Calendar from 'expo-calendar/legacy';
 
-import type { CalendarEvent, CalendarPort } from './ports';
+import type { CalendarAccess, CalendarEvent, CalendarPort } from './ports';
 
 async function requestAccess(): Promise<boolean> {
   const answer = await Calendar.requestCalendarPermissionsAsync();
   return answer.granted;
+}
+
+async function accessStatus(): Promise<CalendarAccess> {
+  const { status } = await Calendar.getCalendarPermissionsAsync();
+  if (status === 'granted') return 'authorized';
+  return status === 'denied' ? 'denied' : 'undetermined';
 }
 
 /** The last calendar that the device marks primary; attending makes no entry on a device without one. */
@@ -15,9 +21,16 @@ async function defaultCalendarId(): Promise<string> {
   return primary.id;
 }
 
-async function createEvent(event: CalendarEvent): Promise<string> {
-  const calendarId = await defaultCalendarId();
-  return Calendar.createEventAsync(calendarId, {
+async function primaryCalendar(): Promise<string | null> {
+  try {
+    return await defaultCalendarId();
+  } catch {
+    return null;
+  }
+}
+
+async function createEvent(event: CalendarEvent, calendarId?: string): Promise<string> {
+  return Calendar.createEventAsync(calendarId ?? (await defaultCalendarId()), {
     title: event.title,
     startDate: event.startDate,
     endDate: event.endDate,
@@ -29,6 +42,8 @@ async function createEvent(event: CalendarEvent): Promise<string> {
 
 export const calendar = {
   requestAccess,
+  accessStatus,
+  primaryCalendar,
   createEvent,
   removeEvent: (id: string) => Calendar.deleteEventAsync(id),
 } satisfies CalendarPort;

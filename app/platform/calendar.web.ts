@@ -1,3 +1,5 @@
+import { calendarFile, calendarFileName } from '@/format/calendarFile';
+
 import { localStore, randomId } from './browserStorage.web';
 import type { CalendarEvent, CalendarPort } from './ports';
 
@@ -33,6 +35,20 @@ function keep(entries: KeptEntry[]) {
   localStore().setItem(CALENDAR_KEY, JSON.stringify(entries));
 }
 
+/** Hands the entry to the tenant's own calendar program as an .ics download. */
+function offerFile(event: CalendarEvent, id: string) {
+  if (typeof document === 'undefined') return;
+  const blob = new Blob([calendarFile(event, `${id}@nestwick`)], { type: 'text/calendar' });
+  const address = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = calendarFileName(event.title);
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(address), 10_000);
+}
+
 async function createEvent(event: CalendarEvent): Promise<string> {
   const id = `web-${randomId(8)}`;
   const entry: KeptEntry = {
@@ -44,6 +60,7 @@ async function createEvent(event: CalendarEvent): Promise<string> {
     notes: event.notes,
   };
   keep([...keptEntries(), entry]);
+  offerFile(event, id);
   return id;
 }
 
@@ -53,6 +70,10 @@ async function removeEvent(id: string): Promise<void> {
 
 export const calendar = {
   requestAccess: async () => true,
+  accessStatus: async () => 'authorized' as const,
+  primaryCalendar: async () => 'browser',
   createEvent,
   removeEvent,
+  removalNote:
+    'Your browser saved this event as a calendar file. If you stop attending, remove it from your calendar yourself.',
 } satisfies CalendarPort;

@@ -5,6 +5,7 @@ import { calendar } from './calendar';
 import { device } from './device';
 import { dialler } from './dialler';
 import { dialogs } from './dialogs';
+import { documentView } from './documentView';
 import { files } from './files';
 import { images } from './images';
 import type { Ports, PushPort } from './ports';
@@ -22,6 +23,7 @@ export function createDevicePorts(push: PushPort): Ports {
     images,
     device,
     files,
+    documentView,
     browser,
     dialler,
     dialogs,

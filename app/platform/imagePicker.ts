@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { ImageSource, PickedImage } from './ports';
+import type { ImageSource, PermissionState, PickedImage } from './ports';
 
 const EXTENSIONS: Record<string, string> = {
   'image/jpeg': 'jpg',
@@ -25,6 +25,15 @@ export async function requestPermission(source: ImageSource): Promise<boolean> {
       ? await ImagePicker.requestCameraPermissionsAsync()
       : await ImagePicker.requestMediaLibraryPermissionsAsync();
   return answer.granted;
+}
+
+export async function permissionStatus(source: ImageSource): Promise<PermissionState> {
+  const answer =
+    source === 'camera'
+      ? await ImagePicker.getCameraPermissionsAsync()
+      : await ImagePicker.getMediaLibraryPermissionsAsync();
+  if (answer.granted) return 'granted';
+  return answer.status === 'denied' ? 'denied' : 'undetermined';
 }
 
 export async function pick(source: ImageSource): Promise<PickedImage | null> {

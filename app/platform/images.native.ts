@@ -1,10 +1,11 @@
 import { Linking } from 'react-native';
 
-import { pick, requestPermission } from './imagePicker';
+import { permissionStatus, pick, requestPermission } from './imagePicker';
 import type { ImagesPort } from './ports';
 
 export const images = {
   requestPermission,
+  permissionStatus,
   pick,
   openAppSettings: () => Linking.openSettings(),
 } satisfies ImagesPort;

@@ -1,8 +1,9 @@
-import { pick, requestPermission } from './imagePicker';
+import { permissionStatus, pick, requestPermission } from './imagePicker';
 import type { ImagesPort } from './ports';
 
 export const images = {
   requestPermission,
+  permissionStatus,
   pick,
   openAppSettings: async () => undefined,
 } satisfies ImagesPort;

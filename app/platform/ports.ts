@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 /** The device services that the app uses, each behind one small interface. */
 
 export interface StoragePort {
@@ -59,11 +61,20 @@ export interface CalendarEvent {
   readonly notes?: string;
 }
 
+/** Calendar access as the platform last recorded it, without asking. */
+export type CalendarAccess = 'authorized' | 'denied' | 'undetermined';
+
 export interface CalendarPort {
+  /** Asks the tenant when access has not been decided yet; true when granted. */
   requestAccess(): Promise<boolean>;
-  /** Creates the entry in the default calendar; resolves with its id. */
-  createEvent(event: CalendarEvent): Promise<string>;
+  accessStatus(): Promise<CalendarAccess>;
+  /** The id of the last calendar marked primary; null when there is none or the list cannot be read. */
+  primaryCalendar(): Promise<string | null>;
+  /** Creates the entry (in the primary calendar unless told); resolves with its id. */
+  createEvent(event: CalendarEvent, calendarId?: string): Promise<string>;
   removeEvent(id: string): Promise<void>;
+  /** Set where an entry, once handed over, cannot be taken back by the app: what the tenant must do. */
+  readonly removalNote?: string;
 }
 
 export interface PickedImage {
@@ -78,9 +89,14 @@ export interface PickedImage {
 
 export type ImageSource = 'camera' | 'library';
 
+export type PermissionState = 'granted' | 'denied' | 'undetermined';
+
 export interface ImagesPort {
   /** Asks for the permission the source needs; false when refused. */
   requestPermission(source: ImageSource): Promise<boolean>;
+  /** The permission the source needs, as last decided, without asking. */
+  permissionStatus(source: ImageSource): Promise<PermissionState>;
+  /** Null when the tenant cancelled; rejects when the picker cannot open (no permission). */
   pick(source: ImageSource): Promise<PickedImage | null>;
   openAppSettings(): Promise<void>;
 }
@@ -95,6 +111,23 @@ export interface FilesPort {
   /** Downloads an address with request headers to the device; resolves with a local address. */
   download(address: string, headers: Record<string, string>, fileName: string): Promise<string>;
   share(localAddress: string, mimeType: string): Promise<void>;
+}
+
+export interface DocumentViewProps {
+  readonly uri: string;
+  /** Request headers of the first load; the caller decides whether the session key is among them. */
+  readonly headers: Readonly<Record<string, string>>;
+  /** Shown with the PDF view rather than as a web page. */
+  readonly pdf: boolean;
+  /** What assistive technology calls the document. */
+  readonly title: string;
+  readonly onLoaded: () => void;
+  readonly onFailed: (reason: string) => void;
+}
+
+/** The web view and PDF view: draws one document from its address. */
+export interface DocumentViewPort {
+  readonly View: ComponentType<DocumentViewProps>;
 }
 
 export interface BrowserPort {
@@ -131,8 +164,12 @@ export interface Ports {
   readonly images: ImagesPort;
   readonly device: DevicePort;
   readonly files: FilesPort;
+  readonly documentView: DocumentViewPort;
   readonly browser: BrowserPort;
   readonly dialler: DiallerPort;
   readonly dialogs: DialogsPort;
   readonly activity: ActivityPort;
 }
+
+/** Adds a picked file to a multipart form under `field`, with the content type given. */
+export type AppendFile = (form: FormData, field: string, file: PickedImage, type: string) => Promise<void>;

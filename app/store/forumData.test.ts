@@ -335,17 +335,18 @@ describe('forumData transitions', () => {
     expect(after.allPostsIds).toBe(before.allPostsIds);
   });
 
-  it.each<[string, unknown]>([
-    ['null', null],
-    ['a record', { posts: [] }],
-    ['a text', 'oops'],
-    ['items without their id', [{ text: 'a' }, null, 7, { post_id: '' }, { post_id: NaN }]],
-  ])('a page that is %s adds nothing and leaves the feed consistent', (_name, page) => {
+  it.each<[string, unknown, boolean]>([
+    ['null', null, false],
+    ['a record', { posts: [] }, false],
+    ['a text', 'oops', false],
+    // Counted as received: five items are a full page even when none of them can be shown.
+    ['items without their id', [{ text: 'a' }, null, 7, { post_id: '' }, { post_id: NaN }], true],
+  ])('a page that is %s adds nothing and leaves the feed consistent', (_name, page, more) => {
     const after = forumData.reduce(withPosts(five, { fetching: true }), {
       type: 'FORUM_SUCCESS',
       newPosts: page,
     });
-    expect(after).toMatchObject({ allPosts: five, fetching: false, allPostsMore: false });
+    expect(after).toMatchObject({ allPosts: five, fetching: false, allPostsMore: more });
     expectInvariants(after);
   });
 

@@ -36,8 +36,9 @@ export const paymentsInitial: PaymentsState = {
   error: null,
 };
 
+/** A payment the screens can show: it has an id and an amount. */
 export function isPayment(value: unknown): value is Payment {
-  return isRecord(value) && isId(value.payment_id);
+  return isRecord(value) && isId(value.payment_id) && typeof value.amount === 'string' && value.amount !== '';
 }
 
 export const paymentsData = listSlice(paymentsInitial, {

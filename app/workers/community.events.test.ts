@@ -208,6 +208,27 @@ describe('events workers', () => {
     expect(harness.state.eventsData).toMatchObject({ allEvents: [], allEventsPage: 1, fetching: false });
   });
 
+  it('a reset of My Events while the first page of all events is on its way keeps that page', async () => {
+    const answer = deferred();
+    const { harness } = harnessWith({ getEvents: () => answer.promise, getEventsMy: ok([]) });
+    harness.dispatch(E.allEventsRequest({ token: 'k', id: 't', type: 'all', page: 1 }));
+    harness.dispatch(E.myEventsReset());
+    answer.resolve(ok([event(1), event(2)]));
+    await harness.idle();
+    expect(harness.types()).toEqual(['ALL_EVENTS_REQUEST', 'MY_EVENTS_RESET', 'ALL_EVENTS_SUCCESS']);
+    expect(harness.state.eventsData).toMatchObject({ allEventIds: [1, 2], allEventsPage: 2 });
+  });
+
+  it('a page that arrives after a reset of the other type is dropped', async () => {
+    const answer = deferred();
+    const { harness } = harnessWith({ getEvents: () => answer.promise });
+    harness.dispatch(E.allEventsRequest({ token: 'k', id: 't', type: 'social', page: 1 }));
+    harness.dispatch(E.allEventsReset());
+    answer.resolve(ok([event(1)]));
+    await harness.idle();
+    expect(harness.state.eventsData).toMatchObject({ allEvents: [], allEventsPage: 1, hasBeenReset: true });
+  });
+
   it('a newer calendar id stops the wait for the older upload', async () => {
     const logs = captureLogs();
     const first = deferred();

@@ -1,5 +1,6 @@
 import type { ApiResponse } from '@/api/Api';
 import type { OperationName } from '@/api/operations';
+import { captureLogs } from '@/log/log';
 import type { AnyAction } from '@/store/defineSlice';
 import { ForumActions as F, forumInitial, type ForumPost } from '@/store/forumData';
 import { deferred, fakeApi } from '@/testing/fakeApi';
@@ -306,6 +307,21 @@ describe('forum workers', () => {
     const types = harness.types();
     expect(types.filter((type) => type === success)).toHaveLength(1);
     if (failure) expect(types).not.toContain(failure);
+  });
+
+  it('a full page with one malformed post keeps the feed going, and says what it skipped', async () => {
+    const logs = captureLogs();
+    const received = [post(1), post(2), { text: 'no id' }, post(4), post(5)];
+    const { harness } = harnessWith({ getForum: ok(received) });
+    harness.dispatch(F.forumRequest({ token: 'k', id: 't', type: 'all', page: 1 }));
+    await harness.idle();
+    logs.stop();
+    expect(harness.state.forumData).toMatchObject({
+      allPostsIds: [1, 2, 4, 5],
+      allPostsMore: true,
+      allPostsPage: 2,
+    });
+    expect(logs.lines).toContain('LOG getForum: skipped 1 malformed post(s) of page 1');
   });
 
   it('a page that arrives after a reset is dropped, so the reload starts again at page 1', async () => {

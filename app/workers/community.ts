@@ -1,13 +1,13 @@
 import type { ApiClient } from '@/api/Api';
 import { isRecord } from '@/format/guards';
-import { EventsActions, isCommunityEvent, type CommunityEvent, EventsTypes } from '@/store/eventsData';
+import { log } from '@/log/log';
+import { EventsActions, EventsTypes, isCommunityEvent, type CommunityEvent } from '@/store/eventsData';
 import {
   ForumActions,
+  ForumTypes,
   isForumPost,
   type ForumComment,
-  type ForumPost,
   type PostWithComments,
-  ForumTypes,
 } from '@/store/forumData';
 import type { AppState } from '@/store/slices';
 
@@ -30,8 +30,15 @@ export async function getForum(api: ApiClient, action: ForumAction<'forumRequest
   const response = await answerOf('getForum', api.getForum(id, type, page), ctx);
   // A page asked for before a reset belongs to the feed that was emptied; the reload asks for page 1 again.
   if (ctx.getState().forumData.hasBeenReset) return;
-  const posts = response.ok ? listBody<ForumPost>(response.data, isForumPost) : undefined;
-  ctx.dispatch(posts ? ForumActions.forumSuccess(posts) : ForumActions.forumFailure());
+  if (!response.ok || !Array.isArray(response.data)) {
+    ctx.dispatch(ForumActions.forumFailure());
+    return;
+  }
+  // The whole page goes to the slice: its length decides whether the feed goes on; the slice skips bad posts.
+  const received: readonly unknown[] = response.data;
+  const skipped = received.filter((post) => !isForumPost(post)).length;
+  if (skipped) log(`LOG getForum: skipped ${skipped} malformed post(s) of page ${page}`);
+  ctx.dispatch(ForumActions.forumSuccess(received));
 }
 
 export async function getForumPost(api: ApiClient, action: ForumAction<'postRequest'>, ctx: Ctx) {
@@ -99,9 +106,11 @@ export async function putForumReport(api: ApiClient, action: ForumAction<'report
 export async function getAllEvents(api: ApiClient, action: EventsAction<'allEventsRequest'>, ctx: Ctx) {
   const { id, type, page } = action.apiRequestData;
   setKeyFrom(api, action.apiRequestData);
+  const listed = ctx.getState().eventsData.allEventIds;
   const response = await answerOf('getAllEvents', api.getEvents(id, type, page), ctx);
-  // A page asked for before a reset belongs to the list that was emptied.
-  if (ctx.getState().eventsData.hasBeenReset) return;
+  // Only a reset of this list replaces its id list while its one loader waits, and then the page belongs to
+  // the list that was emptied. A reset of My Events (the flag both lists share) leaves this page valid.
+  if (ctx.getState().eventsData.allEventIds !== listed) return;
   const events = response.ok ? listBody<CommunityEvent>(response.data, isCommunityEvent) : undefined;
   ctx.dispatch(events ? EventsActions.allEventsSuccess(events) : EventsActions.allEventsFailure());
 }

@@ -23,6 +23,8 @@ interface ListWorker {
   readonly empty: [] | null;
   readonly item: (n: number) => Record<string, unknown>;
   readonly idless: Record<string, unknown>;
+  /** Items with their id that the screens still cannot show. */
+  readonly malformed: readonly Record<string, unknown>[];
 }
 
 const workers: Record<string, ListWorker> = {
@@ -35,6 +37,10 @@ const workers: Record<string, ListWorker> = {
     empty: [],
     item: (n) => ({ payment_id: `p${n}`, status: 2, amount: `£${n}.00` }),
     idless: { status: 2, amount: '£9.00' },
+    malformed: [
+      { payment_id: 'p8', status: 2 },
+      { payment_id: 'p9', amount: '' },
+    ],
   },
   getBuildingGuide: {
     operation: 'getBuildingGuide',
@@ -45,6 +51,7 @@ const workers: Record<string, ListWorker> = {
     empty: null,
     item: (n) => ({ title: `Section ${n}`, url: `https://nestwick.test/guide/${n}` }),
     idless: { title: 'No address' },
+    malformed: [{ title: 'Address not a text', url: 42 }],
   },
   getTenancyDocuments: {
     operation: 'getTenancyDocuments',
@@ -55,6 +62,7 @@ const workers: Record<string, ListWorker> = {
     empty: null,
     item: (n) => ({ title: `Document ${n}`, url: `https://nestwick.test/docs/${n}.pdf`, pdf: true }),
     idless: { title: 'No address', url: '' },
+    malformed: [{ title: 'No address at all', pdf: true }],
   },
 };
 const names = Object.keys(workers);
@@ -99,17 +107,20 @@ describe.each(names)('%s', (name) => {
     expect(worker.view(harness.state)).toEqual({ list: worker.empty, error: true, fetching: false });
   });
 
-  it('keeps only the well-formed items of a list', async () => {
+  it('keeps only the well-formed items of a list and says how many it skipped', async () => {
     const good = worker.item(3);
     const { harness } = setUp(worker, {
       ok: true,
       status: 200,
-      data: [null, worker.idless, good, 'text', [good]],
+      data: [null, worker.idless, good, 'text', [good], ...worker.malformed],
     });
+    const logs = captureLogs();
     harness.dispatch(worker.request);
     await harness.idle();
+    logs.stop();
     expect(harness.types()).toEqual([requestType, successType]);
     expect(worker.view(harness.state).list).toEqual([good]);
+    expect(logs.lines).toContain(`LOG ${name}: skipped ${4 + worker.malformed.length} malformed items`);
   });
 
   it('a request without its record is contained and ends in the failure action', async () => {

@@ -51,7 +51,10 @@ export function listWorker<A extends AnyAction, T>(name: string, load: ListLoad<
   const worker: Worker<A, AppState> = async (api, action, ctx) => {
     const request = load.request(action);
     if (load.setsKey) setKeyFrom(api, request);
-    const list = listAnswer(await answerOf(name, load.call(api, request.id), ctx), load.keep);
+    const response = await answerOf(name, load.call(api, request.id), ctx);
+    const list = listAnswer(response, load.keep);
+    const skipped = list && Array.isArray(response.data) ? response.data.length - list.length : 0;
+    if (skipped > 0) log(`LOG ${name}: skipped ${skipped} malformed item${skipped === 1 ? '' : 's'}`);
     ctx.dispatch(list ? load.success(list) : load.failure());
   };
   return Object.defineProperty(worker, 'name', { value: name });

@@ -200,6 +200,8 @@ describe('addresses in answers', () => {
     ['NESTWICK_PUBLIC_URL', 'http://host.example/?a=1'],
     ['NESTWICK_ALLOWED_ORIGINS', 'https://app.example/path'],
     ['NESTWICK_ALLOWED_ORIGINS', 'app.example'],
+    ['NESTWICK_UPLOADS_PER_DAY', '0'],
+    ['NESTWICK_UPLOAD_MB_PER_DAY', '0'],
   ])('refuses a setting %s of %j', (name, value) => {
     expect(() => readSettings({ [name]: value } as NodeJS.ProcessEnv)).toThrow(name);
   });

@@ -169,7 +169,7 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
       );
     });
   }
-  const chat = new ChatRouter(ctx, allowedOrigins);
+  const chat = new ChatRouter(ctx, { allowedOrigins });
   app.addHook('preClose', async () => {
     relay.close();
     await chat.close();

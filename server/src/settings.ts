@@ -22,11 +22,11 @@ export interface Settings {
   readonly webDir?: string;
 }
 
-function whole(name: string, text: string | undefined, fallback: number, max: number): number {
+function whole(name: string, text: string | undefined, fallback: number, max: number, min = 0): number {
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 0 || value > max)
-    throw new Error(`${name} must be a whole number from 0 to ${max}`);
+  if (!Number.isInteger(value) || value < min || value > max)
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
   return value;
 }
 
@@ -74,6 +74,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         env.NESTWICK_UPLOADS_PER_DAY,
         DEFAULT_UPLOAD_QUOTA.files,
         100_000,
+        1,
       ),
       bytes:
         whole(
@@ -81,6 +82,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
           env.NESTWICK_UPLOAD_MB_PER_DAY,
           DEFAULT_UPLOAD_QUOTA.bytes / (1024 * 1024),
           100_000,
+          1,
         ) *
         1024 *
         1024,

@@ -1,3 +1,6 @@
+import { createElement, useEffect } from 'react';
+import { Text } from 'react-native';
+
 import type {
   ActivityPort,
   ActivityState,
@@ -5,14 +8,18 @@ import type {
   BiometricPrompt,
   BiometricsPort,
   BrowserPort,
+  CalendarAccess,
   CalendarEvent,
   CalendarPort,
   DevicePort,
   DialogButton,
   DialogsPort,
   DiallerPort,
+  DocumentViewPort,
+  DocumentViewProps,
   FilesPort,
   ImageSource,
+  PermissionState,
   ImagesPort,
   PickedImage,
   Ports,
@@ -132,14 +139,23 @@ export function fakeBiometrics(supported = false, outcome: BiometricOutcome = 'c
 }
 
 export function fakeCalendar(granted = true) {
-  const created: (CalendarEvent & { id: string })[] = [];
+  const created: (CalendarEvent & { id: string; calendarId?: string })[] = [];
   const removed: string[] = [];
-  const state = { granted, nextId: 1 };
+  const state = {
+    granted,
+    nextId: 1,
+    access: (granted ? 'authorized' : 'denied') as CalendarAccess,
+    primary: 'primary-1' as string | null,
+    failCreate: false,
+  };
   const port: CalendarPort = {
     requestAccess: async () => state.granted,
-    createEvent: async (event) => {
+    accessStatus: async () => state.access,
+    primaryCalendar: async () => state.primary,
+    createEvent: async (event, calendarId) => {
+      if (state.failCreate) throw new Error('the calendar refused the entry');
       const id = `calendar-${state.nextId++}`;
-      created.push({ ...event, id });
+      created.push({ ...event, id, calendarId });
       return id;
     },
     removeEvent: async (id) => void removed.push(id),
@@ -148,17 +164,31 @@ export function fakeCalendar(granted = true) {
 }
 
 export function fakeImages() {
-  const picks: Record<ImageSource, (PickedImage | null)[]> = { camera: [], library: [] };
-  const state = { granted: true, settingsOpened: 0 };
+  const picks: Record<ImageSource, (PickedImage | null | Error)[]> = { camera: [], library: [] };
+  const state = {
+    granted: true,
+    settingsOpened: 0,
+    status: { camera: 'granted', library: 'granted' } as Record<ImageSource, PermissionState>,
+    asked: [] as ImageSource[],
+  };
   const port: ImagesPort = {
-    requestPermission: async () => state.granted,
-    pick: async (source) => picks[source].shift() ?? null,
+    requestPermission: async (source) => {
+      state.asked.push(source);
+      return state.granted;
+    },
+    permissionStatus: async (source) => state.status[source],
+    pick: async (source) => {
+      const next = picks[source].shift() ?? null;
+      if (next instanceof Error) throw next;
+      return next;
+    },
     openAppSettings: async () => void state.settingsOpened++,
   };
   return {
     ...port,
     state,
-    willPick(source: ImageSource, image: PickedImage | null) {
+    /** An Error plays a picker that cannot open. */
+    willPick(source: ImageSource, image: PickedImage | null | Error) {
       picks[source].push(image);
     },
   };
@@ -179,6 +209,28 @@ export function fakeFiles() {
     share: async (localAddress, mimeType) => void shared.push({ localAddress, mimeType }),
   };
   return { ...port, downloads, shared };
+}
+
+/**
+ * Records what each document view was given; `outcomes` scripts the next loads ("loaded" or "failed"),
+ * and a load with nothing scripted stays loading.
+ */
+export function fakeDocumentView() {
+  const shown: Omit<DocumentViewProps, 'onLoaded' | 'onFailed'>[] = [];
+  const outcomes: ('loaded' | 'failed')[] = [];
+  function FakeDocumentView({ onLoaded, onFailed, ...given }: DocumentViewProps) {
+    useEffect(() => {
+      shown.push(given);
+      const outcome = outcomes.shift();
+      if (outcome === 'loaded') onLoaded();
+      if (outcome === 'failed') onFailed('scripted failure');
+      // One load per view, as a real view loads its address once.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return createElement(Text, { testID: 'documentView' }, given.uri);
+  }
+  const port: DocumentViewPort = { View: FakeDocumentView };
+  return { ...port, shown, outcomes };
 }
 
 export function fakeBrowser() {
@@ -241,6 +293,7 @@ export function createFakePorts() {
     images: fakeImages(),
     device: fakeDevice(),
     files: fakeFiles(),
+    documentView: fakeDocumentView(),
     browser: fakeBrowser(),
     dialler: fakeDialler(),
     dialogs: fakeDialogs(),

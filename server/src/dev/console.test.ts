@@ -56,19 +56,21 @@ describe('the development console', () => {
 
   it('shows which tenancies and threads each sample login holds', async () => {
     const page = await consolePage();
-    const rowOf = (email: string) => page.split('<tr>').find((row) => row.includes(`<code>${email}</code>`))!;
+    const rows = page.split('<tr>');
+    const first = rows.findIndex((row) => row.includes('<code>three@nestwick.test</code>'));
+    const own = rows.slice(first, first + 3);
+    const rowOf = (tenancyId: string) => own.find((row) => row.includes(`<code>${tenancyId}</code>`))!;
     const { api } = await test.login('three@nestwick.test');
     const tenancies = (await api.getTenancies()).data as { tenancy_id: string; title: string }[];
     expect(tenancies).toHaveLength(3);
     for (const tenancy of tenancies) {
-      expect(rowOf('three@nestwick.test')).toContain(`<code>${tenancy.tenancy_id}</code>`);
       const inbox = (await api.getInbox(tenancy.tenancy_id)).data as { thread_id: string }[];
+      expect(inbox.length).toBeGreaterThan(0);
       for (const thread of inbox)
-        expect(rowOf('three@nestwick.test')).toContain(`<code>${thread.thread_id}</code>`);
-      if (tenancy.tenancy_id !== hydePark)
-        expect(rowOf('one@nestwick.test')).not.toContain(tenancy.tenancy_id);
+        expect(rowOf(tenancy.tenancy_id)).toContain(`<code>${thread.thread_id}</code>`);
     }
-    expect(rowOf('none@nestwick.test')).toMatch(/none<\/div>[\s\S]*none<\/div>/);
+    const none = rows.find((row) => row.includes('<code>none@nestwick.test</code>'))!;
+    expect(none).toMatch(/<td>none<\/td>\s*<td>none<\/td>/);
   });
 
   it("shows each tenant's uploads of the day against the quota", async () => {

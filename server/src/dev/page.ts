@@ -15,6 +15,7 @@ const STYLE = `
   label { display: block; margin: 6px 0 2px; font-weight: 600; } input, select, textarea { width: 100%; box-sizing: border-box; padding: 6px; }
   button { margin-top: 10px; padding: 8px 14px; background: #2a9d8f; color: #fff; border: 0; border-radius: 6px; font-weight: 600; }
   .note { margin: 16px 24px 0; padding: 10px 14px; background: #e6fcf5; border-radius: 6px; } .error { background: #fff5f5; }
+  .wide { grid-column: 1 / -1; }
   code { background: #eef2f5; padding: 1px 4px; border-radius: 4px; } header code { background: rgba(255,255,255,.18); color: #fff; }
 `;
 
@@ -87,35 +88,32 @@ export function consolePage(
          WHERE u.email = ? ORDER BY t.title`,
       )
       .all(login.email) as { id: string; title: string }[];
-    const joined = db
-      .prepare(
-        `SELECT th.id, th.kind, th.title, t.title AS tenancy FROM users u JOIN thread_members m ON m.user_id = u.id
-         JOIN threads th ON th.id = m.thread_id JOIN tenancies t ON t.id = th.tenancy_id
-         WHERE u.email = ? ORDER BY t.title, th.kind, th.created_at`,
-      )
-      .all(login.email) as { id: string; kind: string; title: string; tenancy: string }[];
-    return html`<tr>
-      <td><code>${login.email}</code><br />${login.note}</td>
-      <td>
-        ${
-          held.length
-            ? held.map((t) => html`<div>${t.title} <code>${t.id}</code></div>`)
-            : html`<div>none</div>`
-        }
-      </td>
-      <td>
-        ${
-          joined.length
-            ? joined.map(
-                (t) =>
-                  html`<div>
-                    ${t.kind === 'inbox' ? 'inbox' : `ticket "${t.title}"`}, ${t.tenancy} <code>${t.id}</code>
-                  </div>`,
-              )
-            : html`<div>none</div>`
-        }
-      </td>
-    </tr>`;
+    const threadsOf = db.prepare(
+      `SELECT th.id, th.kind, th.title FROM users u JOIN thread_members m ON m.user_id = u.id
+       JOIN threads th ON th.id = m.thread_id WHERE u.email = ? AND th.tenancy_id = ? ORDER BY th.kind, th.created_at`,
+    );
+    const who = html`<td rowspan="${Math.max(1, held.length)}">
+      <code>${login.email}</code><br />${login.note}
+    </td>`;
+    if (!held.length)
+      return html`<tr>
+        ${who}
+        <td>none</td>
+        <td>none</td>
+      </tr>`;
+    return held.map((tenancy, i) => {
+      const joined = threadsOf.all(login.email, tenancy.id) as { id: string; kind: string; title: string }[];
+      return html`<tr>
+        ${i === 0 ? who : ''}
+        <td>${tenancy.title}<br /><code>${tenancy.id}</code></td>
+        <td>
+          ${joined.map(
+            (t) =>
+              html`<div>${t.kind === 'inbox' ? 'inbox' : `ticket "${t.title}"`} <code>${t.id}</code></div>`,
+          )}
+        </td>
+      </tr>`;
+    });
   });
   const quota = ctx.uploadQuota;
   const uploads = uploadUseByTenant(ctx);
@@ -142,7 +140,7 @@ export function consolePage(
     </header>
     ${note}
     <main>
-      <section>
+      <section class="wide">
         <h2>Sample logins</h2>
         <table>
           <tr>

@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 import { chatFixture, RawPeer, type ChatFixture, type ChatMember } from '../testing/chatPeers';
 import { connectDevice, firstTenancy, startService, type TestService } from '../testing/service';
 import { ERRORS, MSG } from './protocol';
+import { ChatRouter } from './router';
 import { keepAliveTopic, messagesTopic } from './topics';
 
 // The reference client expects the WebSocket of browsers and newer Node releases.
@@ -350,6 +351,36 @@ describe('a router that misbehaving peers and restarts do not break', () => {
     peer.send(JSON.stringify([MSG.PUBLISH, 1, {}, messagesTopic(f.threadId), ['x'.repeat(70 * 1024)]]));
     expect((await peer.closed).code).toBe(1009);
     await expect(join(f.tenant)).resolves.toBeDefined();
+  });
+
+  it('drops a session that stops reading, and keeps serving the others', async () => {
+    const router = new ChatRouter(test.service.ctx, { backlogLimitBytes: 64 * 1024 });
+    const url = `ws://127.0.0.1:${await router.listen(0, '127.0.0.1')}/ws`;
+    try {
+      const [stalled, reader, writer] = await Promise.all(
+        [f.tenant, f.manager, f.manager].map((who) => RawPeer.join(url, who.authid, who.chatToken)),
+      );
+      for (const peer of [stalled, reader]) {
+        peer.send([MSG.SUBSCRIBE, 1, {}, keepAliveTopic(f.threadId)]);
+        await peer.next((frame) => frame[0] === MSG.SUBSCRIBED);
+      }
+      let heard = 0;
+      reader.onFrame = () => heard++;
+      stalled.socket.pause();
+      const text = 'x'.repeat(3000);
+      // Enough to fill the socket buffers of the machine first; it stops once the router drops the session.
+      for (let n = 0; n < 20_000 && router.sessionCount === 3; n++) {
+        writer.send([MSG.PUBLISH, n + 1, {}, keepAliveTopic(f.threadId), [text]]);
+        if (n % 100 === 99) await settle(5);
+      }
+      await settle();
+      expect(router.sessionCount).toBe(2);
+      expect(heard).toBeGreaterThan(0);
+      stalled.socket.resume();
+      expect((await stalled.closed).code).toBe(1006);
+    } finally {
+      await router.close();
+    }
   });
 
   it('refuses a socket without the wamp.2.json subprotocol, and a frame before HELLO', async () => {

@@ -18,6 +18,15 @@ const HEARTBEAT_MS = 30_000;
 
 type RouterContext = Pick<ServiceContext, 'db' | 'now' | 'relay' | 'events' | 'log'>;
 
+export interface RouterOptions {
+  /** Origins whose pages may connect, beside those of this machine. */
+  readonly allowedOrigins?: readonly string[];
+  /** A socket with more than this waiting to be sent is dropped: its client does not read, and would hoard memory. */
+  readonly backlogLimitBytes?: number;
+}
+
+export const DEFAULT_BACKLOG_LIMIT = 4 * 1024 * 1024;
+
 /**
  * The chat router: WAMP v2 over WebSocket (JSON), realm "nestwick". It listens on a port of its own and can be
  * stopped and started again while the service runs.
@@ -36,28 +45,31 @@ export class ChatRouter {
   private readonly onStored = (row: MessageRow) => this.publishStored(row);
   private readonly onRestart = () => void this.restart();
   private address: { port: number; host: string } | undefined;
+  private readonly allowedOrigins: readonly string[];
+  private readonly backlogLimit: number;
 
   constructor(
     private readonly ctx: RouterContext,
-    private readonly allowedOrigins: readonly string[] = [],
+    options: RouterOptions = {},
   ) {
-    const router = this;
+    this.allowedOrigins = options.allowedOrigins ?? [];
+    this.backlogLimit = options.backlogLimitBytes ?? DEFAULT_BACKLOG_LIMIT;
     this.host = {
       broker: this.broker,
       now: ctx.now,
       log: ctx.log,
       person: (userId) => this.person(userId),
       isMember: (threadId, userId) => isThreadMember(ctx.db, threadId, userId),
-      joined(session) {
+      joined: (session) => {
         const threadId = session.principal!.threadId;
-        const members = router.byThread.get(threadId) ?? new Set();
+        const members = this.byThread.get(threadId) ?? new Set();
         members.add(session);
-        router.byThread.set(threadId, members);
+        this.byThread.set(threadId, members);
       },
-      left(session) {
+      left: (session) => {
         const threadId = session.principal!.threadId;
-        const members = router.byThread.get(threadId);
-        if (members?.delete(session) && members.size === 0) router.byThread.delete(threadId);
+        const members = this.byThread.get(threadId);
+        if (members?.delete(session) && members.size === 0) this.byThread.delete(threadId);
       },
       store: (session, text) => this.storeLive(session, text),
       usersOf: (threadId) => this.usersOf(threadId),
@@ -159,7 +171,14 @@ export class ChatRouter {
       id,
       {
         send: (text) => {
-          if (socket.readyState === socket.OPEN) socket.send(text);
+          if (socket.readyState !== socket.OPEN) return;
+          if (socket.bufferedAmount > this.backlogLimit) {
+            this.ctx.log(`chat: session ${id} dropped: it does not read what it is sent`);
+            session.ended();
+            socket.terminate();
+            return;
+          }
+          socket.send(text);
         },
         close: (code, reason) => socket.close(code, reason),
       },

@@ -35,7 +35,7 @@ export interface Transport {
 type State =
   | { name: 'greeting' }
   | { name: 'challenged'; principal: Principal; person: Person; challenge: string }
-  | { name: 'open'; principal: Principal; person: Person }
+  | { name: 'open' }
   | { name: 'closed' };
 
 const ROLES = {
@@ -46,6 +46,7 @@ const ROLES = {
 /** One client connection, from HELLO to its end. */
 export class RouterSession implements Subscriber {
   private state: State = { name: 'greeting' };
+  /** Who the session speaks for, from WELCOME on; kept after it ends, so that the router can let go of it. */
   private opened: { principal: Principal; person: Person } | undefined;
   private readonly topics = new Map<number, string>();
   private readonly handshakeTimer: NodeJS.Timeout;
@@ -61,11 +62,6 @@ export class RouterSession implements Subscriber {
     );
   }
 
-  get isOpen(): boolean {
-    return this.state.name === 'open';
-  }
-
-  /** Who the session speaks for, from WELCOME on (kept after it ends). */
   get principal(): Principal | undefined {
     return this.opened?.principal;
   }
@@ -98,7 +94,7 @@ export class RouterSession implements Subscriber {
           ? this.authenticate(message.signature)
           : this.violation('a message other than AUTHENTICATE after CHALLENGE');
       case 'open':
-        return this.established(message, this.state.principal);
+        return this.established(message, this.opened!.principal);
     }
   }
 
@@ -156,7 +152,7 @@ export class RouterSession implements Subscriber {
         `User ${principal.userId} does not belong to thread ${principal.threadId}.`,
       );
     clearTimeout(this.handshakeTimer);
-    this.state = { name: 'open', principal, person };
+    this.state = { name: 'open' };
     this.opened = { principal, person };
     this.send([
       MSG.WELCOME,

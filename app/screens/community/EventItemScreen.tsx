@@ -1,0 +1,58 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { ScreenFrame } from '@/controls/ScreenFrame';
+import { useStandardHeader } from '@/controls/useStandardHeader';
+import type { CommunityParamList } from '@/navigation/routes';
+import { EventsActions } from '@/store/eventsData';
+import { useDispatch, useSlice } from '@/store/StoreProvider';
+import { Colors } from '@/theme/Colors';
+
+import { EventCard } from './EventCard';
+import { RecordMissing } from './RecordMissing';
+import { useAttend, useChosenCalendar } from './useCalendar';
+
+type Props = NativeStackScreenProps<CommunityParamList, 'EventItemScreen'>;
+
+/** One event in full, picked from the list it was opened from. */
+export function EventItemScreen({ route }: Props) {
+  const { event_id } = route.params;
+  const fromMine = route.params.my_event === true || String(route.params.my_event) === 'true';
+  const dispatch = useDispatch();
+  useStandardHeader();
+  const event = useSlice((state) => state.eventsData.chosenEvent);
+  const fetching = useSlice((state) => !!state.eventsData.fetching);
+  const error = useSlice((state) => !!state.eventsData.error);
+  const sending = useSlice((state) => !!state.eventsData.sending);
+  const attend = useAttend(useChosenCalendar({ askAccess: false }));
+
+  useEffect(() => {
+    dispatch(fromMine ? EventsActions.eventFromMy(event_id) : EventsActions.eventFromAll(event_id));
+    // Once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <ScreenFrame testID="eventItemScreen" edges={['left', 'right', 'bottom']}>
+      {event ? (
+        <ScrollView style={styles.scroll}>
+          <EventCard event={event} sending={sending} full onAttend={attend} />
+        </ScrollView>
+      ) : (
+        <RecordMissing
+          fetching={fetching}
+          error={error}
+          backTo="events list"
+          missing="The event could not be found"
+        />
+      )}
+    </ScreenFrame>
+  );
+}
+
+export default EventItemScreen;
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: Colors.background },
+});

@@ -1,0 +1,232 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ScreenFrame } from '@/controls/ScreenFrame';
+import { useStandardHeader } from '@/controls/useStandardHeader';
+import type { CommunityParamList } from '@/navigation/routes';
+import { appendFile } from '@/platform/formFile';
+import type { PickedImage } from '@/platform/ports';
+import { ForumActions } from '@/store/forumData';
+import { useDispatch, useSlice } from '@/store/StoreProvider';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { Icon } from '@/theme/Icon';
+
+import { COMPOSER_PROMPT } from './ForumFeedView';
+import { usePhotoPicker } from './usePhotoPicker';
+
+type Props = NativeStackScreenProps<CommunityParamList, 'ForumCreateScreen'>;
+
+/** The new-post form: the tenancy, the text, and the photo when one is chosen, always sent as "image/jpg". */
+export async function newPostForm(tenancyId: string, text: string, photo: PickedImage | null) {
+  const form = new FormData();
+  form.append('tenancy_id', tenancyId);
+  form.append('text', text);
+  if (photo) await appendFile(form, 'image', photo, 'image/jpg');
+  return form;
+}
+
+export interface ForumComposerProps {
+  readonly sending: boolean;
+  readonly sendError: boolean;
+  readonly onShare: (text: string, photo: PickedImage | null) => void;
+  readonly pick: (source: 'camera' | 'library', chosen: (photo: PickedImage) => void) => void;
+}
+
+function shareColours(active: boolean, sending: boolean, sendError: boolean) {
+  if (!active) return { backgroundColor: Colors.gray, color: Colors.white };
+  if (sending) return { backgroundColor: '#333333', color: Colors.white };
+  if (sendError) return { backgroundColor: '#ff0000', color: Colors.white };
+  return { backgroundColor: Colors.headerTint, color: Colors.buttonText };
+}
+
+export function ForumComposer({ sending, sendError, onShare, pick }: ForumComposerProps) {
+  const [text, setText] = useState('');
+  const [photo, setPhoto] = useState<PickedImage | null>(null);
+  const input = useRef<TextInput>(null);
+  const scroll = useRef<ScrollView>(null);
+  const active = text !== '' || photo !== null;
+  const colours = shareColours(active, sending, sendError);
+
+  useEffect(() => {
+    input.current?.focus();
+  }, []);
+
+  const share = () => {
+    Keyboard.dismiss();
+    if (active && !sending) onShare(text, photo);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        ref={scroll}
+        style={styles.area}
+        contentContainerStyle={styles.areaContent}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}
+      >
+        <Pressable
+          accessible={false}
+          focusable={false}
+          onPress={() => input.current?.focus()}
+          style={styles.tapArea}
+        >
+          <TextInput
+            ref={input}
+            testID="composerText"
+            accessibilityLabel={COMPOSER_PROMPT}
+            placeholder={COMPOSER_PROMPT}
+            placeholderTextColor={Colors.neutral500}
+            keyboardType="email-address"
+            multiline
+            value={text}
+            onChangeText={setText}
+            onFocus={() => scroll.current?.scrollToEnd({ animated: true })}
+            style={styles.input}
+          />
+          {photo ? (
+            <View testID="composerPhoto" style={styles.preview}>
+              <Image
+                source={{ uri: photo.uri }}
+                accessibilityLabel="Chosen photo"
+                resizeMode="cover"
+                style={styles.photo}
+              />
+              <Pressable
+                testID="composerRemovePhoto"
+                accessibilityRole="button"
+                accessibilityLabel="Remove the photo"
+                onPress={() => setPhoto(null)}
+                style={styles.remove}
+              >
+                <Icon name="closesmall" size={26} color={Colors.black} />
+              </Pressable>
+            </View>
+          ) : null}
+        </Pressable>
+      </ScrollView>
+      <View style={styles.bar}>
+        <Pressable
+          testID="composerCamera"
+          accessibilityRole="button"
+          accessibilityLabel="Take a photo"
+          onPress={() => pick('camera', setPhoto)}
+          style={styles.tool}
+        >
+          <Icon name="ico-camera-01" size={32} color={Colors.gray} />
+        </Pressable>
+        <Pressable
+          testID="composerGallery"
+          accessibilityRole="button"
+          accessibilityLabel="Choose a photo"
+          onPress={() => pick('library', setPhoto)}
+          style={styles.tool}
+        >
+          <Icon name="ico-gallery-01" size={32} color={Colors.gray} />
+        </Pressable>
+        <View style={styles.spacer} />
+        <Pressable
+          testID="composerShare"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !active, busy: sending }}
+          disabled={!active}
+          onPress={share}
+          style={[styles.share, { backgroundColor: colours.backgroundColor }]}
+        >
+          <Text style={[styles.shareLabel, { color: colours.color }]}>Share</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The composer; once the service has the post, the new post replaces it on the stack. */
+export function ForumCreateScreen({ navigation }: Props) {
+  const dispatch = useDispatch();
+  useStandardHeader();
+  const token = useSlice((state) => state.authData.auth_token?.key ?? '');
+  const tenantId = useSlice((state) => state.userData.current_tenant ?? '');
+  const sending = useSlice((state) => !!state.forumData.sending);
+  const sendError = useSlice((state) => !!state.forumData.sendError);
+  const created = useSlice((state) => state.forumData.createdPost);
+  const chosen = useRef<(photo: PickedImage) => void>(() => undefined);
+  const openPicker = usePhotoPicker((photo) => chosen.current(photo));
+
+  useEffect(() => {
+    if (!created || created === 1) return;
+    navigation.replace('ForumPostScreen', { post_id: String(created.post_id), created: true });
+    dispatch(ForumActions.createClear());
+  }, [created, navigation, dispatch]);
+
+  return (
+    <ScreenFrame testID="forumCreateScreen" edges={['left', 'right', 'bottom']}>
+      <ForumComposer
+        sending={sending}
+        sendError={sendError}
+        pick={(source, onChosen) => {
+          chosen.current = onChosen;
+          void openPicker(source);
+        }}
+        onShare={(text, photo) => {
+          newPostForm(tenantId, text, photo).then(
+            (formData) => dispatch(ForumActions.createRequest({ token, formData })),
+            () => dispatch(ForumActions.createFailure()),
+          );
+        }}
+      />
+    </ScreenFrame>
+  );
+}
+
+export default ForumCreateScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  area: { flex: 1 },
+  areaContent: { flexGrow: 1 },
+  tapArea: { flexGrow: 1, padding: 16 },
+  input: {
+    minHeight: 120,
+    fontFamily: Fonts.type.base,
+    fontSize: 15,
+    color: Colors.neutral700,
+    textAlignVertical: 'top',
+  },
+  preview: {
+    width: 174,
+    height: 109,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: Colors.borderLight,
+    overflow: 'hidden',
+    marginTop: 12,
+  },
+  photo: { width: '100%', height: '100%' },
+  remove: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: Colors.white,
+    borderTopWidth: 1,
+    borderTopColor: Colors.borderLight,
+  },
+  tool: { padding: 6 },
+  spacer: { flex: 1 },
+  share: { paddingHorizontal: 18, paddingVertical: 6, borderRadius: 18 },
+  shareLabel: { fontFamily: Fonts.type.bold, fontWeight: '700', fontSize: 19 },
+});

@@ -1,0 +1,292 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { FitWidthImage } from '@/controls/FitWidthImage';
+import { ForumActions, type ForumComment, type ForumPost, type PostId } from '@/store/forumData';
+import { useDispatch, useSlice } from '@/store/StoreProvider';
+import { Colors } from '@/theme/Colors';
+import { Entypo } from '@/theme/Entypo';
+import { Fonts } from '@/theme/Fonts';
+import { Metrics } from '@/theme/Metrics';
+
+import { Avatar } from './Avatar';
+import { commentCount } from './commentCount';
+import { isOwnPost, postStyles } from './ForumPostCard';
+import { usePostActions } from './usePostActions';
+import { usePostMenu } from './usePostMenu';
+
+export interface ForumPostViewProps {
+  readonly post: ForumPost;
+  readonly comments: readonly ForumComment[];
+  readonly fetching: boolean;
+  readonly sending: boolean;
+  readonly sendError: boolean;
+  /** A reply has just been accepted: the box empties and the marker is cleared. */
+  readonly replied: boolean;
+  readonly startComment?: boolean;
+  readonly userId: string | number | undefined;
+  readonly onReply: (text: string) => void;
+  readonly onReplied: () => void;
+  readonly onRefreshComments: () => void;
+  readonly onSubscribe: (direction: 0 | 1) => void;
+  /** Confirmed "Delete" or "Report": the owner leaves the post screen, then reports. */
+  readonly onReport: () => void;
+}
+
+function CommentRow({ comment }: { comment: ForumComment }) {
+  return (
+    <View style={styles.comment}>
+      <Avatar uri={comment.avatar} size={30} />
+      <View style={styles.commentTexts}>
+        <View style={styles.commentHead}>
+          <Text style={postStyles.name}>{comment.user}</Text>
+          <Text style={postStyles.meta}>
+            {comment.group ? `${comment.group}, ` : ''}
+            {comment.added}
+          </Text>
+        </View>
+        <Text style={postStyles.text}>{comment.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const sendColour = (sending: boolean, sendError: boolean) =>
+  sending ? '#333333' : sendError ? '#ff0000' : Colors.blue;
+
+/** One post in full with its comments and the reply bar. */
+export function ForumPostView(props: ForumPostViewProps) {
+  const { post, comments, fetching, sending, sendError, replied, startComment, userId } = props;
+  const { onReply, onReplied } = props;
+  const [reply, setReply] = useState('');
+  const scroll = useRef<ScrollView>(null);
+  const input = useRef<TextInput>(null);
+  const openMenu = usePostMenu(post, isOwnPost(post, userId), {
+    onSubscribe: props.onSubscribe,
+    onReport: props.onReport,
+  });
+
+  useEffect(() => {
+    if (!startComment) return;
+    input.current?.focus();
+    setTimeout(() => scroll.current?.scrollToEnd({ animated: false }), 0);
+    // Only on first display.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The accepted reply empties the box in the same draw, so a quick second "Send" cannot resend it.
+  const [emptiedFor, setEmptiedFor] = useState(false);
+  if (replied !== emptiedFor) {
+    setEmptiedFor(replied);
+    if (replied) setReply('');
+  }
+  useEffect(() => {
+    if (!replied) return;
+    scroll.current?.scrollToEnd({ animated: true });
+    onReplied();
+  }, [replied, onReplied]);
+
+  const send = () => {
+    Keyboard.dismiss();
+    if (!sending) onReply(reply);
+  };
+
+  const count = commentCount(post.comments);
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        ref={scroll}
+        testID="forumPostScroll"
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl refreshing={fetching} onRefresh={props.onRefreshComments} colors={[Colors.blue]} />
+        }
+      >
+        <View style={styles.post}>
+          <View style={styles.authorRow}>
+            <Avatar uri={post.avatar} size={40} />
+            <View style={styles.authorTexts}>
+              <Text style={postStyles.name}>{post.user}</Text>
+              <Text style={postStyles.meta} numberOfLines={1}>
+                {post.added}
+              </Text>
+              {post.group ? <Text style={postStyles.meta}>{post.group}</Text> : null}
+            </View>
+            <Pressable
+              testID="postViewMenu"
+              accessibilityRole="button"
+              accessibilityLabel="Post options"
+              onPress={openMenu}
+              hitSlop={8}
+            >
+              <Entypo name="chevron-small-down" size={20} color={Colors.neutral500} />
+            </Pressable>
+          </View>
+          {post.title ? <Text style={[postStyles.title, styles.gap]}>{post.title}</Text> : null}
+          {post.text ? <Text style={[postStyles.text, styles.gap]}>{post.text}</Text> : null}
+        </View>
+        {post.image ? <FitWidthImage imageUrl={post.image} /> : null}
+        {count ? (
+          <View testID="postComments">
+            <View style={styles.countBar}>
+              <Text testID="postCommentCount" style={styles.count}>
+                {count}
+              </Text>
+            </View>
+            {comments.map((comment, index) => (
+              <CommentRow key={index} comment={comment} />
+            ))}
+          </View>
+        ) : null}
+        {fetching ? (
+          <ActivityIndicator
+            testID="commentsLoading"
+            accessibilityLabel="Loading comments"
+            size="large"
+            color={Colors.blue}
+            style={styles.loading}
+          />
+        ) : null}
+      </ScrollView>
+      <View style={styles.replyBar}>
+        <TextInput
+          ref={input}
+          testID="replyInput"
+          accessibilityLabel="Write a reply"
+          placeholder="Write a reply"
+          placeholderTextColor={Colors.neutral500}
+          keyboardType="email-address"
+          underlineColorAndroid="transparent"
+          value={reply}
+          onChangeText={setReply}
+          onSubmitEditing={send}
+          style={styles.replyInput}
+        />
+        <Pressable
+          testID="replySend"
+          accessibilityRole="button"
+          accessibilityState={{ busy: sending }}
+          onPress={send}
+          style={[styles.send, { backgroundColor: sendColour(sending, sendError) }]}
+        >
+          <Text style={styles.sendLabel}>Send</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export interface ConnectedForumPostViewProps {
+  readonly startComment?: boolean;
+  /** Run before a confirmed delete or report is sent; the screen leaves here. */
+  readonly onLeave: () => void;
+}
+
+/** `ForumPostView` for the open post of `forumData`, with its operations; null while no post is open. */
+export function ConnectedForumPostView({ startComment, onLeave }: ConnectedForumPostViewProps) {
+  const dispatch = useDispatch();
+  const forum = useSlice((state) => state.forumData);
+  const token = useSlice((state) => state.authData.auth_token?.key ?? '');
+  const userId = useSlice((state) => state.userData.user?.id);
+  const actions = usePostActions(token);
+  const post = forum.chosenPost;
+  const postId: PostId | undefined = post?.post_id;
+  const onReplied = useCallback(() => dispatch(ForumActions.createClear()), [dispatch]);
+  const onSubscribe = useCallback(
+    (direction: 0 | 1) => postId !== undefined && actions.subscribe(postId, direction),
+    [actions, postId],
+  );
+  const onReport = useCallback(() => {
+    if (postId === undefined) return;
+    onLeave();
+    actions.report(postId);
+  }, [actions, postId, onLeave]);
+  if (!post || postId === undefined) return null;
+  return (
+    <ForumPostView
+      post={post}
+      comments={forum.comments}
+      fetching={!!forum.fetching}
+      sending={!!forum.sending}
+      sendError={!!forum.sendError}
+      replied={forum.createdPost === 1}
+      startComment={startComment}
+      userId={userId}
+      onReply={(text) => dispatch(ForumActions.replyRequest({ token, post_id: postId, text }))}
+      onReplied={onReplied}
+      onRefreshComments={() => dispatch(ForumActions.commentsRequest({ token, post_id: postId }))}
+      onSubscribe={onSubscribe}
+      onReport={onReport}
+    />
+  );
+}
+
+/** The back action of the screen that shows the post. */
+export function useLeave() {
+  const navigation = useNavigation();
+  return useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+}
+
+export default ForumPostView;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  post: { backgroundColor: Colors.white, padding: Metrics.doubleBaseMargin },
+  authorRow: { flexDirection: 'row', alignItems: 'center' },
+  authorTexts: { flex: 1, marginLeft: 12 },
+  gap: { marginTop: 12 },
+  countBar: {
+    backgroundColor: Colors.white,
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    paddingVertical: 10,
+    borderTopWidth: 1,
+    borderTopColor: Colors.borderLight,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.borderLight,
+  },
+  count: { fontFamily: Fonts.type.base, fontSize: 14, color: Colors.neutral500 },
+  comment: {
+    flexDirection: 'row',
+    backgroundColor: Colors.white,
+    padding: Metrics.doubleBaseMargin,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.borderLight,
+  },
+  commentTexts: { flex: 1, marginLeft: 10 },
+  commentHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
+  loading: { marginVertical: 24 },
+  replyBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: Metrics.baseMargin,
+    backgroundColor: Colors.background,
+    borderTopWidth: 1,
+    borderTopColor: Colors.borderLight,
+  },
+  replyInput: {
+    flex: 1,
+    minHeight: 40,
+    paddingHorizontal: 12,
+    backgroundColor: Colors.white,
+    fontFamily: Fonts.type.base,
+    fontSize: 14,
+    color: Colors.neutral700,
+    borderRadius: Metrics.buttonRadius,
+  },
+  send: { marginLeft: Metrics.baseMargin, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 20 },
+  // Large bold text keeps the white label readable on each of the three send colours.
+  sendLabel: { fontFamily: Fonts.type.bold, fontWeight: '700', fontSize: 19, color: Colors.white },
+});

@@ -1,0 +1,96 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { ScreenFrame } from '@/controls/ScreenFrame';
+import type { CommunityParamList } from '@/navigation/routes';
+import { ForumActions, type PostId } from '@/store/forumData';
+import { useDispatch, useSlice } from '@/store/StoreProvider';
+
+import { feedFilters, START_FEED_FILTER } from './feedFilters';
+import { ForumFeedView } from './ForumFeedView';
+import { useLoadGuard } from './useLoadGuard';
+import { usePostActions } from './usePostActions';
+
+type Navigation = NativeStackNavigationProp<CommunityParamList, 'ForumScreen'>;
+
+/** The news feed: the chosen filter's posts, page by page. */
+export function ForumScreen() {
+  const navigation = useNavigation<Navigation>();
+  const dispatch = useDispatch();
+  const forum = useSlice((state) => state.forumData);
+  const token = useSlice((state) => state.authData.auth_token?.key ?? '');
+  const tenantId = useSlice((state) => state.userData.current_tenant ?? '');
+  const user = useSlice((state) => state.userData.user);
+  const tenancy = useSlice((state) => state.tenanciesData.tenancy);
+  const filters = useMemo(() => feedFilters(tenancy), [tenancy]);
+
+  const [type, setType] = useState(START_FEED_FILTER);
+  const [unfolded, setUnfolded] = useState(false);
+  const title = filters.find((filter) => filter.key === type)?.title ?? '';
+
+  const loadPage = useLoadGuard(forum.fetching, () =>
+    dispatch(ForumActions.forumRequest({ token, id: tenantId, type, page: forum.allPostsPage })),
+  );
+
+  // The start filter: a feed that already holds posts is shown as it is.
+  useEffect(() => {
+    if (!forum.allPosts.length) dispatch(ForumActions.forumReset());
+    // Once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (forum.hasBeenReset) loadPage();
+  });
+
+  const chooseFilter = useCallback(
+    (key: string) => {
+      setUnfolded(false);
+      if (key === type) return;
+      setType(key);
+      dispatch(ForumActions.forumReset());
+    },
+    [type, dispatch],
+  );
+
+  const onEndReached = useCallback(() => {
+    if (forum.allPostsMore) loadPage();
+  }, [forum.allPostsMore, loadPage]);
+
+  const onOpenPost = useCallback(
+    (postId: PostId, startComment: boolean) =>
+      navigation.navigate('ForumPostScreen', { post_id: String(postId), start_comment: startComment }),
+    [navigation],
+  );
+
+  const actions = usePostActions(token);
+
+  return (
+    <ScreenFrame testID="forumScreen" edges={['top', 'left', 'right']}>
+      <ForumFeedView
+        posts={forum.allPosts}
+        fetching={!!forum.fetching}
+        error={!!forum.error}
+        more={forum.allPostsMore}
+        userAvatar={user?.avatar}
+        userId={user?.id}
+        filters={filters}
+        filter={type}
+        filterTitle={title}
+        unfolded={unfolded}
+        onToggleFilters={() => setUnfolded((open) => !open)}
+        onChooseFilter={chooseFilter}
+        onRefresh={() => dispatch(ForumActions.forumReset())}
+        onEndReached={onEndReached}
+        onCompose={() => navigation.navigate('ForumCreateScreen')}
+        onOpenPost={onOpenPost}
+        onSubscribe={actions.subscribe}
+        onReport={actions.report}
+        onRemoveReported={actions.removeReported}
+      />
+    </ScreenFrame>
+  );
+}
+
+export default ForumScreen;

@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { log } from '@/log/log';
+import { usePorts } from '@/platform/PortsProvider';
+import type { ImageSource, PermissionState, PickedImage } from '@/platform/ports';
+
+const dialogsBySource: Record<ImageSource, { title: string; message: string }> = {
+  library: {
+    title: 'Can we access your photos?',
+    message: 'We need access so you can upload photos to the forum',
+  },
+  camera: {
+    title: 'Can we access your camera?',
+    message: 'We need access so you can take photos for the forum',
+  },
+};
+
+/**
+ * Opens the picker for a source; when it cannot open, explains why and offers to ask ("OK", while the
+ * tenant was never asked) or the app's settings page. The dialog never reopens the picker itself.
+ */
+export function usePhotoPicker(onPicked: (photo: PickedImage) => void) {
+  const { images, dialogs } = usePorts();
+  const permission = useRef<Record<ImageSource, PermissionState | ''>>({ library: '', camera: '' });
+
+  useEffect(() => {
+    for (const source of ['library', 'camera'] as const) {
+      images.permissionStatus(source).then(
+        (status) => (permission.current[source] = status),
+        () => undefined,
+      );
+    }
+  }, [images]);
+
+  const explain = useCallback(
+    (source: ImageSource) => {
+      const { title, message } = dialogsBySource[source];
+      const ask = permission.current[source] === 'undetermined';
+      dialogs.alert(title, message, [
+        { text: 'Cancel', style: 'cancel' },
+        ask
+          ? {
+              text: 'OK',
+              onPress: () => {
+                images.requestPermission(source).then(
+                  (granted) => (permission.current[source] = granted ? 'granted' : 'denied'),
+                  () => undefined,
+                );
+              },
+            }
+          : { text: 'Open Settings', onPress: () => void images.openAppSettings().catch(() => undefined) },
+      ]);
+    },
+    [dialogs, images],
+  );
+
+  return useCallback(
+    async (source: ImageSource) => {
+      try {
+        const photo = await images.pick(source);
+        if (photo) onPicked(photo);
+      } catch (error) {
+        log(`LOG ForumCreateScreen pick: the ${source} picker could not open (${String(error)})`);
+        explain(source);
+      }
+    },
+    [images, onPicked, explain],
+  );
+}

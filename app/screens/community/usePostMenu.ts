@@ -1,0 +1,41 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useCallback } from 'react';
+
+import { usePorts } from '@/platform/PortsProvider';
+import type { ForumPost } from '@/store/forumData';
+
+export interface PostMenuActions {
+  /** Follow (0) or stop following (1). */
+  readonly onSubscribe: (direction: 0 | 1) => void;
+  /** Runs once the tenant has confirmed the delete or report. */
+  readonly onReport: () => void;
+}
+
+export const isFollowed = (post: ForumPost) => !!post.subscribed;
+
+/** The action sheet of a post (follow, delete or report, cancel) and the confirmation before a report. */
+export function usePostMenu(post: ForumPost, own: boolean, { onSubscribe, onReport }: PostMenuActions) {
+  const { showActionSheetWithOptions } = useActionSheet();
+  const { dialogs } = usePorts();
+  const followed = isFollowed(post);
+
+  return useCallback(() => {
+    const verb = own ? 'delete' : 'report';
+    const action = own ? 'Delete' : 'Report';
+    showActionSheetWithOptions(
+      {
+        options: [followed ? 'Unfollow post' : 'Follow post', `${action} post`, 'Cancel'],
+        destructiveButtonIndex: 1,
+        cancelButtonIndex: 2,
+      },
+      (index) => {
+        if (index === 0) onSubscribe(followed ? 1 : 0);
+        if (index !== 1) return;
+        dialogs.alert(`${action} post`, `Are you sure you want to ${verb} this post?`, [
+          { text: 'Cancel', style: 'cancel' },
+          { text: action, style: 'destructive', onPress: onReport },
+        ]);
+      },
+    );
+  }, [showActionSheetWithOptions, dialogs, followed, own, onSubscribe, onReport]);
+}

@@ -1,0 +1,64 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+
+import { ScreenFrame } from '@/controls/ScreenFrame';
+import { greeting } from '@/format/partOfDay';
+import { log } from '@/log/log';
+import type { MyHouseParamList } from '@/navigation/routes';
+import { AppearanceActions } from '@/store/appearanceData';
+import { PaymentsActions } from '@/store/paymentsData';
+import { useDispatch, useSlice } from '@/store/StoreProvider';
+import { Colors } from '@/theme/Colors';
+
+import { MyHouseView, type HomeTileRoute } from './MyHouseView';
+
+type Navigation = NativeStackNavigationProp<MyHouseParamList, 'MyHouse'>;
+
+const statusBar = { barStyle: 'dark-content', backgroundColor: Colors.transparent } as const;
+
+/** The home dashboard: it dresses the app for the current tenancy and loads that tenancy's payments. */
+export function MyHouse() {
+  const navigation = useNavigation<Navigation>();
+  const dispatch = useDispatch();
+  const firstName = useSlice((state) => state.userData.user?.first_name);
+  const token = useSlice((state) => state.authData.auth_token?.key);
+  const tenancyId = useSlice((state) => state.tenanciesData.tenancy_id);
+  const tenancy = useSlice((state) => state.tenanciesData.tenancy);
+  const { fetching, payments } = useSlice((state) => state.paymentsData);
+  const appearance = useSlice((state) => state.appearanceData);
+
+  const latest = useRef({ token, fetching });
+  useLayoutEffect(() => {
+    latest.current = { token, fetching };
+  });
+
+  const previous = useRef<string | null | undefined>(undefined);
+  useEffect(() => {
+    if (previous.current !== undefined && previous.current !== tenancyId) {
+      log('LOG Woah there, new tenant with ID: ', tenancyId);
+    }
+    previous.current = tenancyId;
+    if (!tenancyId) return;
+    dispatch(AppearanceActions.appearanceSetForTenant({ id: tenancyId }));
+    if (!latest.current.fetching) {
+      dispatch(PaymentsActions.paymentsRequest({ token: latest.current.token, id: tenancyId }));
+    }
+  }, [dispatch, tenancyId]);
+
+  return (
+    <ScreenFrame edges={[]} statusBar={statusBar}>
+      <MyHouseView
+        greeting={greeting(firstName)}
+        tenancyTitle={tenancy?.title}
+        propertyManager={tenancy?.property_manager}
+        appearance={appearance}
+        payments={payments}
+        onTile={(route: HomeTileRoute) => navigation.navigate(route)}
+        onPaymentCard={(paymentId) => navigation.navigate('Payments', { payment_id: paymentId })}
+      />
+    </ScreenFrame>
+  );
+}
+
+export default MyHouse;

@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { paymentStatus, paymentStatusColor } from '@/format/paymentStatus';
+import type { Payment } from '@/store/paymentsData';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+
+import { PaymentMethodGlyph } from './PaymentMethodGlyph';
+import { TransactionDetails } from './TransactionDetails';
+
+export interface PaymentItemProps {
+  readonly item: Payment;
+  /** The payment whose details open by themselves when its row is first shown. */
+  readonly paymentId?: string;
+}
+
+const sameId = (a: unknown, b: unknown) => b !== undefined && b !== '' && String(a) === String(b);
+
+export function PaymentItem({ item, paymentId }: PaymentItemProps) {
+  const [open, setOpen] = useState(() => sameId(item.payment_id, paymentId));
+  const title = `${item.type ?? ''} payment`;
+  const status = paymentStatus(item.status)?.text;
+  const label = [title, item.date_payment_made, item.amount, item.charge ? `${item.charge} fee` : '', status]
+    .filter(Boolean)
+    .join(', ');
+  return (
+    <>
+      <Pressable
+        testID={`payment-${item.payment_id}`}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint="Shows the transaction details"
+        onPress={() => setOpen(true)}
+        style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+      >
+        <View style={styles.glyphBox}>
+          <PaymentMethodGlyph type={item.type} />
+          <View
+            testID={`paymentDot-${item.payment_id}`}
+            style={[styles.dot, { backgroundColor: paymentStatusColor(item.status) }]}
+          />
+        </View>
+        <View style={styles.texts}>
+          {item.date_payment_made ? <Text style={styles.date}>{item.date_payment_made}</Text> : null}
+          <Text style={styles.title}>{title}</Text>
+        </View>
+        <View style={styles.amounts}>
+          <Text style={styles.amount}>{item.amount}</Text>
+          {item.charge ? <Text style={styles.fee}>{`+ ${item.charge} fee`}</Text> : null}
+        </View>
+      </Pressable>
+      {open ? <TransactionDetails payment={item} visible onRequestClose={() => setOpen(false)} /> : null}
+    </>
+  );
+}
+
+export default PaymentItem;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: Colors.neutral_05,
+  },
+  pressed: { backgroundColor: Colors.neutral_20 },
+  glyphBox: { width: 44, height: 44 },
+  dot: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 9,
+    height: 9,
+    borderRadius: 4.5,
+    borderWidth: 1,
+    borderColor: Colors.neutral_05,
+  },
+  texts: { flex: 1, marginLeft: 12 },
+  date: { ...Fonts.style.paragraphSmall, color: Colors.neutral_70 },
+  title: { ...Fonts.style.normal, fontFamily: Fonts.type.bold, color: Colors.neutral_80 },
+  amounts: { alignItems: 'flex-end' },
+  amount: { ...Fonts.style.normal, color: Colors.neutral_80 },
+  fee: { ...Fonts.style.paragraphSmall, color: Colors.neutral_70 },
+});

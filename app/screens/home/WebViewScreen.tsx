@@ -1,0 +1,57 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useLayoutEffect, useRef } from 'react';
+import { Pressable } from 'react-native';
+
+import { ScreenFrame } from '@/controls/ScreenFrame';
+import { useStandardHeader } from '@/controls/useStandardHeader';
+import type { WebViewParams } from '@/navigation/routes';
+import { usePorts } from '@/platform/PortsProvider';
+import { useSlice } from '@/store/StoreProvider';
+import { Colors } from '@/theme/Colors';
+import { Icon } from '@/theme/Icon';
+
+import { shareAction } from './documentShare';
+import { ListItemWebView } from './ListItemWebView';
+
+/** The one viewer of web pages and documents; the key comes from the session, never from the route. */
+export function WebViewScreen() {
+  useStandardHeader();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const { params } = useRoute<RouteProp<{ WebViewScreen: WebViewParams }, 'WebViewScreen'>>();
+  const { uri = '', title, pdf = false, action } = params ?? {};
+  const token = useSlice((state) => state.authData.auth_token?.key ?? null);
+  const ports = usePorts();
+
+  const tokenNow = useRef(token);
+  useLayoutEffect(() => {
+    tokenNow.current = token;
+  });
+
+  const sharing = action === 'share';
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: sharing
+        ? () => (
+            <Pressable
+              testID="shareDocument"
+              accessibilityRole="button"
+              accessibilityLabel="Download and open the document"
+              onPress={() => void shareAction(ports, uri, tokenNow.current)}
+            >
+              <Icon name="share" size={44} color={Colors.headerColor} />
+            </Pressable>
+          )
+        : undefined,
+    });
+  }, [navigation, sharing, ports, uri]);
+
+  return (
+    <ScreenFrame edges={[]} testID="webViewScreen">
+      <ListItemWebView uri={uri} apiKey={token} pdf={pdf} title={title} />
+    </ScreenFrame>
+  );
+}
+
+export default WebViewScreen;

@@ -1,0 +1,75 @@
+import { isServiceAddress, originOf } from '@/api/serviceHosts';
+import { log } from '@/log/log';
+import type { DialogsPort, FilesPort } from '@/platform/ports';
+
+const DOWNLOAD_HEADERS = Object.freeze({
+  'Cache-Control': 'no-cache',
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+});
+
+export const DOWNLOAD_FAILED = 'The document could not be downloaded. Please try again.';
+export const SHARE_REFUSED = 'This document cannot be downloaded in the app.';
+
+/** The session key as a request header, for the service's own hosts only. */
+export function keyHeaderFor(address: string, token: string | null | undefined): Record<string, string> {
+  return token && isServiceAddress(address) ? { 'X-Api-key': token } : {};
+}
+
+/** The cache name of a downloaded document: the last segment of its address, always ending in ".pdf". */
+export function documentFileName(address: string): string {
+  let segment = '';
+  try {
+    segment = decodeURIComponent(new URL(address).pathname.split('/').pop() ?? '');
+  } catch {
+    segment = '';
+  }
+  const stem = segment.replace(/\.pdf$/i, '') || 'document';
+  return `${stem}.pdf`;
+}
+
+/** Downloads a document of the service with the key header; resolves with the saved file's address. */
+export async function fetchDocument(files: FilesPort, url: string, token: string): Promise<string> {
+  log('LOG Fetching document from: ', url);
+  try {
+    const saved = await files.download(
+      url,
+      { ...DOWNLOAD_HEADERS, 'X-Api-key': token },
+      documentFileName(url),
+    );
+    log('LOG The file saved to ', saved);
+    return saved;
+  } catch (error) {
+    log('Document fetch error: ', error);
+    throw error;
+  }
+}
+
+/**
+ * Downloads the PDF and opens the saved file. A browser tab cannot be handed the key header, so the
+ * file itself is opened (the share sheet on Android, a tab of the browser's PDF view on the web).
+ */
+export async function shareAction(
+  ports: { readonly files: FilesPort; readonly dialogs: DialogsPort },
+  url: string,
+  token: string | null | undefined,
+): Promise<void> {
+  log('LOG Using share action');
+  if (!token || !isServiceAddress(url)) {
+    log('LOG Share action refused: the document is not on the service: ', originOf(url) ?? 'no address');
+    ports.dialogs.alert('Error', SHARE_REFUSED);
+    return;
+  }
+  let saved: string;
+  try {
+    saved = await fetchDocument(ports.files, url, token);
+  } catch {
+    ports.dialogs.alert('Error', DOWNLOAD_FAILED);
+    return;
+  }
+  try {
+    await ports.files.share(saved, 'application/pdf');
+  } catch (error) {
+    log('LOG Could not open the document: ', error);
+  }
+}
