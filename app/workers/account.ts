@@ -1,6 +1,7 @@
 import type { ApiClient, ApiResponse } from '@/api/Api';
 import { AppConfig } from '@/config/AppConfig';
-import { isRecord, isId } from '@/format/guards';
+import { isId, isRecord } from '@/format/guards';
+import { log } from '@/log/log';
 import { AppearanceActions, type AppearanceRecord, AppearanceTypes } from '@/store/appearanceData';
 import { AuthActions, type SessionRecord, AuthTypes } from '@/store/authData';
 import type { AnyAction } from '@/store/defineSlice';
@@ -82,12 +83,18 @@ export async function getTenancies(api: ApiClient, _action: TenanciesRequest, ct
   if (tenancies.length === 1) ctx.dispatch(UserActions.userSetCurrentTenancy(tenancies[0].tenancy_id));
 }
 
+function appearanceFailed(tenancyId: unknown) {
+  const id = typeof tenancyId === 'string' && tenancyId !== '' ? tenancyId : undefined;
+  log(`LOG getAppearance: no appearance for tenancy ${id ?? 'without an id'}, showing the default look`);
+  return AppearanceActions.appearanceFailure(id);
+}
+
 export async function getAppearance(api: ApiClient, action: AppearanceRequest, ctx: WorkerContext<AppState>) {
   const tenancy: Partial<Tenancy> | undefined = action.data;
   const tenancyId = tenancy?.tenancy_id;
   const appearanceId = tenancy?.appearance_id;
   if (typeof tenancyId !== 'string' || !isId(appearanceId)) {
-    ctx.dispatch(AppearanceActions.appearanceFailure());
+    ctx.dispatch(appearanceFailed(tenancyId));
     return;
   }
   const response = await answerOf('getAppearance', api.getAppearance(appearanceId), ctx);
@@ -95,7 +102,7 @@ export async function getAppearance(api: ApiClient, action: AppearanceRequest, c
     const record = response.data as AppearanceRecord;
     ctx.dispatch(AppearanceActions.appearanceSuccess({ [tenancyId]: record }));
   } else {
-    ctx.dispatch(AppearanceActions.appearanceFailure());
+    ctx.dispatch(appearanceFailed(tenancyId));
   }
 }
 
@@ -262,7 +269,9 @@ export const sessionRegistrations: Registration<AppState>[] = [
 
 export const tenancyRegistrations: Registration<AppState>[] = [
   register(TenanciesTypes.TENANCIES_REQUEST, getTenancies, 'latest', TenanciesActions.tenanciesFailure),
-  register(AppearanceTypes.APPEARANCE_REQUEST, getAppearance, 'every', AppearanceActions.appearanceFailure),
+  register(AppearanceTypes.APPEARANCE_REQUEST, getAppearance, 'every', (action) =>
+    appearanceFailed(action.data?.tenancy_id),
+  ),
   register(UserTypes.USER_REQUEST, getUser, 'latest', UserActions.userFailure),
   register(UserTypes.USER_SET_CURRENT_TENANCY, enablePushNotifications, 'latest'),
 ];
