@@ -46,7 +46,7 @@ export async function getAuth(api: ApiClient, action: AuthRequest, ctx: WorkerCo
   const message =
     response.status === 401
       ? 'Password was incorrect for the provided email address.'
-      : failureMessage(response);
+      : failureMessage(response, 'Logging in failed');
   ctx.ports.dialogs.alert('Error', message, [{ text: 'OK' }]);
   ctx.dispatch(AuthActions.authFailure());
 }
@@ -137,8 +137,8 @@ export async function enablePushNotifications(
 type ForgotPasswordRequest = ReturnType<typeof ForgotPasswordActions.forgotPasswordRequest>;
 type ForgotPasswordValidate = ReturnType<typeof ForgotPasswordActions.forgotPasswordValidate>;
 
-function refuse(response: ApiResponse, ctx: WorkerContext<AppState>) {
-  ctx.ports.dialogs.alert('Error', failureMessage(response), [{ text: 'OK' }]);
+function refuse(response: ApiResponse, failed: string, ctx: WorkerContext<AppState>) {
+  ctx.ports.dialogs.alert('Error', failureMessage(response, failed), [{ text: 'OK' }]);
   ctx.dispatch(ForgotPasswordActions.forgotPasswordFailure());
 }
 
@@ -154,7 +154,7 @@ export async function getForgotPassword(
     ctx,
   );
   if (!response.ok) {
-    refuse(response, ctx);
+    refuse(response, 'Sending the code failed', ctx);
     return;
   }
   ctx.dispatch(ForgotPasswordActions.forgotPasswordSuccess(response.data));
@@ -168,7 +168,7 @@ export async function getForgotValidate(
   const { email, code } = action.data;
   const response = await answerOf('getForgotValidate', api.getForgotValidate(email, code), ctx);
   if (!response.ok || !isSessionRecord(response.data)) {
-    refuse(response, ctx);
+    refuse(response, 'Checking the code failed', ctx);
     return;
   }
   authenticate(api, response.data, ctx);
