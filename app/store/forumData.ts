@@ -128,26 +128,44 @@ function countOf(value: unknown): number {
   return Number.isFinite(count) ? count : 0;
 }
 
+/** The listed ids as texts, by the id list they were taken from. */
+const idIndexes = new WeakMap<readonly unknown[], Set<string>>();
+
 /**
- * Appends the items whose id is not listed yet; a listed copy stays as it is and where it is. A set of the
- * listed ids keeps the cost to one pass over the list, whatever the size of the page.
+ * The set of a list's ids, taken over from the list: a longer list made from it inherits it, so that
+ * paging costs the page and not the whole feed. A list whose set was passed on builds a new one if asked.
  */
+function takeIdIndex(ids: readonly unknown[]): Set<string> {
+  const index = idIndexes.get(ids) ?? new Set(ids.map(String));
+  idIndexes.delete(ids);
+  return index;
+}
+
+/** Appends the items whose id is not listed yet; a listed copy stays as it is and where it is. */
 export function appendById<T, Id extends PostId>(
   items: readonly T[],
   ids: readonly Id[],
   page: readonly T[],
   idOf: (item: T) => Id,
 ): { items: readonly T[]; ids: readonly Id[] } {
-  const seen = new Set(ids.map(String));
+  const seen = takeIdIndex(ids);
   const added: T[] = [];
+  const addedIds: Id[] = [];
   for (const item of page) {
-    const key = String(idOf(item));
+    const id = idOf(item);
+    const key = String(id);
     if (seen.has(key)) continue;
     seen.add(key);
     added.push(item);
+    addedIds.push(id);
   }
-  if (!added.length) return { items, ids };
-  return { items: items.concat(added), ids: ids.concat(added.map(idOf)) };
+  if (!added.length) {
+    idIndexes.set(ids, seen);
+    return { items, ids };
+  }
+  const nextIds = ids.concat(addedIds);
+  idIndexes.set(nextIds, seen);
+  return { items: items.concat(added), ids: nextIds };
 }
 
 function findPost(posts: readonly ForumPost[], postId: unknown): ForumPost | null {

@@ -21,7 +21,7 @@ const AUTOFILL: Partial<
   Record<NonNullable<TextInputProps['textContentType']>, TextInputProps['autoComplete']>
 > = {
   username: 'username',
-  password: 'password',
+  password: 'current-password',
   emailAddress: 'email',
   oneTimeCode: 'one-time-code',
   newPassword: 'new-password',

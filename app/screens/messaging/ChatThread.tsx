@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: Colors.white },
   list: { backgroundColor: Colors.white },
   ownTime: { color: Colors.buttonText },
-  otherTime: { color: Colors.neutral500 },
+  otherTime: { color: Colors.neutral_70 },
   send: { justifyContent: 'center', paddingHorizontal: 14, minHeight: 44 },
   sendText: { fontFamily: Fonts.type.bold, fontSize: 16, color: Colors.primary400 },
   sendIdle: { color: Colors.neutral500 },
