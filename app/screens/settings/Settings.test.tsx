@@ -56,8 +56,7 @@ const rowTitles = () =>
     .filter((id) => screen.queryByTestId(id))
     .map((id) => id);
 const pushSwitch = () => screen.getByTestId('settingsPush');
-// The drawn Android switch holds its state as `on`.
-const switchOn = () => pushSwitch().props.on;
+const switchOn = (): boolean => pushSwitch().props.on ?? pushSwitch().props.value;
 const flip = () => fireEvent(pushSwitch(), 'valueChange', !switchOn());
 const settle = () => act(async () => new Promise((done) => setTimeout(done, 0)));
 

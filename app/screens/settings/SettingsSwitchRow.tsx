@@ -22,10 +22,7 @@ export function SettingsSwitchRow({ title, value, error, onValueChange, testID }
       <Text style={[styles.title, error ? styles.error : null]}>{title}</Text>
       <Switch
         testID={testID}
-        // The switch is its own role and state on both platforms; on the web a role laid over it would wrap
-        // a second switch inside the first.
         accessibilityLabel={title}
-        accessibilityHint={error ? 'The last change could not be made' : undefined}
         value={value}
         onValueChange={onValueChange}
         trackColor={{ true: Colors.blue, false: Colors.neutral300 }}

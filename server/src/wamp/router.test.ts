@@ -368,7 +368,8 @@ describe('a router that misbehaving peers and restarts do not break', () => {
       reader.onFrame = () => heard++;
       stalled.socket.pause();
       const text = 'x'.repeat(3000);
-      for (let n = 0; n < 4000 && router.sessionCount === 3; n++) {
+      // Enough to fill the socket buffers of the machine first; it stops once the router drops the session.
+      for (let n = 0; n < 20_000 && router.sessionCount === 3; n++) {
         writer.send([MSG.PUBLISH, n + 1, {}, keepAliveTopic(f.threadId), [text]]);
         if (n % 100 === 99) await settle(5);
       }

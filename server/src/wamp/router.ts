@@ -45,7 +45,6 @@ export class ChatRouter {
   private readonly onStored = (row: MessageRow) => this.publishStored(row);
   private readonly onRestart = () => void this.restart();
   private address: { port: number; host: string } | undefined;
-
   private readonly allowedOrigins: readonly string[];
   private readonly backlogLimit: number;
 
@@ -55,23 +54,22 @@ export class ChatRouter {
   ) {
     this.allowedOrigins = options.allowedOrigins ?? [];
     this.backlogLimit = options.backlogLimitBytes ?? DEFAULT_BACKLOG_LIMIT;
-    const router = this;
     this.host = {
       broker: this.broker,
       now: ctx.now,
       log: ctx.log,
       person: (userId) => this.person(userId),
       isMember: (threadId, userId) => isThreadMember(ctx.db, threadId, userId),
-      joined(session) {
+      joined: (session) => {
         const threadId = session.principal!.threadId;
-        const members = router.byThread.get(threadId) ?? new Set();
+        const members = this.byThread.get(threadId) ?? new Set();
         members.add(session);
-        router.byThread.set(threadId, members);
+        this.byThread.set(threadId, members);
       },
-      left(session) {
+      left: (session) => {
         const threadId = session.principal!.threadId;
-        const members = router.byThread.get(threadId);
-        if (members?.delete(session) && members.size === 0) router.byThread.delete(threadId);
+        const members = this.byThread.get(threadId);
+        if (members?.delete(session) && members.size === 0) this.byThread.delete(threadId);
       },
       store: (session, text) => this.storeLive(session, text),
       usersOf: (threadId) => this.usersOf(threadId),
