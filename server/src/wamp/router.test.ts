@@ -383,6 +383,24 @@ describe('a router that misbehaving peers and restarts do not break', () => {
     }
   });
 
+  it('drops a socket that stops answering pings, so that a vanished phone is no longer listed', async () => {
+    const router = new ChatRouter(test.service.ctx, { heartbeatMs: 250 });
+    const url = `ws://127.0.0.1:${await router.listen(0, '127.0.0.1')}/ws`;
+    try {
+      const vanished = await RawPeer.join(url, f.tenant.authid, f.tenant.chatToken, { autoPong: false });
+      const present = await RawPeer.join(url, f.manager.authid, f.manager.chatToken);
+      await settle(800);
+      present.send([MSG.CALL, 1, {}, 'nw.utils.getusers', [f.threadId]]);
+      const [, , , [users]] = (await present.next()) as [number, number, object, [string]];
+      expect(Object.keys(JSON.parse(users) as object)).toEqual([String(present.sessionId)]);
+      expect(router.sessionCount).toBe(1);
+      present.close();
+      vanished.close();
+    } finally {
+      await router.close();
+    }
+  });
+
   it('refuses a socket without the wamp.2.json subprotocol, and a frame before HELLO', async () => {
     await expect(RawPeer.connect(test.chatURL, ['wamp.2.msgpack'])).rejects.toThrow(/400/);
     const peer = await RawPeer.connect(test.chatURL);
