@@ -8,6 +8,9 @@ const config = getDefaultConfig(__dirname);
 // Each checkout keeps its own transform cache, so builds in two checkouts never clear each other's.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
+// The web build's text faces are subset woff2 files.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 // The e2e web build swaps in `name.e2e.ts` where a browser cannot play the device; other builds never see them.
 if (process.env.NESTWICK_E2E === '1') {
   const resolveDefault = config.resolver.resolveRequest;

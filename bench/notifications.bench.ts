@@ -7,6 +7,7 @@ import {
 } from '@/store/notificationsData';
 
 import { measure, report } from './measure';
+import { listFigures, measureList } from './notificationsList';
 
 function holding(count: number): NotificationsState {
   const notifications: NotificationRecord[] = Array.from({ length: count }, (_, index) =>
@@ -24,7 +25,7 @@ function holding(count: number): NotificationsState {
   return freeze({ notifications: { 'ten-1': freeze({ notifications, unreadCount }) } });
 }
 
-export default function bench() {
+export default async function bench() {
   const add = NotificationsActions.notificationAdd('ten-1', {
     sent: '2024-03-05 14:30:00',
     type: 'inbox',
@@ -46,4 +47,11 @@ export default function bench() {
     'NOTIFICATION_READ of the oldest of 10,000',
     measure(() => notificationsData.reduce(state, read)),
   );
+
+  const { ENTRIES, RUNS, median } = listFigures;
+  const list = await measureList();
+  const ms = (values: number[]) =>
+    `${median(values).toFixed(1)} ms median of ${RUNS} (${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)})`;
+  console.log(`${`web: open the tab, ${ENTRIES} stored entries drawn`.padEnd(60)} ${ms(list.draw)}`);
+  console.log(`${'web: tap an entry until it shows as read (goal 16 ms)'.padEnd(60)} ${ms(list.read)}`);
 }

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './a11y';
 import { launch, openApp, screenshot, SERVICE_URL } from './browser';
 import { dialogText, latestCode, logIn, mainTabs } from './session';
 
@@ -24,9 +25,11 @@ describe('logging in', () => {
   it('a tenant with one tenancy reaches the main tabs, and a reload keeps the session', async () => {
     const { page, errors, context } = await fresh();
     await screenshot(page, 'login');
+    await expectAccessible(page, 'login');
     await logIn(page, 'one@nestwick.test');
     await mainTabs(page);
     await screenshot(page, 'main-tabs');
+    await expectAccessible(page, 'main-tabs');
     const stored = await page.evaluate(() => ({
       primary: localStorage.getItem('primary') ?? '',
       key: localStorage.getItem('nestwick.secrets.nestwick.session-key') ?? '',
@@ -49,6 +52,7 @@ describe('logging in', () => {
     await logIn(page, 'one@nestwick.test', 'not-the-password');
     expect(await dialogText(page)).toContain('Error Password was incorrect for the provided email address.');
     await screenshot(page, 'login-wrong-password');
+    await expectAccessible(page, 'login-wrong-password');
     await closeDialog(page);
     await page.getByTestId('loginButton').waitFor();
     await context.close();
@@ -74,6 +78,7 @@ describe('logging in', () => {
       ),
     );
     await screenshot(page, 'property-switch');
+    await expectAccessible(page, 'property-switch');
     await choices.nth(1).click();
     await mainTabs(page);
     await context.close();
@@ -99,6 +104,7 @@ describe('logging in', () => {
     await logIn(page, 'none@nestwick.test');
     expect(await dialogText(page)).toContain('Unable to log in');
     await screenshot(page, 'login-no-tenancy');
+    await expectAccessible(page, 'login-no-tenancy');
     await closeDialog(page);
     await page.waitForTimeout(1500);
     expect(dialogs).toBe(1);
@@ -113,6 +119,7 @@ describe('forgotten password', () => {
     await page.getByTestId('forgotPasswordLink').click();
     await page.getByTestId('forgotEmail').waitFor();
     await screenshot(page, 'forgot-email-step');
+    await expectAccessible(page, 'forgot-email-step');
     await page.getByTestId('forgotEmail').fill('one@nestwick.test');
     await page.getByTestId('forgotSubmit').click();
     await page.getByTestId('forgotCode').waitFor({ timeout: 20000 });
@@ -120,6 +127,7 @@ describe('forgotten password', () => {
     expect(await validation.isVisible()).toBe(true);
     expect(await page.locator('[data-testid="headerBack"]:visible').count()).toBe(0);
     await screenshot(page, 'forgot-code-step');
+    await expectAccessible(page, 'forgot-code-step');
     await page.getByTestId('forgotCode').fill(await latestCode(page, 'one@nestwick.test'));
     await page.getByTestId('forgotValidate').click();
     await mainTabs(page);

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './a11y';
 import { APP_URL, launch, openApp, screenshot } from './browser';
 import { logIn, mainTabs } from './session';
 
@@ -24,6 +25,7 @@ describe('addresses of the web build', () => {
     await logIn(page, 'one@nestwick.test');
     await shows(page, '/home/payments', 'My Payments · Nestwick');
     await screenshot(page, 'address-deep-after-login');
+    await expectAccessible(page, 'address-deep-after-login');
 
     await page.reload();
     await shows(page, '/home/payments', 'My Payments · Nestwick');

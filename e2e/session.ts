@@ -64,8 +64,11 @@ export interface PushFields {
   readonly withoutSent?: boolean;
 }
 
-/** Sends a push message through the dev console's form, as the property manager would. */
-export async function sendPush(page: Page, fields: PushFields): Promise<void> {
+/**
+ * Sends a push message through the dev console's form, as the property manager would; answers to how many
+ * devices the service addressed it.
+ */
+export async function sendPush(page: Page, fields: PushFields): Promise<number> {
   const consolePage = await devConsole(page);
   const form = consolePage.locator('form[action="/dev/push"]');
   await form.locator('select[name="tenancy_id"]').selectOption(fields.tenancy_id);
@@ -81,9 +84,19 @@ export async function sendPush(page: Page, fields: PushFields): Promise<void> {
     consolePage.waitForURL(/\/dev\?(done|error)=/),
     form.locator('button[type="submit"]').click(),
   ]);
-  const error = new URL(consolePage.url()).searchParams.get('error');
+  const answer = new URL(consolePage.url()).searchParams;
   await consolePage.close();
+  const error = answer.get('error');
   if (error) throw new Error(`the dev console refused the push: ${error}`);
+  return Number(answer.get('n'));
+}
+
+/** Opens a tab by its button, as a tenant would. */
+export async function openTab(
+  page: Page,
+  tab: 'Forum' | 'MyHouse' | 'Inbox' | 'Notifications' | 'Settings',
+): Promise<void> {
+  await page.getByTestId(`tab${tab}`).click();
 }
 
 /** Reads the service as a tenant would, with a session key of its own. */

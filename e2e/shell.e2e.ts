@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { expectAccessible } from './a11y';
 import { launch, openApp, screenshot } from './browser';
 import { logIn, mainTabs, sendPush, tenanciesOf } from './session';
 
@@ -41,6 +42,7 @@ describe('the lock screen', () => {
     await page.getByTestId('bioAuthScreen').waitFor({ timeout: 10000 });
     expect(await page.getByText('Unlock the app to continue').isVisible()).toBe(true);
     await screenshot(page, 'lock-screen');
+    await expectAccessible(page, 'lock-screen');
     await page.getByTestId('bioTryAgain').click();
     await mainTabs(page);
     await context.close();
@@ -72,6 +74,7 @@ describe('push messages', () => {
     await banner.waitFor({ timeout: 10000 });
     await page.getByTestId('tabUnreadDot').first().waitFor({ timeout: 10000 });
     await screenshot(page, 'push-banner');
+    await expectAccessible(page, 'push-banner');
     await banner.click();
     await page
       .getByTestId('placeholder-NotificationsScreen')
@@ -137,6 +140,7 @@ describe('push messages', () => {
     await page.getByTestId('pushBanner').click({ timeout: 10000 });
     await page.locator('[data-testid^="tenancy-"]').first().waitFor({ timeout: 10000 });
     await screenshot(page, 'push-other-tenancy');
+    await expectAccessible(page, 'push-other-tenancy');
     await context.close();
   });
 });

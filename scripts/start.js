@@ -19,7 +19,8 @@ const env = {
 // Addresses in the service's answers match the one the app is built against.
 env.NESTWICK_PUBLIC_URL = process.env.NESTWICK_PUBLIC_URL || env.NESTWICK_BASE_URL;
 const listenHost = process.env.NESTWICK_SERVICE_HOST || 'localhost';
-const local = `http://${['0.0.0.0', '::'].includes(listenHost) ? 'localhost' : listenHost}:${port}`;
+const localHost = ['0.0.0.0', '::'].includes(listenHost) ? 'localhost' : listenHost;
+const local = `http://${localHost}:${port}`;
 
 spawnSync('node', ['bin/setup'], { cwd: root, env, stdio: 'inherit' });
 
@@ -35,7 +36,7 @@ const announcing = announceWhenAnswering([
   // The chat router answers plain HTTP with 426; any answer means it listens.
   {
     label: 'chat router',
-    url: `http://localhost:${chatPort}/ws`,
+    url: `http://${localHost}:${chatPort}/ws`,
     shown: `ws://localhost:${chatPort}/ws (realm "nestwick")`,
   },
   {

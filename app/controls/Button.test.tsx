@@ -66,7 +66,7 @@ describe('Button colours', () => {
       'an organisation without control colour: the default one',
       { appearanceData: { colorControl: undefined } },
       Colors.org_control,
-      '#fff',
+      Colors.buttonText,
     ],
   ])('%s', async (_case, props, background, label) => {
     expect(await drawn(props)).toEqual({ background, label });

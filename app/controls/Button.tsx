@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { AppearanceState } from '@/store/appearanceData';
+import { Colors } from '@/theme/Colors';
+import { labelOn } from '@/theme/contrast';
 import { Icon, type IconName } from '@/theme/Icon';
 import { lookOf } from '@/theme/look';
 
@@ -81,7 +83,12 @@ export function buttonBackgroundStyle(props: LookProps): ViewStyle {
 export function buttonLabelStyle(props: LookProps): TextStyle {
   const look: TextStyle = { ...StyleSheet.flatten(props.textStyle) };
   const colour =
-    props.textColor ?? (props.appearanceData ? (props.active ? SCHEME_LABEL_OFF : SCHEME_LABEL) : undefined);
+    props.textColor ??
+    (props.appearanceData
+      ? props.active
+        ? SCHEME_LABEL_OFF
+        : labelOn(buttonBackgroundStyle(props).backgroundColor as string, SCHEME_LABEL, Colors.buttonText)
+      : undefined);
   if (colour !== undefined) look.color = colour;
   if (hasIcon(props)) look.paddingHorizontal = 10;
   return { ...StyleSheet.flatten(buttonStyles.label), ...look };

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
 import { Icon } from '@/theme/Icon';
 import { Metrics } from '@/theme/Metrics';
+
+import { DialogModal } from './DialogModal';
 
 export const MODAL_WIDTH = Metrics.screenWidth - Metrics.doubleSection;
 export const MODAL_HEIGHT = Metrics.screenHeight - (2 * Metrics.doubleSection + Metrics.navBarHeight);
@@ -20,11 +22,11 @@ export interface InfoModalProps {
 
 export function InfoModal({ visible, title, onRequestClose, children, testID }: InfoModalProps) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onRequestClose}>
+    <DialogModal visible={visible} label={title} onRequestClose={onRequestClose}>
       <View testID={testID ? `${testID}Backdrop` : undefined} style={styles.backdrop}>
         <View testID={testID} style={styles.panel}>
           <View style={styles.header}>
-            <Text style={styles.title} numberOfLines={1}>
+            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
               {title}
             </Text>
             <Pressable
@@ -39,7 +41,7 @@ export function InfoModal({ visible, title, onRequestClose, children, testID }: 
           {children}
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -24,8 +24,10 @@ function withBackImage(tint: string) {
   });
 }
 
-/** The tab stacks: their screens set the rest of the header look themselves. */
-export const tabStackDefaults = withBackImage(Colors.headerTint);
+/** The tab stacks: titles read in `headerColor`, never the tint; their screens set the rest of the look. */
+export function tabStackDefaults(props: Navigation): NativeStackNavigationOptions {
+  return { ...withBackImage(Colors.headerTint)(props), headerTitleStyle: { color: Colors.headerColor } };
+}
 
 function transparentDefaults(tint: string) {
   const back = withBackImage(tint);

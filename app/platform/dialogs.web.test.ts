@@ -10,6 +10,29 @@ function setUp() {
 }
 
 describe('web dialog queue', () => {
+  it.each<[string, { text: string; style?: 'cancel' | 'destructive' }[], string[]]>([
+    [
+      'the cancel button',
+      [
+        { text: 'Delete', style: 'destructive' },
+        { text: 'Keep', style: 'cancel' },
+      ],
+      ['Keep'],
+    ],
+    ['the only button', [{ text: 'OK' }], ['OK']],
+    ['no button among several without a cancel', [{ text: 'Email' }, { text: 'Call' }], []],
+  ])('Escape closes a dialog through %s', (_case, buttons, expected) => {
+    const { queue, pressed, button } = setUp();
+    queue.port.alert(
+      'Choose',
+      undefined,
+      buttons.map((shape) => ({ ...button(shape.text), style: shape.style })),
+    );
+    queue.dismiss(1);
+    expect(pressed).toEqual(expected);
+    expect(queue.current()).toEqual([]);
+  });
+
   it('gives an alert without buttons a single OK', () => {
     const { queue } = setUp();
     queue.port.alert('Error', 'Could not connect');

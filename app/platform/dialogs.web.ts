@@ -39,6 +39,18 @@ export function createDialogQueue() {
       listener(shown);
       return () => void listeners.delete(listener);
     },
+    /** Escape or back: the cancel button's action, the only button's, or, among others, none. */
+    dismiss(id: number) {
+      const dialog = shown.find((candidate) => candidate.id === id);
+      if (!dialog) return;
+      const cancel = dialog.buttons.findIndex((button) => button.style === 'cancel');
+      if (cancel >= 0 || dialog.buttons.length === 1) {
+        this.press(id, Math.max(cancel, 0));
+        return;
+      }
+      shown = shown.filter((candidate) => candidate !== dialog);
+      publish();
+    },
     press(id: number, index: number) {
       const dialog = shown.find((candidate) => candidate.id === id);
       const button = dialog?.buttons[index];

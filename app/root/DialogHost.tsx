@@ -1,50 +1,51 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DialogModal } from '@/controls/DialogModal';
+
 import type { DialogQueue, ShownDialog } from '@/platform/dialogs.web';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
 import { Metrics } from '@/theme/Metrics';
 
 /** Draws the newest waiting alert over everything; the others wait beneath it. */
-export function DialogHost({ queue }: { queue: Pick<DialogQueue, 'subscribe' | 'press'> }) {
+export function DialogHost({ queue }: { queue: Pick<DialogQueue, 'subscribe' | 'press' | 'dismiss'> }) {
   const [dialogs, setDialogs] = useState<readonly ShownDialog[]>([]);
   useEffect(() => queue.subscribe(setDialogs), [queue]);
   const dialog = dialogs[dialogs.length - 1];
   if (!dialog) return null;
   return (
-    <View style={styles.backdrop} testID="dialogHost">
-      <View style={styles.panel} accessibilityRole="alert">
-        <Text style={styles.title}>{dialog.title}</Text>
-        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-        <View style={styles.buttons}>
-          {dialog.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              accessibilityRole="button"
-              testID={`dialogButton-${button.text}`}
-              onPress={() => queue.press(dialog.id, index)}
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+    <DialogModal key={dialog.id} visible label={dialog.title} onRequestClose={() => queue.dismiss(dialog.id)}>
+      <View style={styles.backdrop} testID="dialogHost">
+        <View style={styles.panel}>
+          <Text style={styles.title} accessibilityRole="header">
+            {dialog.title}
+          </Text>
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          <View style={styles.buttons}>
+            {dialog.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                testID={`dialogButton-${button.text}`}
+                onPress={() => queue.press(dialog.id, index)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </DialogModal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 1000,
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(24,42,54,.5)',
@@ -66,5 +67,5 @@ const styles = StyleSheet.create({
   },
   button: { paddingVertical: Metrics.smallMargin, paddingHorizontal: Metrics.baseMargin },
   buttonText: { ...Fonts.style.heading300, color: Colors.primary400 },
-  destructive: { color: Colors.negative },
+  destructive: { color: Colors.negativeText },
 });

@@ -14,6 +14,7 @@ const palette = {
   neutral700: '#1E2124',
   positive: '#54DF5E',
   negative: '#FA3E5B',
+  negativeText: '#C62A47',
   yellow: '#FA9C3E',
   error400: '#FF5630',
   information400: '#F8A804',

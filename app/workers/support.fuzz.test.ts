@@ -1,9 +1,11 @@
-import type { AnyAction } from '@/store/defineSlice';
 import { isId } from '@/format/guards';
 import { isTicket, MaintenanceActions, maintenanceInitial } from '@/store/maintenanceData';
-import { initialState, rootTransition, type AppState } from '@/store/slices';
-import { malformedBody, seededRandom } from '@/testing/malformedAnswers';
-import { describeMalformedAnswers, type ListWorkerTarget } from '@/testing/malformedWorkerAnswers';
+import type { AppState } from '@/store/slices';
+import {
+  describeMalformedAnswers,
+  describeMalformedSuccesses,
+  type ListWorkerTarget,
+} from '@/testing/malformedWorkerAnswers';
 
 import { supportRegistrations } from './support';
 
@@ -47,21 +49,11 @@ const loadedTickets: Partial<AppState> = { maintenanceData: { ...maintenanceInit
 
 describeMalformedAnswers(targets, supportRegistrations, loadedTickets);
 
-describe('success transitions given raw malformed payloads', () => {
-  const random = seededRandom(42);
-  const bodies = Array.from({ length: 60 }, () => malformedBody(random, ['maintenance_id']));
-  const successes: ((body: never) => AnyAction)[] = [
-    MaintenanceActions.maintenanceSuccess,
-    MaintenanceActions.ticketSuccess,
-  ];
-
-  it.each(bodies.map((body, index) => [index, body] as const))(
-    'body %i keeps the ticket list a list',
-    (_index, body) => {
-      let state = initialState();
-      for (const success of successes) state = rootTransition(state, success(body as never));
-      expect(Array.isArray(state.maintenanceData.tickets)).toBe(true);
-      expect(state.maintenanceData.sending).toBe(false);
-    },
-  );
-});
+describeMalformedSuccesses(
+  ['maintenance_id'],
+  [MaintenanceActions.maintenanceSuccess, MaintenanceActions.ticketSuccess],
+  (state) => {
+    expect(Array.isArray(state.maintenanceData.tickets)).toBe(true);
+    expect(state.maintenanceData.sending).toBe(false);
+  },
+);

@@ -21,7 +21,7 @@ describe('NewInput', () => {
     [
       'a password field',
       { secureTextEntry: true, textContentType: 'password' },
-      { secureTextEntry: true, autoComplete: 'password' },
+      { secureTextEntry: true, autoComplete: 'current-password' },
     ],
     ['a plain field', {}, {}],
   ])('%s never capitalises and keeps the screen’s settings', async (_case, props, expected) => {

@@ -80,5 +80,6 @@ const styles = StyleSheet.create({
   dotOn: { backgroundColor: Colors.blue },
   texts: { flex: 1, marginLeft: Metrics.smallMargin },
   text: { fontFamily: Fonts.type.base, fontSize: 14, color: Colors.neutral700 },
-  time: { fontFamily: Fonts.type.base, fontSize: 13, color: Colors.gray, marginTop: 2 },
+  // Grey that still reads on the unread highlight.
+  time: { fontFamily: Fonts.type.base, fontSize: 13, color: Colors.neutral500, marginTop: 2 },
 });

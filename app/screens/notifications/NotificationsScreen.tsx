@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import { ScreenFrame } from '@/controls/ScreenFrame';
+import { useStandardHeader } from '@/controls/useStandardHeader';
 import type { MainTabParamList, NotificationsParamList } from '@/navigation/routes';
 import {
   NotificationsActions,
@@ -32,6 +33,7 @@ export function NotificationsScreen() {
   const dispatch = useDispatch();
   const tenancyId = useSlice((state) => state.tenanciesData.tenancy_id);
   const notifications = useSlice(currentList);
+  useStandardHeader();
 
   const open = useCallback(
     (notification: NotificationRecord) => {

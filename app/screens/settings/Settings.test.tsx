@@ -56,7 +56,7 @@ const rowTitles = () =>
     .filter((id) => screen.queryByTestId(id))
     .map((id) => id);
 const pushSwitch = () => screen.getByTestId('settingsPush');
-const switchOn = () => pushSwitch().props.accessibilityState?.checked;
+const switchOn = (): boolean => pushSwitch().props.on ?? pushSwitch().props.value;
 const flip = () => fireEvent(pushSwitch(), 'valueChange', !switchOn());
 const settle = () => act(async () => new Promise((done) => setTimeout(done, 0)));
 

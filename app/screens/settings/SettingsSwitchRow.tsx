@@ -22,10 +22,7 @@ export function SettingsSwitchRow({ title, value, error, onValueChange, testID }
       <Text style={[styles.title, error ? styles.error : null]}>{title}</Text>
       <Switch
         testID={testID}
-        accessibilityRole="switch"
         accessibilityLabel={title}
-        accessibilityHint={error ? 'The last change could not be made' : undefined}
-        accessibilityState={{ checked: value }}
         value={value}
         onValueChange={onValueChange}
         trackColor={{ true: Colors.blue, false: Colors.neutral300 }}

@@ -14,7 +14,6 @@ import { messagesTopic } from './topics';
 export const CHAT_PATH = '/ws';
 export const SUBPROTOCOL = 'wamp.2.json';
 const MAX_FRAME_BYTES = 64 * 1024;
-const HEARTBEAT_MS = 30_000;
 
 type RouterContext = Pick<ServiceContext, 'db' | 'now' | 'relay' | 'events' | 'log'>;
 
@@ -23,6 +22,8 @@ export interface RouterOptions {
   readonly allowedOrigins?: readonly string[];
   /** A socket with more than this waiting to be sent is dropped: its client does not read, and would hoard memory. */
   readonly backlogLimitBytes?: number;
+  /** How often sockets are pinged; one that has not answered the last ping by the next is dropped. */
+  readonly heartbeatMs?: number;
 }
 
 export const DEFAULT_BACKLOG_LIMIT = 4 * 1024 * 1024;
@@ -45,9 +46,9 @@ export class ChatRouter {
   private readonly onStored = (row: MessageRow) => this.publishStored(row);
   private readonly onRestart = () => void this.restart();
   private address: { port: number; host: string } | undefined;
-
   private readonly allowedOrigins: readonly string[];
   private readonly backlogLimit: number;
+  private readonly heartbeatMs: number;
 
   constructor(
     private readonly ctx: RouterContext,
@@ -55,23 +56,23 @@ export class ChatRouter {
   ) {
     this.allowedOrigins = options.allowedOrigins ?? [];
     this.backlogLimit = options.backlogLimitBytes ?? DEFAULT_BACKLOG_LIMIT;
-    const router = this;
+    this.heartbeatMs = options.heartbeatMs ?? 30_000;
     this.host = {
       broker: this.broker,
       now: ctx.now,
       log: ctx.log,
       person: (userId) => this.person(userId),
       isMember: (threadId, userId) => isThreadMember(ctx.db, threadId, userId),
-      joined(session) {
+      joined: (session) => {
         const threadId = session.principal!.threadId;
-        const members = router.byThread.get(threadId) ?? new Set();
+        const members = this.byThread.get(threadId) ?? new Set();
         members.add(session);
-        router.byThread.set(threadId, members);
+        this.byThread.set(threadId, members);
       },
-      left(session) {
+      left: (session) => {
         const threadId = session.principal!.threadId;
-        const members = router.byThread.get(threadId);
-        if (members?.delete(session) && members.size === 0) router.byThread.delete(threadId);
+        const members = this.byThread.get(threadId);
+        if (members?.delete(session) && members.size === 0) this.byThread.delete(threadId);
       },
       store: (session, text) => this.storeLive(session, text),
       usersOf: (threadId) => this.usersOf(threadId),
@@ -103,7 +104,7 @@ export class ChatRouter {
     });
     this.server = server;
     this.wss = wss;
-    this.heartbeat = setInterval(() => this.beat(), HEARTBEAT_MS);
+    this.heartbeat = setInterval(() => this.beat(), this.heartbeatMs);
     this.heartbeat.unref();
     const address = server.address();
     const actual = typeof address === 'object' && address ? address.port : port;

@@ -1,0 +1,105 @@
+import type { Page } from 'playwright-core';
+
+import { launch } from '../e2e/browser';
+import { logIn, mainTabs } from '../e2e/session';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { openStage } = require('../scripts/e2eStage') as {
+  openStage(): Promise<{ appURL: string; serviceURL: string; stop(): void }>;
+};
+
+const ENTRIES = 500;
+const RUNS = 7;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Gives the signed-in tenant's current tenancy a stored list of `count` unread entries, then reloads. */
+async function storeEntries(page: Page, count: number) {
+  await page.waitForFunction(() => (localStorage.getItem('primary') ?? '').includes('"authenticated":true'));
+  await page.evaluate((n) => {
+    const primary = JSON.parse(localStorage.getItem('primary')!);
+    const tenancyId: string = primary.tenanciesData.tenancy_id;
+    const notifications = Array.from({ length: n }, (_, index) => {
+      const payload = {
+        sent: '2024-03-05 10:00:00',
+        type: 'tenancy',
+        tenancy_id: tenancyId,
+        title: `Notice ${index}`,
+        text: `Notice ${index}: the lift in block B is serviced on Thursday; please use the stairs`,
+      };
+      return { ...payload, notificationId: JSON.stringify(payload) + Math.random(), unread: true };
+    });
+    primary.notificationsData = { notifications: { [tenancyId]: { notifications, unreadCount: n } } };
+    localStorage.setItem('primary', JSON.stringify(primary));
+  }, count);
+  await page.reload();
+  await mainTabs(page, 30000);
+}
+
+/** From a press to the first frame drawn after the page shows what `done` looks for, in ms. */
+function timed(page: Page, press: string, done: string): Promise<number> {
+  return page.evaluate(
+    ([pressSelector, doneSelector]) =>
+      new Promise<number>((resolve) => {
+        const finish = () => requestAnimationFrame(() => resolve(performance.now() - started));
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(doneSelector)) return;
+          observer.disconnect();
+          finish();
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        const started = performance.now();
+        (document.querySelector(pressSelector) as HTMLElement).click();
+      }),
+    [press, done] as const,
+  );
+}
+
+/** The notification list in the web build: drawing 500 stored entries, and marking one read. */
+export async function measureList(): Promise<{ draw: number[]; read: number[] }> {
+  process.env.NESTWICK_E2E_REUSE_BUILD ??= '1';
+  const stage = await openStage();
+  process.env.E2E_SERVICE_URL = stage.serviceURL;
+  const browser = await launch();
+  const draw: number[] = [];
+  const read: number[] = [];
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 869 } });
+    const page = await context.newPage();
+    await page.goto(stage.appURL);
+    await logIn(page, 'one@nestwick.test');
+    await mainTabs(page, 30000);
+    await storeEntries(page, ENTRIES);
+    for (let run = 0; run < RUNS; run++) {
+      // The tab's screens are drawn afresh after a reload.
+      if (run > 0) {
+        await page.reload();
+        await mainTabs(page, 30000);
+      }
+      draw.push(await timed(page, '[data-testid="tabNotifications"]', '[data-testid="notificationItem"]'));
+      const unread = await page.getByTestId('unreadMark').count();
+      // The first entry, still unread, is marked read; its dialog opens in the same frame.
+      await page.evaluate(() => {
+        const first = document.querySelector('[data-testid="notificationItem"]')!;
+        first.setAttribute('data-bench', 'entry');
+      });
+      read.push(
+        await timed(
+          page,
+          '[data-bench="entry"]',
+          '[data-bench="entry"]:not(:has([data-testid="unreadMark"]))',
+        ),
+      );
+      await page.keyboard.press('Escape');
+      if ((await page.getByTestId('unreadMark').count()) !== unread - 1)
+        throw new Error('no entry was marked read');
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+    stage.stop();
+  }
+  return { draw, read };
+}
+
+export const listFigures = { ENTRIES, RUNS, median };

@@ -1,0 +1,153 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { expectAccessible } from './a11y';
+import { launch, openApp, screenshot } from './browser';
+import { logIn, mainTabs, openTab, sendPush, tenanciesOf } from './session';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser.close());
+
+async function signedIn(email = 'one@nestwick.test') {
+  const opened = await openApp(browser);
+  await logIn(opened.page, email);
+  await mainTabs(opened.page);
+  await opened.page.waitForTimeout(1500);
+  return opened;
+}
+
+const pushSwitch = (page: Page) => page.getByRole('switch', { name: 'Push notifications' });
+
+describe('Settings', () => {
+  it('greets the tenant, lists its rows and reaches every control by keyboard', async () => {
+    const { page, context, errors } = await signedIn();
+    await openTab(page, 'Settings');
+    await page.getByTestId('settingsScreen').waitFor();
+    expect(await page.getByText('Emily Carter').isVisible()).toBe(true);
+    expect(await page.getByTestId('settingsSwitchProperties').count()).toBe(0);
+    expect(await page.getByText('v1.1').isVisible()).toBe(true);
+    await screenshot(page, 'settings');
+    await expectAccessible(page, 'Settings');
+    const reached = new Set<string>();
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      const id = await page.evaluate(
+        () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+      );
+      if (id) reached.add(id);
+    }
+    for (const id of [
+      'settingsConnect',
+      'settingsPush',
+      'settingsTerms',
+      'settingsSignOut',
+      'settingsDevAdd',
+    ])
+      expect([...reached]).toContain(id);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the push switch turns the pushes to this device off and on at the service', async () => {
+    const [tenancy] = await tenanciesOf('one@nestwick.test');
+    const { page, context } = await signedIn();
+    await openTab(page, 'Settings');
+    const probe = () =>
+      sendPush(page, { tenancy_id: tenancy.tenancy_id, type: 'rent', title: 'Probe', text: 'Probe' });
+    await expectChecked(page, true);
+    const subscribed = await probe();
+    await pushSwitch(page).click();
+    await expectChecked(page, false);
+    await page.waitForTimeout(1000);
+    expect(await probe()).toBe(subscribed - 1);
+    await screenshot(page, 'settings-push-off');
+    await pushSwitch(page).focus();
+    await page.keyboard.press('Space');
+    await expectChecked(page, true);
+    await page.waitForTimeout(1000);
+    expect(await probe()).toBe(subscribed);
+    await context.close();
+  });
+
+  it('a refused subscription flips the switch back and reddens its title', async () => {
+    const { page, context } = await signedIn();
+    await openTab(page, 'Settings');
+    await expectChecked(page, true);
+    await page.route('**/mobile/subscribe/**', (route) => route.fulfill({ status: 500, body: '{}' }));
+    await pushSwitch(page).click();
+    await page.waitForTimeout(1500);
+    await expectChecked(page, true);
+    const color = await page
+      .getByText('Push notifications', { exact: true })
+      .evaluate((node) => getComputedStyle(node).color);
+    expect(color).toBe('rgb(255, 0, 0)');
+    await screenshot(page, 'settings-push-failed');
+    await context.close();
+  });
+
+  it('"Sign out" shows the login, leaves nothing of the session stored, and stays signed out after a reload', async () => {
+    const [tenancy] = await tenanciesOf('one@nestwick.test');
+    const { page, context } = await signedIn();
+    const before = await sendPush(page, {
+      tenancy_id: tenancy.tenancy_id,
+      type: 'rent',
+      title: 'x',
+      text: 'x',
+    });
+    await openTab(page, 'Settings');
+    await page.getByTestId('settingsSignOut').click();
+    await page.getByTestId('loginScreen').waitFor();
+    await page.waitForTimeout(1500);
+    const stored = await page.evaluate(() => Object.keys(localStorage));
+    expect(stored.filter((key) => key === 'primary' || key.includes('secrets'))).toEqual([]);
+    expect(
+      await sendPush(page, { tenancy_id: tenancy.tenancy_id, type: 'rent', title: 'y', text: 'y' }),
+    ).toBe(before - 1);
+    await page.reload();
+    await page.getByTestId('loginScreen').waitFor({ timeout: 30000 });
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId('tabForum').count()).toBe(0);
+    await screenshot(page, 'signed-out-after-reload');
+    await context.close();
+  });
+
+  it('a tenant with three tenancies switches property from Settings and finds a fresh Settings', async () => {
+    const [first, second] = await tenanciesOf('three@nestwick.test');
+    const opened = await openApp(browser);
+    const { page, context } = opened;
+    await logIn(page, 'three@nestwick.test');
+    await page.getByTestId(`tenancy-${first.tenancy_id}`).click({ timeout: 20000 });
+    await mainTabs(page);
+    await openTab(page, 'Settings');
+    await page.getByText(first.title).waitFor();
+    await page.getByTestId('settingsSwitchProperties').click();
+    await page.getByTestId(`tenancy-${second.tenancy_id}`).waitFor({ timeout: 20000 });
+    await screenshot(page, 'settings-property-switch');
+    await expectAccessible(page, 'TenantSelectScreen (Settings)');
+    await page.getByTestId(`tenancy-${second.tenancy_id}`).click();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="tenantSelectScreen"]'));
+    await openTab(page, 'Settings');
+    await page.getByText(second.title).waitFor();
+    expect(await page.getByText(first.title).count()).toBe(0);
+    await screenshot(page, 'settings-after-switch');
+    await context.close();
+  });
+});
+
+async function expectChecked(page: Page, on: boolean) {
+  await page.waitForFunction(
+    (wanted) => {
+      const control = document.querySelector('[data-testid="settingsPush"] input');
+      if (!control) return false;
+      const checked =
+        control instanceof HTMLInputElement
+          ? control.checked
+          : control.getAttribute('aria-checked') === 'true';
+      return checked === wanted;
+    },
+    on,
+    { timeout: 10000 },
+  );
+}
