@@ -6,6 +6,8 @@ import { InfoModal } from '@/controls/InfoModal';
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import { isRecord } from '@/format/guards';
 import type { MyHouseParamList, NotificationsParamList } from '@/navigation/routes';
+import { isTicketDetailsParam } from '@/screens/support/ticketChatParams';
+import { TicketDetails } from '@/screens/support/TicketDetails';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
 import { Icon } from '@/theme/Icon';
@@ -17,8 +19,9 @@ type Props =
   | NativeStackScreenProps<MyHouseParamList, 'ChatScreen'>
   | NativeStackScreenProps<NotificationsParamList, 'NotificationChatScreen'>;
 
-/** The dialog's content: a text, or the fields of a record one per line (route params stay plain data). */
+/** The dialog's content: a ticket's details, a text, or the fields of a record one per line (params stay plain data). */
 function detailsContent(details: unknown): ReactNode {
+  if (isTicketDetailsParam(details)) return <TicketDetails item={details.ticket} />;
   if (typeof details === 'string') return <Text style={styles.detailText}>{details}</Text>;
   if (isRecord(details))
     return Object.entries(details).map(([label, value]) => (
