@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { InfoModal } from '@/controls/InfoModal';
 import { ScreenFrame } from '@/controls/ScreenFrame';
+import { useStandardHeader } from '@/controls/useStandardHeader';
 import { isRecord } from '@/format/guards';
 import type { MyHouseParamList, NotificationsParamList } from '@/navigation/routes';
 import { isTicketDetailsParam } from '@/screens/support/ticketChatParams';
@@ -35,6 +36,7 @@ function detailsContent(details: unknown): ReactNode {
 
 /** A ticket's chat ("Maintenance Chat"), from a ticket or from a notification. */
 export function ChatScreen({ navigation, route }: Props) {
+  useStandardHeader();
   const { thread_id, details, detailsTitle } = route.params;
   const [open, setOpen] = useState(false);
   const hasDetails = details !== undefined && details !== null;
