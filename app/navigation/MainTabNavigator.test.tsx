@@ -34,7 +34,7 @@ const drawnScreens: Partial<Record<string, string>> = {
   NotificationChatScreen: 'chatScreen',
   InboxScreen: 'inboxScreen',
   Payments: 'paymentsScreen',
-  NotificationPaymentsScreen: 'paymentsScreen',
+  NotificationPaymentsScreen: 'notificationPaymentsScreen',
   WebViewScreen: 'webViewScreen',
 };
 const screenOf = (route: string) => drawnScreens[route] ?? `placeholder-${route}`;
