@@ -36,6 +36,9 @@ const drawnScreens: Partial<Record<string, string>> = {
   Payments: 'paymentsScreen',
   NotificationPaymentsScreen: 'notificationPaymentsScreen',
   WebViewScreen: 'webViewScreen',
+  MaintenanceScreen: 'maintenanceScreen',
+  MaintenanceCreateScreen: 'maintenanceCreateScreen',
+  MaintenanceCreatedScreen: 'maintenanceCreatedScreen',
 };
 const screenOf = (route: string) => drawnScreens[route] ?? `placeholder-${route}`;
 

@@ -7,7 +7,7 @@ import { log } from '@/log/log';
 import { usePorts } from '@/platform/PortsProvider';
 import { ChatActions } from '@/store/chatData';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
-import { Colors } from '@/theme/Colors';
+import { lookOf } from '@/theme/look';
 
 import { ChatThread } from './ChatThread';
 import { useChatServices } from './ChatServices';
@@ -126,7 +126,7 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
       hasThread={chat.threadId !== null}
       error={chat.error === true}
       userId={user?.id}
-      spinnerColor={colorHeader || Colors.blue}
+      spinnerColor={lookOf({ colorHeader }).colorHeader}
       draft={draft}
       onDraftChange={setDraft}
       onSend={onSend}
