@@ -2,6 +2,7 @@ import { setLogSinks } from '@/log/log';
 import { ChatActions, chatData, chatInitial, type ChatMessage, type ChatState } from '@/store/chatData';
 import { freeze } from '@/store/freeze';
 
+import { chatLive } from './chatLive';
 import { chatLoad } from './chatLoad';
 import { measure, report } from './measure';
 
@@ -44,4 +45,5 @@ export default async function bench() {
   for (const [label, micros] of figures) report(`MESSAGE_RECEIVED into 5,000 messages, ${label}`, micros);
   report('MESSAGES_SUCCESS converting 5,000 messages', success);
   await chatLoad();
+  await chatLive();
 }

@@ -20,12 +20,12 @@ const MESSAGES_PER_SESSION = 20;
 const ROUND_TRIPS = 2000;
 
 const root = path.join(__dirname, '..');
-const row = (label: string, value: string) => console.log(`${label.padEnd(60)} ${value}`);
-const quantile = (sorted: number[], q: number) =>
+export const row = (label: string, value: string) => console.log(`${label.padEnd(60)} ${value}`);
+export const quantile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
-const ms = (value: number) => `${value.toFixed(2)} ms`;
+export const ms = (value: number) => `${value.toFixed(2)} ms`;
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', reject);
@@ -36,7 +36,7 @@ function freePort(): Promise<number> {
   });
 }
 
-async function answering(url: string, withinMs = 60_000) {
+export async function answering(url: string, withinMs = 60_000) {
   const deadline = Date.now() + withinMs;
   while (Date.now() < deadline) {
     try {
@@ -91,7 +91,13 @@ async function prepare(dbFile: string): Promise<Member[]> {
   return members;
 }
 
-function startService(dbFile: string, dataDir: string, servicePort: number, chatPort: number): ChildProcess {
+export function startService(
+  dbFile: string,
+  dataDir: string,
+  servicePort: number,
+  chatPort: number,
+  env: Record<string, string> = {},
+): ChildProcess {
   return spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     stdio: 'ignore',
@@ -101,6 +107,7 @@ function startService(dbFile: string, dataDir: string, servicePort: number, chat
       NESTWICK_DATA_DIR: dataDir,
       NESTWICK_SERVICE_PORT: String(servicePort),
       NESTWICK_CHAT_PORT: String(chatPort),
+      ...env,
     },
   });
 }
@@ -206,7 +213,7 @@ function storedTwiceOrMissing(dbFile: string, sent: number) {
 }
 
 /** A bare WebSocket echo in a process of its own: the reference round trip on this machine. */
-async function bareRoundTrip(): Promise<number[]> {
+export async function bareRoundTrip(): Promise<number[]> {
   const port = await freePort();
   const echo = spawn(
     process.execPath,

@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { launch, openApp, screenshot } from './browser';
-import { logIn, mainTabs } from './session';
+import { launch, screenshot } from './browser';
+import { cardId, feedCards, signedIn, SMALL_PNG } from './community';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,37 +10,20 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
-const firstCard = (page: Page) => page.locator('[data-testid^="forumPost-"]').first();
-
-async function signedIn() {
-  const opened = await openApp(browser);
-  await opened.page.getByTestId('loginScreen').waitFor({ timeout: 30000 });
-  await logIn(opened.page, 'one@nestwick.test');
-  await mainTabs(opened.page);
-  return opened;
-}
-
-const idOf = async (card: ReturnType<typeof firstCard>) =>
-  ((await card.getAttribute('data-testid')) ?? '').replace('forumPost-', '');
+const countOf = (text: string) => Number(text.split(' ')[0] || 0);
+const counted = (count: number) => `${count} comment${count === 1 ? '' : 's'}`;
 
 describe('the news feed', () => {
   it('shows the posts of the service, opens one, and a sent reply is counted on its card', async () => {
-    const { page, errors, context } = await signedIn();
-    await firstCard(page).waitFor({ timeout: 20000 });
+    const { page, errors, context } = await signedIn(browser);
+    await feedCards(page).first().waitFor({ timeout: 20000 });
     await page.getByText('Share something with your community...').waitFor();
     await screenshot(page, 'community-feed');
     await expectAccessible(page, 'ForumScreen');
 
-    const card = firstCard(page);
-    const postId = await idOf(card);
-    const countBefore = Number(
-      (
-        (await page
-          .getByTestId(`commentCount-${postId}`)
-          .innerText()
-          .catch(() => '0')) || '0'
-      ).split(' ')[0],
-    );
+    const postId = await cardId(feedCards(page).first());
+    const countBox = page.getByTestId(`commentCount-${postId}`);
+    const before = (await countBox.count()) ? countOf(await countBox.innerText()) : 0;
     await page.getByTestId(`openPost-${postId}`).click();
     await page.getByTestId('replyInput').waitFor();
     await screenshot(page, 'community-post');
@@ -51,18 +34,44 @@ describe('the news feed', () => {
     await page.getByText('Count me in for the journey').waitFor({ timeout: 20000 });
     await page
       .getByTestId('postCommentCount')
-      .getByText(`${countBefore + 1} comment`)
+      .getByText(counted(before + 1))
       .waitFor();
     expect(await page.getByTestId('replyInput').inputValue()).toBe('');
     await screenshot(page, 'community-post-replied');
 
     await page.getByTestId('headerBack').click();
-    await page.waitForTimeout(1500);
-    await screenshot(page, 'community-feed-after-reply');
     await page
       .getByTestId(`commentCount-${postId}`)
-      .getByText(`${countBefore + 1} comment${countBefore + 1 === 1 ? '' : 's'}`)
+      .getByText(counted(before + 1))
       .waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shares a new post with a photo from the file chooser, then shows it in place of the composer', async () => {
+    const { page, errors, context } = await signedIn(browser);
+    await page.getByTestId('forumComposerRow').click();
+    await page.getByTestId('composerText').waitFor();
+    expect(await page.getByTestId('composerShare').isDisabled()).toBe(true);
+    const text = `Plant swap in the courtyard, ${Date.now()}`;
+    await page.getByTestId('composerText').fill(text);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByTestId('composerGallery').click(),
+    ]);
+    await chooser.setFiles({ name: 'plants.png', mimeType: 'image/png', buffer: SMALL_PNG });
+    await page.getByTestId('composerPhoto').waitFor();
+    await screenshot(page, 'community-compose');
+    await expectAccessible(page, 'ForumCreateScreen');
+
+    await page.getByTestId('composerShare').click();
+    await page.getByTestId('forumPostScreen').getByText(text).waitFor({ timeout: 20000 });
+    await screenshot(page, 'community-new-post');
+    const picture = await page.getByTestId('forumPostScroll').locator('img').count();
+    expect(picture).toBeGreaterThan(0);
+
+    await page.getByTestId('headerBack').click();
+    await feedCards(page).first().getByText(text).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Text, type TextStyle } from 'react-native';
 
 import { buttonStyles } from './buttonStyles';
+import { openOnEnter } from './keyboardActivation';
 
 export interface NewLinkProps {
   readonly onPress: () => void;
@@ -18,6 +19,7 @@ export function NewLink({ onPress, color, textAlign, children, testID }: NewLink
       testID={testID}
       accessibilityRole="link"
       onPress={onPress}
+      {...openOnEnter(onPress)}
       style={[buttonStyles.link, { color, textAlign }]}
     >
       {children}

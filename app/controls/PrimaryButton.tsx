@@ -50,7 +50,7 @@ export function PrimaryButton({
       appearanceData={appearanceData}
       accessibilityLabel={accessibilityLabel}
       style={[buttonStyles.primary, disabled && !appearanceData ? styles.off : null, style]}
-      textStyle={buttonStyles.primaryLabel}
+      textStyle={[buttonStyles.primaryLabel, styles.label]}
     >
       {children}
     </Button>
@@ -61,5 +61,7 @@ export default PrimaryButton;
 
 const styles = StyleSheet.create({
   off: { opacity: 0.5 },
+  // The dark button text keeps the caption readable on the light brand colour.
+  label: { color: Colors.buttonText },
   busy: { backgroundColor: Colors.transparent, justifyContent: 'center', alignItems: 'center' },
 });

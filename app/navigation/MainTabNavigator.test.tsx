@@ -34,8 +34,11 @@ const drawnScreens: Partial<Record<string, string>> = {
   NotificationChatScreen: 'chatScreen',
   InboxScreen: 'inboxScreen',
   Payments: 'paymentsScreen',
-  NotificationPaymentsScreen: 'paymentsScreen',
+  NotificationPaymentsScreen: 'notificationPaymentsScreen',
   WebViewScreen: 'webViewScreen',
+  MaintenanceScreen: 'maintenanceScreen',
+  MaintenanceCreateScreen: 'maintenanceCreateScreen',
+  MaintenanceCreatedScreen: 'maintenanceCreatedScreen',
 };
 const screenOf = (route: string) => drawnScreens[route] ?? `placeholder-${route}`;
 

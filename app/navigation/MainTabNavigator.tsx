@@ -4,7 +4,7 @@ import {
   type NavigationContainerRefWithCurrent,
   type NavigationState,
 } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 
 import { usePorts } from '@/platform/PortsProvider';
 import type { AppearanceState } from '@/store/appearanceData';
@@ -14,6 +14,7 @@ import { hideTabBarOn } from './hideTabBarOn';
 import { documentTitleOptions, followOpenedAddress, mainLinking } from './linking';
 import { tabBackBehavior } from './linkingAddress';
 import { readNavigationState, saveNavigationState } from './navigationState';
+import { outOfReachWhenBlurred } from './outOfReachWhenBlurred';
 import type { MainTabParamList, TabRouteName } from './routes';
 import {
   COMMUNITY_HIDES_TAB_BAR,
@@ -38,6 +39,10 @@ const stacks = {
   Settings: hideTabBarOn(SettingsStack, SETTINGS_HIDES_TAB_BAR),
 } satisfies Record<TabRouteName, unknown>;
 
+const framed = Object.fromEntries(
+  TABS.map(([name]) => [name, outOfReachWhenBlurred(stacks[name].component)]),
+) as Record<TabRouteName, ComponentType>;
+
 export interface MainTabNavigatorProps {
   readonly appearanceData: AppearanceState;
   readonly navigationRef: NavigationContainerRefWithCurrent<MainTabParamList>;
@@ -53,12 +58,12 @@ function Tabs() {
       screenOptions={tabNavigatorOptions}
     >
       {TABS.map(([name, look]) => {
-        const { component, options } = stacks[name];
+        const { options } = stacks[name];
         return (
           <Tab.Screen
             key={name}
             name={name}
-            component={component}
+            component={framed[name]}
             options={(props) => ({ ...tabOptions(look), ...options?.(props) })}
           />
         );

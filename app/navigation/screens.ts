@@ -17,6 +17,9 @@ import { WebViewScreen } from '@/screens/home/WebViewScreen';
 import { ChatScreen, NotificationChatScreen } from '@/screens/messaging/ChatScreen';
 import { InboxScreen } from '@/screens/messaging/InboxScreen';
 import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
+import { MaintenanceCreatedScreen } from '@/screens/support/MaintenanceCreatedScreen';
+import { MaintenanceCreateScreen } from '@/screens/support/MaintenanceCreateScreen';
+import { MaintenanceScreen } from '@/screens/support/MaintenanceScreen';
 import { Settings } from '@/screens/settings/Settings';
 import { TenantSelectScreen } from '@/screens/settings/TenantSelectScreen';
 
@@ -35,9 +38,9 @@ export const screens: Readonly<Record<RouteName, ComponentType<any>>> = {
   TenancyDocuments,
   Payments,
   WebViewScreen,
-  MaintenanceScreen: placeholderScreen('MaintenanceScreen'),
-  MaintenanceCreateScreen: placeholderScreen('MaintenanceCreateScreen'),
-  MaintenanceCreatedScreen: placeholderScreen('MaintenanceCreatedScreen'),
+  MaintenanceScreen,
+  MaintenanceCreateScreen,
+  MaintenanceCreatedScreen,
   ChatScreen,
   InboxScreen,
   NotificationsScreen,

@@ -72,7 +72,7 @@ describe('which navigator is shown', () => {
     ['several tenancies, none current', [signedIn, twoTenancies[0], user], SIGNED_OUT],
     ['signed out again', [...ready, AuthActions.authDestroySession()], SIGNED_OUT],
     ['ready and authorised', ready, MAIN],
-    ['ready with a failed appearance', [...ready, AppearanceActions.appearanceFailure()], MAIN],
+    ['ready with a failed appearance', [...ready, AppearanceActions.appearanceFailure('t1')], MAIN],
     ['ready while a check runs', [...ready, AuthActions.setBioAuthStatus('undetermined')], LOCKED],
     ['ready after a refused check', [...ready, AuthActions.setBioAuthStatus('denied')], LOCKED],
   ])('%s', async (_name, actions, shown) => {

@@ -47,10 +47,16 @@ describe('appearanceData requests', () => {
       { appearance: { t1: { logo: 'x' } } },
     ],
     [
-      'a failure empties the map and keeps the look',
+      'a failure gives its tenancy the default look and keeps the other records and the look',
       { ...dressed, fetching: true },
-      A.appearanceFailure(),
-      { ...look, fetching: false, error: true, appearance: {} },
+      A.appearanceFailure('t2'),
+      { ...look, fetching: false, error: true, appearance: { t1: full, t2: {} } },
+    ],
+    [
+      'a failure without a tenancy keeps the map',
+      { ...dressed, fetching: true },
+      A.appearanceFailure(undefined),
+      { ...look, fetching: false, error: true, appearance: { t1: full } },
     ],
     [
       'a success whose payload is no map adds nothing',
@@ -84,9 +90,14 @@ describe('appearanceData requests', () => {
     },
   );
 
-  it('a failure among them leaves only the successes that came after it', () => {
-    const state = run(appearanceInitial, [...requests, successes[0], A.appearanceFailure(), successes[2]]);
-    expect(Object.keys(state.appearance)).toEqual(['t3']);
+  it('a failure among them leaves every tenancy with a record, the failed one empty', () => {
+    const state = run(appearanceInitial, [
+      ...requests,
+      successes[0],
+      A.appearanceFailure('t2'),
+      successes[2],
+    ]);
+    expect(state.appearance).toEqual({ t1: { title_color: 't1' }, t2: {}, t3: { title_color: 't3' } });
     expect(state.error).toBeNull();
   });
 });

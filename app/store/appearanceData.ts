@@ -46,7 +46,8 @@ export const appearanceInitial: AppearanceState = {
 const creators = {
   appearanceRequest: payload<{ data: Tenancy }>()('data'),
   appearanceSuccess: payload<{ payload: Readonly<Record<string, AppearanceRecord>> }>()('payload'),
-  appearanceFailure: payload()(),
+  /** The tenancy whose appearance could not be had, when known. */
+  appearanceFailure: payload<{ tenancyId: string | undefined }>()('tenancyId'),
   appearanceSetForTenant: payload<{ tenant: { readonly id: string } }>()('tenant'),
 };
 
@@ -86,7 +87,17 @@ export const appearanceData = defineSlice(
     error: null,
     appearance: { ...state.appearance, ...entriesOf(action.payload) },
   }),
-  APPEARANCE_FAILURE: (state) => ({ ...lookOf(state), fetching: false, error: true, appearance: {} }),
+  // The tenancy gets an empty record, the default look, so that the property switch can still list it;
+  // the records of the other tenancies stay.
+  APPEARANCE_FAILURE: (state, { tenancyId }) => ({
+    ...lookOf(state),
+    fetching: false,
+    error: true,
+    appearance:
+      typeof tenancyId === 'string' && tenancyId !== ''
+        ? { ...state.appearance, [tenancyId]: {} }
+        : state.appearance,
+  }),
   APPEARANCE_SET_FOR_TENANT: (state, { tenant }) => {
     const id = tenant?.id;
     const record =

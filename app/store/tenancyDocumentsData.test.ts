@@ -1,3 +1,11 @@
+import { createFakePorts } from '@/platform/testing/fakePorts';
+import { fakeApi } from '@/testing/fakeApi';
+import { homeRegistrations } from '@/workers/home';
+
+import { AuthActions } from './authData';
+import { BuildingGuideActions } from './buildingGuideData';
+import { PaymentsActions } from './paymentsData';
+import { createStore } from './createStore';
 import type { AnyAction } from './defineSlice';
 import {
   TenancyDocumentsActions as A,
@@ -40,5 +48,36 @@ describe('tenancyDocumentsData rebuilds its whole record', () => {
     ],
   ])('%s', (_name, before, action, expected) => {
     expect(tenancyDocumentsData.reduce(before, action)).toEqual(expected);
+  });
+});
+
+describe('the home lists on the device', () => {
+  it('stay in memory: nothing of the documents, the guide or the payments is written to "primary"', async () => {
+    const ports = createFakePorts();
+    const ok = (data: unknown) => ({ ok: true, status: 200, data });
+    const store = createStore(ports, {
+      writeDelayMs: 0,
+      registrations: homeRegistrations,
+      api: fakeApi({
+        getTenancyDocuments: ok(documents),
+        getBuildingGuide: ok([{ title: 'Bins', url: 'https://nestwick.test/guide/bins' }]),
+        getPayments: ok([{ payment_id: 'PAY-1', amount: '£1.00' }]),
+      }).api,
+    });
+    await store.rehydrated;
+    store.dispatch(A.tenancyDocumentsRequest(request));
+    store.dispatch(BuildingGuideActions.buildingGuideRequest(request));
+    store.dispatch(PaymentsActions.paymentsRequest(request));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.getState().tenancyDocumentsData.payload).toEqual(documents);
+    store.dispatch(AuthActions.authSuccess({ key: 'session-key-1' }));
+    await store.persistence.flush();
+    await store.persistence.settled();
+    const stored = ports.storage.entries.get('primary') ?? '';
+    expect(Object.keys(JSON.parse(stored)).sort()).toEqual(
+      ['appearanceData', 'authData', 'notificationsData', 'tenanciesData', 'userData'].sort(),
+    );
+    for (const text of ['agreement.pdf', 'docs/rules', 'guide/bins', 'PAY-1'])
+      expect(stored).not.toContain(text);
   });
 });

@@ -1,9 +1,9 @@
 import { captureLogs } from '@/log/log';
 import type { AnyAction } from '@/store/defineSlice';
-import type { AppState } from '@/store/slices';
+import { initialState, rootTransition, type AppState } from '@/store/slices';
 import type { OperationName } from '@/api/operations';
 import { fakeApi } from '@/testing/fakeApi';
-import { malformedAnswers } from '@/testing/malformedAnswers';
+import { malformedAnswers, malformedBody, seededRandom } from '@/testing/malformedAnswers';
 import { workerHarness } from '@/testing/workerHarness';
 import type { Registration } from '@/workers/runtime';
 
@@ -41,6 +41,23 @@ export function describeMalformedAnswers(
       if (!answer.ok) expect(rest[0]).toBe(target.results[1]);
       expect(request).toBe(target.request().type);
       target.check(harness.state, rest[0]);
+    });
+  });
+}
+
+/** Each success action, given 60 malformed bodies in turn, leaves the state sound by `check`. */
+export function describeMalformedSuccesses(
+  fieldNames: readonly string[],
+  successes: readonly ((body: never) => AnyAction)[],
+  check: (state: AppState) => void,
+) {
+  describe('success transitions given raw malformed payloads', () => {
+    const random = seededRandom(42);
+    const bodies = Array.from({ length: 60 }, () => malformedBody(random, fieldNames));
+    it.each(bodies.map((body, index) => [index, body] as const))('body %i', (_index, body) => {
+      let state = initialState();
+      for (const success of successes) state = rootTransition(state, success(body as never));
+      check(state);
     });
   });
 }

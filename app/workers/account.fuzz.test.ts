@@ -78,7 +78,8 @@ describe.each<[string, AnyAction, number]>([
       expect(logs.lines.join('\n')).not.toContain('fuzz-session-key');
       for (const alert of harness.ports.dialogs.alerts) {
         expect(alert.title).toBe('Error');
-        expect(alert.message === undefined || typeof alert.message === 'string').toBe(true);
+        // Every refusal says something: the service's text or what failed and what to do.
+        expect(alert.message).toMatch(/\S/);
       }
     },
   );

@@ -71,10 +71,10 @@ describe('getForgotValidate', () => {
   });
 });
 
-describe.each<[string, AnyAction, 'getForgotPassword' | 'getForgotValidate']>([
-  ['code request', askForCode, 'getForgotPassword'],
-  ['code check', checkCode, 'getForgotValidate'],
-])('the %s', (_name, request, operation) => {
+describe.each<[string, AnyAction, 'getForgotPassword' | 'getForgotValidate', string]>([
+  ['code request', askForCode, 'getForgotPassword', 'Sending the code failed'],
+  ['code check', checkCode, 'getForgotValidate', 'Checking the code failed'],
+])('the %s', (_name, request, operation, failed) => {
   it.each<[string, ApiResponse, string | undefined]>([
     [
       'an error text',
@@ -86,8 +86,12 @@ describe.each<[string, AnyAction, 'getForgotPassword' | 'getForgotValidate']>([
       { ok: false, status: 422, data: { error: ['Code expired', 'Ask again'] } },
       'Code expired, Ask again',
     ],
-    ['a refusal without an error field', { ok: false, status: 500, data: { message: 'x' } }, undefined],
-    ['no answer body', { ok: false }, 'Could not connect'],
+    [
+      'a refusal without an error field',
+      { ok: false, status: 500, data: { message: 'x' } },
+      `${failed}: the service answered with status 500. Please try again in a moment.`,
+    ],
+    ['no answer', { ok: false }, 'Could not connect. Check your internet connection and try again.'],
   ])('shows the Error alert for %s and keeps the address', async (_case, answer, message) => {
     const { api, keys } = fakeApi({ [operation]: answer });
     const harness = workerHarness({ api, registrations });
@@ -120,10 +124,22 @@ describe.each<[string, AnyAction, 'getForgotPassword' | 'getForgotValidate']>([
 });
 
 it.each<[string, ApiResponse, string | undefined]>([
-  ['an empty record', ok({}), undefined],
+  [
+    'an empty record',
+    ok({}),
+    "Checking the code failed: the service's answer could not be read. Please try again in a moment.",
+  ],
   ['an error with a success status', ok({ error: 'Code expired' }), 'Code expired'],
-  ['an empty key', ok({ key: '' }), undefined],
-  ['no body', { ok: true, status: 204 }, 'Could not connect'],
+  [
+    'an empty key',
+    ok({ key: '' }),
+    "Checking the code failed: the service's answer could not be read. Please try again in a moment.",
+  ],
+  [
+    'no body',
+    { ok: true, status: 204 },
+    "Checking the code failed: the service's answer could not be read. Please try again in a moment.",
+  ],
 ])('a code check answered by %s without a key is refused', async (_case, answer, message) => {
   const { api, keys } = fakeApi({ getForgotValidate: answer });
   const harness = workerHarness({ api, registrations });

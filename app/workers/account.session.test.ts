@@ -44,11 +44,32 @@ describe('getAuth', () => {
       'Email unknown, Try again',
     ],
     ['a success status whose body has error', { ok: true, status: 200, data: { error: 'Locked' } }, 'Locked'],
-    ['no body', { ok: false }, 'Could not connect'],
-    ['a body without error', { ok: false, status: 500, data: { message: 'x' } }, undefined],
-    ['a cut-off answer', { ok: false, status: 200, data: '{"key":"abc' }, 'Something went wrong'],
-    ['a success whose body is a list', { ok: true, status: 200, data: [] }, 'Something went wrong'],
-    ['a success without a key', { ok: true, status: 200, data: { user_id: 4 } }, undefined],
+    ['no answer', { ok: false }, 'Could not connect. Check your internet connection and try again.'],
+    [
+      'a body without error',
+      { ok: false, status: 500, data: { message: 'x' } },
+      'Logging in failed: the service answered with status 500. Please try again in a moment.',
+    ],
+    [
+      'an empty error text',
+      { ok: false, status: 503, data: { error: '' } },
+      'Logging in failed: the service answered with status 503. Please try again in a moment.',
+    ],
+    [
+      'a cut-off answer',
+      { ok: false, status: 200, data: '{"key":"abc' },
+      "Logging in failed: the service's answer could not be read. Please try again in a moment.",
+    ],
+    [
+      'a success whose body is a list',
+      { ok: true, status: 200, data: [] },
+      "Logging in failed: the service's answer could not be read. Please try again in a moment.",
+    ],
+    [
+      'a success without a key',
+      { ok: true, status: 200, data: { user_id: 4 } },
+      "Logging in failed: the service's answer could not be read. Please try again in a moment.",
+    ],
   ])('%s fails with the Error alert', async (_name, response, message) => {
     const { api } = fakeApi({ postAuth: response });
     const harness = workerHarness({ api });

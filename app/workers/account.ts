@@ -1,6 +1,7 @@
 import type { ApiClient, ApiResponse } from '@/api/Api';
 import { AppConfig } from '@/config/AppConfig';
-import { isRecord, isId } from '@/format/guards';
+import { isId, isRecord } from '@/format/guards';
+import { log } from '@/log/log';
 import { AppearanceActions, type AppearanceRecord, AppearanceTypes } from '@/store/appearanceData';
 import { AuthActions, type SessionRecord, AuthTypes } from '@/store/authData';
 import type { AnyAction } from '@/store/defineSlice';
@@ -45,7 +46,7 @@ export async function getAuth(api: ApiClient, action: AuthRequest, ctx: WorkerCo
   const message =
     response.status === 401
       ? 'Password was incorrect for the provided email address.'
-      : failureMessage(response);
+      : failureMessage(response, 'Logging in failed');
   ctx.ports.dialogs.alert('Error', message, [{ text: 'OK' }]);
   ctx.dispatch(AuthActions.authFailure());
 }
@@ -82,12 +83,18 @@ export async function getTenancies(api: ApiClient, _action: TenanciesRequest, ct
   if (tenancies.length === 1) ctx.dispatch(UserActions.userSetCurrentTenancy(tenancies[0].tenancy_id));
 }
 
+function appearanceFailed(tenancyId: unknown) {
+  const id = typeof tenancyId === 'string' && tenancyId !== '' ? tenancyId : undefined;
+  log(`LOG getAppearance: no appearance for tenancy ${id ?? 'without an id'}, showing the default look`);
+  return AppearanceActions.appearanceFailure(id);
+}
+
 export async function getAppearance(api: ApiClient, action: AppearanceRequest, ctx: WorkerContext<AppState>) {
   const tenancy: Partial<Tenancy> | undefined = action.data;
   const tenancyId = tenancy?.tenancy_id;
   const appearanceId = tenancy?.appearance_id;
   if (typeof tenancyId !== 'string' || !isId(appearanceId)) {
-    ctx.dispatch(AppearanceActions.appearanceFailure());
+    ctx.dispatch(appearanceFailed(tenancyId));
     return;
   }
   const response = await answerOf('getAppearance', api.getAppearance(appearanceId), ctx);
@@ -95,7 +102,7 @@ export async function getAppearance(api: ApiClient, action: AppearanceRequest, c
     const record = response.data as AppearanceRecord;
     ctx.dispatch(AppearanceActions.appearanceSuccess({ [tenancyId]: record }));
   } else {
-    ctx.dispatch(AppearanceActions.appearanceFailure());
+    ctx.dispatch(appearanceFailed(tenancyId));
   }
 }
 
@@ -130,8 +137,8 @@ export async function enablePushNotifications(
 type ForgotPasswordRequest = ReturnType<typeof ForgotPasswordActions.forgotPasswordRequest>;
 type ForgotPasswordValidate = ReturnType<typeof ForgotPasswordActions.forgotPasswordValidate>;
 
-function refuse(response: ApiResponse, ctx: WorkerContext<AppState>) {
-  ctx.ports.dialogs.alert('Error', failureMessage(response), [{ text: 'OK' }]);
+function refuse(response: ApiResponse, failed: string, ctx: WorkerContext<AppState>) {
+  ctx.ports.dialogs.alert('Error', failureMessage(response, failed), [{ text: 'OK' }]);
   ctx.dispatch(ForgotPasswordActions.forgotPasswordFailure());
 }
 
@@ -147,7 +154,7 @@ export async function getForgotPassword(
     ctx,
   );
   if (!response.ok) {
-    refuse(response, ctx);
+    refuse(response, 'Sending the code failed', ctx);
     return;
   }
   ctx.dispatch(ForgotPasswordActions.forgotPasswordSuccess(response.data));
@@ -161,7 +168,7 @@ export async function getForgotValidate(
   const { email, code } = action.data;
   const response = await answerOf('getForgotValidate', api.getForgotValidate(email, code), ctx);
   if (!response.ok || !isSessionRecord(response.data)) {
-    refuse(response, ctx);
+    refuse(response, 'Checking the code failed', ctx);
     return;
   }
   authenticate(api, response.data, ctx);
@@ -262,7 +269,9 @@ export const sessionRegistrations: Registration<AppState>[] = [
 
 export const tenancyRegistrations: Registration<AppState>[] = [
   register(TenanciesTypes.TENANCIES_REQUEST, getTenancies, 'latest', TenanciesActions.tenanciesFailure),
-  register(AppearanceTypes.APPEARANCE_REQUEST, getAppearance, 'every', AppearanceActions.appearanceFailure),
+  register(AppearanceTypes.APPEARANCE_REQUEST, getAppearance, 'every', (action) =>
+    appearanceFailed(action.data?.tenancy_id),
+  ),
   register(UserTypes.USER_REQUEST, getUser, 'latest', UserActions.userFailure),
   register(UserTypes.USER_SET_CURRENT_TENANCY, enablePushNotifications, 'latest'),
 ];

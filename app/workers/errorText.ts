@@ -10,13 +10,21 @@ export function errorText(body: unknown): string | undefined {
   return String(error);
 }
 
+export const NO_CONNECTION = 'Could not connect. Check your internet connection and try again.';
+
 /**
- * The message of a refused request: "Could not connect" without an answer, the body's error when it is a
- * record, and a plain notice when the body cannot be read at all (a cut-off or non-JSON answer).
+ * The message of a refused request, naming what failed and what to do: the service's own `error` text when it
+ * sends one, "Could not connect…" when no answer came, and otherwise `failed` with the reason.
  */
-export function failureMessage(response: ApiResponse): string | undefined {
-  const { data } = response;
-  if (data === undefined || data === null || data === '') return 'Could not connect';
-  if (!isRecord(data)) return 'Something went wrong';
-  return errorText(data);
+export function failureMessage(response: ApiResponse, failed: string): string {
+  const { data, status } = response;
+  const empty = data === undefined || data === null || data === '';
+  if (empty && status === undefined) return NO_CONNECTION;
+  const text = isRecord(data) ? errorText(data) : undefined;
+  if (text) return text;
+  const reason =
+    status !== undefined && status >= 400
+      ? `the service answered with status ${status}`
+      : "the service's answer could not be read";
+  return `${failed}: ${reason}. Please try again in a moment.`;
 }

@@ -1,10 +1,11 @@
 import { BuildingGuideActions, isGuideSection } from '@/store/buildingGuideData';
-import type { AnyAction } from '@/store/defineSlice';
 import { isPayment, PaymentsActions } from '@/store/paymentsData';
-import { initialState, rootTransition } from '@/store/slices';
 import { isTenancyDocument, TenancyDocumentsActions } from '@/store/tenancyDocumentsData';
-import { malformedBody, seededRandom } from '@/testing/malformedAnswers';
-import { describeMalformedAnswers, type ListWorkerTarget } from '@/testing/malformedWorkerAnswers';
+import {
+  describeMalformedAnswers,
+  describeMalformedSuccesses,
+  type ListWorkerTarget,
+} from '@/testing/malformedWorkerAnswers';
 
 import { homeRegistrations } from './home';
 
@@ -49,27 +50,20 @@ const targets: Record<string, ListWorkerTarget> = {
 
 describeMalformedAnswers(targets, homeRegistrations);
 
-describe('success transitions given raw malformed payloads', () => {
-  const random = seededRandom(42);
-  const bodies = Array.from({ length: 60 }, () => malformedBody(random, ['payment_id', 'url']));
-  const successes: ((body: never) => AnyAction)[] = [
+describeMalformedSuccesses(
+  ['payment_id', 'url'],
+  [
     PaymentsActions.paymentsSuccess,
     BuildingGuideActions.buildingGuideSuccess,
     TenancyDocumentsActions.tenancyDocumentsSuccess,
-  ];
-
-  it.each(bodies.map((body, index) => [index, body] as const))(
-    'body %i keeps every list a list',
-    (_index, body) => {
-      let state = initialState();
-      for (const success of successes) state = rootTransition(state, success(body as never));
-      expect(Array.isArray(state.paymentsData.payments)).toBe(true);
-      expect(state.buildingGuideData.payload === null || Array.isArray(state.buildingGuideData.payload)).toBe(
-        true,
-      );
-      expect(
-        state.tenancyDocumentsData.payload === null || Array.isArray(state.tenancyDocumentsData.payload),
-      ).toBe(true);
-    },
-  );
-});
+  ],
+  (state) => {
+    expect(Array.isArray(state.paymentsData.payments)).toBe(true);
+    expect(state.buildingGuideData.payload === null || Array.isArray(state.buildingGuideData.payload)).toBe(
+      true,
+    );
+    expect(
+      state.tenancyDocumentsData.payload === null || Array.isArray(state.tenancyDocumentsData.payload),
+    ).toBe(true);
+  },
+);

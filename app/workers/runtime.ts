@@ -26,8 +26,8 @@ export interface Registration<S = unknown> {
   readonly type: string;
   readonly worker: Worker<any, S, any>;
   readonly mode: Mode;
-  /** The slice's failure action, dispatched when the worker throws. */
-  readonly onCrash?: () => AnyAction;
+  /** The slice's failure action for the action the worker was given, dispatched when the worker throws. */
+  readonly onCrash?: (action: any) => AnyAction;
 }
 
 /** Every registration of the store with its name; a helper for typing rows of the table. */
@@ -35,7 +35,7 @@ export function register<A extends AnyAction, S, D extends AnyAction = AppAction
   type: A['type'],
   worker: Worker<A, S, D>,
   mode: Mode,
-  onCrash?: () => D,
+  onCrash?: (action: A) => D,
 ): Registration<S> {
   return { type, worker: worker as Worker<any, S, any>, mode, onCrash };
 }
@@ -105,7 +105,7 @@ export function createWorkerRuntime<S, D extends AnyAction = AppAction>(
       } catch (error) {
         if (error instanceof Cancelled || running.cancelled) return;
         log(`LOG Worker ${registration.worker.name || registration.type} failed on ${action.type}: `, error);
-        if (registration.onCrash) host.dispatch(registration.onCrash() as D);
+        if (registration.onCrash) host.dispatch(registration.onCrash(action) as D);
       } finally {
         if (latest.get(registration) === running) latest.delete(registration);
       }

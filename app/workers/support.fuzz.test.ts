@@ -1,8 +1,11 @@
-import type { AnyAction } from '@/store/defineSlice';
-import { isCreatedTicket, isTicket, MaintenanceActions, maintenanceInitial } from '@/store/maintenanceData';
-import { initialState, rootTransition, type AppState } from '@/store/slices';
-import { malformedBody, seededRandom } from '@/testing/malformedAnswers';
-import { describeMalformedAnswers, type ListWorkerTarget } from '@/testing/malformedWorkerAnswers';
+import { isId } from '@/format/guards';
+import { isTicket, MaintenanceActions, maintenanceInitial } from '@/store/maintenanceData';
+import type { AppState } from '@/store/slices';
+import {
+  describeMalformedAnswers,
+  describeMalformedSuccesses,
+  type ListWorkerTarget,
+} from '@/testing/malformedWorkerAnswers';
 
 import { supportRegistrations } from './support';
 
@@ -31,7 +34,9 @@ const targets: Record<string, ListWorkerTarget> = {
       expect(s.sending).toBe(false);
       expect(s.fetching).toBe(false);
       if (result === 'TICKET_SUCCESS') {
-        expect(isCreatedTicket(s.createdTicket)).toBe(true);
+        expect(s.createdTicket).not.toBeNull();
+        const reference = s.createdTicket?.maintenance_id;
+        expect(reference === undefined || isId(reference)).toBe(true);
         expect(s).toMatchObject({ sendError: false, tickets: [] });
       } else {
         expect(s).toMatchObject({ sendError: true, createdTicket: null, tickets: [ticket] });
@@ -44,21 +49,11 @@ const loadedTickets: Partial<AppState> = { maintenanceData: { ...maintenanceInit
 
 describeMalformedAnswers(targets, supportRegistrations, loadedTickets);
 
-describe('success transitions given raw malformed payloads', () => {
-  const random = seededRandom(42);
-  const bodies = Array.from({ length: 60 }, () => malformedBody(random, ['maintenance_id']));
-  const successes: ((body: never) => AnyAction)[] = [
-    MaintenanceActions.maintenanceSuccess,
-    MaintenanceActions.ticketSuccess,
-  ];
-
-  it.each(bodies.map((body, index) => [index, body] as const))(
-    'body %i keeps the ticket list a list',
-    (_index, body) => {
-      let state = initialState();
-      for (const success of successes) state = rootTransition(state, success(body as never));
-      expect(Array.isArray(state.maintenanceData.tickets)).toBe(true);
-      expect(state.maintenanceData.sending).toBe(false);
-    },
-  );
-});
+describeMalformedSuccesses(
+  ['maintenance_id'],
+  [MaintenanceActions.maintenanceSuccess, MaintenanceActions.ticketSuccess],
+  (state) => {
+    expect(Array.isArray(state.maintenanceData.tickets)).toBe(true);
+    expect(state.maintenanceData.sending).toBe(false);
+  },
+);

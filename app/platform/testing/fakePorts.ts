@@ -212,21 +212,22 @@ export function fakeFiles() {
 }
 
 /**
- * Records what each document view was given; `outcomes` scripts the next loads ("loaded" or "failed"),
- * and a load with nothing scripted stays loading.
+ * Records each load of a document view (a new address or new headers load again); `outcomes` scripts the
+ * next loads ("loaded" or "failed"), and a load with nothing scripted stays loading.
  */
 export function fakeDocumentView() {
   const shown: Omit<DocumentViewProps, 'onLoaded' | 'onFailed'>[] = [];
   const outcomes: ('loaded' | 'failed')[] = [];
   function FakeDocumentView({ onLoaded, onFailed, ...given }: DocumentViewProps) {
+    const headers = JSON.stringify(given.headers);
     useEffect(() => {
-      shown.push(given);
+      shown.push({ ...given, headers: JSON.parse(headers) as Record<string, string> });
       const outcome = outcomes.shift();
       if (outcome === 'loaded') onLoaded();
       if (outcome === 'failed') onFailed('scripted failure');
-      // One load per view, as a real view loads its address once.
+      // A real view loads again when its address or headers change, not when its callbacks do.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
+    }, [given.uri, headers, given.pdf]);
     return createElement(Text, { testID: 'documentView' }, given.uri);
   }
   const port: DocumentViewPort = { View: FakeDocumentView };
@@ -239,10 +240,18 @@ export function fakeBrowser() {
   return { ...port, opened };
 }
 
+/** `state.callable` false plays a device without a dialler; an Error makes the check itself fail. */
 export function fakeDialler() {
   const calls: string[] = [];
-  const port: DiallerPort = { call: async (number) => void calls.push(number) };
-  return { ...port, calls };
+  const state: { callable: boolean | Error } = { callable: true };
+  const port: DiallerPort = {
+    canCall: async () => {
+      if (state.callable instanceof Error) throw state.callable;
+      return state.callable;
+    },
+    call: async (number) => void calls.push(number),
+  };
+  return { ...port, calls, state };
 }
 
 export interface RecordedAlert {

@@ -21,6 +21,7 @@ export function ForgotPasswordScreen() {
   const dispatch = useDispatch();
   const [email, setEmail] = useState('');
   const record = useSlice((state) => state.forgotPasswordData);
+  const request = () => dispatch(ForgotPasswordActions.forgotPasswordRequest({ email }));
 
   // Only an answer that arrives while this step is open leads on: a code sent in an earlier visit does not.
   const shownRecord = useRef(record);
@@ -35,10 +36,7 @@ export function ForgotPasswordScreen() {
       testID="forgotPasswordScreen"
       heading="Forgotten password"
       buttons={
-        <LoginButton
-          testID="forgotSubmit"
-          onPress={() => dispatch(ForgotPasswordActions.forgotPasswordRequest({ email }))}
-        >
+        <LoginButton testID="forgotSubmit" onPress={request}>
           Request email
         </LoginButton>
       }
@@ -55,6 +53,8 @@ export function ForgotPasswordScreen() {
         labelColor={Colors.splashText}
         value={email}
         onChangeText={setEmail}
+        returnKeyType="send"
+        onSubmitEditing={request}
       />
     </SignedOutStep>
   );

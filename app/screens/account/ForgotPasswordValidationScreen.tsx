@@ -57,6 +57,8 @@ export function ForgotPasswordValidationScreen() {
         labelColor={Colors.splashText}
         value={code}
         onChangeText={setCode}
+        returnKeyType="go"
+        onSubmitEditing={validate}
       />
     </SignedOutStep>
   );

@@ -51,6 +51,20 @@ describe('LoginScreen', () => {
     expect(logs.lines.filter((line) => line.includes('pass word'))).toEqual([]);
   });
 
+  it('Enter in the password field logs in as the button does', async () => {
+    const { store } = await renderLogin();
+    await fireEvent.changeText(screen.getByTestId('loginEmail'), 'one@nestwick.test');
+    await fireEvent(screen.getByTestId('loginEmail'), 'submitEditing');
+    await act(async () => undefined);
+    expect(store.getState().authData.fetching).not.toBe(true);
+    await fireEvent(screen.getByTestId('loginPassword'), 'submitEditing');
+    await act(async () => undefined);
+    expect(store.getState().authData).toMatchObject({
+      fetching: true,
+      apiRequestData: { email: 'one@nestwick.test' },
+    });
+  });
+
   it('sends the request with empty fields', async () => {
     const { store } = await renderLogin();
     await fireEvent.press(screen.getByTestId('loginButton'));

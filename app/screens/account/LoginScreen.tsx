@@ -1,10 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import { LoginButton } from '@/controls/LoginButton';
+import { openOnEnter } from '@/controls/keyboardActivation';
 import { NewLink } from '@/controls/NewLink';
 import { useStatusBarOnFocus } from '@/controls/useStatusBarOnFocus';
 import { log } from '@/log/log';
@@ -64,6 +74,7 @@ export function LoginScreen() {
   const entrance = useEntrance(!loggingIn);
   useStatusBarOnFocus(statusBar);
 
+  const passwordField = useRef<TextInput>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const pending = timers.current;
@@ -102,6 +113,8 @@ export function LoginScreen() {
     }
   }, [dialogs, tenanciesFetching, tenancies]);
 
+  const openTerms = () => navigation.navigate('WebViewScreen', { uri: termsAddress() });
+
   const logIn = () => {
     log('Login button pressed');
     const typed = { email, password };
@@ -127,7 +140,7 @@ export function LoginScreen() {
         )}
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={signedOutStyles.scroll}>
           <Form style={signedOutStyles.form}>
-            <Text style={signedOutStyles.heading}>
+            <Text style={signedOutStyles.heading} accessibilityRole="header">
               Log in with the email address used to sign your tenancy
             </Text>
             <NewInput
@@ -140,6 +153,8 @@ export function LoginScreen() {
               labelColor={Colors.splashText}
               value={email}
               onChangeText={setEmail}
+              returnKeyType="next"
+              onSubmitEditing={() => passwordField.current?.focus()}
             />
             <NewInput
               testID="loginPassword"
@@ -151,6 +166,9 @@ export function LoginScreen() {
               labelColor={Colors.splashText}
               value={password}
               onChangeText={setPassword}
+              inputRef={passwordField}
+              returnKeyType="go"
+              onSubmitEditing={logIn}
             />
           </Form>
           {loggingIn ? (
@@ -179,7 +197,8 @@ export function LoginScreen() {
                   testID="termsLink"
                   accessibilityRole="link"
                   style={styles.termsLink}
-                  onPress={() => navigation.navigate('WebViewScreen', { uri: termsAddress() })}
+                  onPress={openTerms}
+                  {...openOnEnter(openTerms)}
                 >
                   terms & conditions
                 </Text>

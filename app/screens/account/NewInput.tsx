@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Colors } from '@/theme/Colors';
@@ -15,6 +16,10 @@ export interface NewInputProps {
   readonly textContentType?: TextInputProps['textContentType'];
   readonly labelColor?: string;
   readonly testID?: string;
+  /** Enter on a keyboard, or the soft keyboard's action key: the next field, or the form's submit. */
+  readonly onSubmitEditing?: () => void;
+  readonly returnKeyType?: TextInputProps['returnKeyType'];
+  readonly inputRef?: Ref<TextInput>;
 }
 
 const AUTOFILL: Partial<
@@ -39,11 +44,15 @@ export function NewInput({
   textContentType,
   labelColor,
   testID,
+  onSubmitEditing,
+  returnKeyType,
+  inputRef,
 }: NewInputProps) {
   return (
     <View style={styles.container}>
       <Text style={[styles.label, { color: labelColor ?? Colors.neutral600 }]}>{label}</Text>
       <TextInput
+        ref={inputRef}
         testID={testID}
         accessibilityLabel={label}
         style={styles.field}
@@ -59,6 +68,11 @@ export function NewInput({
         autoComplete={textContentType ? AUTOFILL[textContentType] : undefined}
         autoCapitalize="none"
         underlineColorAndroid="transparent"
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
+        // A submitting field keeps focus, so a dialog the submit opens can give it back.
+        submitBehavior={onSubmitEditing ? 'submit' : undefined}
+        blurOnSubmit={onSubmitEditing ? false : undefined}
       />
     </View>
   );

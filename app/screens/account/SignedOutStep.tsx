@@ -23,7 +23,9 @@ export function SignedOutStep({ testID, heading, children, buttons }: SignedOutS
       <Animated.View style={[signedOutStyles.content, entrance]}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={signedOutStyles.scroll}>
           <Form style={signedOutStyles.form}>
-            <Text style={signedOutStyles.heading}>{heading}</Text>
+            <Text style={signedOutStyles.heading} accessibilityRole="header">
+              {heading}
+            </Text>
             {children}
           </Form>
           <View style={signedOutStyles.buttonGroup}>{buttons}</View>

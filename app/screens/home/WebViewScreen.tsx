@@ -2,7 +2,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import { useStandardHeader } from '@/controls/useStandardHeader';
@@ -39,6 +39,7 @@ export function WebViewScreen() {
               accessibilityRole="button"
               accessibilityLabel="Download and open the document"
               onPress={() => void shareAction(ports, uri, tokenNow.current)}
+              style={styles.share}
             >
               <Icon name="share" size={44} color={Colors.headerColor} />
             </Pressable>
@@ -55,3 +56,5 @@ export function WebViewScreen() {
 }
 
 export default WebViewScreen;
+
+const styles = StyleSheet.create({ share: { marginRight: 4 } });

@@ -10,7 +10,11 @@ import { AppearanceActions } from '@/store/appearanceData';
 import type { AppAction } from '@/store/slices';
 import { NotificationsActions } from '@/store/notificationsData';
 import { TenanciesActions } from '@/store/tenanciesData';
+import { captureLogs } from '@/log/log';
+import { fakeApi } from '@/testing/fakeApi';
 import { renderWithProviders } from '@/testing/renderWithProviders';
+import { Images } from '@/theme/Images';
+import { tenancyRegistrations } from '@/workers/account';
 
 import { TenantSelectScreen } from './TenantSelectScreen';
 
@@ -91,6 +95,29 @@ describe('TenantSelectScreen', () => {
     ]);
     expect(screen.getByText('House t2')).toBeTruthy();
     expect(screen.getByTestId('logo-t2').props.source).toEqual({ uri: 'https://example.test/t2.png' });
+  });
+
+  it('lists every tenancy with the default look for one whose appearance request fails', async () => {
+    const logs = captureLogs();
+    const api = fakeApi({
+      getTenancies: { ok: true, status: 200, data: tenancies },
+      getAppearance: (id: string) =>
+        id === 'a-t2'
+          ? { ok: false, status: 503, data: { message: 'Appearance service unavailable' } }
+          : { ok: true, status: 200, data: { logo: `https://example.test/${id}.png` } },
+    });
+    const { store } = await renderWithProviders(
+      <SignedOutStackForTest initialRouteName="TenantSelectScreen" screens={{ TenantSelectScreen }} />,
+      { navigation: true, api: api.api, registrations: tenancyRegistrations },
+    );
+    await act(async () => store.dispatch(TenanciesActions.tenanciesRequest(undefined)));
+    logs.stop();
+    expect(screen.queryByTestId('tenanciesLoading')).toBeNull();
+    expect(screen.getByTestId('logo-t1').props.source).toEqual({ uri: 'https://example.test/a-t1.png' });
+    expect(screen.getByTestId('logo-t2').props.source).toBe(Images.logo);
+    expect(logs.lines).toContain('LOG getAppearance: no appearance for tenancy t2, showing the default look');
+    await act(async () => fireEvent.press(screen.getByTestId('tenancy-t2')));
+    expect(store.getState().tenanciesData.tenancy_id).toBe('t2');
   });
 
   it('marks only the tenancies with unread notifications', async () => {

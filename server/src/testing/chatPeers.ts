@@ -74,8 +74,12 @@ export class RawPeer {
     );
   }
 
-  static async connect(url: string, protocols: string[] = ['wamp.2.json']): Promise<RawPeer> {
-    const socket = new WebSocket(url, protocols);
+  static async connect(
+    url: string,
+    protocols: string[] = ['wamp.2.json'],
+    options: WebSocket.ClientOptions = {},
+  ): Promise<RawPeer> {
+    const socket = new WebSocket(url, protocols, options);
     await new Promise<void>((resolve, reject) => {
       socket.once('open', () => resolve());
       socket.once('error', reject);
@@ -84,8 +88,13 @@ export class RawPeer {
   }
 
   /** Connects, and answers the challenge of `authid` with `token`; throws unless WELCOME comes. */
-  static async join(url: string, authid: string, token: string): Promise<RawPeer> {
-    const peer = await RawPeer.connect(url);
+  static async join(
+    url: string,
+    authid: string,
+    token: string,
+    options: WebSocket.ClientOptions = {},
+  ): Promise<RawPeer> {
+    const peer = await RawPeer.connect(url, undefined, options);
     peer.send([MSG.HELLO, 'nestwick', { authid, authmethods: ['wampcra'], roles: { subscriber: {} } }]);
     const challenge = await peer.next();
     if (challenge[0] !== MSG.CHALLENGE) throw new Error(`no challenge: ${JSON.stringify(challenge)}`);

@@ -329,7 +329,21 @@ describe('the property manager on the dev console', () => {
   });
 });
 
-describe('a router that misbehaving peers and restarts do not break', () => {
+describe('push messages of live chat', () => {
+  it("announce what the manager writes to the thread's tenants, and not what a tenant writes", async () => {
+    const { api } = await test.login(f.tenant.email);
+    const device = await connectDevice(test, api, await firstTenancy(api), `device-live-${Date.now()}`);
+    const [tenant, manager] = await Promise.all([join(f.tenant), join(f.manager)]);
+    await tenant.publish(messagesTopic(f.threadId), ['From the tenant'], {}, CHAT);
+    await manager.publish(messagesTopic(f.threadId), ['From the manager'], {}, CHAT);
+    expect(await device.next()).toMatchObject({ data: { type: 'inbox', text: 'From the manager' } });
+    await settle();
+    expect(device.waiting).toHaveLength(0);
+    device.close();
+  });
+});
+
+describe('misbehaving peers, vanished peers and restarts', () => {
   it.each([
     ['text that is not JSON', 'not json'],
     ['JSON that is not a list', '{"hello":1}'],
@@ -378,6 +392,24 @@ describe('a router that misbehaving peers and restarts do not break', () => {
       expect(heard).toBeGreaterThan(0);
       stalled.socket.resume();
       expect((await stalled.closed).code).toBe(1006);
+    } finally {
+      await router.close();
+    }
+  });
+
+  it('drops a socket that stops answering pings, so that a vanished phone is no longer listed', async () => {
+    const router = new ChatRouter(test.service.ctx, { heartbeatMs: 250 });
+    const url = `ws://127.0.0.1:${await router.listen(0, '127.0.0.1')}/ws`;
+    try {
+      const vanished = await RawPeer.join(url, f.tenant.authid, f.tenant.chatToken, { autoPong: false });
+      const present = await RawPeer.join(url, f.manager.authid, f.manager.chatToken);
+      await settle(800);
+      present.send([MSG.CALL, 1, {}, 'nw.utils.getusers', [f.threadId]]);
+      const [, , , [users]] = (await present.next()) as [number, number, object, [string]];
+      expect(Object.keys(JSON.parse(users) as object)).toEqual([String(present.sessionId)]);
+      expect(router.sessionCount).toBe(1);
+      present.close();
+      vanished.close();
     } finally {
       await router.close();
     }

@@ -14,7 +14,6 @@ import { messagesTopic } from './topics';
 export const CHAT_PATH = '/ws';
 export const SUBPROTOCOL = 'wamp.2.json';
 const MAX_FRAME_BYTES = 64 * 1024;
-const HEARTBEAT_MS = 30_000;
 
 type RouterContext = Pick<ServiceContext, 'db' | 'now' | 'relay' | 'events' | 'log'>;
 
@@ -23,6 +22,8 @@ export interface RouterOptions {
   readonly allowedOrigins?: readonly string[];
   /** A socket with more than this waiting to be sent is dropped: its client does not read, and would hoard memory. */
   readonly backlogLimitBytes?: number;
+  /** How often sockets are pinged; one that has not answered the last ping by the next is dropped. */
+  readonly heartbeatMs?: number;
 }
 
 export const DEFAULT_BACKLOG_LIMIT = 4 * 1024 * 1024;
@@ -47,6 +48,7 @@ export class ChatRouter {
   private address: { port: number; host: string } | undefined;
   private readonly allowedOrigins: readonly string[];
   private readonly backlogLimit: number;
+  private readonly heartbeatMs: number;
 
   constructor(
     private readonly ctx: RouterContext,
@@ -54,6 +56,7 @@ export class ChatRouter {
   ) {
     this.allowedOrigins = options.allowedOrigins ?? [];
     this.backlogLimit = options.backlogLimitBytes ?? DEFAULT_BACKLOG_LIMIT;
+    this.heartbeatMs = options.heartbeatMs ?? 30_000;
     this.host = {
       broker: this.broker,
       now: ctx.now,
@@ -101,7 +104,7 @@ export class ChatRouter {
     });
     this.server = server;
     this.wss = wss;
-    this.heartbeat = setInterval(() => this.beat(), HEARTBEAT_MS);
+    this.heartbeat = setInterval(() => this.beat(), this.heartbeatMs);
     this.heartbeat.unref();
     const address = server.address();
     const actual = typeof address === 'object' && address ? address.port : port;

@@ -1,0 +1,4 @@
+/** Android opens a text link through its accessibility action; there is no key to answer. */
+export function openOnEnter(_onPress: () => void): object {
+  return {};
+}

@@ -1,0 +1,17 @@
+interface KeyEvent {
+  readonly key: string;
+  preventDefault(): void;
+}
+
+/**
+ * A text drawn as a link is no anchor, so the browser does not open it with Enter on its own; these props do.
+ */
+export function openOnEnter(onPress: () => void): object {
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
+}

@@ -1,0 +1,94 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { captureLogs } from '@/log/log';
+import { TenanciesActions } from '@/store/tenanciesData';
+import { deferred } from '@/testing/fakeApi';
+import { looks, payments, SESSION_KEY, signedIn } from '@/testing/homeFixture';
+import { renderHome } from '@/testing/renderHome';
+
+const colourOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+const backgroundOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
+describe('the home dashboard', () => {
+  it('on first show dresses the app for the tenancy and loads its payments once', async () => {
+    const { store, calls } = await renderHome();
+    expect(calls).toEqual([{ operation: 'getPayments', args: ['T1'], key: SESSION_KEY }]);
+    expect(store.getState().appearanceData).toMatchObject({
+      colorHeader: looks.T1.header_color,
+      colorControl: looks.T1.control_color,
+      header: looks.T1.header_img,
+      logo: { uri: looks.T1.logo },
+    });
+    expect(screen.getByText(/^Good (morning|afternoon|evening), Emily!$/)).toBeTruthy();
+    expect(screen.getByText('Flat 3, Hyde Park Road')).toBeTruthy();
+    expect(screen.getByText('Northgate Lettings')).toBeTruthy();
+    expect(backgroundOf('homeHero')).toBe(looks.T1.header_color);
+    expect(screen.getByTestId('homeVeil')).toBeTruthy();
+    expect(colourOf('tilePaymentsGlyph')).toBe(looks.T1.control_color);
+  });
+
+  it('greets a tenant without a first name as a guest', async () => {
+    await renderHome({ actions: signedIn('') });
+    expect(screen.getByText(/, Guest!$/)).toBeTruthy();
+  });
+
+  it('switching tenancy reloads the look and the payments, and says so', async () => {
+    const { store, calls } = await renderHome();
+    const logs = captureLogs();
+    await act(async () => store.dispatch(TenanciesActions.tenancyCurrent('T2')));
+    logs.stop();
+    expect(logs.lines).toContain('LOG Woah there, new tenant with ID: T2');
+    expect(calls.map((call) => call.args)).toEqual([['T1'], ['T2']]);
+    expect(backgroundOf('homeHero')).toBe(looks.T2.header_color);
+    expect(screen.queryByTestId('homeVeil')).toBeNull();
+    expect(screen.getByText('Room 12, Quay House')).toBeTruthy();
+  });
+
+  it('starts no second load while the payments are still on their way', async () => {
+    const slow = deferred();
+    const { store, calls } = await renderHome({ payments: () => slow.promise });
+    await act(async () => store.dispatch(TenanciesActions.tenancyCurrent('T2')));
+    expect(calls).toHaveLength(1);
+    expect(store.getState().appearanceData.colorHeader).toBe(looks.T2.header_color);
+  });
+});
+
+describe('the payment cards', () => {
+  it('show one placeholder card without payments; tapping it opens "My Payments" with nothing open', async () => {
+    const { navigation } = await renderHome({ payments: { ok: true, status: 200, data: [] } });
+    expect(screen.getAllByTestId(/^paymentCard-/)).toHaveLength(1);
+    expect(screen.getByText('No payments yet.')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('paymentCard-0'));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Payments', params: { payment_id: '' } });
+    expect(screen.queryByText('Transaction details')).toBeNull();
+  });
+
+  it('a made payment shows its amount and date; a payment not made yet reads like the placeholder', async () => {
+    await renderHome();
+    expect(screen.getAllByTestId(/^paymentCard-/)).toHaveLength(payments.length);
+    expect(screen.getByTestId('paymentCard-0')).toHaveTextContent(/No payments yet\./);
+    expect(screen.getByTestId('paymentCard-1')).toHaveTextContent(/£565\.00.*PAYMENT MADE ON.*24 DEC 2025/);
+  });
+
+  it("opens that payment's transaction details", async () => {
+    const { navigation } = await renderHome();
+    await fireEvent.press(screen.getByTestId('paymentCard-1'));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Payments', params: { payment_id: 'P2' } });
+    expect(screen.getByTestId('transactionDetails')).toHaveTextContent(/PAID.*Card Payment/);
+  });
+});
+
+describe('the tiles', () => {
+  it.each([
+    ['tilePayments', 'Payments'],
+    ['tileProperty', 'BuildingGuide'],
+    ['tileDocuments', 'TenancyDocuments'],
+    ['tileSupport', 'MaintenanceScreen'],
+  ])('%s opens %s', async (tile, route) => {
+    const { navigation } = await renderHome();
+    await fireEvent.press(screen.getByTestId(tile));
+    expect(navigation.getCurrentRoute()?.name).toBe(route);
+  });
+});

@@ -1,0 +1,118 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { ApiResponse } from '@/api/Api';
+import { PaymentsActions, type Payment } from '@/store/paymentsData';
+import { Colors } from '@/theme/Colors';
+import { deferred } from '@/testing/fakeApi';
+import { SESSION_KEY } from '@/testing/homeFixture';
+import { renderHome } from '@/testing/renderHome';
+
+const row = (fields: Partial<Payment> & { payment_id: string }) => ({
+  type: 'Card',
+  status: 2,
+  rent_due_date: '1 Feb 2026',
+  date_payment_made: '2 Feb 2026',
+  amount: '£100.00',
+  charge: '',
+  ...fields,
+});
+
+async function openPayments(
+  list: readonly Payment[] | ApiResponse | (() => Promise<ApiResponse>),
+  paymentId?: string,
+) {
+  const answer = Array.isArray(list) ? { ok: true, status: 200, data: list } : (list as ApiResponse);
+  const view = await renderHome({ payments: answer });
+  await act(async () =>
+    view.navigation.navigate('Payments', paymentId === undefined ? undefined : { payment_id: paymentId }),
+  );
+  return view;
+}
+
+const dotColour = (id: string) =>
+  StyleSheet.flatten(screen.getByTestId(`paymentDot-${id}`).props.style).backgroundColor;
+
+describe('the payments list', () => {
+  it.each<[unknown, string, string | null]>([
+    [0, Colors.negative, 'FAILED'],
+    [1, Colors.yellow, 'IN PROGRESS'],
+    [2, Colors.positive, 'PAID'],
+    [7, Colors.neutral_70, null],
+  ])('status %j: dot %s, badge %j', async (status, colour, badge) => {
+    await openPayments([row({ payment_id: 'A', status: status as number })]);
+    expect(dotColour('A')).toBe(colour);
+    await fireEvent.press(screen.getByTestId('payment-A'));
+    if (badge) expect(screen.getByTestId('paymentBadge')).toHaveTextContent(badge);
+    else expect(screen.queryByTestId('paymentBadge')).toBeNull();
+  });
+
+  it('a row shows the method, the amount and the fee; the details say "Payment" with a capital P', async () => {
+    await openPayments([row({ payment_id: 'A', type: 'Direct debit', charge: '£1.50', bank_ref: 'DD-77' })]);
+    expect(screen.getByTestId('payment-A')).toHaveTextContent(
+      /2 Feb 2026Direct debit payment£100\.00\+ £1\.50 fee/,
+    );
+    await fireEvent.press(screen.getByTestId('payment-A'));
+    expect(screen.getByTestId('transactionDetails')).toHaveTextContent(/Direct debit PaymentDD-77/);
+  });
+
+  it.each<[string, Partial<Payment>, string[], string[]]>([
+    ['due "n/a" leaves out the due row', { rent_due_date: 'n/a' }, ['Payment made'], ['Payment due']],
+    ['an empty due date keeps the row', { rent_due_date: '' }, ['Payment due', 'Payment made'], []],
+    [
+      'not made yet leaves out the made row',
+      { date_payment_made: undefined },
+      ['Payment due'],
+      ['Payment made'],
+    ],
+    ['no fee, no fee line', { charge: '' }, [], ['fee']],
+  ])('%s', async (_case, fields, shown, left) => {
+    await openPayments([row({ ...fields, payment_id: 'A' })]);
+    await fireEvent.press(screen.getByTestId('payment-A'));
+    const details = screen.getByTestId('transactionDetails');
+    for (const text of shown) expect(details).toHaveTextContent(new RegExp(text));
+    for (const text of left) expect(details).not.toHaveTextContent(new RegExp(text));
+  });
+
+  it('opens the details of the payment it is given at once; closing leaves the list', async () => {
+    await openPayments([row({ payment_id: 'A' }), row({ payment_id: 'B', amount: '£7.00' })], 'B');
+    expect(screen.getByTestId('transactionDetails')).toHaveTextContent(/£7\.00/);
+    await fireEvent.press(screen.getByTestId('transactionDetailsClose'));
+    expect(screen.queryByTestId('transactionDetails')).toBeNull();
+    expect(screen.getByTestId('payment-A')).toBeTruthy();
+  });
+
+  it('a payment id that matches no payment loads the list once more, then opens nothing', async () => {
+    const { calls } = await openPayments([row({ payment_id: 'A' })], 'ZZ');
+    expect(screen.queryByTestId('transactionDetails')).toBeNull();
+    expect(calls).toHaveLength(2);
+  });
+
+  it('opened from a notification before the dashboard loaded anything, it loads and opens the payment', async () => {
+    const view = await renderHome({
+      payments: { ok: true, status: 200, data: [row({ payment_id: 'N1', amount: '£9.00' })] },
+    });
+    await act(async () => {
+      view.store.dispatch(PaymentsActions.paymentsFailure());
+      view.navigation.navigate('Payments', { payment_id: 'N1' });
+    });
+    expect(screen.getByTestId('transactionDetails')).toHaveTextContent(/£9\.00/);
+  });
+
+  it('a failed load says so; "Try again" loads the current tenancy again with the session key', async () => {
+    const { calls } = await openPayments({ ok: false, status: 500 });
+    expect(screen.getByText('No Payments Yet')).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('paymentsListErrorRetry'));
+    expect(calls.map((call) => [call.args, call.key])).toEqual([
+      [['T1'], SESSION_KEY],
+      [['T1'], SESSION_KEY],
+    ]);
+  });
+
+  it('while the first load runs the empty block is not shown', async () => {
+    const slow = deferred();
+    await openPayments(() => slow.promise);
+    expect(screen.queryByText('No Payments Yet')).toBeNull();
+  });
+});

@@ -1,0 +1,143 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { expectAccessible } from './a11y';
+import { launch, openApp, screenshot } from './browser';
+import { latestCode, mainTabs, PASSWORD } from './session';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser.close());
+
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? '');
+
+/** Presses Tab until the control is focused, as a keyboard user would; fails when it is not reachable. */
+async function tabTo(page: Page, testID: string, limit = 40): Promise<void> {
+  const seen: string[] = [];
+  for (let press = 0; press < limit; press++) {
+    await page.keyboard.press('Tab');
+    const focused = await focusedTestId(page);
+    if (focused === testID) return;
+    seen.push(focused || '?');
+  }
+  throw new Error(`${testID} not reached with Tab; focus went ${seen.join(' → ')}`);
+}
+
+/** The focused control draws a ring a keyboard user can see. */
+async function focusRingShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return false;
+    const style = getComputedStyle(element);
+    return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+  });
+}
+
+async function loginScreen(page: Page) {
+  await page.getByTestId('loginScreen').waitFor({ timeout: 30000 });
+  await page.getByTestId('loginEmail').waitFor();
+}
+
+describe('the web build by keyboard alone', () => {
+  it('logs in with Tab and Enter, and walks the tabs', async () => {
+    const { page, context, errors } = await openApp(browser);
+    await loginScreen(page);
+    await tabTo(page, 'loginEmail');
+    expect(await focusRingShown(page)).toBe(true);
+    await page.keyboard.type('one@nestwick.test');
+    await page.keyboard.press('Enter');
+    expect(await focusedTestId(page)).toBe('loginPassword');
+    await page.keyboard.type(PASSWORD);
+    await tabTo(page, 'loginButton');
+    expect(await focusRingShown(page)).toBe(true);
+    await screenshot(page, 'keyboard-login-button-focused');
+    await expectAccessible(page, 'login (keyboard)');
+    await page.keyboard.press('Enter');
+    await mainTabs(page);
+
+    for (const [tab, path] of [
+      ['tabMyHouse', '/home'],
+      ['tabInbox', '/inbox'],
+      ['tabNotifications', '/notifications'],
+      ['tabSettings', '/settings'],
+      ['tabForum', '/community'],
+    ] as const) {
+      await tabTo(page, tab);
+      expect(await focusRingShown(page)).toBe(true);
+      await page.keyboard.press('Enter');
+      await page.waitForURL((url) => url.pathname === path, { timeout: 10000 });
+      await expectAccessible(page, `${path} (keyboard)`);
+    }
+    await screenshot(page, 'keyboard-tabs-walked');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a dialog takes focus, keeps it, closes with Escape and gives focus back', async () => {
+    const { page, context } = await openApp(browser);
+    await loginScreen(page);
+    await tabTo(page, 'loginEmail');
+    await page.keyboard.type('one@nestwick.test');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('not-the-password');
+    await page.keyboard.press('Enter');
+
+    const dialog = page.getByRole('dialog', { name: 'Error' });
+    await dialog.waitFor({ timeout: 20000 });
+    const focusInside = () => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+    expect(await focusInside()).toBe(true);
+    for (let press = 0; press < 3; press++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInside()).toBe(true);
+    }
+    // The page behind is out of reach of a screen reader while the dialog is open.
+    expect(await page.locator('#root').getAttribute('aria-hidden')).toBe('true');
+    await screenshot(page, 'keyboard-dialog-open');
+    await expectAccessible(page, 'error dialog (keyboard)');
+
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await focusedTestId(page)).toBe('loginPassword');
+    expect(await page.locator('#root').getAttribute('aria-hidden')).toBeNull();
+    await context.close();
+  });
+
+  it('opens the forgotten password with Enter and goes through both steps with Enter', async () => {
+    const { page, context } = await openApp(browser);
+    await loginScreen(page);
+    await tabTo(page, 'forgotPasswordLink');
+    expect(await focusRingShown(page)).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('forgotEmail').waitFor();
+    await page.waitForURL((url) => url.pathname === '/forgot-password');
+    await tabTo(page, 'forgotEmail');
+    await page.keyboard.type('one@nestwick.test');
+    await expectAccessible(page, 'forgotten password (keyboard)');
+    await page.keyboard.press('Enter');
+
+    await page.getByTestId('forgotCode').waitFor({ timeout: 20000 });
+    await tabTo(page, 'forgotCode');
+    await page.keyboard.type(await latestCode(page, 'one@nestwick.test'));
+    await expectAccessible(page, 'forgotten password code (keyboard)');
+    await page.keyboard.press('Enter');
+    await mainTabs(page);
+    await context.close();
+  });
+
+  it('the terms link opens with Enter, and Space presses a button', async () => {
+    const { page, context } = await openApp(browser);
+    await loginScreen(page);
+    await tabTo(page, 'termsLink');
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => url.pathname === '/view', { timeout: 10000 });
+    await page.goBack();
+    await loginScreen(page);
+    await tabTo(page, 'loginButton');
+    await page.keyboard.press(' ');
+    // An empty login is refused by the service with the "Error" alert.
+    await page.getByRole('dialog', { name: 'Error' }).waitFor({ timeout: 20000 });
+    await context.close();
+  });
+});
