@@ -68,7 +68,10 @@ export function ChatScreen({ navigation, route }: Props) {
       <ChatView threadId={thread_id} onFocus={onFocus} />
       {hasDetails ? (
         <InfoModal testID="chatDetails" visible={open} title={title} onRequestClose={() => setOpen(false)}>
-          <ScrollView contentContainerStyle={styles.details}>{detailsContent(details)}</ScrollView>
+          {/* Focusable, so that a keyboard can scroll long details. */}
+          <ScrollView tabIndex={0} contentContainerStyle={styles.details}>
+            {detailsContent(details)}
+          </ScrollView>
         </InfoModal>
       ) : null}
     </ScreenFrame>

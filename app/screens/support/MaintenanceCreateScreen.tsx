@@ -195,5 +195,5 @@ export default MaintenanceCreateScreen;
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'space-between', padding: 16 },
-  problem: { ...Fonts.style.paragraphSmall, color: Colors.error400, marginTop: 12 },
+  problem: { ...Fonts.style.paragraphSmall, color: Colors.negativeText, marginTop: 12 },
 });
