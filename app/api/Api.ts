@@ -74,7 +74,7 @@ export function create(options: ApiOptions = {}): ApiClient {
       );
       return Promise.resolve({ ok: false, duration: 0 });
     }
-    const headers: Record<string, string> = { ...FIXED_HEADERS };
+    const headers: Record<string, string> = { ...FIXED_HEADERS, ...spec.headers };
     if (apiKey !== undefined) headers['X-Api-key'] = apiKey;
     let body: HttpRequest['body'];
     if (spec.form) {

@@ -12,6 +12,8 @@ export interface RequestSpec {
   readonly query?: Readonly<Record<string, QueryValue>>;
   readonly json?: unknown;
   readonly form?: FormData;
+  /** Headers of this request alone, over the client's own. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 const get = (...path: (string | number)[]): RequestSpec => ({ method: 'GET', path });
@@ -107,10 +109,12 @@ export const operations = {
     path: ['tenancy-documents', 'document', `${first}${second}`],
   }),
   getMaintenance: (tenancy: string) => get('maintenance', tenancy),
-  postMaintenanceCreate: (form: FormData): RequestSpec => ({
+  /** A resend with the same `requestId` answers the ticket the first send created. */
+  postMaintenanceCreate: (form: FormData, requestId?: string): RequestSpec => ({
     method: 'POST',
     path: ['maintenance', 'create'],
     form,
+    headers: requestId ? { 'Idempotency-Key': requestId } : undefined,
   }),
   getInbox: (tenancy: string) => get('inbox', tenancy),
   getMessages: (threadId: string | number) => get('messages', threadId),

@@ -32,10 +32,14 @@ const drawnScreens: Partial<Record<string, string>> = {
   EventItemScreen: 'eventItemScreen',
   ChatScreen: 'chatScreen',
   NotificationChatScreen: 'chatScreen',
+  NotificationForumPost: 'notificationForumPost',
   InboxScreen: 'inboxScreen',
   Payments: 'paymentsScreen',
-  NotificationPaymentsScreen: 'paymentsScreen',
+  NotificationPaymentsScreen: 'notificationPaymentsScreen',
   WebViewScreen: 'webViewScreen',
+  MaintenanceScreen: 'maintenanceScreen',
+  MaintenanceCreateScreen: 'maintenanceCreateScreen',
+  MaintenanceCreatedScreen: 'maintenanceCreatedScreen',
 };
 const screenOf = (route: string) => drawnScreens[route] ?? `placeholder-${route}`;
 

@@ -38,7 +38,7 @@ export const mainScreens: PathConfigMap<MainTabParamList> = {
       WebViewScreen: WEB_VIEW,
       MaintenanceScreen: 'support',
       MaintenanceCreateScreen: 'support/new',
-      MaintenanceCreatedScreen: 'support/created/:maintenance_id',
+      MaintenanceCreatedScreen: 'support/created/:maintenance_id?',
       ChatScreen: 'support/chat/:thread_id',
     },
   },

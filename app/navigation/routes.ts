@@ -25,7 +25,8 @@ export type MyHouseParamList = {
   WebViewScreen: WebViewParams;
   MaintenanceScreen: undefined;
   MaintenanceCreateScreen: undefined;
-  MaintenanceCreatedScreen: { maintenance_id: string };
+  /** Empty when the service's answer named no reference. */
+  MaintenanceCreatedScreen: { maintenance_id?: string };
   ChatScreen: { thread_id: string; detailsTitle?: string; details?: unknown };
 };
 

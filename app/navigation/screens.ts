@@ -16,11 +16,14 @@ import { TenancyDocuments } from '@/screens/home/TenancyDocuments';
 import { WebViewScreen } from '@/screens/home/WebViewScreen';
 import { ChatScreen, NotificationChatScreen } from '@/screens/messaging/ChatScreen';
 import { InboxScreen } from '@/screens/messaging/InboxScreen';
+import { NotificationForumPost } from '@/screens/notifications/NotificationForumPost';
 import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
+import { MaintenanceCreatedScreen } from '@/screens/support/MaintenanceCreatedScreen';
+import { MaintenanceCreateScreen } from '@/screens/support/MaintenanceCreateScreen';
+import { MaintenanceScreen } from '@/screens/support/MaintenanceScreen';
 import { Settings } from '@/screens/settings/Settings';
 import { TenantSelectScreen } from '@/screens/settings/TenantSelectScreen';
 
-import { placeholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './routes';
 
 /** The component behind each route name; a route named in several stacks shows the same screen in each. */
@@ -35,13 +38,13 @@ export const screens: Readonly<Record<RouteName, ComponentType<any>>> = {
   TenancyDocuments,
   Payments,
   WebViewScreen,
-  MaintenanceScreen: placeholderScreen('MaintenanceScreen'),
-  MaintenanceCreateScreen: placeholderScreen('MaintenanceCreateScreen'),
-  MaintenanceCreatedScreen: placeholderScreen('MaintenanceCreatedScreen'),
+  MaintenanceScreen,
+  MaintenanceCreateScreen,
+  MaintenanceCreatedScreen,
   ChatScreen,
   InboxScreen,
   NotificationsScreen,
-  NotificationForumPost: placeholderScreen('NotificationForumPost'),
+  NotificationForumPost,
   NotificationChatScreen,
   NotificationPaymentsScreen: Payments,
   Settings,

@@ -135,6 +135,8 @@ export interface BrowserPort {
 }
 
 export interface DiallerPort {
+  /** Whether the device has something that dials ("tel:" addresses). */
+  canCall(number: string): Promise<boolean>;
   call(number: string): Promise<void>;
 }
 

@@ -17,9 +17,9 @@ export interface Ticket {
   readonly [field: string]: unknown;
 }
 
-/** The body of a successful send; the wizard reads its `maintenance_id`. */
+/** The body of a successful send; the wizard reads its `maintenance_id`, which a service may leave out. */
 export interface CreatedTicket {
-  readonly maintenance_id: string | number;
+  readonly maintenance_id?: string | number;
   readonly [field: string]: unknown;
 }
 
@@ -32,6 +32,8 @@ export interface MaintenanceRequestData {
 export interface TicketRequestData {
   readonly token?: string;
   readonly formData: FormData;
+  /** Names one wizard run: a resend after a lost answer gets the ticket back instead of a second one. */
+  readonly requestId?: string;
 }
 
 export interface MaintenanceState {
@@ -54,11 +56,15 @@ export const maintenanceInitial: MaintenanceState = {
   sending: false,
 };
 
+/** A ticket the list can show: it has a reference and says where the problem is. */
 export function isTicket(value: unknown): value is Ticket {
-  return isRecord(value) && isId(value.maintenance_id);
+  return (
+    isRecord(value) &&
+    isId(value.maintenance_id) &&
+    typeof value.location === 'string' &&
+    value.location !== ''
+  );
 }
-
-export const isCreatedTicket: (value: unknown) => value is CreatedTicket = isTicket;
 
 const list = listParts(maintenanceInitial, {
   prefix: 'maintenance',

@@ -1,4 +1,5 @@
-import { isCreatedTicket, isTicket, MaintenanceActions, maintenanceInitial } from '@/store/maintenanceData';
+import { isId } from '@/format/guards';
+import { isTicket, MaintenanceActions, maintenanceInitial } from '@/store/maintenanceData';
 import type { AppState } from '@/store/slices';
 import {
   describeMalformedAnswers,
@@ -33,7 +34,9 @@ const targets: Record<string, ListWorkerTarget> = {
       expect(s.sending).toBe(false);
       expect(s.fetching).toBe(false);
       if (result === 'TICKET_SUCCESS') {
-        expect(isCreatedTicket(s.createdTicket)).toBe(true);
+        expect(s.createdTicket).not.toBeNull();
+        const reference = s.createdTicket?.maintenance_id;
+        expect(reference === undefined || isId(reference)).toBe(true);
         expect(s).toMatchObject({ sendError: false, tickets: [] });
       } else {
         expect(s).toMatchObject({ sendError: true, createdTicket: null, tickets: [ticket] });

@@ -57,8 +57,12 @@ describe('getMaintenance', () => {
     ['a record body', { ok: true, status: 200, data: { tickets: [] } }, 'MAINTENANCE_FAILURE', [], true],
     ['no body', { ok: true, status: 200 }, 'MAINTENANCE_SUCCESS', [], null],
     [
-      'tickets without their reference',
-      { ok: true, status: 200, data: [{ location: 'Hall' }, ticket(2), { maintenance_id: '' }] },
+      'tickets without their reference or location, which are skipped',
+      {
+        ok: true,
+        status: 200,
+        data: [{ location: 'Hall' }, ticket(2), { maintenance_id: '' }, { ...ticket(3), location: null }],
+      },
       'MAINTENANCE_SUCCESS',
       [ticket(2)],
       null,
@@ -108,10 +112,14 @@ describe('postMaintenance', () => {
       { tickets: [ticket(1)] },
     );
     const logs = captureLogs();
-    harness.dispatch(MaintenanceActions.ticketRequest({ token: 'session-key', formData: form }));
+    harness.dispatch(
+      MaintenanceActions.ticketRequest({ token: 'session-key', formData: form, requestId: 'run-1' }),
+    );
     await harness.idle();
     logs.stop();
-    expect(calls).toEqual([{ operation: 'postMaintenanceCreate', args: [form], key: 'session-key' }]);
+    expect(calls).toEqual([
+      { operation: 'postMaintenanceCreate', args: [form, 'run-1'], key: 'session-key' },
+    ]);
     expect(harness.types()).toEqual(['TICKET_REQUEST', 'TICKET_SUCCESS']);
     expect(harness.state.maintenanceData).toMatchObject({
       sending: false,
@@ -136,9 +144,6 @@ describe('postMaintenance', () => {
   it.each<[string, ApiResponse]>([
     ['an error status', { ok: false, status: 422, data: { error: ['details too short'] } }],
     ['a time-out', { ok: false }],
-    ['a success without the reference', { ok: true, status: 200, data: { id: 5 } }],
-    ['a success with a text body', { ok: true, status: 200, data: 'created' }],
-    ['a success without a body', { ok: true, status: 200 }],
   ])('%s fails the send and leaves the list as it was', async (_case, answer) => {
     const { harness } = setUp({ postMaintenanceCreate: answer }, { tickets: [ticket(1)] });
     harness.dispatch(MaintenanceActions.ticketRequest({ token: 'session-key', formData: ticketForm() }));
@@ -150,6 +155,25 @@ describe('postMaintenance', () => {
       createdTicket: null,
       tickets: [ticket(1)],
     });
+  });
+
+  it.each<[string, ApiResponse]>([
+    ['a body without the reference', { ok: true, status: 201, data: { id: 5 } }],
+    ['a reference that is no id', { ok: true, status: 201, data: { maintenance_id: { n: 1 } } }],
+    ['a text body', { ok: true, status: 200, data: 'created' }],
+    ['no body', { ok: true, status: 204 }],
+  ])('an ok answer with %s is a created ticket without a reference', async (_case, answer) => {
+    const { harness } = setUp({ postMaintenanceCreate: answer }, { tickets: [ticket(1)] });
+    const logs = captureLogs();
+    harness.dispatch(MaintenanceActions.ticketRequest({ token: 'session-key', formData: ticketForm() }));
+    await harness.idle();
+    logs.stop();
+    expect(harness.types()).toEqual(['TICKET_REQUEST', 'TICKET_SUCCESS']);
+    const { createdTicket, ...rest } = harness.state.maintenanceData;
+    expect(rest).toMatchObject({ sending: false, sendError: false, tickets: [] });
+    expect(createdTicket).not.toBeNull();
+    expect(createdTicket?.maintenance_id).toBeUndefined();
+    expect(logs.lines).toContain('LOG postMaintenance: created a ticket, but the answer names no reference');
   });
 
   it('a newer send cancels the older: only one ticket is taken over', async () => {

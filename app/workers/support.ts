@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/api/Api';
 import { log } from '@/log/log';
-import { isCreatedTicket, isTicket, MaintenanceActions, MaintenanceTypes } from '@/store/maintenanceData';
+import { isId, isRecord } from '@/format/guards';
+import { isTicket, MaintenanceActions, MaintenanceTypes } from '@/store/maintenanceData';
 import type { AppState } from '@/store/slices';
 
 import { answerOf, listWorker, setKeyFrom } from './request';
@@ -15,21 +16,32 @@ export const getMaintenance = listWorker('getMaintenance', {
   setsKey: true,
 });
 
-/** A created ticket is taken only with its reference, which the confirmation screen shows. */
+/**
+ * Any ok answer means the service has the ticket, with or without a reference in its body: calling it a
+ * failure would have the tenant file it again.
+ */
 export async function postMaintenance(
   api: ApiClient,
   action: ReturnType<typeof MaintenanceActions.ticketRequest>,
   ctx: WorkerContext<AppState>,
 ) {
-  const { formData } = action.apiRequestData;
+  const { formData, requestId } = action.apiRequestData;
   setKeyFrom(api, action.apiRequestData);
   log('LOG postMaintenance: creating a new ticket');
-  const response = await answerOf('postMaintenance', api.postMaintenanceCreate(formData), ctx);
-  if (response.ok && isCreatedTicket(response.data)) {
-    log(`LOG postMaintenance: created ticket ${response.data.maintenance_id}`);
-    ctx.dispatch(MaintenanceActions.ticketSuccess(response.data));
-  } else {
+  const response = await answerOf('postMaintenance', api.postMaintenanceCreate(formData, requestId), ctx);
+  if (!response.ok) {
     ctx.dispatch(MaintenanceActions.ticketFailure());
+    return;
+  }
+  const body = isRecord(response.data) ? response.data : {};
+  const reference = body.maintenance_id;
+  if (isId(reference)) {
+    log(`LOG postMaintenance: created ticket ${reference}`);
+    ctx.dispatch(MaintenanceActions.ticketSuccess(body));
+  } else {
+    log('LOG postMaintenance: created a ticket, but the answer names no reference');
+    const { maintenance_id: _unusable, ...rest } = body;
+    ctx.dispatch(MaintenanceActions.ticketSuccess(rest));
   }
 }
 

@@ -100,7 +100,7 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
   await app.register(cors, {
     origin: (origin, done) => done(null, !origin || isAllowedOrigin(origin, allowedOrigins)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['X-Api-key', 'Cache-Control', 'Content-Type', 'Accept'],
+    allowedHeaders: ['X-Api-key', 'Cache-Control', 'Content-Type', 'Accept', 'Idempotency-Key'],
     maxAge: 600,
   });
   // After CORS, so that an injected failure reaches a page as the failure it plays, not as a blocked request.

@@ -240,10 +240,18 @@ export function fakeBrowser() {
   return { ...port, opened };
 }
 
+/** `state.callable` false plays a device without a dialler; an Error makes the check itself fail. */
 export function fakeDialler() {
   const calls: string[] = [];
-  const port: DiallerPort = { call: async (number) => void calls.push(number) };
-  return { ...port, calls };
+  const state: { callable: boolean | Error } = { callable: true };
+  const port: DiallerPort = {
+    canCall: async () => {
+      if (state.callable instanceof Error) throw state.callable;
+      return state.callable;
+    },
+    call: async (number) => void calls.push(number),
+  };
+  return { ...port, calls, state };
 }
 
 export interface RecordedAlert {

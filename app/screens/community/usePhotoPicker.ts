@@ -4,7 +4,9 @@ import { log } from '@/log/log';
 import { usePorts } from '@/platform/PortsProvider';
 import type { ImageSource, PermissionState, PickedImage } from '@/platform/ports';
 
-const dialogsBySource: Record<ImageSource, { title: string; message: string }> = {
+export type PhotoAccessTexts = Readonly<Record<ImageSource, { title: string; message: string }>>;
+
+const forumTexts: PhotoAccessTexts = {
   library: {
     title: 'Can we access your photos?',
     message: 'We need access so you can upload photos to the forum',
@@ -19,7 +21,11 @@ const dialogsBySource: Record<ImageSource, { title: string; message: string }> =
  * Opens the picker for a source; when it cannot open, explains why and offers to ask ("OK", while the
  * tenant was never asked) or the app's settings page. The dialog never reopens the picker itself.
  */
-export function usePhotoPicker(onPicked: (photo: PickedImage) => void) {
+export function usePhotoPicker(
+  onPicked: (photo: PickedImage) => void,
+  texts: PhotoAccessTexts = forumTexts,
+  owner = 'ForumCreateScreen',
+) {
   const { images, dialogs } = usePorts();
   const permission = useRef<Record<ImageSource, PermissionState | ''>>({ library: '', camera: '' });
 
@@ -34,7 +40,7 @@ export function usePhotoPicker(onPicked: (photo: PickedImage) => void) {
 
   const explain = useCallback(
     (source: ImageSource) => {
-      const { title, message } = dialogsBySource[source];
+      const { title, message } = texts[source];
       const ask = permission.current[source] === 'undetermined';
       dialogs.alert(title, message, [
         { text: 'Cancel', style: 'cancel' },
@@ -51,7 +57,7 @@ export function usePhotoPicker(onPicked: (photo: PickedImage) => void) {
           : { text: 'Open Settings', onPress: () => void images.openAppSettings().catch(() => undefined) },
       ]);
     },
-    [dialogs, images],
+    [dialogs, images, texts],
   );
 
   return useCallback(
@@ -60,10 +66,10 @@ export function usePhotoPicker(onPicked: (photo: PickedImage) => void) {
         const photo = await images.pick(source);
         if (photo) onPicked(photo);
       } catch (error) {
-        log(`LOG ForumCreateScreen pick: the ${source} picker could not open (${String(error)})`);
+        log(`LOG ${owner} pick: the ${source} picker could not open (${String(error)})`);
         explain(source);
       }
     },
-    [images, onPicked, explain],
+    [images, onPicked, explain, owner],
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Metrics } from '@/theme/Metrics';
 import type { AppearanceState } from '@/store/appearanceData';
@@ -7,6 +7,7 @@ import type { Payment } from '@/store/paymentsData';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
 import type { IconName } from '@/theme/Icon';
+import { lookOf } from '@/theme/look';
 
 import { HomeTile } from './HomeTile';
 import { CARD_HEIGHT, PaymentsCarousel } from './PaymentsCarousel';
@@ -94,7 +95,7 @@ export function MyHouseView({
       <View style={styles.organisation}>
         <Image
           testID="organisationLogo"
-          source={appearance.logo as ImageSourcePropType}
+          source={lookOf(appearance).logo}
           resizeMode="contain"
           accessibilityLabel={propertyManager ? `${propertyManager} logo` : 'Logo'}
           style={styles.logo}

@@ -4,8 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { InfoModal } from '@/controls/InfoModal';
 import { ScreenFrame } from '@/controls/ScreenFrame';
+import { useStandardHeader } from '@/controls/useStandardHeader';
 import { isRecord } from '@/format/guards';
 import type { MyHouseParamList, NotificationsParamList } from '@/navigation/routes';
+import { isTicketDetailsParam } from '@/screens/support/ticketChatParams';
+import { TicketDetails } from '@/screens/support/TicketDetails';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
 import { Icon } from '@/theme/Icon';
@@ -17,8 +20,9 @@ type Props =
   | NativeStackScreenProps<MyHouseParamList, 'ChatScreen'>
   | NativeStackScreenProps<NotificationsParamList, 'NotificationChatScreen'>;
 
-/** The dialog's content: a text, or the fields of a record one per line (route params stay plain data). */
+/** The dialog's content: a ticket's details, a text, or the fields of a record one per line (params stay plain data). */
 function detailsContent(details: unknown): ReactNode {
+  if (isTicketDetailsParam(details)) return <TicketDetails item={details.ticket} />;
   if (typeof details === 'string') return <Text style={styles.detailText}>{details}</Text>;
   if (isRecord(details))
     return Object.entries(details).map(([label, value]) => (
@@ -32,6 +36,7 @@ function detailsContent(details: unknown): ReactNode {
 
 /** A ticket's chat ("Maintenance Chat"), from a ticket or from a notification. */
 export function ChatScreen({ navigation, route }: Props) {
+  useStandardHeader();
   const { thread_id, details, detailsTitle } = route.params;
   const [open, setOpen] = useState(false);
   const hasDetails = details !== undefined && details !== null;
@@ -63,7 +68,10 @@ export function ChatScreen({ navigation, route }: Props) {
       <ChatView threadId={thread_id} onFocus={onFocus} />
       {hasDetails ? (
         <InfoModal testID="chatDetails" visible={open} title={title} onRequestClose={() => setOpen(false)}>
-          <ScrollView contentContainerStyle={styles.details}>{detailsContent(details)}</ScrollView>
+          {/* Focusable, so that a keyboard can scroll long details. */}
+          <ScrollView tabIndex={0} contentContainerStyle={styles.details}>
+            {detailsContent(details)}
+          </ScrollView>
         </InfoModal>
       ) : null}
     </ScreenFrame>

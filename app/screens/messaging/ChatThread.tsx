@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { GiftedChat } from 'react-native-gifted-chat';
 
 import { CenteredSpinner } from '@/controls/CenteredSpinner';
@@ -57,6 +57,17 @@ export function ChatThread(props: ChatThreadProps) {
             onSend={(sent) => props.onSend(sent)}
             renderBubble={(bubble) => <MessageBubble {...bubble} onOption={props.onOption} />}
             renderAvatar={null}
+            renderMessageImage={({ currentMessage }) =>
+              typeof currentMessage.image === 'string' && currentMessage.image ? (
+                <Image
+                  accessibilityRole="image"
+                  accessibilityLabel="Photo"
+                  source={{ uri: currentMessage.image }}
+                  resizeMode="cover"
+                  style={styles.image}
+                />
+              ) : null
+            }
             renderSend={(send) => {
               const text = props.draft.trim();
               return (
@@ -93,6 +104,8 @@ const styles = StyleSheet.create({
   list: { backgroundColor: Colors.white },
   ownTime: { color: Colors.buttonText },
   otherTime: { color: Colors.neutral_70 },
+  // A photo is shown, not a button: the list control's own would open an unnamed viewer.
+  image: { width: 150, height: 100, borderRadius: 13, margin: 3 },
   send: { justifyContent: 'center', paddingHorizontal: 14, minHeight: 44 },
   sendText: { fontFamily: Fonts.type.bold, fontSize: 16, color: Colors.primary400 },
   sendIdle: { color: Colors.neutral500 },

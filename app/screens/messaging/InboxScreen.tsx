@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import { ScreenFrame } from '@/controls/ScreenFrame';
+import { useStandardHeader } from '@/controls/useStandardHeader';
 import type { InboxParamList } from '@/navigation/routes';
 import { useSlice } from '@/store/StoreProvider';
 
@@ -11,6 +12,7 @@ type Props = NativeStackScreenProps<InboxParamList, 'InboxScreen'>;
 
 /** The Inbox tab: the chat with the property manager, the current tenancy's inbox thread. */
 export function InboxScreen({ navigation }: Props) {
+  useStandardHeader();
   const tenancyId = useSlice((state) => state.userData.current_tenant);
   const onFocus = useCallback(
     (listener: () => void) => navigation.addListener('focus', listener),

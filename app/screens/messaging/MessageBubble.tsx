@@ -34,6 +34,8 @@ export function MessageBubble({ onOption, ...props }: MessageBubbleProps) {
     <View style={styles.column}>
       <Bubble
         {...props}
+        // A bubble is text to read, not a stop on the way to the message field.
+        touchableProps={{ focusable: false }}
         wrapperStyle={{ right: styles.ownBubble, left: styles.otherBubble }}
         textStyle={{ right: styles.ownText, left: styles.otherText }}
         bottomContainerStyle={{ right: styles.bottom, left: styles.bottom }}

@@ -176,6 +176,12 @@ CREATE TABLE tickets (
   image TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL
 );
+CREATE TABLE ticket_requests (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  request_key TEXT NOT NULL,
+  ticket_id TEXT NOT NULL REFERENCES tickets(id),
+  PRIMARY KEY (user_id, request_key)
+);
 CREATE TABLE uploads (
   file TEXT PRIMARY KEY,
   mime TEXT NOT NULL,

@@ -138,3 +138,48 @@ describe('a new ticket', () => {
     expect(await tickets(emily)).toHaveLength(before);
   });
 });
+
+describe('a resent ticket', () => {
+  const fields = { details: 'The shower drips all night long.', location: 'Bathroom', phone: '07700 900123' };
+
+  it('answers the ticket its first send created, with one ticket and one thread', async () => {
+    const before = (await tickets(emily)).length;
+    const first = await emily.postMaintenanceCreate(ticketForm(fields), 'run-1a2b3c4d');
+    const again = await emily.postMaintenanceCreate(ticketForm(fields), 'run-1a2b3c4d');
+    expect(first.status).toBe(201);
+    expect(again).toMatchObject({ ok: true, data: first.data });
+    expect(await tickets(emily)).toHaveLength(before + 1);
+    const thread = (await emily.getMessages((first.data as Ticket).thread_id)).data as unknown[];
+    expect(thread).toHaveLength(2);
+  });
+
+  it('answers both of two sends that arrive together with the same ticket', async () => {
+    const before = (await tickets(emily)).length;
+    const [a, b] = await Promise.all([
+      emily.postMaintenanceCreate(ticketForm(fields), 'run-together-1'),
+      emily.postMaintenanceCreate(ticketForm(fields), 'run-together-1'),
+    ]);
+    expect((a.data as Ticket).maintenance_id).toBe((b.data as Ticket).maintenance_id);
+    expect(await tickets(emily)).toHaveLength(before + 1);
+  });
+
+  it.each([
+    ['another request id', 'emily', 'run-5e6f7a8b'],
+    ['the same id from another tenant', 'jack', 'run-1a2b3c4d'],
+  ])('with %s is a new ticket', async (_, who, key) => {
+    const api = who === 'jack' ? jack : emily;
+    const form = ticketForm(fields);
+    if (who === 'jack') form.set('tenancy_id', await firstTenancy(jack));
+    const response = await api.postMaintenanceCreate(form, key);
+    expect(response.status).toBe(201);
+    const created = (response.data as Ticket).maintenance_id;
+    const theFirst = (await emily.postMaintenanceCreate(ticketForm(fields), 'run-1a2b3c4d')).data as Ticket;
+    expect(created).not.toBe(theFirst.maintenance_id);
+  });
+
+  it('is refused with a request id that is not one', async () => {
+    const before = (await tickets(emily)).length;
+    expect(await emily.postMaintenanceCreate(ticketForm(fields), 'a b')).toMatchObject({ status: 400 });
+    expect(await tickets(emily)).toHaveLength(before);
+  });
+});

@@ -25,6 +25,16 @@ interface TicketRow {
 
 const fullName = `u.first_name || ' ' || u.last_name`;
 
+/** A client's name for one ticket submission, so that a resend after a lost answer files nothing new. */
+const REQUEST_KEY = /^[A-Za-z0-9._:-]{8,100}$/;
+
+function requestKeyOf(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  const key = Array.isArray(header) ? header[0] : header;
+  if (!REQUEST_KEY.test(key)) throw new HttpError(400, 'The Idempotency-Key header is not a request id.');
+  return key;
+}
+
 /** Support tickets: those the tenant may see, and new ones with a photo and a chat thread of their own. */
 export function maintenanceRoutes(ctx: ServiceContext) {
   function ticketRecord(row: TicketRow) {
@@ -66,9 +76,25 @@ export function maintenanceRoutes(ctx: ServiceContext) {
       return rows.map((row) => ticketRecord(row));
     });
 
+    const ticketOfRequest = (userId: number, key: string | undefined) =>
+      key === undefined
+        ? undefined
+        : (ctx.db
+            .prepare(
+              `SELECT t.* FROM ticket_requests r JOIN tickets t ON t.id = r.ticket_id
+               WHERE r.user_id = ? AND r.request_key = ?`,
+            )
+            .get(userId, key) as TicketRow | undefined);
+
     app.post('/maintenance/create', async (request, reply) => {
       const user = userOf(request);
+      const key = requestKeyOf(request.headers['idempotency-key']);
       const { fields, image } = await readForm(ctx, request);
+      const earlier = ticketOfRequest(user.id, key);
+      if (earlier) {
+        ctx.log(`Ticket ${earlier.id} answered again for a repeated request`);
+        return reply.code(201).send(ticketRecord(earlier));
+      }
       const tenancy = ownTenancy(ctx, user, fields.tenancy_id ?? '');
       const location = (fields.location ?? '').trim();
       const details = (fields.details ?? '').trim();
@@ -80,6 +106,9 @@ export function maintenanceRoutes(ctx: ServiceContext) {
       const picture = image ? storePicture(ctx, user, image) : '';
       const now = ctx.now();
       const ticket = ctx.db.transaction(() => {
+        // Two sends of one request may both get this far; the database keeps the first.
+        const raced = ticketOfRequest(user.id, key);
+        if (raced) return raced;
         const last = ctx.db
           .prepare(`SELECT MAX(CAST(substr(id, 4) AS INTEGER)) AS n FROM tickets WHERE id LIKE 'NW-%'`)
           .get() as { n: number | null };
@@ -130,6 +159,10 @@ export function maintenanceRoutes(ctx: ServiceContext) {
           text: TICKET_RECEIVED(reference),
           at: now + 1,
         });
+        if (key !== undefined)
+          ctx.db
+            .prepare('INSERT INTO ticket_requests (user_id, request_key, ticket_id) VALUES (?, ?, ?)')
+            .run(user.id, key, reference);
         return ctx.db.prepare('SELECT * FROM tickets WHERE id = ?').get(reference) as TicketRow;
       })();
       ctx.log(`Ticket ${ticket.id} raised for tenancy ${tenancy.id}`);

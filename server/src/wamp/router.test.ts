@@ -329,7 +329,21 @@ describe('the property manager on the dev console', () => {
   });
 });
 
-describe('a router that misbehaving peers and restarts do not break', () => {
+describe('push messages of live chat', () => {
+  it("announce what the manager writes to the thread's tenants, and not what a tenant writes", async () => {
+    const { api } = await test.login(f.tenant.email);
+    const device = await connectDevice(test, api, await firstTenancy(api), `device-live-${Date.now()}`);
+    const [tenant, manager] = await Promise.all([join(f.tenant), join(f.manager)]);
+    await tenant.publish(messagesTopic(f.threadId), ['From the tenant'], {}, CHAT);
+    await manager.publish(messagesTopic(f.threadId), ['From the manager'], {}, CHAT);
+    expect(await device.next()).toMatchObject({ data: { type: 'inbox', text: 'From the manager' } });
+    await settle();
+    expect(device.waiting).toHaveLength(0);
+    device.close();
+  });
+});
+
+describe('misbehaving peers, vanished peers and restarts', () => {
   it.each([
     ['text that is not JSON', 'not json'],
     ['JSON that is not a list', '{"hello":1}'],

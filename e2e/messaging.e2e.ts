@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { launch, openApp, screenshot, SERVICE_URL } from './browser';
+import { APP_URL, launch, openApp, screenshot, SERVICE_URL } from './browser';
 import { devConsole, logIn, mainTabs, PASSWORD, sendPush, tenanciesOf } from './session';
 
 const TENANT = 'one@nestwick.test';
@@ -26,6 +26,17 @@ async function inboxThread(email: string): Promise<{ threadId: string; key: stri
   });
   const [first] = (await inbox.json()) as { thread_id: string }[];
   return { threadId: String(first.thread_id), key };
+}
+
+/** A support ticket's chat thread of the tenant. */
+async function ticketThread(email: string): Promise<string> {
+  const { key } = await inboxThread(email);
+  const [tenancy] = await tenanciesOf(email);
+  const answer = await fetch(`${SERVICE_URL}/mobile/maintenance/${tenancy.tenancy_id}`, {
+    headers: { 'X-Api-key': key },
+  });
+  const [ticket] = (await answer.json()) as { thread_id: string }[];
+  return String(ticket.thread_id);
 }
 
 async function historyTexts(threadId: string, key: string): Promise<string[]> {
@@ -109,6 +120,28 @@ describe('the Inbox', () => {
     await context.close();
   });
 
+  it('is worked by keyboard: Tab moves from the options to the message field and the send button', async () => {
+    const { threadId, key } = await inboxThread(TENANT);
+    const { page, context } = await openInbox();
+    const text = `Typed without a mouse ${Date.now()}`;
+    // From the thread's last option button; the other tabs' screens are not this journey's.
+    await page.locator('[data-testid^="chatOption-"]').last().focus();
+    for (let step = 0; step < 10; step++) {
+      await page.keyboard.press('Tab');
+      if (await page.getByTestId('chatInput').evaluate((input) => input === document.activeElement)) break;
+    }
+    await page.keyboard.type(text);
+    await page.locator('[data-testid="chatSend"]:not([aria-disabled="true"])').waitFor();
+    await page.keyboard.press('Tab');
+    expect(await page.getByTestId('chatSend').evaluate((button) => button === document.activeElement)).toBe(
+      true,
+    );
+    await page.keyboard.press('Enter');
+    await page.getByText(text).waitFor({ timeout: 10000 });
+    expect(await historyTexts(threadId, key)).toContain(text);
+    await context.close();
+  });
+
   it('keeps talking after the chat router restarts', async () => {
     const { threadId } = await inboxThread(TENANT);
     const { page, context, errors } = await openInbox();
@@ -145,6 +178,27 @@ describe('the Inbox', () => {
     await page.getByTestId('tabNotifications').click();
     await page.getByText('While elsewhere').first().waitFor({ timeout: 10000 });
     expect(await page.getByText('While on the Inbox').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('a ticket chat', () => {
+  it('shows "Maintenance Chat" with the ticket thread', async () => {
+    const threadId = await ticketThread(TENANT);
+    const { page, context, errors } = await openApp(browser);
+    await logIn(page, TENANT);
+    await mainTabs(page);
+    await page.goto(`${APP_URL}/home/support/chat/${threadId}`);
+    await page.getByTestId('chatScreen').waitFor({ timeout: 20000 });
+    await page.getByText('Maintenance Chat').first().waitFor();
+    await page
+      .getByTestId('chatThread')
+      .or(page.getByTestId('chatEmpty'))
+      .first()
+      .waitFor({ timeout: 20000 });
+    await expectAccessible(page, 'ChatScreen');
+    await screenshot(page, 'ticket-chat');
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -1,0 +1,116 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { ApiResponse } from '@/api/Api';
+import type { AppAction } from '@/store/slices';
+import { ForumActions, type ForumPost } from '@/store/forumData';
+import { CommunityStackForTest, signedInActions } from '@/testing/CommunityStackForTest';
+import { deferred, fakeApi } from '@/testing/fakeApi';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { communityRegistrations } from '@/workers/community';
+
+import { ForumPostScreen } from './ForumPostScreen';
+import { ForumScreen } from './ForumScreen';
+
+const ok = (data: unknown): ApiResponse => ({ ok: true, status: 200, data, duration: 1 });
+const post: ForumPost = { post_id: 4, user_id: 'u9', user: 'Sam', text: 'Bikes in the hall', comments: 1 };
+const comment = (text: string) => ({ user: 'Ana', added: 'now', text });
+
+async function openPost(
+  answers: Parameters<typeof fakeApi>[0],
+  params: object = { post_id: '4' },
+  held: ForumPost[] = [post],
+  more: AppAction[] = [],
+) {
+  const fake = fakeApi(answers);
+  const drawn = await renderWithProviders(
+    <CommunityStackForTest
+      initialRouteName="ForumPostScreen"
+      initialParams={params}
+      screens={{ ForumPostScreen, ForumScreen }}
+    />,
+    {
+      navigation: true,
+      api: fake.api,
+      registrations: communityRegistrations,
+      actions: [...signedInActions(), ForumActions.forumSuccess(held), ...more],
+    },
+  );
+  await act(async () => undefined);
+  return { ...drawn, ...fake };
+}
+
+describe('ForumPostScreen', () => {
+  it('shows the post from the feed at once while its comments load', async () => {
+    const comments = deferred();
+    await openPost({ getForumComments: () => comments.promise });
+    expect(screen.getByText('Bikes in the hall')).toBeTruthy();
+    expect(screen.getByLabelText('Loading comments')).toBeTruthy();
+    await act(async () => comments.resolve(ok([comment('Mine is blue')])));
+    expect(screen.getByText('Mine is blue')).toBeTruthy();
+    expect(screen.getByText('1 comment')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading comments')).toBeNull();
+  });
+
+  it('a sent reply is listed and counted, marks the post followed and empties the box', async () => {
+    const answers = [ok([comment('first')]), ok([comment('first'), comment('Count me in')])];
+    const { store, calls } = await openPost({
+      getForumComments: () => answers.shift()!,
+      postForumReply: ok({}),
+    });
+    await fireEvent.changeText(screen.getByLabelText('Write a reply'), 'Count me in');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await act(async () => undefined);
+    expect(calls.find((call) => call.operation === 'postForumReply')?.args).toEqual([4, 'Count me in']);
+    expect(screen.getByText('Count me in')).toBeTruthy();
+    expect(screen.getByText('2 comments')).toBeTruthy();
+    expect(screen.getByLabelText('Write a reply').props.value).toBe('');
+    expect(store.getState().forumData.allPosts[0]).toMatchObject({ comments: 2, subscribed: true });
+    expect(store.getState().forumData.createdPost).toBeNull();
+  });
+
+  it('"Send" with an empty box still sends; a failed reply keeps the text', async () => {
+    const { calls } = await openPost({
+      getForumComments: ok([]),
+      postForumReply: { ok: false, status: 500, duration: 1 },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await act(async () => undefined);
+    expect(calls.filter((call) => call.operation === 'postForumReply').map((call) => call.args)).toEqual([
+      [4, ''],
+    ]);
+    await fireEvent.changeText(screen.getByLabelText('Write a reply'), 'again');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await act(async () => undefined);
+    expect(screen.getByLabelText('Write a reply').props.value).toBe('again');
+  });
+
+  it.each([
+    ['no such post in the feed', ok([]), 'The post could not be found'],
+    ['the comments failed', { ok: false, status: 500, duration: 1 }, 'Something went wrong'],
+  ])('%s: says so, with the way back', async (_case, answer, text) => {
+    await openPost({ getForumComments: answer as ApiResponse }, { post_id: '99' });
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('Use the back button to return to the forum')).toBeTruthy();
+  });
+
+  it.each([
+    ['holds the new post: it is shown', [{ post_id: 30, user: 'Me', text: 'Fresh post' }], 'Fresh post'],
+    ['lacks it: "not found"', [{ post_id: 31, text: 'Other' }], 'The post could not be found'],
+  ])('a post just created waits for the reloaded feed; a first page that %s', async (_case, page, shown) => {
+    const answer = deferred();
+    const { store, calls } = await openPost(
+      { getForum: () => answer.promise },
+      { post_id: '30', created: 'true' },
+      [],
+      [
+        ForumActions.forumReset(),
+        ForumActions.forumRequest({ token: 'k', id: 't1', type: 'landlord', page: 1 }),
+      ],
+    );
+    expect(screen.getByTestId('recordLoading')).toBeTruthy();
+    expect(calls.map((call) => call.operation)).toEqual(['getForum']);
+    await act(async () => answer.resolve(ok(page)));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(store.getState().forumData.chosenPostId).toBe('30');
+  });
+});

@@ -1,0 +1,64 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderSupport } from './supportStackForTest';
+
+const ticket = (n: number, fields: Record<string, unknown> = {}) => ({
+  maintenance_id: `NW-${n}`,
+  location: `Room ${n}`,
+  added: '3 March 2026',
+  details: 'The radiator in here stays cold all day.',
+  status: 1,
+  thread_id: `th-${n}`,
+  ...fields,
+});
+
+describe('MaintenanceScreen', () => {
+  it('lists the tickets in the order received, each with the badge its status maps to', async () => {
+    await renderSupport({
+      answers: {
+        getMaintenance: {
+          ok: true,
+          status: 200,
+          data: [
+            ticket(1),
+            ticket(2, { status: 2 }),
+            ticket(3, { status: 3 }),
+            ticket(4, { status: 0 }),
+            ticket(5, { status: 7 }),
+            ticket(6, { status: undefined }),
+          ],
+        },
+      },
+    });
+    const badges = ['Opened', 'Solved', 'Acknowledged', 'Opened', 'Opened', 'Opened'];
+    for (const [index, title] of badges.entries()) {
+      const row = await screen.findByTestId(`ticket-NW-${index + 1}`);
+      expect(within(row).getByText(`Room ${index + 1}`)).toBeTruthy();
+      expect(within(row).getByTestId('ticketStatus')).toHaveTextContent(title);
+    }
+  });
+
+  it('opens a ticket on its thread with the details titled "Ticket details"', async () => {
+    await renderSupport({
+      answers: { getMaintenance: { ok: true, status: 200, data: [ticket(1)] } },
+    });
+    await act(async () => fireEvent.press(await screen.findByTestId('ticket-NW-1')));
+    expect(await screen.findByTestId('at-ChatScreen')).toHaveTextContent('th-1 Ticket details');
+  });
+
+  it.each([
+    ['an empty list', { ok: true, status: 200, data: [] }, false],
+    ['a failed load', { ok: false, status: 500 }, true],
+    ['a time-out', { ok: false }, true],
+  ])('after %s shows "No Tickets", and a tap loads again', async (_case, answer, failed) => {
+    const { calls } = await renderSupport({ answers: { getMaintenance: answer } });
+    expect(await screen.findByText('No Tickets')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong') !== null).toBe(failed);
+    const before = calls.length;
+    await act(async () =>
+      fireEvent.press(screen.getByTestId(failed ? 'ticketListErrorRetry' : 'ticketListEmpty')),
+    );
+    expect(calls.length).toBe(before + 1);
+    expect(calls[calls.length - 1]).toMatchObject({ operation: 'getMaintenance', args: ['t1'] });
+  });
+});

@@ -1,0 +1,90 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '@/controls/Button';
+import { PagedList } from '@/controls/PagedList';
+import { ScreenFrame } from '@/controls/ScreenFrame';
+import { useStandardHeader } from '@/controls/useStandardHeader';
+import type { MyHouseParamList } from '@/navigation/routes';
+import { MaintenanceActions, type Ticket } from '@/store/maintenanceData';
+import { useDispatch, useSlice } from '@/store/StoreProvider';
+import { Colors } from '@/theme/Colors';
+
+import { ticketChatParams } from './ticketChatParams';
+import { TicketListItem } from './TicketListItem';
+import { ticketText } from './ticketText';
+import { ticketButtonStyles } from './ticketButtonStyles';
+
+type Navigation = NativeStackNavigationProp<MyHouseParamList, 'MaintenanceScreen'>;
+
+/** "Support Tickets": the tenancy's tickets, each opening its chat, and the way to a new one. */
+export function MaintenanceScreen() {
+  useStandardHeader();
+  const navigation = useNavigation<Navigation>();
+  const { tickets, fetching, error } = useSlice((state) => state.maintenanceData);
+  const token = useSlice((state) => state.authData.auth_token?.key);
+  const tenant = useSlice((state) => state.userData.current_tenant);
+  const dispatch = useDispatch();
+
+  const manualRefresh = useCallback(() => {
+    if (tenant) dispatch(MaintenanceActions.maintenanceRequest({ token, id: tenant }));
+  }, [dispatch, token, tenant]);
+
+  // A successful send empties the list, so coming back from the wizard loads it with the new ticket.
+  const empty = tickets.length === 0;
+  useFocusEffect(
+    useCallback(() => {
+      if (empty) manualRefresh();
+    }, [empty, manualRefresh]),
+  );
+
+  const goToChat = useCallback(
+    (item: Ticket) => navigation.navigate('ChatScreen', ticketChatParams(item)),
+    [navigation],
+  );
+
+  return (
+    <ScreenFrame edges={[]} testID="maintenanceScreen">
+      <View style={styles.top}>
+        <Button
+          testID="newTicketButton"
+          onPress={() => navigation.navigate('MaintenanceCreateScreen')}
+          style={ticketButtonStyles.large}
+          textStyle={ticketButtonStyles.largeLabel}
+        >
+          New Ticket
+        </Button>
+      </View>
+      <PagedList
+        testID="ticketList"
+        data={tickets}
+        keyExtractor={(item, index) => `${ticketText(item.maintenance_id)}-${index}`}
+        renderItem={({ item }) => <TicketListItem item={item} onPress={goToChat} />}
+        loading={fetching}
+        refreshing={fetching}
+        error={!!error}
+        onRefresh={manualRefresh}
+        emptyTitle="No Tickets"
+        emptyText=""
+        emptyIcon="ico-spanner-01"
+        emptyTopShare={1 / 4.5}
+        contentStyle={styles.content}
+        flatListProps={{ ItemSeparatorComponent: Separator }}
+      />
+    </ScreenFrame>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+export default MaintenanceScreen;
+
+const styles = StyleSheet.create({
+  top: { padding: 16 },
+  content: { minHeight: 100 },
+  separator: { height: 1, backgroundColor: Colors.borderLight },
+});

@@ -1,0 +1,69 @@
+import type { Browser } from 'playwright-core';
+
+import { expectAccessible } from './a11y';
+import { launch, openApp, screenshot } from './browser';
+import { serviceAs } from './session';
+import { openTickets, type ListedTicket } from './support';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser.close());
+
+describe('support tickets', () => {
+  it("lists the tenancy's tickets with their status badges", async () => {
+    const { page, context, errors } = await openApp(browser);
+    await openTickets(page);
+    const badges: [string, string, string][] = [
+      ['NW-10231', 'Kitchen', 'Acknowledged'],
+      ['NW-10244', 'Bedroom 2', 'Opened'],
+      ['NW-10198', 'Bathroom', 'Solved'],
+    ];
+    for (const [reference, location, title] of badges) {
+      const row = page.getByTestId(`ticket-${reference}`);
+      await row.waitFor({ timeout: 20000 });
+      expect(await row.getByText(location, { exact: true }).count()).toBe(1);
+      expect(await row.getByTestId('ticketStatus').innerText()).toBe(title);
+    }
+    await page.getByRole('heading', { name: 'Support Tickets' }).waitFor();
+    await screenshot(page, 'support-list');
+    await expectAccessible(page, 'MaintenanceScreen');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens a ticket on its chat, with its details and photo behind the info glyph', async () => {
+    const get = await serviceAs('one@nestwick.test');
+    const [tenancy] = (await get('tenancies')) as { tenancy_id: string }[];
+    const tickets = (await get(`maintenance/${tenancy.tenancy_id}`)) as ListedTicket[];
+    const kitchen = tickets.find((t) => t.maintenance_id === 'NW-10231')!;
+    const { page, context, errors } = await openApp(browser);
+    await openTickets(page);
+    await page.getByTestId('ticket-NW-10231').click();
+    await page.getByTestId('chatScreen').waitFor();
+    await page.getByRole('heading', { name: 'Maintenance Chat' }).waitFor();
+    await page.getByText(kitchen.details).first().waitFor({ timeout: 20000 });
+    await screenshot(page, 'support-chat');
+    await expectAccessible(page, 'ChatScreen');
+
+    await page.getByRole('button', { name: 'Ticket details' }).click();
+    const details = page.getByTestId('ticketDetails');
+    await details.waitFor();
+    for (const text of ['NW-10231', 'Acknowledged', 'Created', 'Kitchen', 'Reported by', 'Emily Carter']) {
+      await details.getByText(text, { exact: true }).first().waitFor();
+    }
+    const photo = page.getByTestId('ticketPhoto').locator('img');
+    await photo.waitFor({ state: 'attached' });
+    await page.waitForFunction(
+      (img) => !!img && (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      await photo.elementHandle(),
+    );
+    await screenshot(page, 'support-ticket-details');
+    await expectAccessible(page, 'ChatScreen details');
+    await page.keyboard.press('Escape');
+    await details.waitFor({ state: 'hidden' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
