@@ -13,6 +13,8 @@ export interface Relay {
   preflights(): number;
   requests(): number;
   reset(): void;
+  /** Resolves once nothing is queued on the link in either direction. */
+  idle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -22,6 +24,11 @@ export interface Relay {
  */
 class Direction {
   private free = 0;
+
+  /** When the last queued chunk will have arrived. */
+  drainedAt(): number {
+    return this.free + this.delayMs;
+  }
 
   constructor(
     private readonly delayMs: number,
@@ -98,6 +105,13 @@ export function startRelay(listenPort: number, target: { host: string; port: num
       reset() {
         preflights = 0;
         requests = 0;
+      },
+      async idle() {
+        for (;;) {
+          const wait = Math.max(down.drainedAt(), up.drainedAt()) - Date.now();
+          if (wait <= 0) return;
+          await new Promise((resolve) => setTimeout(resolve, wait + 50));
+        }
       },
       async close() {
         for (const socket of sockets) socket.destroy();
