@@ -6,6 +6,7 @@ import { Code } from '@/chat/wamp/frames';
 import { captureLogs } from '@/log/log';
 import { AuthActions } from '@/store/authData';
 import { ChatActions } from '@/store/chatData';
+import type { AppAction } from '@/store/slices';
 import { UserActions } from '@/store/userData';
 import { fakeApi } from '@/testing/fakeApi';
 import { renderWithProviders } from '@/testing/renderWithProviders';
@@ -44,7 +45,8 @@ interface Setup {
   readonly inbox?: ApiResponse;
   readonly messages?: ApiResponse;
   readonly option?: ApiResponse;
-  readonly focus?: { listeners: (() => void)[] };
+  /** Brings the slices where the test needs them, after signing in. */
+  readonly actions?: readonly AppAction[];
 }
 
 async function renderChat(element: ReactElement, setup: Setup = {}) {
@@ -65,7 +67,11 @@ async function renderChat(element: ReactElement, setup: Setup = {}) {
     >
       {element}
     </ChatServicesProvider>,
-    { actions: signedIn, api: rest.api, registrations: messagingRegistrations },
+    {
+      actions: [...signedIn, ...(setup.actions ?? [])],
+      api: rest.api,
+      registrations: messagingRegistrations,
+    },
   );
   await act(() => settleRouter());
   return { ...rendered, router, rest, optionApi };
@@ -91,6 +97,18 @@ describe('the Inbox view', () => {
     const own = screen.getByText('The boiler is noisy');
     expect(own).toHaveStyle({ color: Colors.buttonText });
     expect(screen.getByText('Which time suits you?')).toHaveStyle({ color: Colors.neutral700 });
+  });
+
+  it("after a switch of tenancy, the other tenancy's inbox left in the slice is not shown; its own is loaded", async () => {
+    const { rest, store } = await renderChat(<ChatView />, {
+      inbox: ok([{ thread_id: 'T1', tenancy_id: 'ten-1' }]),
+      actions: [ChatActions.inboxSuccess([{ thread_id: 'OLD', tenancy_id: 'ten-0' }])],
+    });
+    expect(rest.calls.map(({ operation, args }) => [operation, ...args])).toEqual([
+      ['getInbox', 'ten-1'],
+      ['getMessages', 'T1'],
+    ]);
+    expect(store.getState().chatData.threadId).toBe('T1');
   });
 
   it.each<[string, Setup, string]>([

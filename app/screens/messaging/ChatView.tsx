@@ -11,7 +11,7 @@ import { lookOf } from '@/theme/look';
 
 import { ChatThread } from './ChatThread';
 import { useChatServices } from './ChatServices';
-import { focusStep } from './inboxRefresh';
+import { focusStep, inboxThreadOf } from './inboxRefresh';
 
 export interface ChatViewProps {
   /** The thread to show; without it the view shows the first thread of the tenancy's inbox. */
@@ -40,7 +40,7 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
   const [draft, setDraft] = useState('');
 
   // An inbox reload that fails empties the list; the view keeps the thread it had found.
-  const inboxThread = chat.inbox[0]?.thread_id ?? null;
+  const inboxThread = inboxThreadOf(chat.inbox, tenancyId);
   const [foundThread, setFoundThread] = useState<ChatId | null>(inboxThread);
   if (inboxThread !== null && inboxThread !== foundThread) setFoundThread(inboxThread);
   const viewThread = givenThread ?? inboxThread ?? foundThread;
@@ -91,9 +91,10 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
   useEffect(() => {
     if (chat.inbox === seenInbox.current) return;
     seenInbox.current = chat.inbox;
-    if (givenThread === undefined && chat.inbox.length > 0)
-      dispatch(ChatActions.messagesRequest({ token, thread_id: chat.inbox[0].thread_id }));
-  }, [chat.inbox, givenThread, dispatch, token]);
+    const thread = inboxThreadOf(chat.inbox, tenancyId);
+    if (givenThread === undefined && thread !== null)
+      dispatch(ChatActions.messagesRequest({ token, thread_id: thread }));
+  }, [chat.inbox, givenThread, dispatch, token, tenancyId]);
 
   const focusInputs = useRef({ chat, viewThread, token, tenancyId });
   useEffect(() => {

@@ -1,7 +1,18 @@
 import type { ChatId } from '@/format/messageConversion';
-import { ChatActions, type ChatState } from '@/store/chatData';
+import { ChatActions, type ChatState, type InboxEntry } from '@/store/chatData';
 
 export const REFETCH_AFTER_SECONDS = 60;
+
+/**
+ * The thread an inbox list gives the current tenancy: its first entry's. The slice keeps the inbox when a view
+ * closes, so after a switch of tenancy it may still hold another tenancy's list; that one gives none.
+ */
+export function inboxThreadOf(inbox: readonly InboxEntry[], tenancyId: string): ChatId | null {
+  const first = inbox[0];
+  if (!first) return null;
+  const owner = first.tenancy_id;
+  return owner === undefined || owner === null || String(owner) === tenancyId ? first.thread_id : null;
+}
 
 export type FocusStep =
   | { readonly kind: 'load'; readonly action: ReturnType<typeof ChatActions.messagesRequest> }
