@@ -81,6 +81,35 @@ interface Payment {
   readonly charge: string;
 }
 
+/** Presses Tab until the focused element carries the name; fails after `limit` presses. */
+async function tabTo(page: Page, name: string, limit = 60) {
+  for (let press = 0; press < limit; press++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement;
+      return element?.getAttribute('aria-label') ?? element?.textContent ?? '';
+    });
+    if (focused.startsWith(name)) return;
+  }
+  throw new Error(`"${name}" was not reached by keyboard`);
+}
+
+describe('by keyboard', () => {
+  it('a tile, a document row and the share glyph are reached with Tab and work with Enter', async () => {
+    const { page, context } = await openApp(browser);
+    await openHome(page);
+    await tabTo(page, 'MY DOCUMENTS');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('document-0').waitFor();
+    await tabTo(page, 'Tenancy agreement');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('documentFrame').waitFor();
+    await tabTo(page, 'Download and open the document');
+    await screenshot(page, 'document-share-focused');
+    await context.close();
+  });
+});
+
 describe('payments', () => {
   it("a card per payment; a made payment's card opens its transaction details", async () => {
     const { payments } = await sample();
@@ -242,6 +271,18 @@ describe('the property guide and the documents in the viewer', () => {
       page.getByTestId('shareDocument').click(),
     ]);
     expect(opened.url()).toMatch(/^blob:/);
+    const shown = (await frame.getAttribute('src')) ?? '';
+    await page.getByTestId('headerBack').last().click();
+    await page.getByTestId('documentFrame').waitFor({ state: 'detached' });
+    const stillThere = await page.evaluate(
+      (address) =>
+        fetch(address).then(
+          () => true,
+          () => false,
+        ),
+      shown,
+    );
+    expect(stillThere).toBe(false);
     await context.close();
   });
 

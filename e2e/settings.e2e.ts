@@ -129,7 +129,9 @@ describe('Settings', () => {
     await page.getByTestId(`tenancy-${second.tenancy_id}`).click();
     await page.waitForFunction(() => !document.querySelector('[data-testid="tenantSelectScreen"]'));
     await openTab(page, 'Settings');
-    await page.getByText(second.title).waitFor();
+    // The home dashboard, where the switch leads, names the tenancy too.
+    const settings = page.getByTestId('settingsScreen');
+    await settings.getByText(second.title).waitFor();
     expect(await page.getByText(first.title).count()).toBe(0);
     await screenshot(page, 'settings-after-switch');
     await context.close();

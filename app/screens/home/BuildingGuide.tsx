@@ -29,7 +29,6 @@ export function GuideSectionItem({ section, index, onPress }: GuideSectionItemPr
     <Row
       testID={`guideSection-${index}`}
       title={section.title ?? ''}
-      accessibilityRole="link"
       onPress={() => onPress(section)}
       right={<Icon name="caratright" size={40} color={Colors.neutral_50} />}
       style={rowStyles.row}

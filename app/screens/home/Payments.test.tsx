@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { ApiResponse } from '@/api/Api';
-import type { Payment } from '@/store/paymentsData';
+import { PaymentsActions, type Payment } from '@/store/paymentsData';
 import { Colors } from '@/theme/Colors';
 import { deferred } from '@/testing/fakeApi';
 import { SESSION_KEY } from '@/testing/homeFixture';
@@ -82,9 +82,21 @@ describe('the payments list', () => {
     expect(screen.getByTestId('payment-A')).toBeTruthy();
   });
 
-  it('a payment id that matches no payment opens nothing', async () => {
-    await openPayments([row({ payment_id: 'A' })], 'ZZ');
+  it('a payment id that matches no payment loads the list once more, then opens nothing', async () => {
+    const { calls } = await openPayments([row({ payment_id: 'A' })], 'ZZ');
     expect(screen.queryByTestId('transactionDetails')).toBeNull();
+    expect(calls).toHaveLength(2);
+  });
+
+  it('opened from a notification before the dashboard loaded anything, it loads and opens the payment', async () => {
+    const view = await renderHome({
+      payments: { ok: true, status: 200, data: [row({ payment_id: 'N1', amount: '£9.00' })] },
+    });
+    await act(async () => {
+      view.store.dispatch(PaymentsActions.paymentsFailure());
+      view.navigation.navigate('Payments', { payment_id: 'N1' });
+    });
+    expect(screen.getByTestId('transactionDetails')).toHaveTextContent(/£9\.00/);
   });
 
   it('a failed load says so; "Try again" loads the current tenancy again with the session key', async () => {

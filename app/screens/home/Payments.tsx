@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { InsetSeparator } from '@/controls/InsetSeparator';
@@ -25,8 +25,19 @@ export function Payments() {
     if (tenant) dispatch(PaymentsActions.paymentsRequest({ token, id: tenant }));
   }, [dispatch, token, tenant]);
 
+  // A notification may name a payment that this device has not loaded yet (the dashboard loads them).
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current || paymentId === undefined || paymentId === '' || fetching) return;
+    asked.current = true;
+    if (!payments.some((payment) => String(payment.payment_id) === String(paymentId))) manualRefresh();
+  }, [paymentId, payments, fetching, manualRefresh]);
+
   return (
-    <ScreenFrame edges={[]} testID="paymentsScreen">
+    <ScreenFrame
+      edges={[]}
+      testID={route.name === 'NotificationPaymentsScreen' ? 'notificationPaymentsScreen' : 'paymentsScreen'}
+    >
       <PagedList
         testID="paymentsList"
         data={payments}

@@ -47,7 +47,6 @@ export function TenancyDocuments() {
             testID={`document-${index}`}
             title={item.title ?? ''}
             subtitle={item.pdf ? 'PDF document' : undefined}
-            accessibilityRole="link"
             onPress={() => showDocument(item)}
             style={rowStyles.row}
           />
