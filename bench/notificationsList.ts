@@ -36,23 +36,28 @@ async function storeEntries(page: Page, count: number) {
   await mainTabs(page, 30000);
 }
 
+// A text, not a function: the script runner would wrap a function's inner names in a helper the page lacks.
+const TIMED = `([pressSelector, doneSelector]) => new Promise((resolve) => {
+  let started = 0;
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(doneSelector)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => resolve(performance.now() - started));
+  });
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+  started = performance.now();
+  document.querySelector(pressSelector).click();
+})`;
+
 /** From a press to the first frame drawn after the page shows what `done` looks for, in ms. */
-function timed(page: Page, press: string, done: string): Promise<number> {
-  return page.evaluate(
-    ([pressSelector, doneSelector]) =>
-      new Promise<number>((resolve) => {
-        const finish = () => requestAnimationFrame(() => resolve(performance.now() - started));
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector(doneSelector)) return;
-          observer.disconnect();
-          finish();
-        });
-        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-        const started = performance.now();
-        (document.querySelector(pressSelector) as HTMLElement).click();
-      }),
-    [press, done] as const,
+async function timed(page: Page, press: string, done: string): Promise<number> {
+  const handle = await page.evaluateHandle(TIMED);
+  const result = await handle.evaluate(
+    (run, selectors) => (run as (s: string[]) => Promise<number>)(selectors),
+    [press, done],
   );
+  await handle.dispose();
+  return result;
 }
 
 /** The notification list in the web build: drawing 500 stored entries, and marking one read. */
@@ -76,13 +81,16 @@ export async function measureList(): Promise<{ draw: number[]; read: number[] }>
         await page.reload();
         await mainTabs(page, 30000);
       }
+      // Start-up work (restoring, fonts, the push relay) settles first.
+      await page.waitForTimeout(1000);
       draw.push(await timed(page, '[data-testid="tabNotifications"]', '[data-testid="notificationItem"]'));
       const unread = await page.getByTestId('unreadMark').count();
-      // The first entry, still unread, is marked read; its dialog opens in the same frame.
-      await page.evaluate(() => {
-        const first = document.querySelector('[data-testid="notificationItem"]')!;
-        first.setAttribute('data-bench', 'entry');
-      });
+      // The first entry still unread is marked read; its dialog opens in the same frame.
+      await page
+        .getByTestId('notificationItem')
+        .filter({ has: page.getByTestId('unreadMark') })
+        .first()
+        .evaluate((entry) => entry.setAttribute('data-bench', 'entry'));
       read.push(
         await timed(
           page,
@@ -91,6 +99,7 @@ export async function measureList(): Promise<{ draw: number[]; read: number[] }>
         ),
       );
       await page.keyboard.press('Escape');
+      await page.evaluate(() => document.querySelector('[data-bench]')?.removeAttribute('data-bench'));
       if ((await page.getByTestId('unreadMark').count()) !== unread - 1)
         throw new Error('no entry was marked read');
     }

@@ -175,6 +175,7 @@ describe('the notifications tab', () => {
       await page.getByText('Transaction details').first().waitFor({ timeout: 15000 });
       await screenshot(page, 'notification-payment');
       await expectAccessible(page, 'NotificationPaymentsScreen');
+      await page.keyboard.press('Escape');
     }
     await back();
     expect(await readMarks()).toBe(0);

@@ -32,6 +32,7 @@ const drawnScreens: Partial<Record<string, string>> = {
   EventItemScreen: 'eventItemScreen',
   ChatScreen: 'chatScreen',
   NotificationChatScreen: 'chatScreen',
+  NotificationForumPost: 'notificationForumPost',
   InboxScreen: 'inboxScreen',
   Payments: 'paymentsScreen',
   NotificationPaymentsScreen: 'notificationPaymentsScreen',

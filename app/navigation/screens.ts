@@ -16,6 +16,7 @@ import { TenancyDocuments } from '@/screens/home/TenancyDocuments';
 import { WebViewScreen } from '@/screens/home/WebViewScreen';
 import { ChatScreen, NotificationChatScreen } from '@/screens/messaging/ChatScreen';
 import { InboxScreen } from '@/screens/messaging/InboxScreen';
+import { NotificationForumPost } from '@/screens/notifications/NotificationForumPost';
 import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 import { MaintenanceCreatedScreen } from '@/screens/support/MaintenanceCreatedScreen';
 import { MaintenanceCreateScreen } from '@/screens/support/MaintenanceCreateScreen';
@@ -23,7 +24,6 @@ import { MaintenanceScreen } from '@/screens/support/MaintenanceScreen';
 import { Settings } from '@/screens/settings/Settings';
 import { TenantSelectScreen } from '@/screens/settings/TenantSelectScreen';
 
-import { placeholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './routes';
 
 /** The component behind each route name; a route named in several stacks shows the same screen in each. */
@@ -44,7 +44,7 @@ export const screens: Readonly<Record<RouteName, ComponentType<any>>> = {
   ChatScreen,
   InboxScreen,
   NotificationsScreen,
-  NotificationForumPost: placeholderScreen('NotificationForumPost'),
+  NotificationForumPost,
   NotificationChatScreen,
   NotificationPaymentsScreen: Payments,
   Settings,

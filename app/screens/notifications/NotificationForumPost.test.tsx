@@ -1,0 +1,71 @@
+import { act, screen } from '@testing-library/react-native';
+
+import type { ApiResponse } from '@/api/Api';
+import { MainTabNavigator } from '@/navigation/MainTabNavigator';
+import { navigateToTab, navigationRef } from '@/navigation/navigationRef';
+import { appearanceInitial } from '@/store/appearanceData';
+import { ForumActions, type ForumPost } from '@/store/forumData';
+import { signedInActions } from '@/testing/CommunityStackForTest';
+import { fakeApi } from '@/testing/fakeApi';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { communityRegistrations } from '@/workers/community';
+
+const post: ForumPost = {
+  post_id: 'P2',
+  user_id: 'u9',
+  user: 'Sam',
+  text: '5-a-side on Sunday',
+  comments: 0,
+};
+const feedPost: ForumPost = {
+  post_id: 'P1',
+  user_id: 'u9',
+  user: 'Sam',
+  text: 'Bins go out Friday',
+  comments: 0,
+};
+
+async function openFromNotification(answer: ApiResponse) {
+  const api = fakeApi({ getForumPost: answer });
+  await renderWithProviders(
+    <MainTabNavigator appearanceData={appearanceInitial} navigationRef={navigationRef} />,
+    {
+      api: api.api,
+      registrations: communityRegistrations,
+      actions: [...signedInActions(), ForumActions.forumSuccess([feedPost]), ForumActions.postSetOnly('P1')],
+    },
+  );
+  await act(async () => undefined);
+  await act(() =>
+    navigateToTab('NotificationsScreen', { screen: 'NotificationForumPost', params: { post_id: 'P2' } }),
+  );
+  await act(async () => undefined);
+  return api;
+}
+
+describe('NotificationForumPost', () => {
+  it('loads the post named by the notification, not the one the feed had open', async () => {
+    const api = await openFromNotification({
+      ok: true,
+      status: 200,
+      data: { post, comments: [] },
+      duration: 1,
+    });
+    expect(api.calls.map((call) => [call.operation, call.args[0]])).toEqual([['getForumPost', 'P2']]);
+    expect(screen.getByText('5-a-side on Sunday')).toBeTruthy();
+    expect(screen.queryByText('Bins go out Friday')).toBeNull();
+  });
+
+  it.each<[string, ApiResponse, string]>([
+    ['a failed request', { ok: false, status: 500, data: {}, duration: 1 }, 'Something went wrong'],
+    [
+      'an answer without a post',
+      { ok: true, status: 200, data: { comments: [] }, duration: 1 },
+      'Something went wrong',
+    ],
+  ])('%s leaves the empty state and the way back', async (_name, answer, title) => {
+    await openFromNotification(answer);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText('Use the back button to return to the forum')).toBeTruthy();
+  });
+});
