@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { expectAccessible } from './a11y';
 import { launch, screenshot } from './browser';
 import { cardId, feedCards, signedIn, SMALL_PNG } from './community';
+import { dialogText } from './session';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -71,7 +72,21 @@ describe('the news feed', () => {
     expect(picture).toBeGreaterThan(0);
 
     await page.getByTestId('headerBack').click();
-    await feedCards(page).first().getByText(text).waitFor();
+    const card = feedCards(page).first();
+    await card.getByText(text).waitFor();
+
+    // The tenant's own post offers "Delete post"; once confirmed the card says so at once.
+    const postId = await cardId(card);
+    await page.getByTestId(`postMenu-${postId}`).click();
+    await page.waitForTimeout(800);
+    await page.getByText('Delete post', { exact: true }).click();
+    expect(await dialogText(page)).toContain('Are you sure you want to delete this post?');
+    await page.getByTestId('dialogButton-Delete').click();
+    await page.getByText('Post successfully deleted').waitFor();
+    await screenshot(page, 'community-post-deleted');
+    await expectAccessible(page, 'ForumScreen (deleted notice)');
+    await page.getByTestId(`closeNotice-${postId}`).click();
+    await page.getByTestId(`forumPost-${postId}`).waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await context.close();
   });

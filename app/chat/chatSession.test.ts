@@ -253,7 +253,7 @@ describe('sending', () => {
       },
     ]);
     expect(router.sentOfType(Code.PUBLISH).map((frame) => frame[4])).toEqual([['Selected: Yes please']]);
-    expect(actions.map((action) => action.type)).toEqual(['MESSAGE_RECEIVED']);
+    expect(actions.map((action) => action.type)).toEqual(['MESSAGE_OPTION_CHOSEN', 'MESSAGE_RECEIVED']);
   });
 
   it('a choice without a session posts the name too and reloads the thread', async () => {
@@ -262,6 +262,7 @@ describe('sending', () => {
     await session.sendOption('/messages/option/9', option, 'm9');
     expect(rest.calls[0].args).toEqual(['/messages/option/9', 'yes', 'm9', 'Yes please']);
     expect(actions).toEqual([
+      { type: 'MESSAGE_OPTION_CHOSEN', messageId: 'm9' },
       { type: 'MESSAGES_UPDATE', apiRequestData: { token: 'session-key', thread_id: '456' } },
     ]);
   });
@@ -270,7 +271,7 @@ describe('sending', () => {
     const { router, session, actions, failures } = await opened();
     router.script.refusePublish = 'wamp.error.not_authorized';
     await session.sendOption('/messages/option/9', option, 'm9');
-    expect(actions.map((action) => action.type)).toEqual(['MESSAGES_UPDATE']);
+    expect(actions.map((action) => action.type)).toEqual(['MESSAGE_OPTION_CHOSEN', 'MESSAGES_UPDATE']);
     expect(failures).toEqual([]);
   });
 

@@ -183,6 +183,7 @@ export class ChatSession {
       this.deps.onSendFailed('option', name);
       return;
     }
+    this.deps.dispatch(ChatActions.messageOptionChosen(messageId));
     // The service has the choice; when its echo cannot go out live, the thread is read again instead.
     if (live && (await this.publishMessage(`Selected: ${name}`))) return;
     const thread_id = this.threadId ?? this.inputs.threadId;

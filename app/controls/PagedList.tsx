@@ -31,6 +31,8 @@ export interface PagedListProps<Item> {
   /** Near the end of the list; not called while loading or once the end is reached. */
   readonly onEndReached?: () => void;
   readonly endReached?: boolean;
+  /** How near the end, in visible lengths, the next page is asked for. */
+  readonly endThreshold?: number;
   /** The last load failed. */
   readonly error?: boolean;
   /** "Try again" after a failure; the refresh unless told. */
@@ -65,6 +67,7 @@ export function PagedList<Item>({
   onRefresh,
   onEndReached,
   endReached,
+  endThreshold = 0.2,
   error,
   onRetry,
   emptyTitle,
@@ -146,7 +149,7 @@ export function PagedList<Item>({
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       onEndReached={endNear}
-      onEndReachedThreshold={0.5}
+      onEndReachedThreshold={endThreshold}
       refreshControl={
         <RefreshControl
           refreshing={pulling}

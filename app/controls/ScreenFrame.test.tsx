@@ -50,6 +50,15 @@ describe('ScreenFrame', () => {
     expect(screen.getByText('content')).toBeTruthy();
   });
 
+  it('a hidden title is still the heading', async () => {
+    await renderWithProviders(
+      <ScreenFrame title="Events" titleHidden>
+        <Text>content</Text>
+      </ScreenFrame>,
+    );
+    expect(screen.getByRole('header', { name: 'Events' })).toBeTruthy();
+  });
+
   it('sets the status bar each time its screen gains focus', async () => {
     expect(Platform.OS).toBe('android');
     await renderWithProviders(

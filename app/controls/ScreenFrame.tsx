@@ -11,6 +11,8 @@ import { standardStatusBar, useStatusBarOnFocus, type StatusBarLook } from './us
 export interface ScreenFrameProps {
   /** Drawn as the screen's heading; leave it out where the navigation header already names the screen. */
   readonly title?: string;
+  /** The heading is for screen readers only: the screen shows its name otherwise (a switch, a picture). */
+  readonly titleHidden?: boolean;
   /** Content at the right of the heading row. */
   readonly headerRight?: ReactNode;
   /** The status bar set each time the screen gains focus; null leaves it alone. */
@@ -27,6 +29,7 @@ const defaultEdges: readonly Edge[] = ['top', 'left', 'right'];
 /** The outer frame of every screen: safe area, status bar on focus and the optional heading. */
 export function ScreenFrame({
   title,
+  titleHidden,
   headerRight,
   statusBar = standardStatusBar,
   edges = defaultEdges,
@@ -37,7 +40,12 @@ export function ScreenFrame({
   useStatusBarOnFocus(statusBar);
   return (
     <SafeAreaView testID={testID} edges={edges} style={[styles.frame, style]}>
-      {title ? (
+      {title && titleHidden ? (
+        <Text accessibilityRole="header" style={styles.hidden}>
+          {title}
+        </Text>
+      ) : null}
+      {title && !titleHidden ? (
         <View style={styles.heading}>
           <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
             {title}
@@ -64,4 +72,13 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.border,
   },
   title: { ...Fonts.style.heading400, flex: 1, color: Colors.headerColor },
+  hidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    padding: 0,
+    overflow: 'hidden',
+    borderWidth: 0,
+  },
 });

@@ -202,3 +202,24 @@ describe('live insertion', () => {
     expect(next.messages[0].text).toBe('');
   });
 });
+
+describe('a chosen option', () => {
+  const select = { type: 'select', options: [{ name: 'Yes', value: 'y' }], submit: '/x' };
+  const asked: ChatState = {
+    ...holding,
+    messages: [{ ...held[0], data: select }, ...held.slice(1)],
+  };
+
+  it.each<[string, string | number, boolean]>([
+    ['marks its message done and keeps the rest', 'm3', true],
+    ['of a message not held changes nothing', 'gone', false],
+    ['of a message without structured content changes nothing', 'm2', false],
+  ])('%s', (_name, messageId, marked) => {
+    const next = chatData.reduce(asked, A.messageOptionChosen(messageId));
+    expect(next === asked).toBe(!marked);
+    if (marked) {
+      expect(next.messages[0].data).toEqual({ ...select, done: true });
+      expect(next.messages.slice(1)).toEqual(asked.messages.slice(1));
+    }
+  });
+});

@@ -65,6 +65,7 @@ const creators = {
     'threadId',
   ),
   messagesReset: payload()(),
+  messageOptionChosen: payload<{ messageId: ChatId }>()('messageId'),
 };
 
 const nowSeconds = (millis: number) => Math.round(millis / 1000);
@@ -133,6 +134,15 @@ export const chatData = defineSlice(
     return { ...state, messages: [message, ...state.messages], fetching: false, lastUpdated: now };
   },
   MESSAGES_RESET: (state) => ({ ...chatInitial, inbox: state.inbox }),
+  // The service has taken the choice; the buttons stop offering it before the next reload says so.
+  MESSAGE_OPTION_CHOSEN: (state, { messageId }) => {
+    const index = state.messages.findIndex((message) => message._id === messageId && message.data);
+    if (index < 0) return state;
+    const messages = [...state.messages];
+    const chosen = messages[index];
+    messages[index] = { ...chosen, data: { ...chosen.data, done: true } };
+    return { ...state, messages };
+  },
 });
 
 export const ChatTypes = chatData.types;

@@ -208,15 +208,16 @@ describe('eventsData transitions', () => {
     expectInvariants(after);
   });
 
-  it.each<[string, unknown]>([
-    ['null', null],
-    ['a record', { events: [] }],
-    ['a text', '<html>'],
-    ['items without their id', [{ title: 'x' }, null, 3, { event_id: '' }]],
-  ])('a list that is %s keeps both lists consistent', (_name, body) => {
+  it.each<[string, unknown, boolean]>([
+    ['null', null, false],
+    ['a record', { events: [] }, false],
+    ['a text', '<html>', false],
+    // Counted as received: a page that is not empty does not end the list, even when none of it can be shown.
+    ['items without their id', [{ title: 'x' }, null, 3, { event_id: '' }], true],
+  ])('a list that is %s keeps both lists consistent', (_name, body, more) => {
     const before = withEvents(three, [event(8)], { fetching: true });
     const all = eventsData.reduce(before, { type: 'ALL_EVENTS_SUCCESS', newEvents: body });
-    expect(all).toMatchObject({ allEvents: three, allEventsMore: false, fetching: false });
+    expect(all).toMatchObject({ allEvents: three, allEventsMore: more, fetching: false });
     expectInvariants(all);
     const my = eventsData.reduce(before, { type: 'MY_EVENTS_SUCCESS', myEvents: body });
     expect(my).toMatchObject({ myEvents: [], fetching: false });

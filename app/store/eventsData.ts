@@ -116,7 +116,8 @@ const listRequest = (state: EventsState, apiRequestData: EventsRequestPayload): 
 
 const creators = {
   allEventsRequest: payload<{ apiRequestData: AllEventsRequestData }>()('apiRequestData'),
-  allEventsSuccess: payload<{ newEvents: readonly CommunityEvent[] }>()('newEvents'),
+  /** The page as received, malformed events and all: only an empty page ends the list. */
+  allEventsSuccess: payload<{ newEvents: readonly unknown[] }>()('newEvents'),
   allEventsFailure: payload()(),
   allEventsReset: payload()(),
   myEventsRequest: payload<{ apiRequestData: MyEventsRequestData }>()('apiRequestData'),
@@ -139,14 +140,16 @@ export const eventsData = defineSlice(
   ALL_EVENTS_SUCCESS: (state, { newEvents }) => {
     const page = eventsOf(newEvents);
     const { items, ids } = appendById(state.allEvents, state.allEventIds, page, (event) => event.event_id);
+    // Counted as received: a page of events that cannot be shown does not end the list.
+    const received = Array.isArray(newEvents) && newEvents.length > 0;
     return {
       ...state,
       allEvents: items,
       allEventIds: ids,
       fetching: false,
       error: false,
-      allEventsMore: page.length ? state.allEventsMore : false,
-      allEventsPage: page.length ? state.allEventsPage + 1 : state.allEventsPage,
+      allEventsMore: received ? state.allEventsMore : false,
+      allEventsPage: received ? state.allEventsPage + 1 : state.allEventsPage,
     };
   },
   ALL_EVENTS_FAILURE: (state) => ({ ...state, fetching: false, error: true, allEventsMore: false }),

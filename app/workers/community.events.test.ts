@@ -219,6 +219,20 @@ describe('events workers', () => {
     expect(harness.state.eventsData).toMatchObject({ allEventIds: [1, 2], allEventsPage: 2 });
   });
 
+  it('a page whose only event cannot be read does not end the list, and the log says so', async () => {
+    const logs = captureLogs();
+    const { harness } = harnessWith({ getEvents: ok([{ title: 'no id' }]) });
+    harness.dispatch(E.allEventsRequest({ token: 'k', id: 't', type: 'all', page: 1 }));
+    await harness.idle();
+    logs.stop();
+    expect(harness.state.eventsData).toMatchObject({
+      allEventIds: [],
+      allEventsMore: true,
+      allEventsPage: 2,
+    });
+    expect(logs.lines).toContain('LOG getAllEvents: skipped 1 malformed item(s) of page 1');
+  });
+
   it('a page that arrives after a reset of the other type is dropped', async () => {
     const answer = deferred();
     const { harness } = harnessWith({ getEvents: () => answer.promise });

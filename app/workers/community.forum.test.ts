@@ -321,7 +321,7 @@ describe('forum workers', () => {
       allPostsMore: true,
       allPostsPage: 2,
     });
-    expect(logs.lines).toContain('LOG getForum: skipped 1 malformed post(s) of page 1');
+    expect(logs.lines).toContain('LOG getForum: skipped 1 malformed item(s) of page 1');
   });
 
   it('a page that arrives after a reset is dropped, so the reload starts again at page 1', async () => {

@@ -18,6 +18,18 @@ type Ctx = WorkerContext<AppState>;
 type ForumAction<K extends keyof typeof ForumActions> = ReturnType<(typeof ForumActions)[K]>;
 type EventsAction<K extends keyof typeof EventsActions> = ReturnType<(typeof EventsActions)[K]>;
 
+/**
+ * A page as received, malformed items and all, since its length decides whether the list goes on; the
+ * slice skips the items it cannot use, and the log says how many. Undefined when the body is not a list.
+ */
+function pageReceived(name: string, data: unknown, keep: (item: unknown) => boolean, page: number) {
+  if (!Array.isArray(data)) return undefined;
+  const received: readonly unknown[] = data;
+  const skipped = received.filter((item) => !keep(item)).length;
+  if (skipped) log(`LOG ${name}: skipped ${skipped} malformed item(s) of page ${page}`);
+  return received;
+}
+
 function postWithComments(data: unknown): PostWithComments | undefined {
   if (!isRecord(data) || !isForumPost(data.post)) return undefined;
   const comments = listBody<ForumComment>(data.comments, isRecord);
@@ -30,15 +42,8 @@ export async function getForum(api: ApiClient, action: ForumAction<'forumRequest
   const response = await answerOf('getForum', api.getForum(id, type, page), ctx);
   // A page asked for before a reset belongs to the feed that was emptied; the reload asks for page 1 again.
   if (ctx.getState().forumData.hasBeenReset) return;
-  if (!response.ok || !Array.isArray(response.data)) {
-    ctx.dispatch(ForumActions.forumFailure());
-    return;
-  }
-  // The whole page goes to the slice: its length decides whether the feed goes on; the slice skips bad posts.
-  const received: readonly unknown[] = response.data;
-  const skipped = received.filter((post) => !isForumPost(post)).length;
-  if (skipped) log(`LOG getForum: skipped ${skipped} malformed post(s) of page ${page}`);
-  ctx.dispatch(ForumActions.forumSuccess(received));
+  const received = response.ok ? pageReceived('getForum', response.data, isForumPost, page) : undefined;
+  ctx.dispatch(received ? ForumActions.forumSuccess(received) : ForumActions.forumFailure());
 }
 
 export async function getForumPost(api: ApiClient, action: ForumAction<'postRequest'>, ctx: Ctx) {
@@ -111,8 +116,10 @@ export async function getAllEvents(api: ApiClient, action: EventsAction<'allEven
   // Only a reset of this list replaces its id list while its one loader waits, and then the page belongs to
   // the list that was emptied. A reset of My Events (the flag both lists share) leaves this page valid.
   if (ctx.getState().eventsData.allEventIds !== listed) return;
-  const events = response.ok ? listBody<CommunityEvent>(response.data, isCommunityEvent) : undefined;
-  ctx.dispatch(events ? EventsActions.allEventsSuccess(events) : EventsActions.allEventsFailure());
+  const received = response.ok
+    ? pageReceived('getAllEvents', response.data, isCommunityEvent, page)
+    : undefined;
+  ctx.dispatch(received ? EventsActions.allEventsSuccess(received) : EventsActions.allEventsFailure());
 }
 
 export async function getMyEvents(api: ApiClient, action: EventsAction<'myEventsRequest'>, ctx: Ctx) {

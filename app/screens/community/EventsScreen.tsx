@@ -70,7 +70,7 @@ export function EventsScreen() {
   );
 
   return (
-    <ScreenFrame testID="eventsScreen" edges={['top', 'left', 'right']}>
+    <ScreenFrame testID="eventsScreen" title="Events" titleHidden edges={['top', 'left', 'right']}>
       <EventsView
         events={myEvents ? events.myEvents : events.allEvents}
         myEvents={myEvents}

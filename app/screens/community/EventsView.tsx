@@ -96,7 +96,6 @@ export function EventsView(props: EventsViewProps) {
         emptyTitle="No events yet"
         flatListProps={{
           ItemSeparatorComponent: ListBand,
-          onEndReachedThreshold: 0.2,
           windowSize: 7,
           initialNumToRender: 3,
           extraData: sending,

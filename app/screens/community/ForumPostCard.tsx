@@ -74,13 +74,14 @@ function ForumPostCardView({
 
   const count = commentCount(post.comments);
   const author = post.user ?? '';
+  const ofPost = author ? `the post by ${author}` : 'this post';
   return (
     <View testID={`forumPost-${id}`} style={styles.card}>
       <View style={styles.authorRow}>
         <Pressable
           testID={`openPost-${id}`}
           accessibilityRole="button"
-          accessibilityLabel={`Post by ${author}, ${post.added ?? ''}`}
+          accessibilityLabel={[author ? `Post by ${author}` : 'Post', post.added].filter(Boolean).join(', ')}
           onPress={() => onOpen(id, false)}
           style={styles.author}
         >
@@ -96,7 +97,7 @@ function ForumPostCardView({
         <Pressable
           testID={`postMenu-${id}`}
           accessibilityRole="button"
-          accessibilityLabel={`Options for the post by ${author}`}
+          accessibilityLabel={`Options for ${ofPost}`}
           onPress={openMenu}
           hitSlop={8}
           style={styles.menu}
@@ -113,7 +114,7 @@ function ForumPostCardView({
         <Pressable
           testID={`addComment-${id}`}
           accessibilityRole="button"
-          accessibilityLabel={`Add a comment to the post by ${author}`}
+          accessibilityLabel={`Add a comment to ${ofPost}`}
           onPress={() => onOpen(id, true)}
         >
           <Text style={styles.commentLink}>Add a comment...</Text>
@@ -122,7 +123,7 @@ function ForumPostCardView({
           <Pressable
             testID={`commentCount-${id}`}
             accessibilityRole="button"
-            accessibilityLabel={`${count}, open the post by ${author}`}
+            accessibilityLabel={`${count}, open ${ofPost}`}
             onPress={() => onOpen(id, false)}
           >
             <Text style={styles.count}>{count}</Text>

@@ -67,7 +67,7 @@ export function ForumScreen() {
   const actions = usePostActions(token);
 
   return (
-    <ScreenFrame testID="forumScreen" edges={['top', 'left', 'right']}>
+    <ScreenFrame testID="forumScreen" title="News Feed" titleHidden edges={['top', 'left', 'right']}>
       <ForumFeedView
         posts={forum.allPosts}
         fetching={!!forum.fetching}

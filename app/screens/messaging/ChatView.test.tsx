@@ -180,7 +180,7 @@ describe('live messages', () => {
 });
 
 describe('option buttons', () => {
-  it('a choice posts to the message and publishes "Selected: …"', async () => {
+  it('a choice posts to the message, publishes "Selected: …" and is not offered again', async () => {
     const { router, optionApi } = await renderChat(<ChatView threadId="T1" />);
     await laidOut();
     await act(async () => {
@@ -193,6 +193,9 @@ describe('option buttons', () => {
     expect(optionApi.keys).toEqual(['session-key']);
     expect(router.sentOfType(Code.PUBLISH).map((frame) => frame[4])).toEqual([['Selected: Afternoon']]);
     expect(screen.getByText('Selected: Afternoon')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('chatOption-am')));
+    expect(optionApi.calls).toHaveLength(1);
   });
 
   it('the options of a message already answered are drawn and do nothing', async () => {
