@@ -66,4 +66,23 @@ describe('support tickets', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('shows the error state when the list cannot be had, and "Try again" loads it', async () => {
+    const { page, context, errors } = await openApp(browser);
+    await page.route('**/mobile/maintenance/*', (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' })
+        : route.continue(),
+    );
+    await openTickets(page);
+    await page.getByText('Something went wrong').waitFor({ timeout: 20000 });
+    await page.getByText('No Tickets').waitFor();
+    await screenshot(page, 'support-list-failed');
+    await expectAccessible(page, 'MaintenanceScreen failed');
+    await page.unroute('**/mobile/maintenance/*');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByTestId('ticket-NW-10231').waitFor({ timeout: 20000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

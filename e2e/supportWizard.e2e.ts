@@ -40,6 +40,9 @@ describe('the new-ticket wizard', () => {
     await page.getByTestId('ticketStep3').click();
     expect(await location.isVisible()).toBe(true);
     await page.getByText(/Contact us on .+ if your issue is urgent/).waitFor();
+    expect(await page.getByTestId('emergencyPhone').evaluate((node) => (node as HTMLElement).tabIndex)).toBe(
+      0,
+    );
     await screenshot(page, 'support-wizard-location');
     await expectAccessible(page, 'MaintenanceCreateScreen step 1');
 

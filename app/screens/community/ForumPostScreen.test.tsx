@@ -114,3 +114,35 @@ describe('ForumPostScreen', () => {
     expect(store.getState().forumData.chosenPostId).toBe('30');
   });
 });
+
+describe('ForumPostScreen menu', () => {
+  it('confirming "Delete post" on an own post leaves the post and the feed says it is deleted', async () => {
+    const own: ForumPost = { post_id: 8, user_id: 'u1', user: 'Emily', text: 'My old bike is free' };
+    const fake = fakeApi({
+      getForumComments: ok([]),
+      putForumReport: ok({ deleted: true }),
+    });
+    const drawn = await renderWithProviders(
+      <CommunityStackForTest initialRouteName="ForumScreen" screens={{ ForumPostScreen, ForumScreen }} />,
+      {
+        navigation: true,
+        api: fake.api,
+        registrations: communityRegistrations,
+        actions: [...signedInActions(), ForumActions.forumSuccess([own])],
+      },
+    );
+    await act(async () => undefined);
+    await fireEvent.press(screen.getByRole('button', { name: /^Post by Emily/ }));
+    await screen.findByTestId('forumPostScreen');
+    await fireEvent.press(screen.getByRole('button', { name: 'Post options' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await fireEvent.press(screen.getByText('Delete post'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await act(async () => drawn.ports.dialogs.press('Delete'));
+    expect(await screen.findByText('Post successfully deleted')).toBeTruthy();
+    expect(screen.queryByTestId('forumPostScreen')).toBeNull();
+    expect(fake.calls.filter((call) => call.operation === 'putForumReport').map((call) => call.args)).toEqual(
+      [[8]],
+    );
+  });
+});
