@@ -37,11 +37,16 @@ async function storeEntries(page: Page, count: number) {
 }
 
 // A text, not a function: the script runner would wrap a function's inner names in a helper the page lacks.
-const TIMED = `([pressSelector, doneSelector]) => new Promise((resolve) => {
+const TIMED = `([pressSelector, doneSelector]) => new Promise((resolve, reject) => {
   let started = 0;
+  const giveUp = setTimeout(() => {
+    observer.disconnect();
+    reject(new Error('not seen within 10 s: ' + doneSelector));
+  }, 10000);
   const observer = new MutationObserver(() => {
     if (!document.querySelector(doneSelector)) return;
     observer.disconnect();
+    clearTimeout(giveUp);
     requestAnimationFrame(() => resolve(performance.now() - started));
   });
   observer.observe(document.body, { subtree: true, childList: true, attributes: true });
@@ -71,16 +76,20 @@ export async function measureList(): Promise<{ draw: number[]; read: number[] }>
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 869 } });
     const page = await context.newPage();
-    await page.goto(stage.appURL);
+    const appURL = stage.appURL;
+    await page.goto(appURL);
     await logIn(page, 'one@nestwick.test');
     await mainTabs(page, 30000);
     await storeEntries(page, ENTRIES);
     for (let run = 0; run < RUNS; run++) {
-      // The tab's screens are drawn afresh after a reload.
+      // A fresh page at the app's first address: the notifications tab is drawn anew when pressed (a reload
+      // would come back to the tab's own address).
       if (run > 0) {
-        await page.reload();
+        await page.goto(appURL);
         await mainTabs(page, 30000);
       }
+      if ((await page.getByTestId('notificationItem').count()) > 0)
+        throw new Error('the list is drawn already');
       // Start-up work (restoring, fonts, the push relay) settles first.
       await page.waitForTimeout(1000);
       draw.push(await timed(page, '[data-testid="tabNotifications"]', '[data-testid="notificationItem"]'));

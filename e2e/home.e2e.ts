@@ -323,6 +323,21 @@ describe('the property guide and the documents in the viewer', () => {
   });
 });
 
+describe('the viewer before login', () => {
+  it('shows the terms page of the login screen, sent without a key', async () => {
+    const { page, context } = await openApp(browser);
+    const keys = keysSentTo(page, (url) => url.includes('/legal/'));
+    await page.getByTestId('termsLink').click();
+    const frame = page.frameLocator('[data-testid="documentFrame"]');
+    await frame.locator('h1').first().waitFor();
+    expect(keys.length).toBeGreaterThan(0);
+    expect(keys.every((key) => key === undefined)).toBe(true);
+    await screenshot(page, 'terms-in-viewer');
+    await expectAccessible(page, 'WebViewScreen terms');
+    await context.close();
+  });
+});
+
 describe('failures of the documents', () => {
   it('a list that cannot be read shows the error and loads again; a document that fails offers "Try again"', async () => {
     const { page, context } = await openApp(browser);

@@ -183,7 +183,7 @@ describe('the Inbox', () => {
 });
 
 describe('a ticket chat', () => {
-  it('shows "Maintenance Chat" with the ticket thread', async () => {
+  it('shows "Maintenance Chat" with the ticket thread, from a ticket and from a notification', async () => {
     const threadId = await ticketThread(TENANT);
     const { page, context, errors } = await openApp(browser);
     await logIn(page, TENANT);
@@ -198,6 +198,17 @@ describe('a ticket chat', () => {
       .waitFor({ timeout: 20000 });
     await expectAccessible(page, 'ChatScreen');
     await screenshot(page, 'ticket-chat');
+
+    await page.goto(`${APP_URL}/notifications/chat/${threadId}`);
+    await page.getByTestId('chatScreen').waitFor({ timeout: 20000 });
+    await page
+      .getByTestId('chatThread')
+      .or(page.getByTestId('chatEmpty'))
+      .first()
+      .waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('chatDetailsButton').count()).toBe(0);
+    await expectAccessible(page, 'NotificationChatScreen');
+    await screenshot(page, 'notification-chat');
     expect(errors).toEqual([]);
     await context.close();
   });

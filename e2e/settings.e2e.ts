@@ -25,7 +25,7 @@ describe('Settings', () => {
     const { page, context, errors } = await signedIn();
     await openTab(page, 'Settings');
     await page.getByTestId('settingsScreen').waitFor();
-    expect(await page.getByText('Emily Carter').isVisible()).toBe(true);
+    expect(await page.getByRole('heading', { name: 'Emily Carter' }).isVisible()).toBe(true);
     expect(await page.getByTestId('settingsSwitchProperties').count()).toBe(0);
     expect(await page.getByText('v1.1').isVisible()).toBe(true);
     await screenshot(page, 'settings');

@@ -32,6 +32,8 @@ export function WebViewScreen() {
   const sharing = action === 'share';
   useLayoutEffect(() => {
     navigation.setOptions({
+      // Before login the stack draws see-through headers over its screens; a document must start below.
+      headerTransparent: false,
       headerRight: sharing
         ? () => (
             <Pressable

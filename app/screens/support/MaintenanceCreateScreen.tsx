@@ -129,7 +129,7 @@ export function MaintenanceCreateScreen() {
   useEffect(() => {
     if (!createdTicket) return;
     navigation.replace('MaintenanceCreatedScreen', {
-      maintenance_id: ticketText(createdTicket.maintenance_id),
+      maintenance_id: ticketText(createdTicket.maintenance_id) || undefined,
     });
     dispatch(MaintenanceActions.ticketClear());
   }, [createdTicket, navigation, dispatch]);
