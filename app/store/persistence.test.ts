@@ -330,3 +330,45 @@ describe('what a session leaves on the device', () => {
     expect(ports.storage.entries.has('primary')).toBe(false);
   });
 });
+
+describe('a damaged stored notification list', () => {
+  it('is restored as the readable part of it, with counts that match the entries', async () => {
+    const entry = (id: string, unread: unknown) => ({ notificationId: id, text: id, unread });
+    const damaged = {
+      notifications: {
+        t1: {
+          notifications: [entry('a', true), null, 'text', { text: 'no id' }, entry('b', 'yes')],
+          unreadCount: 9,
+        },
+        t2: { notifications: 'not a list', unreadCount: 3 },
+        t3: null,
+      },
+    };
+    const { store } = setup({
+      reducerVersion: '1.0',
+      primary: primary({ authData: signedIn, userData: storedUser, notificationsData: damaged }),
+    });
+    await restored(store);
+    expect(store.getState().notificationsData).toEqual({
+      notifications: {
+        t1: { notifications: [entry('a', true), entry('b', false)], unreadCount: 1 },
+      },
+    });
+  });
+
+  it.each([
+    ['a list', []],
+    ['a text', 'x'],
+  ])('stored as %s, gives no notifications', async (_name, value) => {
+    const { store } = setup({
+      reducerVersion: '1.0',
+      primary: primary({
+        authData: signedIn,
+        userData: storedUser,
+        notificationsData: { notifications: value },
+      }),
+    });
+    await restored(store);
+    expect(store.getState().notificationsData).toEqual({ notifications: {} });
+  });
+});

@@ -4,6 +4,7 @@ import type { SecretsPort, StoragePort } from '@/platform/ports';
 import type { AnyAction } from './defineSlice';
 import { AuthTypes } from './authData';
 import { ImmutableTransform } from './ImmutableTransform';
+import { storedNotifications } from './notificationsData';
 import { SECRET_NAMES, secretsOf, withSecrets, withoutSecrets, type SessionSecrets } from './secureFields';
 import { PERSISTED_SLICES, slices, type AppAction, type AppState, type PersistedKey } from './slices';
 import { rehydrate, StartupTypes } from './startup';
@@ -106,7 +107,8 @@ export function createPersistence({ storage, secrets, writeDelayMs = 100 }: Pers
       if (!(slice in stored)) continue;
       const value = stored[slice];
       if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
-        next[slice] = ImmutableTransform.out(idle(value));
+        const checked = slice === 'notificationsData' ? storedNotifications(value) : value;
+        next[slice] = ImmutableTransform.out(idle(checked));
       } else {
         log('LOG Persistence: ignoring a stored slice that is not a record: ', slice);
       }
