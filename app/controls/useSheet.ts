@@ -17,7 +17,7 @@ export function useSheet() {
       onSelect: (index?: number) => void,
     ) => {
       const release = nameSheet(label);
-      showActionSheetWithOptions({ autoFocus: true, useModal: true, ...options }, (index) => {
+      showActionSheetWithOptions({ useModal: true, ...options }, (index) => {
         release();
         onSelect(index);
       });
