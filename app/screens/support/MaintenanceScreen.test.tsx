@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { captureLogs } from '@/log/log';
+
 import { renderSupport } from './supportStackForTest';
 
 const ticket = (n: number, fields: Record<string, unknown> = {}) => ({
@@ -38,11 +40,18 @@ describe('MaintenanceScreen', () => {
     }
   });
 
-  it('opens a ticket on its thread with the details titled "Ticket details"', async () => {
+  it('opens a ticket on its thread with the details titled "Ticket details"; one without a thread stays', async () => {
     await renderSupport({
-      answers: { getMaintenance: { ok: true, status: 200, data: [ticket(1)] } },
+      answers: {
+        getMaintenance: { ok: true, status: 200, data: [ticket(1), ticket(2, { thread_id: undefined })] },
+      },
     });
-    await act(async () => fireEvent.press(await screen.findByTestId('ticket-NW-1')));
+    const logs = captureLogs();
+    await act(async () => fireEvent.press(await screen.findByTestId('ticket-NW-2')));
+    logs.stop();
+    expect(screen.queryByTestId('at-ChatScreen')).toBeNull();
+    expect(logs.lines).toEqual(['LOG MaintenanceScreen goToChat: ticket NW-2 has no thread']);
+    await act(async () => fireEvent.press(screen.getByTestId('ticket-NW-1')));
     expect(await screen.findByTestId('at-ChatScreen')).toHaveTextContent('th-1 Ticket details');
   });
 

@@ -7,6 +7,8 @@ import { Button } from '@/controls/Button';
 import { PagedList } from '@/controls/PagedList';
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import { useStandardHeader } from '@/controls/useStandardHeader';
+import { isId } from '@/format/guards';
+import { log } from '@/log/log';
 import type { MyHouseParamList } from '@/navigation/routes';
 import { MaintenanceActions, type Ticket } from '@/store/maintenanceData';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
@@ -40,8 +42,12 @@ export function MaintenanceScreen() {
     }, [empty, manualRefresh]),
   );
 
+  // Without its own thread the chat would fall back to the inbox's: better to open nothing.
   const goToChat = useCallback(
-    (item: Ticket) => navigation.navigate('ChatScreen', ticketChatParams(item)),
+    (item: Ticket) => {
+      if (isId(item.thread_id)) navigation.navigate('ChatScreen', ticketChatParams(item));
+      else log(`LOG MaintenanceScreen goToChat: ticket ${ticketText(item.maintenance_id)} has no thread`);
+    },
     [navigation],
   );
 
