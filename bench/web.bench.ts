@@ -5,79 +5,122 @@ import zlib from 'zlib';
 import type { Browser } from 'playwright-core';
 
 import { launch } from '../e2e/browser';
-import { logIn, mainTabs } from '../e2e/session';
+import { mainTabs, PASSWORD } from '../e2e/session';
+import { startRelay, type LinkShape } from './latencyRelay';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { openStage } = require('../scripts/e2eStage') as {
-  openStage(options?: {
-    latencyMs?: number;
-  }): Promise<{ appURL: string; serviceURL: string; dist: string; stop(): void }>;
+  openStage(options?: { behindRelay?: boolean }): Promise<{
+    appURL: string;
+    directURL: string;
+    relayPort: number;
+    dist: string;
+    stop(): void;
+  }>;
 };
 
-const LATENCY_MS = 200;
+const LOGIN_LINK: LinkShape = { rttMs: 200 };
+const FAST_3G: LinkShape = { rttMs: 150, downBitsPerSecond: 1.6e6, upBitsPerSecond: 750e3 };
 const RUNS = 5;
+const LOGIN_GOAL_MS = 990;
+const COLD_LOAD_GOAL_MS = 2000;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const row = (label: string, value: string) => console.log(`${label.padEnd(60)} ${value}`);
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
+/** What the login screen needs before it can draw: the page and its scripts, as the service sends them. */
 function bundleSizes(dist: string) {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
   const files = fs.readdirSync(dir).filter((name) => name.endsWith('.js'));
   const bytes = files.map((name) => fs.readFileSync(path.join(dir, name)));
   const raw = bytes.reduce((sum, file) => sum + file.length, 0);
-  const gzip = bytes.reduce((sum, file) => sum + zlib.gzipSync(file).length, 0);
-  return { raw, gzip };
+  const brotli = bytes.reduce(
+    (sum, file) =>
+      sum + zlib.brotliCompressSync(file, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } }).length,
+    0,
+  );
+  return { raw, brotli, files: files.length };
 }
 
-async function coldLoads(browser: Browser, appURL: string): Promise<number[]> {
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 869 } });
-    const page = await context.newPage();
-    const started = Date.now();
-    await page.goto(appURL);
-    await page.getByTestId('loginEmail').waitFor({ timeout: 30000 });
-    times.push(Date.now() - started);
-    await context.close();
-  }
-  return times;
+/** From navigation start to the first contentful paint, which is the login screen's. */
+async function coldLoad(browser: Browser, url: string): Promise<number> {
+  // Each load starts on an idle link, as a first visit would.
+  const context = await browser.newContext({ viewport: { width: 412, height: 869 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('loginEmail').waitFor({ timeout: 60000 });
+  const paint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now(),
+  );
+  await context.close();
+  return Math.round(paint);
 }
 
-async function logins(browser: Browser, appURL: string): Promise<number[]> {
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 869 } });
-    const page = await context.newPage();
-    await page.goto(appURL);
-    await page.getByTestId('loginEmail').waitFor({ timeout: 30000 });
-    const started = Date.now();
-    await logIn(page, 'one@nestwick.test');
-    await mainTabs(page, 30000);
-    times.push(Date.now() - started);
-    await context.close();
-  }
-  return times;
+async function login(browser: Browser, url: string, relay: { reset(): void; preflights(): number }) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 869 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('loginEmail').waitFor({ timeout: 60000 });
+  // A tenant types for a few seconds: the page's own loading (fonts, the main tabs' bundle) is over by then.
+  await page.waitForLoadState('networkidle');
+  await page.getByTestId('loginEmail').fill('one@nestwick.test');
+  await page.getByTestId('loginPassword').fill(PASSWORD);
+  relay.reset();
+  // Timed inside the page, from the press to the frame that first holds the tab bar: what a tenant sees,
+  // without the driver's own steps.
+  // A string, so the page runs it as written (the bench's compiler would wrap named functions in helpers).
+  await page.evaluate(`
+    document.addEventListener('click', () => { window.__pressedAt ??= performance.now(); }, { capture: true });
+    (function watch() {
+      if (document.querySelector('[data-testid="tabForum"]'))
+        requestAnimationFrame(() => { window.__tabsAt = performance.now(); });
+      else requestAnimationFrame(watch);
+    })();
+  `);
+  await page.getByTestId('loginButton').click();
+  await mainTabs(page, 60000);
+  const elapsed = Math.round(await page.evaluate<number>('window.__tabsAt - window.__pressedAt'));
+  await context.close();
+  return { elapsed, preflights: relay.preflights() };
 }
 
 export default async function bench() {
   const browser = await launch();
-  let stage = await openStage();
+  const stage = await openStage({ behindRelay: true });
+  const target = { host: 'localhost', port: Number(new URL(stage.directURL).port) };
   try {
-    const { raw, gzip } = bundleSizes(stage.dist);
-    row('web bundle (JavaScript)', `${(raw / 1024).toFixed(0)} KiB, ${(gzip / 1024).toFixed(0)} KiB gzipped`);
+    const sizes = bundleSizes(stage.dist);
     row(
-      `cold load to the login screen, median of ${RUNS}`,
-      `${median(await coldLoads(browser, stage.appURL))} ms`,
+      'web bundle (JavaScript)',
+      `${kib(sizes.raw)} in ${sizes.files} file(s), ${kib(sizes.brotli)} as sent (brotli)`,
     );
-    stage.stop();
-    process.env.NESTWICK_E2E_REUSE_BUILD = '1';
-    stage = await openStage({ latencyMs: LATENCY_MS });
-    process.env.E2E_SERVICE_URL = stage.serviceURL;
-    const times = await logins(browser, stage.appURL);
-    row(`login to main tabs at ${LATENCY_MS} ms latency, median of ${RUNS}`, `${median(times)} ms`);
-    row('  floor: three round trips in sequence', `${3 * LATENCY_MS} ms`);
-    // A page on another origin than the service asks before each new address with custom headers.
-    row('  floor in a browser: each round trip led by its CORS preflight', `${6 * LATENCY_MS} ms`);
+
+    // The service compresses each file on its first request: one load fills that cache before the clock runs.
+    await coldLoad(browser, stage.directURL);
+    let relay = await startRelay(stage.relayPort, target, FAST_3G);
+    const loads: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      loads.push(await coldLoad(browser, stage.appURL));
+      await relay.idle();
+    }
+    await relay.close();
+    row(
+      `Fast 3G cold load, to the login screen's first paint, median of ${RUNS}`,
+      `${median(loads)} ms (goal ≤ ${COLD_LOAD_GOAL_MS} ms; ${loads.join(', ')})`,
+    );
+
+    relay = await startRelay(stage.relayPort, target, LOGIN_LINK);
+    const logins: { elapsed: number; preflights: number }[] = [];
+    for (let run = 0; run < RUNS; run++) logins.push(await login(browser, stage.appURL, relay));
+    await relay.close();
+    const times = logins.map((entry) => entry.elapsed);
+    row(
+      `login to main tabs at ${LOGIN_LINK.rttMs} ms latency, median of ${RUNS}`,
+      `${median(times)} ms (goal ≤ ${LOGIN_GOAL_MS} ms; ${times.join(', ')}), ` +
+        `preflights seen: ${logins.map((entry) => entry.preflights).join(', ')}`,
+    );
+    row('  floor: three round trips in sequence', `${3 * LOGIN_LINK.rttMs} ms`);
   } finally {
     stage.stop();
     await browser.close();

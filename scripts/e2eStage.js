@@ -49,9 +49,10 @@ function lastBuildPorts(stamp) {
 
 /**
  * Builds the e2e web build (or reuses the last one when NESTWICK_E2E_REUSE_BUILD=1) for fresh ports, and starts
- * the service serving it. `stop()` ends the service.
+ * the service serving it. `stop()` ends the service. With `behindRelay` the service listens on another port
+ * (`directURL`), and the caller puts a relay on the build's own address (`appURL`, port `relayPort`).
  */
-async function openStage({ latencyMs = 0, faults = '' } = {}) {
+async function openStage({ latencyMs = 0, faults = '', behindRelay = false } = {}) {
   const dist = path.join(root, 'dist', 'e2e');
   const stamp = path.join(dist, 'stage-ports.json');
   const last = process.env.NESTWICK_E2E_REUSE_BUILD === '1' ? lastBuildPorts(stamp) : undefined;
@@ -83,12 +84,14 @@ async function openStage({ latencyMs = 0, faults = '' } = {}) {
   fs.mkdirSync(path.join(root, 'artifacts'), { recursive: true });
   const serviceLog = path.join(root, 'artifacts', 'e2e-service.log');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nestwick-e2e-'));
+  const listenPort = behindRelay ? await freePort() : ports.service;
+  const directURL = `http://localhost:${listenPort}`;
   const service = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: root,
     stdio: ['ignore', fs.openSync(serviceLog, 'w'), 'inherit'],
     env: {
       ...process.env,
-      NESTWICK_SERVICE_PORT: String(ports.service),
+      NESTWICK_SERVICE_PORT: String(listenPort),
       NESTWICK_CHAT_PORT: String(ports.chat),
       NESTWICK_WEB_DIR: dist,
       NESTWICK_DB: path.join(dataDir, 'e2e.db'),
@@ -107,12 +110,21 @@ async function openStage({ latencyMs = 0, faults = '' } = {}) {
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
   try {
-    await waitFor(`${serviceURL}/dev`, 60000);
+    await waitFor(`${directURL}/dev`, 60000);
   } catch (error) {
     stop();
     throw error;
   }
-  return { appURL: serviceURL, serviceURL, chatPort: ports.chat, serviceLog, dist, stop };
+  return {
+    appURL: serviceURL,
+    serviceURL,
+    directURL,
+    relayPort: ports.service,
+    chatPort: ports.chat,
+    serviceLog,
+    dist,
+    stop,
+  };
 }
 
 module.exports = { openStage };

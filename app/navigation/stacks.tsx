@@ -1,22 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import {
-  bioAuthDefaults,
-  noHeader,
-  signedOutDefaults,
-  tabStackDefaults,
-  titled,
-  titleFromParams,
-  transparentHeader,
-} from './headerDefaults';
+import { noHeader, tabStackDefaults, titled, titleFromParams, transparentHeader } from './headerDefaults';
 import type {
-  BioAuthParamList,
   CommunityParamList,
   InboxParamList,
   MyHouseParamList,
   NotificationsParamList,
   SettingsParamList,
-  SignedOutParamList,
 } from './routes';
 import { screens } from './screens';
 
@@ -25,8 +15,6 @@ const MyHouse = createNativeStackNavigator<MyHouseParamList>();
 const Inbox = createNativeStackNavigator<InboxParamList>();
 const Notifications = createNativeStackNavigator<NotificationsParamList>();
 const SettingsNav = createNativeStackNavigator<SettingsParamList>();
-const SignedOut = createNativeStackNavigator<SignedOutParamList>();
-const BioAuth = createNativeStackNavigator<BioAuthParamList>();
 
 export const COMMUNITY_HIDES_TAB_BAR = ['ForumCreateScreen', 'ForumPostScreen', 'EventItemScreen'] as const;
 export const MY_HOUSE_HIDES_TAB_BAR = [
@@ -146,31 +134,4 @@ export function SettingsStack() {
   );
 }
 
-/** The signed-out screens; the caller gives the navigation container. */
-export function SignedOutStack() {
-  return (
-    <SignedOut.Navigator initialRouteName="LoginScreen" screenOptions={signedOutDefaults}>
-      <SignedOut.Screen name="LoginScreen" component={screens.LoginScreen} options={noHeader} />
-      <SignedOut.Screen name="ForgotPasswordScreen" component={screens.ForgotPasswordScreen} />
-      <SignedOut.Screen
-        name="ForgotPasswordValidationScreen"
-        component={screens.ForgotPasswordValidationScreen}
-        options={{ headerBackVisible: false, headerLeft: () => null }}
-      />
-      <SignedOut.Screen
-        name="TenantSelectScreen"
-        component={screens.TenantSelectScreen}
-        options={transparentHeader}
-      />
-      <SignedOut.Screen name="WebViewScreen" component={screens.WebViewScreen} options={titleFromParams} />
-    </SignedOut.Navigator>
-  );
-}
-
-export function BioAuthStack() {
-  return (
-    <BioAuth.Navigator initialRouteName="BioAuthScreen" screenOptions={bioAuthDefaults}>
-      <BioAuth.Screen name="BioAuthScreen" component={screens.BioAuthScreen} />
-    </BioAuth.Navigator>
-  );
-}
+export { BioAuthStack, SignedOutStack } from './signedOutStacks';

@@ -1,6 +1,7 @@
 import { calendar } from './calendar.native';
 
 const mockDevice = {
+  status: 'granted',
   calendars: [] as { id: string; isPrimary?: boolean }[],
   created: [] as { calendarId: string; details: Record<string, unknown> }[],
 };
@@ -13,6 +14,7 @@ jest.mock('expo-calendar/legacy', () => ({
   },
   deleteEventAsync: async () => undefined,
   requestCalendarPermissionsAsync: async () => ({ granted: true }),
+  getCalendarPermissionsAsync: async () => ({ status: mockDevice.status }),
 }));
 
 const event = {
@@ -55,5 +57,21 @@ describe('native calendar', () => {
     mockDevice.calendars = calendars;
     await expect(calendar.createEvent(event)).rejects.toThrow('No primary calendar');
     expect(mockDevice.created).toEqual([]);
+  });
+
+  it.each([
+    ['granted', 'authorized'],
+    ['denied', 'denied'],
+    ['undetermined', 'undetermined'],
+  ])('reads the permission %s as %s, without asking', async (status, access) => {
+    mockDevice.status = status;
+    expect(await calendar.accessStatus()).toBe(access);
+  });
+
+  it('an entry goes to the calendar chosen earlier; without a primary one there is none to choose', async () => {
+    mockDevice.calendars = [{ id: '2' }];
+    expect(await calendar.primaryCalendar()).toBeNull();
+    await calendar.createEvent(event, '7');
+    expect(mockDevice.created.map((entry) => entry.calendarId)).toEqual(['7']);
   });
 });

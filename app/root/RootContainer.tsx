@@ -7,10 +7,10 @@ import {
   followOpenedAddress,
   signedOutLinking,
 } from '@/navigation/linking';
-import { MainTabNavigator } from '@/navigation/MainTabNavigator';
+import { MainTabs } from '@/navigation/mainTabsEntry';
 import { navigationRef } from '@/navigation/navigationRef';
 import type { SignedOutParamList } from '@/navigation/routes';
-import { BioAuthStack, SignedOutStack } from '@/navigation/stacks';
+import { BioAuthStack, SignedOutStack } from '@/navigation/signedOutStacks';
 import { usePorts } from '@/platform/PortsProvider';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
 
@@ -54,7 +54,7 @@ export function RootContainer() {
   return (
     <View style={styles.screen} testID="rootContainer">
       {shown === 'main' ? (
-        <MainTabNavigator
+        <MainTabs
           appearanceData={appearanceData}
           navigationRef={navigationRef}
           persistenceKey={navigationState.persistenceKey}

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { captureLogs } from '@/log/log';
+import { UserActions } from '@/store/userData';
+
 import { renderSupport } from './supportStackForTest';
 
 const ticket = (n: number, fields: Record<string, unknown> = {}) => ({
@@ -38,11 +41,18 @@ describe('MaintenanceScreen', () => {
     }
   });
 
-  it('opens a ticket on its thread with the details titled "Ticket details"', async () => {
+  it('opens a ticket on its thread with the details titled "Ticket details"; one without a thread stays', async () => {
     await renderSupport({
-      answers: { getMaintenance: { ok: true, status: 200, data: [ticket(1)] } },
+      answers: {
+        getMaintenance: { ok: true, status: 200, data: [ticket(1), ticket(2, { thread_id: undefined })] },
+      },
     });
-    await act(async () => fireEvent.press(await screen.findByTestId('ticket-NW-1')));
+    const logs = captureLogs();
+    await act(async () => fireEvent.press(await screen.findByTestId('ticket-NW-2')));
+    logs.stop();
+    expect(screen.queryByTestId('at-ChatScreen')).toBeNull();
+    expect(logs.lines).toEqual(['LOG MaintenanceScreen goToChat: ticket NW-2 has no thread']);
+    await act(async () => fireEvent.press(screen.getByTestId('ticket-NW-1')));
     expect(await screen.findByTestId('at-ChatScreen')).toHaveTextContent('th-1 Ticket details');
   });
 
@@ -60,5 +70,25 @@ describe('MaintenanceScreen', () => {
     );
     expect(calls.length).toBe(before + 1);
     expect(calls[calls.length - 1]).toMatchObject({ operation: 'getMaintenance', args: ['t1'] });
+  });
+
+  it('shows no ticket of a tenancy the tenant has switched away from, and loads the new one', async () => {
+    const { calls, store } = await renderSupport({
+      answers: {
+        getMaintenance: (id: string) => ({
+          ok: true,
+          status: 200,
+          data: id === 't1' ? [ticket(1)] : [ticket(2, { location: 'Kitchen, Ash Grove' })],
+        }),
+      },
+    });
+    expect(await screen.findByText('Room 1')).toBeTruthy();
+    await act(async () => store.dispatch(UserActions.userSetCurrentTenancy('t2')));
+    expect(await screen.findByText('Kitchen, Ash Grove')).toBeTruthy();
+    expect(screen.queryByText('Room 1')).toBeNull();
+    expect(calls.filter((call) => call.operation === 'getMaintenance').map((call) => call.args[0])).toEqual([
+      't1',
+      't2',
+    ]);
   });
 });

@@ -7,6 +7,8 @@ import { Button } from '@/controls/Button';
 import { PagedList } from '@/controls/PagedList';
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import { useStandardHeader } from '@/controls/useStandardHeader';
+import { isId } from '@/format/guards';
+import { log } from '@/log/log';
 import type { MyHouseParamList } from '@/navigation/routes';
 import { MaintenanceActions, type Ticket } from '@/store/maintenanceData';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
@@ -19,11 +21,13 @@ import { ticketButtonStyles } from './ticketButtonStyles';
 
 type Navigation = NativeStackNavigationProp<MyHouseParamList, 'MaintenanceScreen'>;
 
+const NO_TICKETS: readonly Ticket[] = [];
+
 /** "Support Tickets": the tenancy's tickets, each opening its chat, and the way to a new one. */
 export function MaintenanceScreen() {
   useStandardHeader();
   const navigation = useNavigation<Navigation>();
-  const { tickets, fetching, error } = useSlice((state) => state.maintenanceData);
+  const { tickets: held, fetching, error, apiRequestData } = useSlice((state) => state.maintenanceData);
   const token = useSlice((state) => state.authData.auth_token?.key);
   const tenant = useSlice((state) => state.userData.current_tenant);
   const dispatch = useDispatch();
@@ -32,6 +36,9 @@ export function MaintenanceScreen() {
     if (tenant) dispatch(MaintenanceActions.maintenanceRequest({ token, id: tenant }));
   }, [dispatch, token, tenant]);
 
+  // Tickets loaded for the tenancy the tenant has since switched away from are never shown as this one's.
+  const loadedFor = apiRequestData && 'id' in apiRequestData ? apiRequestData.id : tenant;
+  const tickets = loadedFor === tenant ? held : NO_TICKETS;
   // A successful send empties the list, so coming back from the wizard loads it with the new ticket.
   const empty = tickets.length === 0;
   useFocusEffect(
@@ -40,8 +47,12 @@ export function MaintenanceScreen() {
     }, [empty, manualRefresh]),
   );
 
+  // Without its own thread the chat would fall back to the inbox's: better to open nothing.
   const goToChat = useCallback(
-    (item: Ticket) => navigation.navigate('ChatScreen', ticketChatParams(item)),
+    (item: Ticket) => {
+      if (isId(item.thread_id)) navigation.navigate('ChatScreen', ticketChatParams(item));
+      else log(`LOG MaintenanceScreen goToChat: ticket ${ticketText(item.maintenance_id)} has no thread`);
+    },
     [navigation],
   );
 

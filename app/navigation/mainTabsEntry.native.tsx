@@ -1,0 +1,1 @@
+export { MainTabNavigator as MainTabs } from './MainTabNavigator';

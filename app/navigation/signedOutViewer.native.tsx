@@ -1,0 +1,1 @@
+export { WebViewScreen as SignedOutViewer } from '@/screens/home/WebViewScreen';
