@@ -131,6 +131,20 @@ describe('EventsScreen', () => {
     expect(screen.getByRole('button', { name: 'Attending Quiz night' })).toBeTruthy();
   });
 
+  it('where entries cannot be taken back (a calendar file), the tenant is told so on attending and stopping', async () => {
+    const ports = createFakePorts();
+    Object.assign(ports.calendar, { removalNote: 'Remove it from your calendar yourself.' });
+    await drawEvents({ getEvents: ok([quiz, { ...yoga, calendar_id: 'web-1' }]) }, ports);
+    await fireEvent.press(screen.getByRole('button', { name: 'Attend Quiz night' }));
+    await act(async () => undefined);
+    await fireEvent.press(screen.getByRole('button', { name: 'Attending Yoga' }));
+    await act(async () => undefined);
+    expect(ports.dialogs.alerts.map((alert) => [alert.title, alert.message])).toEqual([
+      ['Added to your calendar', 'Remove it from your calendar yourself.'],
+      ['You no longer attend this event', 'Remove it from your calendar yourself.'],
+    ]);
+  });
+
   it('every switch to My Events loads them again; back to all events requests nothing and hides no event', async () => {
     const { operations } = await drawEvents();
     const toggle = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { captureLogs } from '@/log/log';
+import { UserActions } from '@/store/userData';
 
 import { renderSupport } from './supportStackForTest';
 
@@ -69,5 +70,25 @@ describe('MaintenanceScreen', () => {
     );
     expect(calls.length).toBe(before + 1);
     expect(calls[calls.length - 1]).toMatchObject({ operation: 'getMaintenance', args: ['t1'] });
+  });
+
+  it('shows no ticket of a tenancy the tenant has switched away from, and loads the new one', async () => {
+    const { calls, store } = await renderSupport({
+      answers: {
+        getMaintenance: (id: string) => ({
+          ok: true,
+          status: 200,
+          data: id === 't1' ? [ticket(1)] : [ticket(2, { location: 'Kitchen, Ash Grove' })],
+        }),
+      },
+    });
+    expect(await screen.findByText('Room 1')).toBeTruthy();
+    await act(async () => store.dispatch(UserActions.userSetCurrentTenancy('t2')));
+    expect(await screen.findByText('Kitchen, Ash Grove')).toBeTruthy();
+    expect(screen.queryByText('Room 1')).toBeNull();
+    expect(calls.filter((call) => call.operation === 'getMaintenance').map((call) => call.args[0])).toEqual([
+      't1',
+      't2',
+    ]);
   });
 });

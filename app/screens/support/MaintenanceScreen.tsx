@@ -21,11 +21,13 @@ import { ticketButtonStyles } from './ticketButtonStyles';
 
 type Navigation = NativeStackNavigationProp<MyHouseParamList, 'MaintenanceScreen'>;
 
+const NO_TICKETS: readonly Ticket[] = [];
+
 /** "Support Tickets": the tenancy's tickets, each opening its chat, and the way to a new one. */
 export function MaintenanceScreen() {
   useStandardHeader();
   const navigation = useNavigation<Navigation>();
-  const { tickets, fetching, error } = useSlice((state) => state.maintenanceData);
+  const { tickets: held, fetching, error, apiRequestData } = useSlice((state) => state.maintenanceData);
   const token = useSlice((state) => state.authData.auth_token?.key);
   const tenant = useSlice((state) => state.userData.current_tenant);
   const dispatch = useDispatch();
@@ -34,6 +36,9 @@ export function MaintenanceScreen() {
     if (tenant) dispatch(MaintenanceActions.maintenanceRequest({ token, id: tenant }));
   }, [dispatch, token, tenant]);
 
+  // Tickets loaded for the tenancy the tenant has since switched away from are never shown as this one's.
+  const loadedFor = apiRequestData && 'id' in apiRequestData ? apiRequestData.id : tenant;
+  const tickets = loadedFor === tenant ? held : NO_TICKETS;
   // A successful send empties the list, so coming back from the wizard loads it with the new ticket.
   const empty = tickets.length === 0;
   useFocusEffect(
