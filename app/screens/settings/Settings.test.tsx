@@ -199,6 +199,34 @@ describe('signing out', () => {
   });
 });
 
+describe('"Log out" on the lock screen of a device with biometrics', () => {
+  it('ends the session the same way: the login shows and the device is unsubscribed', async () => {
+    const api = fakeApi({ deleteSubscribe: ok });
+    api.api.setTokenHeader('session-key');
+    const ports = createFakePorts();
+    ports.biometrics.state.supported = true;
+    const view = await renderWithProviders(<RootContainer />, {
+      api: api.api,
+      ports,
+      registrations: subscriptionRegistrations,
+      actions: [
+        AuthActions.authSuccess({ key: 'session-key' }),
+        ...one,
+        UserActions.userSuccess({ ...amira, has_push: true }),
+        UserActions.userSetCurrentTenancy('t1'),
+        UserActions.pushSubscribed('t1'),
+        AuthActions.setBioAuthStatus('denied'),
+      ],
+    });
+    await act(async () => undefined);
+    await fireEvent.press(screen.getByTestId('bioLogOut'));
+    expect(screen.getByTestId('loginScreen')).toBeTruthy();
+    await settle();
+    expect(api.calls.map((call) => [call.operation, call.args[0]])).toEqual([['deleteSubscribe', 't1']]);
+    expect(view.store.getState().userData.subscribedTenancies).toEqual([]);
+  });
+});
+
 describe('SettingsView', () => {
   const props = (devBaseURL: string | null): SettingsViewProps => ({
     firstName: 'Amira',
