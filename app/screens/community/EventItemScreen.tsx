@@ -10,6 +10,7 @@ import { useDispatch, useSlice } from '@/store/StoreProvider';
 import { Colors } from '@/theme/Colors';
 
 import { EventCard } from './EventCard';
+import { START_EVENT_TYPE } from './feedFilters';
 import { RecordMissing } from './RecordMissing';
 import { useAttend, useChosenCalendar } from './useCalendar';
 
@@ -26,10 +27,22 @@ export function EventItemScreen({ route }: Props) {
   const error = useSlice((state) => !!state.eventsData.error);
   const sending = useSlice((state) => !!state.eventsData.sending);
   const attend = useAttend(useChosenCalendar({ askAccess: false }));
+  const token = useSlice((state) => state.authData.auth_token?.key ?? '');
+  const tenantId = useSlice((state) => state.userData.current_tenant ?? '');
+  const listed = useSlice((state) =>
+    fromMine ? state.eventsData.myEvents.length > 0 : state.eventsData.allEvents.length > 0,
+  );
 
+  // Picked again once the list arrives: an address opened afresh (a reload on the web) finds no list yet.
   useEffect(() => {
     dispatch(fromMine ? EventsActions.eventFromMy(event_id) : EventsActions.eventFromAll(event_id));
-    // Once, when the screen is created.
+  }, [dispatch, fromMine, event_id, listed]);
+
+  useEffect(() => {
+    if (listed || !tenantId) return;
+    if (fromMine) dispatch(EventsActions.myEventsRequest({ token, id: tenantId }));
+    else dispatch(EventsActions.allEventsRequest({ token, id: tenantId, type: START_EVENT_TYPE, page: 1 }));
+    // Once, when the screen is created without its list.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -166,3 +166,23 @@ describe('EventsScreen', () => {
     expect(screen.getByRole('header', { name: 'Quiz night' })).toBeTruthy();
   });
 });
+
+describe('EventItemScreen opened on its own', () => {
+  it.each<[string, boolean, (string | number)[][]]>([
+    ['from all events', false, [['getEvents', 't1', 'all', 1]]],
+    ['from My Events', true, [['getEventsMy', 't1']]],
+  ])('%s loads the list it is picked from and shows the event', async (_case, mine, expected) => {
+    const fake = fakeApi({ getEvents: ok([quiz, yoga]), getEventsMy: ok([yoga]) });
+    await renderWithProviders(
+      <CommunityStackForTest
+        initialRouteName="EventItemScreen"
+        initialParams={{ event_id: 4, my_event: mine }}
+        screens={{ EventItemScreen }}
+      />,
+      { navigation: true, api: fake.api, registrations: communityRegistrations, actions: signedInActions() },
+    );
+    expect(await screen.findByText('Yoga')).toBeTruthy();
+    expect(screen.queryByText('The event could not be found')).toBeNull();
+    expect(fake.calls.map((call) => [call.operation, ...call.args])).toEqual(expected);
+  });
+});
