@@ -11,6 +11,12 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules',
 // The web build's text faces are subset woff2 files.
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
+// `npm start`: the web page's origin also answers the service's paths.
+if (process.env.NESTWICK_DEV_SERVICE) {
+  const { withServicePaths } = require('./scripts/devProxy');
+  config.server.enhanceMiddleware = withServicePaths(process.env.NESTWICK_DEV_SERVICE);
+}
+
 // The e2e web build swaps in `name.e2e.ts` where a browser cannot play the device; other builds never see them.
 if (process.env.NESTWICK_E2E === '1') {
   const resolveDefault = config.resolver.resolveRequest;

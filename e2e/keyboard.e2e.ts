@@ -104,6 +104,33 @@ describe('the web build by keyboard alone', () => {
     await context.close();
   });
 
+  it("a post's action sheet opens with Enter as a named dialog and closes with Escape", async () => {
+    const { page, context } = await openApp(browser);
+    await loginScreen(page);
+    await tabTo(page, 'loginEmail');
+    await page.keyboard.type('one@nestwick.test');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(PASSWORD);
+    await page.keyboard.press('Enter');
+    await mainTabs(page);
+    await page.locator('[data-testid^="postMenu-"]').first().waitFor({ timeout: 20000 });
+    const menu = await page.locator('[data-testid^="postMenu-"]').first().getAttribute('data-testid');
+    await tabTo(page, menu ?? '');
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Post options' });
+    await sheet.waitFor({ timeout: 10000 });
+    expect(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
+    expect(await page.locator('#root').getAttribute('aria-hidden')).toBe('true');
+    await page.waitForTimeout(800);
+    await screenshot(page, 'keyboard-post-sheet');
+    await expectAccessible(page, 'post action sheet (keyboard)');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    expect(await focusedTestId(page)).toBe(menu);
+    expect(await page.locator('#root').getAttribute('aria-hidden')).toBeNull();
+    await context.close();
+  });
+
   it('opens the forgotten password with Enter and goes through both steps with Enter', async () => {
     const { page, context } = await openApp(browser);
     await loginScreen(page);

@@ -9,10 +9,13 @@ const root = path.join(__dirname, '..');
 require('./ensureInstalled').ensureInstalled();
 const port = process.env.NESTWICK_SERVICE_PORT || '3000';
 const chatPort = process.env.NESTWICK_CHAT_PORT || '8089';
+const appPort = '8081';
 const env = {
   ...process.env,
   NESTWICK_ENV: 'development',
-  NESTWICK_BASE_URL: process.env.NESTWICK_BASE_URL || `http://localhost:${port}`,
+  // The app's own development server passes /mobile on to the service: one origin for the page and its API.
+  NESTWICK_BASE_URL: process.env.NESTWICK_BASE_URL || `http://localhost:${appPort}`,
+  NESTWICK_DEV_SERVICE: `http://localhost:${port}`,
   NESTWICK_SERVICE_PORT: port,
   NESTWICK_CHAT_PORT: chatPort,
 };
@@ -26,7 +29,7 @@ spawnSync('node', ['bin/setup'], { cwd: root, env, stdio: 'inherit' });
 
 const children = [
   spawn('npx', ['tsx', 'server/src/main.ts'], { cwd: root, env, stdio: 'inherit' }),
-  spawn('npx', ['expo', 'start', '--web', '--port', '8081'], { cwd: root, env, stdio: 'inherit' }),
+  spawn('npx', ['expo', 'start', '--web', '--port', appPort], { cwd: root, env, stdio: 'inherit' }),
 ];
 
 console.log('Nestwick development: starting the service and the app; each address is shown once it answers.');
@@ -41,8 +44,8 @@ const announcing = announceWhenAnswering([
   },
   {
     label: 'app (web)',
-    url: 'http://localhost:8081',
-    shown: 'http://localhost:8081   (Android: scan the QR code of Expo, or press "a")',
+    url: `http://localhost:${appPort}`,
+    shown: `http://localhost:${appPort}   (Android: scan the QR code of Expo, or press "a")`,
   },
 ]);
 

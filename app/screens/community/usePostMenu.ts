@@ -1,6 +1,6 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback } from 'react';
 
+import { useSheet } from '@/controls/useSheet';
 import { usePorts } from '@/platform/PortsProvider';
 import type { ForumPost } from '@/store/forumData';
 
@@ -15,14 +15,15 @@ export const isFollowed = (post: ForumPost) => !!post.subscribed;
 
 /** The action sheet of a post (follow, delete or report, cancel) and the confirmation before a report. */
 export function usePostMenu(post: ForumPost, own: boolean, { onSubscribe, onReport }: PostMenuActions) {
-  const { showActionSheetWithOptions } = useActionSheet();
+  const showSheet = useSheet();
   const { dialogs } = usePorts();
   const followed = isFollowed(post);
 
   return useCallback(() => {
     const verb = own ? 'delete' : 'report';
     const action = own ? 'Delete' : 'Report';
-    showActionSheetWithOptions(
+    showSheet(
+      'Post options',
       {
         options: [followed ? 'Unfollow post' : 'Follow post', `${action} post`, 'Cancel'],
         destructiveButtonIndex: 1,
@@ -37,5 +38,5 @@ export function usePostMenu(post: ForumPost, own: boolean, { onSubscribe, onRepo
         ]);
       },
     );
-  }, [showActionSheetWithOptions, dialogs, followed, own, onSubscribe, onReport]);
+  }, [showSheet, dialogs, followed, own, onSubscribe, onReport]);
 }
