@@ -1,20 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { launch, openApp, screenshot, SERVICE_URL } from './browser';
-import { dialogText, latestCode, logIn, mainTabs } from './session';
+import { launch, screenshot, SERVICE_URL } from './browser';
+import { dialogText, latestCode, logIn, mainTabs, openLogin } from './session';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launch();
 });
 afterAll(() => browser.close());
-
-async function fresh() {
-  const opened = await openApp(browser);
-  await opened.page.getByTestId('loginScreen').waitFor({ timeout: 30000 });
-  return opened;
-}
 
 async function closeDialog(page: Page) {
   await page.locator('[data-testid^="dialogButton-"]').first().click();
@@ -23,7 +17,7 @@ async function closeDialog(page: Page) {
 
 describe('logging in', () => {
   it('a tenant with one tenancy reaches the main tabs, and a reload keeps the session', async () => {
-    const { page, errors, context } = await fresh();
+    const { page, errors, context } = await openLogin(browser);
     await screenshot(page, 'login');
     await expectAccessible(page, 'login');
     await logIn(page, 'one@nestwick.test');
@@ -48,7 +42,7 @@ describe('logging in', () => {
   });
 
   it('a wrong password gives the "Error" alert with its text', async () => {
-    const { page, context } = await fresh();
+    const { page, context } = await openLogin(browser);
     await logIn(page, 'one@nestwick.test', 'not-the-password');
     expect(await dialogText(page)).toContain('Error Password was incorrect for the provided email address.');
     await screenshot(page, 'login-wrong-password');
@@ -59,7 +53,7 @@ describe('logging in', () => {
   });
 
   it('a service that cannot be reached gives "Could not connect"', async () => {
-    const { page, context } = await fresh();
+    const { page, context } = await openLogin(browser);
     await page.route(`${SERVICE_URL}/**`, (route) => route.abort('connectionrefused'));
     await logIn(page, 'one@nestwick.test');
     expect(await dialogText(page)).toContain('Could not connect');
@@ -67,7 +61,7 @@ describe('logging in', () => {
   });
 
   it('a tenant with three tenancies moves to the property switch, chooses one and reaches the main tabs', async () => {
-    const { page, context } = await fresh();
+    const { page, context } = await openLogin(browser);
     await logIn(page, 'three@nestwick.test');
     const choices = page.locator('[data-testid^="tenancy-"]');
     await choices.first().waitFor({ timeout: 20000 });
@@ -85,7 +79,7 @@ describe('logging in', () => {
   });
 
   it('a tenant without a tenancy is told once that they cannot log in', async () => {
-    const { page, context } = await fresh();
+    const { page, context } = await openLogin(browser);
     let dialogs = 0;
     await page.exposeFunction('__countDialog', () => dialogs++);
     await page.evaluate(() => {
@@ -115,7 +109,7 @@ describe('logging in', () => {
 
 describe('forgotten password', () => {
   it('sends a code, checks it on the code step without a back button, and logs in', async () => {
-    const { page, context } = await fresh();
+    const { page, context } = await openLogin(browser);
     await page.getByTestId('forgotPasswordLink').click();
     await page.getByTestId('forgotEmail').waitFor();
     await screenshot(page, 'forgot-email-step');

@@ -1,8 +1,8 @@
 import type { Browser } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { launch, openApp, screenshot, SERVICE_URL } from './browser';
-import { dialogText, logIn, mainTabs } from './session';
+import { launch, screenshot, SERVICE_URL } from './browser';
+import { dialogText, logIn, mainTabs, openLogin } from './session';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,15 +10,9 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
-async function fresh() {
-  const opened = await openApp(browser);
-  await opened.page.getByTestId('loginScreen').waitFor({ timeout: 30000 });
-  return opened;
-}
-
 describe('logging in when the service fails', () => {
   it('a tenancy whose look cannot be loaded is still offered, with the app logo, and can be chosen', async () => {
-    const { page, context } = await fresh();
+    const { page, context } = await openLogin(browser);
     let refused = false;
     await page.route(`${SERVICE_URL}/mobile/appearance/**`, async (route) => {
       if (refused) return route.continue();
@@ -63,7 +57,7 @@ describe('logging in when the service fails', () => {
       'Too many attempts. Try again in a minute.',
     ],
   ])('a refused login: %s', async (_name, answer, message) => {
-    const { page, context } = await fresh();
+    const { page, context } = await openLogin(browser);
     await page.route(`${SERVICE_URL}/mobile/auth`, (route) => route.fulfill(answer));
     await logIn(page, 'one@nestwick.test');
     expect(await dialogText(page)).toContain(`Error ${message}`);

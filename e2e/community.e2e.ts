@@ -2,8 +2,8 @@ import type { Browser } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
 import { launch, screenshot } from './browser';
-import { cardId, feedCards, signedIn, SMALL_PNG } from './community';
-import { dialogText } from './session';
+import { cardId, feedCards, SMALL_PNG } from './community';
+import { dialogText, signedIn } from './session';
 
 let browser: Browser;
 beforeAll(async () => {

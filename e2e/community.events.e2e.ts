@@ -2,7 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
 import { launch, screenshot } from './browser';
-import { cardId, deviceCalendar, eventCards, signedIn } from './community';
+import { cardId, deviceCalendar, eventCards } from './community';
+import { signedIn } from './session';
 
 let browser: Browser;
 beforeAll(async () => {

@@ -2,7 +2,8 @@ import type { Browser, Page, Route } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
 import { APP_URL, launch, screenshot, SERVICE_URL } from './browser';
-import { feedCards, signedIn } from './community';
+import { feedCards } from './community';
+import { signedIn } from './session';
 
 let browser: Browser;
 beforeAll(async () => {

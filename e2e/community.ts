@@ -1,16 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
-
-import { openApp } from './browser';
-import { logIn, mainTabs } from './session';
-
-/** A fresh page signed in as a tenant with one tenancy, on the news feed. */
-export async function signedIn(browser: Browser, email = 'one@nestwick.test') {
-  const opened = await openApp(browser);
-  await opened.page.getByTestId('loginScreen').waitFor({ timeout: 30000 });
-  await logIn(opened.page, email);
-  await mainTabs(opened.page);
-  return opened;
-}
+import type { Page } from 'playwright-core';
 
 export const feedCards = (page: Page) => page.locator('[data-testid^="forumPost-"]');
 export const eventCards = (page: Page) => page.locator('[data-testid^="event-"]');

@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { APP_URL, launch, openApp, screenshot, SERVICE_URL } from './browser';
-import { devConsole, logIn, mainTabs, PASSWORD, sendPush, tenanciesOf } from './session';
+import { APP_URL, launch, screenshot, SERVICE_URL } from './browser';
+import { devConsole, mainTabs, PASSWORD, sendPush, signedIn, tenanciesOf } from './session';
 
 const TENANT = 'one@nestwick.test';
 
@@ -67,9 +67,7 @@ async function restartChatRouter(page: Page): Promise<void> {
 }
 
 async function openInbox() {
-  const opened = await openApp(browser);
-  await logIn(opened.page, TENANT);
-  await mainTabs(opened.page);
+  const opened = await signedIn(browser, TENANT);
   await opened.page.getByTestId('tabInbox').click();
   await opened.page.getByTestId('chatThread').waitFor({ timeout: 20000 });
   // The live session opens beside the history: give it its WELCOME before the manager writes.
@@ -185,9 +183,7 @@ describe('the Inbox', () => {
 describe('a ticket chat', () => {
   it('shows "Maintenance Chat" with the ticket thread, from a ticket and from a notification', async () => {
     const threadId = await ticketThread(TENANT);
-    const { page, context, errors } = await openApp(browser);
-    await logIn(page, TENANT);
-    await mainTabs(page);
+    const { page, context, errors } = await signedIn(browser, TENANT);
     await page.goto(`${APP_URL}/home/support/chat/${threadId}`);
     await page.getByTestId('chatScreen').waitFor({ timeout: 20000 });
     await page.getByText('Maintenance Chat').first().waitFor();

@@ -1,23 +1,22 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { launch, openApp, screenshot } from './browser';
-import { logIn, mainTabs, openTab, sendPush, tenanciesOf, type PushFields } from './session';
+import { launch, screenshot } from './browser';
+import {
+  mainTabs,
+  openTab,
+  sendPush,
+  signedInForPush,
+  signedInToTenancy,
+  tenanciesOf,
+  type PushFields,
+} from './session';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launch();
 });
 afterAll(() => browser.close());
-
-async function signedIn(email = 'one@nestwick.test') {
-  const opened = await openApp(browser);
-  await logIn(opened.page, email);
-  await mainTabs(opened.page);
-  // The device subscribes for its tenancy once the session is in.
-  await opened.page.waitForTimeout(1500);
-  return opened;
-}
 
 const entries = (page: Page) => page.getByTestId('notificationItem');
 
@@ -41,7 +40,7 @@ async function listed(page: Page, count: number) {
 
 describe('the notifications tab', () => {
   it('shows "No notifications" before any push', async () => {
-    const { page, context, errors } = await signedIn();
+    const { page, context, errors } = await signedInForPush(browser);
     await openTab(page, 'Notifications');
     await page.getByText('No notifications').waitFor();
     await screenshot(page, 'notifications-empty');
@@ -52,7 +51,7 @@ describe('the notifications tab', () => {
 
   it('lists the pushes the service sent, newest first with their texts, and keeps them across a reload', async () => {
     const [tenancy] = await tenanciesOf('one@nestwick.test');
-    const { page, context } = await signedIn();
+    const { page, context } = await signedInForPush(browser);
     await openTab(page, 'Notifications');
     const pushes: PushFields[] = [
       {
@@ -97,7 +96,7 @@ describe('the notifications tab', () => {
 
   it('opens each entry where it points, marked read first; one pointing nowhere opens its dialog', async () => {
     const [tenancy] = await tenanciesOf('one@nestwick.test');
-    const { page, context } = await signedIn();
+    const { page, context } = await signedInForPush(browser);
     const send = (fields: Omit<PushFields, 'tenancy_id'>) =>
       sendPush(page, { ...fields, tenancy_id: tenancy.tenancy_id });
     await send({
@@ -185,11 +184,8 @@ describe('the notifications tab', () => {
 
   it("a push for another tenancy is kept under it: not in this tenancy's list, a dot on the property switch", async () => {
     const [first, second] = await tenanciesOf('three@nestwick.test');
-    const opened = await openApp(browser);
+    const opened = await signedInToTenancy(browser, 'three@nestwick.test', second.tenancy_id);
     const { page, context } = opened;
-    await logIn(page, 'three@nestwick.test');
-    await page.getByTestId(`tenancy-${second.tenancy_id}`).click({ timeout: 20000 });
-    await mainTabs(page);
     await page.waitForTimeout(1500);
     await openTab(page, 'Settings');
     await page.getByTestId('settingsSwitchProperties').click();
@@ -224,7 +220,7 @@ describe('the notifications tab', () => {
 
 describe('the development rows', () => {
   it('add sample notifications and clear them', async () => {
-    const { page, context } = await signedIn();
+    const { page, context } = await signedInForPush(browser);
     await openTab(page, 'Settings');
     await page.getByTestId('settingsDevAdd').click();
     await page.getByTestId('settingsDevAdd').click();

@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { SERVICE_URL } from './browser';
+import { openApp, SERVICE_URL } from './browser';
 
 export const PASSWORD = 'nestwick-demo';
 
@@ -14,6 +14,37 @@ export async function logIn(page: Page, email: string, password = PASSWORD): Pro
 /** The main tabs are drawn. */
 export async function mainTabs(page: Page, timeout = 20000): Promise<void> {
   await page.getByTestId('tabForum').waitFor({ timeout });
+}
+
+/** A fresh page on the login screen. */
+export async function openLogin(browser: Browser) {
+  const opened = await openApp(browser);
+  await opened.page.getByTestId('loginScreen').waitFor({ timeout: 30000 });
+  return opened;
+}
+
+/** A fresh page signed in as a tenant with one tenancy, on the news feed. */
+export async function signedIn(browser: Browser, email = 'one@nestwick.test') {
+  const opened = await openLogin(browser);
+  await logIn(opened.page, email);
+  await mainTabs(opened.page);
+  return opened;
+}
+
+/** A fresh page signed in as a tenant with several tenancies, the given one chosen, on the main tabs. */
+export async function signedInToTenancy(browser: Browser, email: string, tenancyId: string) {
+  const opened = await openLogin(browser);
+  await logIn(opened.page, email);
+  await opened.page.getByTestId(`tenancy-${tenancyId}`).click({ timeout: 20000 });
+  await mainTabs(opened.page);
+  return opened;
+}
+
+/** Signed in, once the device has had the time to subscribe for its tenancy's push messages. */
+export async function signedInForPush(browser: Browser, email = 'one@nestwick.test') {
+  const opened = await signedIn(browser, email);
+  await opened.page.waitForTimeout(1500);
+  return opened;
 }
 
 /** The text of the in-app dialog, once one is shown. */
@@ -43,14 +74,8 @@ export async function latestCode(page: Page, email: string): Promise<string> {
 
 /** The tenancy ids of a tenant, as the service lists them for a fresh login. */
 export async function tenanciesOf(email: string): Promise<{ tenancy_id: string; title: string }[]> {
-  const auth = await fetch(`${SERVICE_URL}/mobile/auth`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD, device_id: 'e2e-lookup' }),
-  });
-  const { key } = (await auth.json()) as { key: string };
-  const list = await fetch(`${SERVICE_URL}/mobile/tenancies`, { headers: { 'X-Api-key': key } });
-  return (await list.json()) as { tenancy_id: string; title: string }[];
+  const read = await serviceAs(email);
+  return (await read('tenancies')) as { tenancy_id: string; title: string }[];
 }
 
 export interface PushFields {

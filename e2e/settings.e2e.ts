@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { launch, openApp, screenshot } from './browser';
-import { logIn, mainTabs, openTab, sendPush, tenanciesOf } from './session';
+import { launch, screenshot } from './browser';
+import { openTab, sendPush, signedInForPush, signedInToTenancy, tenanciesOf } from './session';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,19 +10,11 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
-async function signedIn(email = 'one@nestwick.test') {
-  const opened = await openApp(browser);
-  await logIn(opened.page, email);
-  await mainTabs(opened.page);
-  await opened.page.waitForTimeout(1500);
-  return opened;
-}
-
 const pushSwitch = (page: Page) => page.getByRole('switch', { name: 'Push notifications' });
 
 describe('Settings', () => {
   it('greets the tenant, lists its rows and reaches every control by keyboard', async () => {
-    const { page, context, errors } = await signedIn();
+    const { page, context, errors } = await signedInForPush(browser);
     await openTab(page, 'Settings');
     await page.getByTestId('settingsScreen').waitFor();
     expect(await page.getByRole('heading', { name: 'Emily Carter' }).isVisible()).toBe(true);
@@ -52,7 +44,7 @@ describe('Settings', () => {
 
   it('the push switch turns the pushes to this device off and on at the service', async () => {
     const [tenancy] = await tenanciesOf('one@nestwick.test');
-    const { page, context } = await signedIn();
+    const { page, context } = await signedInForPush(browser);
     await openTab(page, 'Settings');
     const probe = () =>
       sendPush(page, { tenancy_id: tenancy.tenancy_id, type: 'rent', title: 'Probe', text: 'Probe' });
@@ -72,7 +64,7 @@ describe('Settings', () => {
   });
 
   it('a refused subscription flips the switch back and reddens its title', async () => {
-    const { page, context } = await signedIn();
+    const { page, context } = await signedInForPush(browser);
     await openTab(page, 'Settings');
     await expectChecked(page, true);
     await page.route('**/mobile/subscribe/**', (route) => route.fulfill({ status: 500, body: '{}' }));
@@ -89,7 +81,7 @@ describe('Settings', () => {
 
   it('"Sign out" shows the login, leaves nothing of the session stored, and stays signed out after a reload', async () => {
     const [tenancy] = await tenanciesOf('one@nestwick.test');
-    const { page, context } = await signedIn();
+    const { page, context } = await signedInForPush(browser);
     const before = await sendPush(page, {
       tenancy_id: tenancy.tenancy_id,
       type: 'rent',
@@ -115,11 +107,8 @@ describe('Settings', () => {
 
   it('a tenant with three tenancies switches property from Settings and finds a fresh Settings', async () => {
     const [first, second] = await tenanciesOf('three@nestwick.test');
-    const opened = await openApp(browser);
+    const opened = await signedInToTenancy(browser, 'three@nestwick.test', first.tenancy_id);
     const { page, context } = opened;
-    await logIn(page, 'three@nestwick.test');
-    await page.getByTestId(`tenancy-${first.tenancy_id}`).click({ timeout: 20000 });
-    await mainTabs(page);
     await openTab(page, 'Settings');
     await page.getByText(first.title).waitFor();
     await page.getByTestId('settingsSwitchProperties').click();

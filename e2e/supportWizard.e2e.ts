@@ -43,6 +43,14 @@ describe('the new-ticket wizard', () => {
     expect(await page.getByTestId('emergencyPhone').evaluate((node) => (node as HTMLElement).tabIndex)).toBe(
       0,
     );
+    // A keyboard calls the number with Enter, as a tap does.
+    await page.getByTestId('emergencyPhone').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () =>
+        ((window as { __nestwickDialler?: { called?: string[] } }).__nestwickDialler?.called ?? []).length >
+        0,
+    );
     await screenshot(page, 'support-wizard-location');
     await expectAccessible(page, 'MaintenanceCreateScreen step 1');
 

@@ -1,7 +1,7 @@
 import type { ApiResponse } from '@/api/Api';
-import { captureLogs } from '@/log/log';
 import type { AnyAction } from '@/store/defineSlice';
 import { fakeApi } from '@/testing/fakeApi';
+import { fakeClockAndLogs } from '@/testing/fakeClockAndLogs';
 import { ScriptedRouter, settleRouter } from '@/testing/scriptedRouter';
 
 import {
@@ -43,15 +43,7 @@ async function opened(optionAnswer?: ApiResponse) {
   return setup;
 }
 
-let logs: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  jest.useFakeTimers();
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.stop();
-  jest.useRealTimers();
-});
+const logs = fakeClockAndLogs();
 
 describe('getUserIdFromPublisherAuthId', () => {
   it.each([

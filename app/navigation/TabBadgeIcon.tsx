@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { UnreadDot } from '@/controls/UnreadDot';
 import { hasUnread } from '@/store/notificationsData';
 import type { AppState } from '@/store/slices';
 import { useSlice } from '@/store/StoreProvider';
-import { Colors } from '@/theme/Colors';
 import { Icon, type IconName } from '@/theme/Icon';
 
 export interface TabBadgeIconProps {
@@ -26,21 +26,7 @@ export function TabBadgeIcon({ name, size, color }: TabBadgeIconProps) {
   return (
     <View>
       <Icon name={name} size={size} color={color} />
-      {unread ? <View style={styles.dot} testID="tabUnreadDot" /> : null}
+      {unread ? <UnreadDot testID="tabUnreadDot" size={8} top={-4} /> : null}
     </View>
   );
 }
-
-const DOT = 8;
-
-const styles = StyleSheet.create({
-  dot: {
-    position: 'absolute',
-    top: -4,
-    right: 0,
-    width: DOT,
-    height: DOT,
-    borderRadius: DOT / 2,
-    backgroundColor: Colors.negative,
-  },
-});

@@ -1,15 +1,16 @@
-import { useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { act } from '@testing-library/react-native';
 
 import type { CommunityParamList } from '@/navigation/routes';
+import { createFakePorts, type FakePorts } from '@/platform/testing/fakePorts';
 import { AuthActions } from '@/store/authData';
 import type { AppAction } from '@/store/slices';
 import { TenanciesActions, type Tenancy } from '@/store/tenanciesData';
 import { UserActions } from '@/store/userData';
+import { communityRegistrations } from '@/workers/community';
 
-const Stack = createNativeStackNavigator<CommunityParamList>();
+import { fakeApi } from './fakeApi';
+import { renderWithProviders } from './renderWithProviders';
+import { StackForTest, type StackForTestProps } from './StackForTest';
 
 export const TOKEN = 'session-key-1';
 export const TENANCY: Tenancy = {
@@ -28,42 +29,42 @@ export function signedInActions(tenancy: Tenancy = TENANCY, userId = 'u1'): AppA
   ];
 }
 
-function RouteProbe() {
-  const route = useRoute();
-  return (
-    <Text testID={`at-${route.name}`}>
-      {route.name} {JSON.stringify(route.params ?? {})}
-    </Text>
-  );
-}
+const NAMES: readonly (keyof CommunityParamList)[] = [
+  'ForumScreen',
+  'ForumPostScreen',
+  'ForumCreateScreen',
+  'EventsScreen',
+  'EventItemScreen',
+];
 
 /** A community stack whose routes are the given screens, and probes for the others. */
-export function CommunityStackForTest({
-  screens,
-  initialRouteName,
-  initialParams,
-}: {
-  screens: Partial<Record<keyof CommunityParamList, ComponentType<any>>>;
-  initialRouteName: keyof CommunityParamList;
-  initialParams?: object;
-}) {
-  const names: (keyof CommunityParamList)[] = [
-    'ForumScreen',
-    'ForumPostScreen',
-    'ForumCreateScreen',
-    'EventsScreen',
-    'EventItemScreen',
-  ];
-  return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ animation: 'none' }}>
-      {names.map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={screens[name] ?? RouteProbe}
-          initialParams={name === initialRouteName ? (initialParams as never) : undefined}
-        />
-      ))}
-    </Stack.Navigator>
-  );
+export function CommunityStackForTest(props: StackForTestProps<keyof CommunityParamList>) {
+  return <StackForTest names={NAMES} {...props} />;
+}
+
+export interface CommunityStackOptions extends StackForTestProps<keyof CommunityParamList> {
+  /** What the fake service answers, by operation. */
+  readonly answers?: Parameters<typeof fakeApi>[0];
+  /** Actions before the first draw; a signed-in tenant with one tenancy unless told. */
+  readonly actions?: readonly AppAction[];
+  readonly ports?: FakePorts;
+}
+
+/** Draws a community stack on the fake service with the community workers running, once its first requests are answered. */
+export async function renderCommunityStack({
+  answers,
+  actions = signedInActions(),
+  ports = createFakePorts(),
+  ...stack
+}: CommunityStackOptions) {
+  const fake = fakeApi(answers);
+  const drawn = await renderWithProviders(<CommunityStackForTest {...stack} />, {
+    navigation: true,
+    ports,
+    api: fake.api,
+    registrations: communityRegistrations,
+    actions,
+  });
+  await act(async () => undefined);
+  return { ...drawn, ...fake };
 }

@@ -1,4 +1,4 @@
-import { captureLogs } from '@/log/log';
+import { fakeClockAndLogs } from '@/testing/fakeClockAndLogs';
 import { ScriptedRouter, settleRouter } from '@/testing/scriptedRouter';
 
 import { base64, craSignature } from './cra';
@@ -25,15 +25,7 @@ function connect(router: ScriptedRouter, overrides: Partial<WampOptions> = {}) {
   return { connection, events };
 }
 
-let logs: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  jest.useFakeTimers();
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.stop();
-  jest.useRealTimers();
-});
+const logs = fakeClockAndLogs();
 
 describe('signature', () => {
   it.each([

@@ -4,10 +4,8 @@ import type { ApiResponse } from '@/api/Api';
 import { captureLogs } from '@/log/log';
 import { createFakePorts } from '@/platform/testing/fakePorts';
 import type { CommunityEvent } from '@/store/eventsData';
-import { CommunityStackForTest, signedInActions } from '@/testing/CommunityStackForTest';
+import { renderCommunityStack } from '@/testing/CommunityStackForTest';
 import { fakeApi } from '@/testing/fakeApi';
-import { renderWithProviders } from '@/testing/renderWithProviders';
-import { communityRegistrations } from '@/workers/community';
 
 import { EventItemScreen } from './EventItemScreen';
 import { EventsScreen } from './EventsScreen';
@@ -29,27 +27,21 @@ const quiz: CommunityEvent = {
 const yoga: CommunityEvent = { event_id: 4, title: 'Yoga', price: '', attending: 1, calendar_id: 'cal-9' };
 
 async function drawEvents(answers: Parameters<typeof fakeApi>[0] = {}, ports = createFakePorts()) {
-  const fake = fakeApi({
-    getEvents: ok([quiz, yoga]),
-    getEventsMy: ok([yoga]),
-    putEventAttending: ok({}),
-    deleteEventAttending: ok({}),
-    putEventCalendar: ok({}),
-    ...answers,
-  });
-  const drawn = await renderWithProviders(
-    <CommunityStackForTest initialRouteName="EventsScreen" screens={{ EventsScreen, EventItemScreen }} />,
-    {
-      navigation: true,
-      ports,
-      api: fake.api,
-      registrations: communityRegistrations,
-      actions: signedInActions(),
+  const drawn = await renderCommunityStack({
+    initialRouteName: 'EventsScreen',
+    screens: { EventsScreen, EventItemScreen },
+    ports,
+    answers: {
+      getEvents: ok([quiz, yoga]),
+      getEventsMy: ok([yoga]),
+      putEventAttending: ok({}),
+      deleteEventAttending: ok({}),
+      putEventCalendar: ok({}),
+      ...answers,
     },
-  );
-  await act(async () => undefined);
-  const operations = () => fake.calls.map((call) => [call.operation, ...call.args]);
-  return { ...drawn, ...fake, ports, operations };
+  });
+  const operations = () => drawn.calls.map((call) => [call.operation, ...call.args]);
+  return { ...drawn, operations };
 }
 
 const local = (y: number, mo: number, d: number, h: number) => new Date(y, mo - 1, d, h).toISOString();
@@ -172,15 +164,12 @@ describe('EventItemScreen opened on its own', () => {
     ['from all events', false, [['getEvents', 't1', 'all', 1]]],
     ['from My Events', true, [['getEventsMy', 't1']]],
   ])('%s loads the list it is picked from and shows the event', async (_case, mine, expected) => {
-    const fake = fakeApi({ getEvents: ok([quiz, yoga]), getEventsMy: ok([yoga]) });
-    await renderWithProviders(
-      <CommunityStackForTest
-        initialRouteName="EventItemScreen"
-        initialParams={{ event_id: 4, my_event: mine }}
-        screens={{ EventItemScreen }}
-      />,
-      { navigation: true, api: fake.api, registrations: communityRegistrations, actions: signedInActions() },
-    );
+    const fake = await renderCommunityStack({
+      initialRouteName: 'EventItemScreen',
+      initialParams: { event_id: 4, my_event: mine },
+      screens: { EventItemScreen },
+      answers: { getEvents: ok([quiz, yoga]), getEventsMy: ok([yoga]) },
+    });
     expect(await screen.findByText('Yoga')).toBeTruthy();
     expect(screen.queryByText('The event could not be found')).toBeNull();
     expect(fake.calls.map((call) => [call.operation, ...call.args])).toEqual(expected);

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import type { CommunityParamList } from '@/navigation/routes';
@@ -10,6 +10,7 @@ import { useDispatch, useSlice } from '@/store/StoreProvider';
 import { EventsView } from './EventsView';
 import { eventTypes, START_EVENT_TYPE } from './feedFilters';
 import { useAttend, useChosenCalendar } from './useCalendar';
+import { useLoadAfterReset, useTypeChoice } from './typedList';
 import { useLoadGuard } from './useLoadGuard';
 
 type Navigation = NativeStackNavigationProp<CommunityParamList, 'EventsScreen'>;
@@ -21,8 +22,8 @@ export function EventsScreen() {
   const events = useSlice((state) => state.eventsData);
   const token = useSlice((state) => state.authData.auth_token?.key ?? '');
   const tenantId = useSlice((state) => state.userData.current_tenant ?? '');
-  const [type, setType] = useState(START_EVENT_TYPE);
-  const [unfolded, setUnfolded] = useState(false);
+  const reset = useCallback(() => dispatch(EventsActions.allEventsReset()), [dispatch]);
+  const { type, unfolded, setUnfolded, toggle, choose } = useTypeChoice(START_EVENT_TYPE, reset);
   const [myEvents, setMyEvents] = useState(false);
   const calendarId = useChosenCalendar({ askAccess: true });
   const attend = useAttend(calendarId);
@@ -37,31 +38,13 @@ export function EventsScreen() {
     else dispatch(EventsActions.allEventsRequest({ token, id: tenantId, type, page: events.allEventsPage }));
   });
 
-  useEffect(() => {
-    if (!events.allEvents.length) dispatch(EventsActions.allEventsReset());
-    // Once, when the screen is created: events already loaded stay.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    if (events.hasBeenReset) load();
-  });
-
-  const chooseType = useCallback(
-    (key: string) => {
-      setUnfolded(false);
-      if (key === type) return;
-      setType(key);
-      dispatch(EventsActions.allEventsReset());
-    },
-    [type, dispatch],
-  );
+  useLoadAfterReset(!events.allEvents.length, events.hasBeenReset, reset, load);
 
   const switchList = useCallback(() => {
     setUnfolded(false);
     setMyEvents(!myEvents);
     if (!myEvents) requestMine();
-  }, [myEvents, requestMine]);
+  }, [myEvents, requestMine, setUnfolded]);
 
   const onOpen = useCallback(
     (event: CommunityEvent) =>
@@ -81,8 +64,8 @@ export function EventsScreen() {
         type={type}
         typeTitle={typeTitle}
         unfolded={unfolded}
-        onToggleTypes={() => setUnfolded((open) => !open)}
-        onChooseType={chooseType}
+        onToggleTypes={toggle}
+        onChooseType={choose}
         onSwitchList={switchList}
         onRefresh={() => dispatch(myEvents ? EventsActions.myEventsReset() : EventsActions.allEventsReset())}
         onEndReached={() => {

@@ -3,10 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ApiResponse } from '@/api/Api';
 import { createFakePorts } from '@/platform/testing/fakePorts';
 import type { PermissionState, PickedImage } from '@/platform/ports';
-import { CommunityStackForTest, signedInActions } from '@/testing/CommunityStackForTest';
-import { fakeApi } from '@/testing/fakeApi';
-import { renderWithProviders } from '@/testing/renderWithProviders';
-import { communityRegistrations } from '@/workers/community';
+import { renderCommunityStack } from '@/testing/CommunityStackForTest';
 
 import { ForumCreateScreen } from './ForumCreateScreen';
 
@@ -16,27 +13,18 @@ const created: ApiResponse = { ok: true, status: 200, data: { post_id: 77, text:
 async function compose(answer: ApiResponse = created, permission: PermissionState = 'granted') {
   const ports = createFakePorts();
   ports.images.state.status = { camera: permission, library: permission };
-  const fake = fakeApi({
-    postForumCreate: answer,
-    getForum: { ok: true, status: 200, data: [], duration: 1 },
+  const drawn = await renderCommunityStack({
+    initialRouteName: 'ForumCreateScreen',
+    screens: { ForumCreateScreen },
+    ports,
+    answers: { postForumCreate: answer, getForum: { ok: true, status: 200, data: [], duration: 1 } },
   });
-  const drawn = await renderWithProviders(
-    <CommunityStackForTest initialRouteName="ForumCreateScreen" screens={{ ForumCreateScreen }} />,
-    {
-      navigation: true,
-      ports,
-      api: fake.api,
-      registrations: communityRegistrations,
-      actions: signedInActions(),
-    },
-  );
-  await act(async () => undefined);
   const share = () => fireEvent.press(screen.getByRole('button', { name: 'Share' }));
   const sentForm = () => {
-    const call = fake.calls.find((entry) => entry.operation === 'postForumCreate');
+    const call = drawn.calls.find((entry) => entry.operation === 'postForumCreate');
     return call ? (call.args[0] as FormData) : undefined;
   };
-  return { ...drawn, ...fake, ports, share, sentForm };
+  return { ...drawn, share, sentForm };
 }
 
 // Node's FormData turns React Native's file record into text: the fields are read as they are appended.

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { IconButton } from '@/controls/IconButton';
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import { useStandardHeader } from '@/controls/useStandardHeader';
 import type { CommunityParamList } from '@/navigation/routes';
@@ -11,7 +12,6 @@ import { ForumActions } from '@/store/forumData';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
-import { Icon } from '@/theme/Icon';
 
 import { COMPOSER_PROMPT } from './ForumFeedView';
 import { usePhotoPicker } from './usePhotoPicker';
@@ -95,38 +95,36 @@ export function ForumComposer({ sending, sendError, onShare, pick }: ForumCompos
                 resizeMode="cover"
                 style={styles.photo}
               />
-              <Pressable
+              <IconButton
                 testID="composerRemovePhoto"
-                accessibilityRole="button"
-                accessibilityLabel="Remove the photo"
+                label="Remove the photo"
+                icon="closesmall"
+                size={26}
+                color={Colors.black}
                 onPress={() => setPhoto(null)}
                 style={styles.remove}
-              >
-                <Icon name="closesmall" size={26} color={Colors.black} />
-              </Pressable>
+              />
             </View>
           ) : null}
         </Pressable>
       </ScrollView>
       <View style={styles.bar}>
-        <Pressable
+        <IconButton
           testID="composerCamera"
-          accessibilityRole="button"
-          accessibilityLabel="Take a photo"
+          label="Take a photo"
+          icon="ico-camera-01"
+          color={Colors.gray}
           onPress={() => pick('camera', setPhoto)}
           style={styles.tool}
-        >
-          <Icon name="ico-camera-01" size={32} color={Colors.gray} />
-        </Pressable>
-        <Pressable
+        />
+        <IconButton
           testID="composerGallery"
-          accessibilityRole="button"
-          accessibilityLabel="Choose a photo"
+          label="Choose a photo"
+          icon="ico-gallery-01"
+          color={Colors.gray}
           onPress={() => pick('library', setPhoto)}
           style={styles.tool}
-        >
-          <Icon name="ico-gallery-01" size={32} color={Colors.gray} />
-        </Pressable>
+        />
         <View style={styles.spacer} />
         <Pressable
           testID="composerShare"

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { FitWidthImage } from '@/controls/FitWidthImage';
+import { IconButton } from '@/controls/IconButton';
 import { sameId, type ForumPost, type PostId } from '@/store/forumData';
 import { Colors } from '@/theme/Colors';
 import { Entypo } from '@/theme/Entypo';
@@ -30,15 +31,14 @@ export function isOwnPost(post: ForumPost, userId: unknown) {
 function ReportedNotice({ post, own, onRemove }: { post: ForumPost; own: boolean; onRemove: () => void }) {
   return (
     <View testID={`reportedNotice-${post.post_id}`} style={styles.notice}>
-      <Pressable
+      <IconButton
         testID={`closeNotice-${post.post_id}`}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
+        label="Close"
+        icon="closesmall"
+        color={Colors.neutral700}
         onPress={onRemove}
         style={styles.noticeClose}
-      >
-        <Icon name="closesmall" size={32} color={Colors.neutral700} />
-      </Pressable>
+      />
       <Icon
         name={own ? 'trash-01' : 'ico-circlecheck'}
         size={80}

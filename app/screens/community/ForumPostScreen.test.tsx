@@ -3,10 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ApiResponse } from '@/api/Api';
 import type { AppAction } from '@/store/slices';
 import { ForumActions, type ForumPost } from '@/store/forumData';
-import { CommunityStackForTest, signedInActions } from '@/testing/CommunityStackForTest';
+import { renderCommunityStack, signedInActions } from '@/testing/CommunityStackForTest';
 import { deferred, fakeApi } from '@/testing/fakeApi';
-import { renderWithProviders } from '@/testing/renderWithProviders';
-import { communityRegistrations } from '@/workers/community';
 
 import { ForumPostScreen } from './ForumPostScreen';
 import { ForumScreen } from './ForumScreen';
@@ -21,22 +19,13 @@ async function openPost(
   held: ForumPost[] = [post],
   more: AppAction[] = [],
 ) {
-  const fake = fakeApi(answers);
-  const drawn = await renderWithProviders(
-    <CommunityStackForTest
-      initialRouteName="ForumPostScreen"
-      initialParams={params}
-      screens={{ ForumPostScreen, ForumScreen }}
-    />,
-    {
-      navigation: true,
-      api: fake.api,
-      registrations: communityRegistrations,
-      actions: [...signedInActions(), ForumActions.forumSuccess(held), ...more],
-    },
-  );
-  await act(async () => undefined);
-  return { ...drawn, ...fake };
+  return renderCommunityStack({
+    initialRouteName: 'ForumPostScreen',
+    initialParams: params,
+    screens: { ForumPostScreen, ForumScreen },
+    answers,
+    actions: [...signedInActions(), ForumActions.forumSuccess(held), ...more],
+  });
 }
 
 describe('ForumPostScreen', () => {
@@ -118,20 +107,12 @@ describe('ForumPostScreen', () => {
 describe('ForumPostScreen menu', () => {
   it('confirming "Delete post" on an own post leaves the post and the feed says it is deleted', async () => {
     const own: ForumPost = { post_id: 8, user_id: 'u1', user: 'Emily', text: 'My old bike is free' };
-    const fake = fakeApi({
-      getForumComments: ok([]),
-      putForumReport: ok({ deleted: true }),
+    const drawn = await renderCommunityStack({
+      initialRouteName: 'ForumScreen',
+      screens: { ForumPostScreen, ForumScreen },
+      answers: { getForumComments: ok([]), putForumReport: ok({ deleted: true }) },
+      actions: [...signedInActions(), ForumActions.forumSuccess([own])],
     });
-    const drawn = await renderWithProviders(
-      <CommunityStackForTest initialRouteName="ForumScreen" screens={{ ForumPostScreen, ForumScreen }} />,
-      {
-        navigation: true,
-        api: fake.api,
-        registrations: communityRegistrations,
-        actions: [...signedInActions(), ForumActions.forumSuccess([own])],
-      },
-    );
-    await act(async () => undefined);
     await fireEvent.press(screen.getByRole('button', { name: /^Post by Emily/ }));
     await screen.findByTestId('forumPostScreen');
     await fireEvent.press(screen.getByRole('button', { name: 'Post options' }));
@@ -141,8 +122,8 @@ describe('ForumPostScreen menu', () => {
     await act(async () => drawn.ports.dialogs.press('Delete'));
     expect(await screen.findByText('Post successfully deleted')).toBeTruthy();
     expect(screen.queryByTestId('forumPostScreen')).toBeNull();
-    expect(fake.calls.filter((call) => call.operation === 'putForumReport').map((call) => call.args)).toEqual(
-      [[8]],
-    );
+    expect(
+      drawn.calls.filter((call) => call.operation === 'putForumReport').map((call) => call.args),
+    ).toEqual([[8]]);
   });
 });

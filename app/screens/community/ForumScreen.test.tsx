@@ -2,10 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ApiResponse } from '@/api/Api';
 import { ForumActions, type ForumPost } from '@/store/forumData';
-import { CommunityStackForTest, signedInActions, TENANCY, TOKEN } from '@/testing/CommunityStackForTest';
+import { renderCommunityStack, signedInActions, TENANCY, TOKEN } from '@/testing/CommunityStackForTest';
 import { deferred, fakeApi } from '@/testing/fakeApi';
-import { renderWithProviders } from '@/testing/renderWithProviders';
-import { communityRegistrations } from '@/workers/community';
 
 import { EventsScreen } from './EventsScreen';
 import { ForumScreen } from './ForumScreen';
@@ -26,19 +24,15 @@ async function drawFeed(
   answers: Parameters<typeof fakeApi>[0],
   { tenancy = TENANCY, before = [] as ReturnType<typeof ForumActions.forumSuccess>[] } = {},
 ) {
-  const fake = fakeApi({ getEventsMy: ok([]), getEvents: ok([]), ...answers });
-  const drawn = await renderWithProviders(
-    <CommunityStackForTest initialRouteName="ForumScreen" screens={{ ForumScreen, EventsScreen }} />,
-    {
-      navigation: true,
-      api: fake.api,
-      registrations: communityRegistrations,
-      actions: [...signedInActions(tenancy), ...before],
-    },
-  );
-  await act(async () => undefined);
-  const feedCalls = () => fake.calls.filter((call) => call.operation === 'getForum').map((call) => call.args);
-  return { ...drawn, ...fake, feedCalls };
+  const drawn = await renderCommunityStack({
+    initialRouteName: 'ForumScreen',
+    screens: { ForumScreen, EventsScreen },
+    answers: { getEventsMy: ok([]), getEvents: ok([]), ...answers },
+    actions: [...signedInActions(tenancy), ...before],
+  });
+  const feedCalls = () =>
+    drawn.calls.filter((call) => call.operation === 'getForum').map((call) => call.args);
+  return { ...drawn, feedCalls };
 }
 
 describe('ForumScreen loading', () => {

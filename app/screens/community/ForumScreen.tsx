@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import type { CommunityParamList } from '@/navigation/routes';
@@ -9,6 +9,7 @@ import { useDispatch, useSlice } from '@/store/StoreProvider';
 
 import { feedFilters, START_FEED_FILTER } from './feedFilters';
 import { ForumFeedView } from './ForumFeedView';
+import { useLoadAfterReset, useTypeChoice } from './typedList';
 import { useLoadGuard } from './useLoadGuard';
 import { usePostActions } from './usePostActions';
 
@@ -25,34 +26,15 @@ export function ForumScreen() {
   const tenancy = useSlice((state) => state.tenanciesData.tenancy);
   const filters = useMemo(() => feedFilters(tenancy), [tenancy]);
 
-  const [type, setType] = useState(START_FEED_FILTER);
-  const [unfolded, setUnfolded] = useState(false);
+  const reset = useCallback(() => dispatch(ForumActions.forumReset()), [dispatch]);
+  const { type, unfolded, toggle, choose } = useTypeChoice(START_FEED_FILTER, reset);
   const title = filters.find((filter) => filter.key === type)?.title ?? '';
 
   const loadPage = useLoadGuard(forum.fetching, () =>
     dispatch(ForumActions.forumRequest({ token, id: tenantId, type, page: forum.allPostsPage })),
   );
 
-  // The start filter: a feed that already holds posts is shown as it is.
-  useEffect(() => {
-    if (!forum.allPosts.length) dispatch(ForumActions.forumReset());
-    // Once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    if (forum.hasBeenReset) loadPage();
-  });
-
-  const chooseFilter = useCallback(
-    (key: string) => {
-      setUnfolded(false);
-      if (key === type) return;
-      setType(key);
-      dispatch(ForumActions.forumReset());
-    },
-    [type, dispatch],
-  );
+  useLoadAfterReset(!forum.allPosts.length, forum.hasBeenReset, reset, loadPage);
 
   const onEndReached = useCallback(() => {
     if (forum.allPostsMore) loadPage();
@@ -79,8 +61,8 @@ export function ForumScreen() {
         filter={type}
         filterTitle={title}
         unfolded={unfolded}
-        onToggleFilters={() => setUnfolded((open) => !open)}
-        onChooseFilter={chooseFilter}
+        onToggleFilters={toggle}
+        onChooseFilter={choose}
         onRefresh={() => dispatch(ForumActions.forumReset())}
         onEndReached={onEndReached}
         onCompose={() => navigation.navigate('ForumCreateScreen')}

@@ -1,11 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import type { MainTabParamList, SettingsParamList } from '@/navigation/routes';
 import { SignedOutStackForTest } from '@/testing/SignedOutStackForTest';
+import { RouteProbe } from '@/testing/StackForTest';
 import { AppearanceActions } from '@/store/appearanceData';
 import type { AppAction } from '@/store/slices';
 import { NotificationsActions } from '@/store/notificationsData';
@@ -28,18 +28,13 @@ const dressed = (id: string) =>
   AppearanceActions.appearanceSuccess({ [id]: { logo: `https://example.test/${id}.png` } });
 const listed = [TenanciesActions.tenanciesRequest(undefined), TenanciesActions.tenanciesSuccess(tenancies)];
 
-function Probe() {
-  const route = useRoute();
-  return <Text testID={`at-${route.name}`}>{route.name}</Text>;
-}
-
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 const Settings = createNativeStackNavigator<SettingsParamList>();
 
 function SettingsStack() {
   return (
     <Settings.Navigator screenOptions={{ animation: 'none' }}>
-      <Settings.Screen name="Settings" component={Probe} />
+      <Settings.Screen name="Settings" component={RouteProbe} />
       <Settings.Screen name="TenantSelectScreen" component={TenantSelectScreen} />
     </Settings.Navigator>
   );
@@ -62,7 +57,7 @@ async function renderInSettings(actions: readonly AppAction[]) {
       }}
     >
       <Tabs.Navigator initialRouteName="Settings">
-        <Tabs.Screen name="MyHouse" component={Probe} />
+        <Tabs.Screen name="MyHouse" component={RouteProbe} />
         <Tabs.Screen name="Settings" component={SettingsStack} />
       </Tabs.Navigator>
     </NavigationContainer>,

@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Card, CardBody, CardContainer } from '@/controls/Card';
+import { UnreadDot } from '@/controls/UnreadDot';
 import { useStatusBarOnFocus } from '@/controls/useStatusBarOnFocus';
 import type { MainTabParamList, SettingsParamList } from '@/navigation/routes';
 import { useHeaderRoom } from '@/screens/account/useHeaderRoom';
@@ -53,7 +54,7 @@ export function TenancyCard({ tenancy, appearance, unread, onPress }: TenancyCar
                 resizeMode="contain"
                 style={styles.logo}
               />
-              {unread ? <View testID={`unread-${tenancy.tenancy_id}`} style={styles.dot} /> : null}
+              {unread ? <UnreadDot testID={`unread-${tenancy.tenancy_id}`} size={DOT} /> : null}
             </View>
             <View style={styles.texts}>
               <Text style={styles.manager}>{tenancy.property_manager}</Text>
@@ -140,15 +141,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   logoArea: { flex: 1, margin: Metrics.doubleBaseMargin },
   logo: { width: '100%', height: 48 },
-  dot: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: DOT,
-    height: DOT,
-    borderRadius: DOT / 2,
-    backgroundColor: Colors.negative,
-  },
   texts: { flex: 4 },
   manager: { ...Fonts.style.paragraph, fontFamily: Fonts.type.bold, color: Colors.neutral700 },
   title: { ...Fonts.style.paragraphSmall, color: Colors.neutral700 },

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { openOnEnter } from '@/controls/keyboardActivation';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
 
@@ -20,6 +21,7 @@ export function EmergencyPhoneLink({
         accessibilityRole="link"
         accessibilityLabel={`Call ${phone}`}
         onPress={onCall}
+        {...openOnEnter(onCall)}
         style={styles.number}
       >
         {phone}

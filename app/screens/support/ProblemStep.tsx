@@ -1,8 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { IconButton } from '@/controls/IconButton';
 import type { PickedImage } from '@/platform/ports';
 import { Colors } from '@/theme/Colors';
-import { Icon } from '@/theme/Icon';
 
 import { placeholderColor, wizardStyles } from './wizardStyles';
 
@@ -35,23 +35,21 @@ export function ProblemStep({ value, onChange, photo, onCamera, onGallery, keybo
         style={[wizardStyles.field, styles.problem]}
       />
       <View style={styles.media}>
-        <Pressable
+        <IconButton
           testID="ticketCamera"
-          accessibilityRole="button"
-          accessibilityLabel="Take a photo"
+          label="Take a photo"
+          icon="ico-camera-01"
+          color={Colors.neutral_70}
           onPress={onCamera}
-        >
-          <Icon name="ico-camera-01" size={32} color={Colors.neutral_70} />
-        </Pressable>
-        <Pressable
+        />
+        <IconButton
           testID="ticketGallery"
-          accessibilityRole="button"
-          accessibilityLabel="Choose a photo"
+          label="Choose a photo"
+          icon="ico-gallery-01"
+          color={Colors.neutral_70}
           onPress={onGallery}
           style={styles.gallery}
-        >
-          <Icon name="ico-gallery-01" size={32} color={Colors.neutral_70} />
-        </Pressable>
+        />
         <View style={styles.spacer} />
         {photo ? (
           <Image

@@ -1,6 +1,13 @@
 import { DEMO_PASSWORD } from '../db/seed';
 import { postJson, startService, type LimitedAnswer, type TestService } from '../testing/service';
-import { ADDRESS_FREE_FAILURES, CLIENT_FAILURES, CLIENT_WINDOW_MS, MAX_DELAY_MS } from './loginThrottle';
+import {
+  ADDRESS_FREE_FAILURES,
+  ADDRESS_QUIET_MS,
+  CLIENT_FAILURES,
+  CLIENT_WINDOW_MS,
+  LoginThrottle,
+  MAX_DELAY_MS,
+} from './loginThrottle';
 
 let test: TestService;
 let clock = Date.now();
@@ -83,5 +90,18 @@ describe('the log-in throttle', () => {
     expect(await login(email, DEMO_PASSWORD, 'liams-phone')).toMatchObject({ status: 429 });
     clock += CLIENT_WINDOW_MS;
     expect((await login(email, DEMO_PASSWORD, 'liams-phone')).status).toBe(200);
+  });
+});
+
+describe('what the log-in throttle keeps', () => {
+  it('forgets the counts of made-up clients once their windows have passed', () => {
+    let now = 0;
+    const throttle = new LoginThrottle(() => now);
+    for (let i = 0; i < 500; i++)
+      throttle.begin(`nobody-${i}@nestwick.test`, { remoteAddress: '203.0.113.9', deviceId: `made-up-${i}` });
+    expect(throttle.held).toBe(1000);
+    now += ADDRESS_QUIET_MS;
+    throttle.begin('one@nestwick.test', { remoteAddress: '203.0.113.9', deviceId: 'phone' });
+    expect(throttle.held).toBe(2);
   });
 });

@@ -44,11 +44,20 @@ export class LoginThrottle {
   private readonly clients = new Map<string, ClientCount>();
   private readonly addresses = new Map<string, AddressCount>();
   private readonly known = new Set<string>();
+  private lastSweep: number;
 
-  constructor(private readonly now: () => number) {}
+  constructor(private readonly now: () => number) {
+    this.lastSweep = now();
+  }
+
+  /** Counts held for clients and addresses; made-up device ids must not make it grow for ever. */
+  get held(): number {
+    return this.clients.size + this.addresses.size;
+  }
 
   begin(email: string, client: LoginClient): LoginAttempt {
     const now = this.now();
+    this.sweep(now);
     const clientKey = JSON.stringify([email, client.remoteAddress, client.deviceId]);
     let own = this.clients.get(clientKey);
     if (own && now - own.since >= CLIENT_WINDOW_MS) own = undefined;
@@ -81,5 +90,15 @@ export class LoginThrottle {
         this.known.add(clientKey);
       },
     };
+  }
+
+  /** Forgets the counts whose window has passed, at most once a window. */
+  private sweep(now: number): void {
+    if (now - this.lastSweep < CLIENT_WINDOW_MS) return;
+    this.lastSweep = now;
+    for (const [key, count] of this.clients)
+      if (now - count.since >= CLIENT_WINDOW_MS) this.clients.delete(key);
+    for (const [key, count] of this.addresses)
+      if (now - count.last >= ADDRESS_QUIET_MS) this.addresses.delete(key);
   }
 }

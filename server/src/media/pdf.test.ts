@@ -34,6 +34,15 @@ describe('the PDF writer', () => {
     expect(file).toContain('(Deposit \\(held\\) \\\\ \\243400) Tj');
   });
 
+  it.each([
+    ['·', '\\267'],
+    ['°', '\\260'],
+    ['✓', '\\077'], // beyond the fonts: a question mark
+  ])('writes %s as %s of the fonts’ encoding', (char, code) => {
+    const file = pdfDocument('T', [{ text: `a${char}b` }]).toString('latin1');
+    expect(file).toContain(`(a${code}b) Tj`);
+  });
+
   it('wraps long text and starts new pages when one is full', () => {
     const paragraph = 'The tenant agrees to keep the property clean and tidy throughout the tenancy. '.repeat(
       8,

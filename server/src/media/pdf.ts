@@ -10,9 +10,8 @@ const PAGE_WIDTH = 595;
 const PAGE_HEIGHT = 842;
 const MARGIN = 56;
 
-// Characters beyond ASCII that sample texts use, as WinAnsi codes.
+// WinAnsi agrees with Latin-1 from 0xA0 up (£, ·, °, é…); these are the others the sample texts use.
 const WIN_ANSI: Record<string, number> = {
-  '£': 0xa3,
   '–': 0x96,
   '—': 0x97,
   '’': 0x92,
@@ -20,7 +19,6 @@ const WIN_ANSI: Record<string, number> = {
   '“': 0x93,
   '”': 0x94,
   '•': 0x95,
-  é: 0xe9,
   '€': 0x80,
 };
 
@@ -30,7 +28,10 @@ function pdfString(text: string): string {
     const code = char.charCodeAt(0);
     if (char === '(' || char === ')' || char === '\\') out += `\\${char}`;
     else if (code >= 32 && code < 127) out += char;
-    else out += `\\${(WIN_ANSI[char] ?? 0x3f).toString(8).padStart(3, '0')}`;
+    else {
+      const winAnsi = code >= 0xa0 && code <= 0xff ? code : (WIN_ANSI[char] ?? 0x3f);
+      out += `\\${winAnsi.toString(8).padStart(3, '0')}`;
+    }
   }
   return `(${out})`;
 }

@@ -1,0 +1,48 @@
+import { useEffect } from 'react';
+
+import { ScreenFrame } from '@/controls/ScreenFrame';
+import { useStandardHeader } from '@/controls/useStandardHeader';
+import type { AppAction } from '@/store/slices';
+import { useDispatch, useSlice } from '@/store/StoreProvider';
+
+import { ConnectedForumPostView, useLeave } from './ForumPostView';
+import { RecordMissing } from './RecordMissing';
+
+interface Props {
+  readonly testID: string;
+  /** What picks the post, sent once when the screen is created. */
+  readonly load: (token: string) => AppAction;
+  readonly startComment?: boolean;
+}
+
+/** The chosen post with its comments, or why it cannot be shown. */
+export function ChosenPostFrame({ testID, load, startComment }: Props) {
+  const dispatch = useDispatch();
+  useStandardHeader();
+  const token = useSlice((state) => state.authData.auth_token?.key ?? '');
+  const chosen = useSlice((state) => state.forumData.chosenPost !== null);
+  const fetching = useSlice((state) => !!state.forumData.fetching);
+  const error = useSlice((state) => !!state.forumData.error);
+  const leave = useLeave();
+
+  useEffect(() => {
+    dispatch(load(token));
+    // Once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <ScreenFrame testID={testID} edges={['left', 'right', 'bottom']}>
+      {chosen ? (
+        <ConnectedForumPostView startComment={startComment} onLeave={leave} />
+      ) : (
+        <RecordMissing
+          fetching={fetching}
+          error={error}
+          backTo="forum"
+          missing="The post could not be found"
+        />
+      )}
+    </ScreenFrame>
+  );
+}
