@@ -3,12 +3,19 @@ import type { Page } from 'playwright-core';
 
 const BLOCKING = new Set(['serious', 'critical']);
 
-/** Runs axe on what the page shows now; fails with each serious or critical violation named. */
+/**
+ * Runs axe on what the page shows now; fails with each serious or critical violation named, and with any empty
+ * heading (rated minor by axe, but a screen without words in its title leaves a screen-reader user lost).
+ */
 export async function expectAccessible(page: Page, screenName: string): Promise<void> {
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
     .analyze();
-  const blocking = results.violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
+  const headings = await new AxeBuilder({ page }).withRules(['empty-heading']).analyze();
+  const blocking = [
+    ...results.violations.filter((violation) => BLOCKING.has(violation.impact ?? '')),
+    ...headings.violations,
+  ];
   const report = blocking.map(
     (violation) =>
       `${violation.id} (${violation.impact}): ${violation.help}\n` +

@@ -24,6 +24,9 @@ function withBackImage(tint: string) {
   });
 }
 
+/** A header without a title draws no title element: an empty heading would leave a screen reader nothing to say. */
+const untitled: NativeStackNavigationOptions = { title: '', headerTitle: () => null };
+
 /** The tab stacks: titles read in `headerColor`, never the tint; their screens set the rest of the look. */
 export function tabStackDefaults(props: Navigation): NativeStackNavigationOptions {
   return { ...withBackImage(Colors.headerTint)(props), headerTitleStyle: { color: Colors.headerColor } };
@@ -33,8 +36,8 @@ function transparentDefaults(tint: string) {
   const back = withBackImage(tint);
   return (props: Navigation): NativeStackNavigationOptions => ({
     ...back(props),
+    ...untitled,
     headerTransparent: true,
-    title: '',
     headerStyle: { backgroundColor: Colors.transparent },
     headerShadowVisible: false,
   });
@@ -48,8 +51,8 @@ export const noHeader: NativeStackNavigationOptions = { headerShown: false };
 
 /** A see-through header without a title over the screen (the property switch). */
 export const transparentHeader: NativeStackNavigationOptions = {
+  ...untitled,
   headerTransparent: true,
-  title: '',
   headerStyle: { backgroundColor: Colors.transparent },
   headerShadowVisible: false,
 };
@@ -59,5 +62,5 @@ export const titled = (title: string): NativeStackNavigationOptions => ({ title 
 /** The viewer's title comes from its route. */
 export const titleFromParams = ({ route }: { route: { params?: object } }): NativeStackNavigationOptions => {
   const title = (route.params as { title?: unknown } | undefined)?.title;
-  return { title: typeof title === 'string' ? title : '' };
+  return typeof title === 'string' && title !== '' ? { title } : untitled;
 };
