@@ -6,7 +6,7 @@ export interface ShownDialog {
   readonly message?: string;
   readonly buttons: readonly DialogButton[];
   /** A tap beside the panel dismisses it. */
-  readonly cancelable: boolean;
+  readonly cancelable?: true;
 }
 
 type Listener = (dialogs: readonly ShownDialog[]) => void;
@@ -32,7 +32,7 @@ export function createDialogQueue() {
         title,
         message,
         buttons: buttons?.length ? [...buttons] : OK,
-        cancelable: options?.cancelable === true,
+        ...(options?.cancelable ? { cancelable: true as const } : {}),
       };
       shown = [...shown, dialog];
       publish();
