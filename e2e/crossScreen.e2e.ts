@@ -70,4 +70,21 @@ describe('paths across the tabs', () => {
     await screenshot(page, 'payments-narrow');
     await context.close();
   });
+
+  it('Space chooses a feed filter and switches to the events, as Enter does', async () => {
+    const { page, context, errors } = await openApp(browser);
+    await logIn(page, 'one@nestwick.test');
+    await mainTabs(page);
+    await page.getByTestId('forumFilter').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('radio', { name: 'the whole community' }).focus();
+    await page.keyboard.press('Space');
+    await page.getByTestId('forumFilter').getByText('the whole community').waitFor();
+    await page.getByRole('tab', { name: 'Events' }).focus();
+    await page.keyboard.press('Space');
+    await page.getByTestId('eventsFilter').waitFor();
+    await expectAccessible(page, 'EventsScreen');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

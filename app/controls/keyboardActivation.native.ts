@@ -2,3 +2,7 @@
 export function openOnEnter(_onPress: () => void): object {
   return {};
 }
+
+export function pressOnSpace(_onPress: () => void, _disabled = false): object {
+  return {};
+}

@@ -15,3 +15,16 @@ export function openOnEnter(onPress: () => void): object {
     },
   };
 }
+
+/**
+ * The browser presses only buttons with Space; a tab or a radio drawn by a Pressable needs it given.
+ */
+export function pressOnSpace(onPress: () => void, disabled = false): object {
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      event.preventDefault();
+      if (!disabled) onPress();
+    },
+  };
+}

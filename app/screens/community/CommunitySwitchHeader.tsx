@@ -1,6 +1,7 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pressOnSpace } from '@/controls/keyboardActivation';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
 
@@ -29,6 +30,7 @@ export function CommunitySwitchBar({ current, onSwitch }: CommunitySwitchBarProp
             accessibilityRole="tab"
             accessibilityState={{ selected: chosen }}
             onPress={() => (chosen ? undefined : onSwitch(route))}
+            {...pressOnSpace(() => onSwitch(route), chosen)}
             style={[styles.button, chosen ? styles.chosen : null]}
           >
             <Text style={[styles.label, chosen ? styles.chosenLabel : null]}>{label}</Text>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pressOnSpace } from '@/controls/keyboardActivation';
 import { Colors } from '@/theme/Colors';
 import { Entypo } from '@/theme/Entypo';
 import { Fonts } from '@/theme/Fonts';
@@ -90,6 +91,7 @@ export function FilterOptions({
           accessibilityState={{ checked: option.key === chosen, disabled: busy }}
           disabled={busy}
           onPress={() => onChoose(option.key)}
+          {...pressOnSpace(() => onChoose(option.key), busy)}
           style={styles.option}
         >
           <Text

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pressOnSpace } from '@/controls/keyboardActivation';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
 
@@ -29,6 +30,7 @@ export function ProgressCircles({ step, canGoTo, onGoTo }: ProgressCirclesProps)
             onPress={() => {
               if (canGoTo(n)) onGoTo(n);
             }}
+            {...pressOnSpace(() => onGoTo(n), !canGoTo(n))}
             style={[styles.circle, { backgroundColor: reached ? Colors.primary400 : Colors.neutral300 }]}
           >
             <Text style={styles.number}>{n}</Text>
