@@ -1,10 +1,12 @@
-import type { DialogButton, DialogsPort } from './ports';
+import type { DialogButton, DialogOptions, DialogsPort } from './ports';
 
 export interface ShownDialog {
   readonly id: number;
   readonly title: string;
   readonly message?: string;
   readonly buttons: readonly DialogButton[];
+  /** A tap beside the panel dismisses it. */
+  readonly cancelable?: true;
 }
 
 type Listener = (dialogs: readonly ShownDialog[]) => void;
@@ -24,8 +26,14 @@ export function createDialogQueue() {
   };
 
   const port = {
-    alert(title: string, message?: string, buttons?: readonly DialogButton[]) {
-      const dialog = { id: nextId++, title, message, buttons: buttons?.length ? [...buttons] : OK };
+    alert(title: string, message?: string, buttons?: readonly DialogButton[], options?: DialogOptions) {
+      const dialog = {
+        id: nextId++,
+        title,
+        message,
+        buttons: buttons?.length ? [...buttons] : OK,
+        ...(options?.cancelable ? { cancelable: true as const } : {}),
+      };
       shown = [...shown, dialog];
       publish();
     },

@@ -146,8 +146,13 @@ export interface DialogButton {
   readonly onPress?: () => void;
 }
 
+export interface DialogOptions {
+  /** A tap beside the dialog closes it as its cancel button would. */
+  readonly cancelable?: boolean;
+}
+
 export interface DialogsPort {
-  alert(title: string, message?: string, buttons?: readonly DialogButton[]): void;
+  alert(title: string, message?: string, buttons?: readonly DialogButton[], options?: DialogOptions): void;
 }
 
 export type ActivityState = 'active' | 'inactive' | 'background';

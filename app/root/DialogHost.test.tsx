@@ -26,6 +26,33 @@ describe('DialogHost', () => {
     await fireEvent.press(screen.getByTestId('dialogButton-OK'));
     expect(screen.queryByTestId('dialogHost')).toBeNull();
   });
+
+  it.each([
+    [true, ['Cancel'], 0],
+    [false, [], 1],
+  ])(
+    'cancelable %s: a tap beside the dialog closes it as Cancel only when it may',
+    async (cancelable, answered, left) => {
+      const queue = createDialogQueue();
+      const answers: string[] = [];
+      await render(<DialogHost queue={queue} />);
+      await act(() =>
+        queue.port.alert(
+          'Report post',
+          'Are you sure you want to report this post?',
+          [
+            { text: 'Cancel', style: 'cancel', onPress: () => answers.push('Cancel') },
+            { text: 'Report', style: 'destructive', onPress: () => answers.push('Report') },
+          ],
+          { cancelable },
+        ),
+      );
+      const beside = screen.queryByTestId('dialogBeside', { includeHiddenElements: true });
+      if (beside) await fireEvent.press(beside);
+      expect(answers).toEqual(answered);
+      expect(screen.queryAllByTestId('dialogHost')).toHaveLength(left);
+    },
+  );
 });
 
 describe('PushBannerView', () => {

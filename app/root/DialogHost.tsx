@@ -17,6 +17,17 @@ export function DialogHost({ queue }: { queue: Pick<DialogQueue, 'subscribe' | '
   return (
     <DialogModal key={dialog.id} visible label={dialog.title} onRequestClose={() => queue.dismiss(dialog.id)}>
       <View style={styles.backdrop} testID="dialogHost">
+        {dialog.cancelable ? (
+          // Pointer only: Escape already closes the dialog for a keyboard.
+          <Pressable
+            testID="dialogBeside"
+            accessible={false}
+            focusable={false}
+            aria-hidden
+            onPress={() => queue.dismiss(dialog.id)}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
         <View style={styles.panel}>
           <Text style={styles.title} accessibilityRole="header">
             {dialog.title}

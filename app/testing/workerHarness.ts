@@ -5,6 +5,8 @@ import { initialState, rootTransition, type AppState } from '@/store/slices';
 import { registrations as allRegistrations } from '@/workers/registry';
 import { createWorkerRuntime, type Registration } from '@/workers/runtime';
 
+import { fakeApi } from './fakeApi';
+
 export interface HarnessOptions {
   readonly api: ApiClient;
   readonly state?: Partial<AppState>;
@@ -47,4 +49,14 @@ export function workerHarness({
     types: () => actions.map((action) => action.type),
     idle: () => runtime.idle(),
   };
+}
+
+/** A harness whose service is a fake with these answers; the fake's record of calls and keys beside it. */
+export function harnessOnFake(
+  answers: Parameters<typeof fakeApi>[0],
+  registrations: readonly Registration<AppState>[],
+  state: Partial<AppState> = {},
+) {
+  const fake = fakeApi(answers);
+  return { ...fake, harness: workerHarness({ api: fake.api, registrations, state }) };
 }

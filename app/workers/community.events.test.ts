@@ -4,7 +4,7 @@ import { captureLogs } from '@/log/log';
 import type { AnyAction } from '@/store/defineSlice';
 import { EventsActions as E, eventsInitial, type CommunityEvent } from '@/store/eventsData';
 import { deferred, fakeApi } from '@/testing/fakeApi';
-import { workerHarness } from '@/testing/workerHarness';
+import { harnessOnFake } from '@/testing/workerHarness';
 
 import { communityRegistrations } from './community';
 
@@ -17,11 +17,8 @@ const event = (id: number, extra: Partial<CommunityEvent> = {}): CommunityEvent 
   ...extra,
 });
 
-function harnessWith(answers: Parameters<typeof fakeApi>[0], state = {}) {
-  const fake = fakeApi(answers);
-  const harness = workerHarness({ api: fake.api, registrations: communityRegistrations, state });
-  return { ...fake, harness };
-}
+const harnessWith = (answers: Parameters<typeof fakeApi>[0], state = {}) =>
+  harnessOnFake(answers, communityRegistrations, state);
 
 describe('events workers', () => {
   it.each<

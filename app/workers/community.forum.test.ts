@@ -4,7 +4,7 @@ import { captureLogs } from '@/log/log';
 import type { AnyAction } from '@/store/defineSlice';
 import { ForumActions as F, forumInitial, type ForumPost } from '@/store/forumData';
 import { deferred, fakeApi } from '@/testing/fakeApi';
-import { workerHarness } from '@/testing/workerHarness';
+import { harnessOnFake } from '@/testing/workerHarness';
 
 import { communityRegistrations } from './community';
 
@@ -19,11 +19,8 @@ const post = (id: number, extra: Partial<ForumPost> = {}): ForumPost => ({
 const page = [1, 2, 3, 4, 5].map((id) => post(id));
 const formData = new FormData();
 
-function harnessWith(answers: Parameters<typeof fakeApi>[0], state = {}) {
-  const fake = fakeApi(answers);
-  const harness = workerHarness({ api: fake.api, registrations: communityRegistrations, state });
-  return { ...fake, harness };
-}
+const harnessWith = (answers: Parameters<typeof fakeApi>[0], state = {}) =>
+  harnessOnFake(answers, communityRegistrations, state);
 
 describe('forum workers', () => {
   it.each<

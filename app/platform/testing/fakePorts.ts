@@ -258,13 +258,16 @@ export interface RecordedAlert {
   readonly title: string;
   readonly message?: string;
   readonly buttons: readonly DialogButton[];
+  /** Set when a tap beside the dialog may close it. */
+  readonly cancelable?: true;
 }
 
 /** Records alerts; `press` answers the latest one as a tenant would. */
 export function fakeDialogs() {
   const alerts: RecordedAlert[] = [];
   const port: DialogsPort = {
-    alert: (title, message, buttons = [{ text: 'OK' }]) => void alerts.push({ title, message, buttons }),
+    alert: (title, message, buttons = [{ text: 'OK' }], options) =>
+      void alerts.push({ title, message, buttons, ...(options?.cancelable ? { cancelable: true } : {}) }),
   };
   return {
     ...port,

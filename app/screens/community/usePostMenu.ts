@@ -32,10 +32,15 @@ export function usePostMenu(post: ForumPost, own: boolean, { onSubscribe, onRepo
       (index) => {
         if (index === 0) onSubscribe(followed ? 1 : 0);
         if (index !== 1) return;
-        dialogs.alert(`${action} post`, `Are you sure you want to ${verb} this post?`, [
-          { text: 'Cancel', style: 'cancel' },
-          { text: action, style: 'destructive', onPress: onReport },
-        ]);
+        dialogs.alert(
+          `${action} post`,
+          `Are you sure you want to ${verb} this post?`,
+          [
+            { text: 'Cancel', style: 'cancel' },
+            { text: action, style: 'destructive', onPress: onReport },
+          ],
+          { cancelable: true },
+        );
       },
     );
   }, [showSheet, dialogs, followed, own, onSubscribe, onReport]);
