@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { launch, openApp, screenshot } from './browser';
+import { APP_URL, launch, openApp, screenshot } from './browser';
 import { feedCards, cardId } from './community';
 import { logIn, mainTabs, openTab } from './session';
 import { openTickets } from './support';
@@ -51,6 +51,23 @@ describe('paths across the tabs', () => {
     await page.getByTestId(`openPost-${id}`).click();
     await page.getByRole('heading', { name: 'Post' }).waitFor();
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('on a narrow phone, a payment row keeps its title apart from its amount', async () => {
+    const context = await browser.newContext({ viewport: { width: 320, height: 640 }, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    await page.goto(APP_URL);
+    await logIn(page, 'one@nestwick.test');
+    await mainTabs(page);
+    await openTab(page, 'MyHouse');
+    await page.getByTestId('tilePayments').click();
+    const row = page.locator('[data-testid^="payment-"]').filter({ hasText: 'Direct debit payment' }).first();
+    await row.waitFor({ timeout: 20000 });
+    const title = await row.getByText('Direct debit payment', { exact: true }).boundingBox();
+    const amount = await row.getByText(/^£/).first().boundingBox();
+    expect(amount!.x - (title!.x + title!.width)).toBeGreaterThanOrEqual(8);
+    await screenshot(page, 'payments-narrow');
     await context.close();
   });
 });

@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12 },
   date: { ...Fonts.style.paragraphSmall, color: Colors.neutral_70 },
   title: { ...Fonts.style.normal, fontFamily: Fonts.type.bold, color: Colors.neutral_80 },
-  amounts: { alignItems: 'flex-end' },
+  amounts: { alignItems: 'flex-end', marginLeft: 8 },
   amount: { ...Fonts.style.normal, color: Colors.neutral_80 },
   fee: { ...Fonts.style.paragraphSmall, color: Colors.neutral_70 },
 });
