@@ -29,18 +29,27 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const row = (label: string, value: string) => console.log(`${label.padEnd(60)} ${value}`);
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
-/** What the login screen needs before it can draw: the page and its scripts, as the service sends them. */
+const brotliSize = (file: Buffer) =>
+  zlib.brotliCompressSync(file, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } }).length;
+
+/** All scripts of the export, and those the page itself loads (the login screen's), as the service sends them. */
 function bundleSizes(dist: string) {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const page = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const files = fs.readdirSync(dir).filter((name) => name.endsWith('.js'));
-  const bytes = files.map((name) => fs.readFileSync(path.join(dir, name)));
-  const raw = bytes.reduce((sum, file) => sum + file.length, 0);
-  const brotli = bytes.reduce(
-    (sum, file) =>
-      sum + zlib.brotliCompressSync(file, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } }).length,
-    0,
-  );
-  return { raw, brotli, files: files.length };
+  const sized = files.map((name) => {
+    const bytes = fs.readFileSync(path.join(dir, name));
+    return { first: page.includes(name), raw: bytes.length, sent: brotliSize(bytes) };
+  });
+  const sum = (list: typeof sized, key: 'raw' | 'sent') => list.reduce((total, file) => total + file[key], 0);
+  const first = sized.filter((file) => file.first);
+  return {
+    files: files.length,
+    raw: sum(sized, 'raw'),
+    sent: sum(sized, 'sent'),
+    firstRaw: sum(first, 'raw'),
+    firstSent: sum(first, 'sent'),
+  };
 }
 
 /** From navigation start to the first contentful paint, which is the login screen's. */
@@ -92,9 +101,10 @@ export default async function bench() {
   try {
     const sizes = bundleSizes(stage.dist);
     row(
-      'web bundle (JavaScript)',
-      `${kib(sizes.raw)} in ${sizes.files} file(s), ${kib(sizes.brotli)} as sent (brotli)`,
+      'web bundle (JavaScript), all files',
+      `${kib(sizes.raw)} in ${sizes.files} files, ${kib(sizes.sent)} sent`,
     );
+    row('  of which the login screen loads', `${kib(sizes.firstRaw)}, ${kib(sizes.firstSent)} sent`);
 
     // The service compresses each file on its first request: one load fills that cache before the clock runs.
     await coldLoad(browser, stage.directURL);
