@@ -53,6 +53,12 @@ describe('support tickets', () => {
     for (const text of ['NW-10231', 'Acknowledged', 'Created', 'Kitchen', 'Reported by', 'Emily Carter']) {
       await details.getByText(text, { exact: true }).first().waitFor();
     }
+    // The details' header band spans the dialog, as the payment details' does.
+    expect(
+      await details.evaluate(
+        (node) => node.parentElement!.getBoundingClientRect().width - node.getBoundingClientRect().width,
+      ),
+    ).toBe(0);
     const photo = page.getByTestId('ticketPhoto').locator('img');
     await photo.waitFor({ state: 'attached' });
     await page.waitForFunction(

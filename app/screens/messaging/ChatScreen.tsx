@@ -69,7 +69,10 @@ export function ChatScreen({ navigation, route }: Props) {
       {hasDetails ? (
         <InfoModal testID="chatDetails" visible={open} title={title} onRequestClose={() => setOpen(false)}>
           {/* Focusable, so that a keyboard can scroll long details. */}
-          <ScrollView tabIndex={0} contentContainerStyle={styles.details}>
+          <ScrollView
+            tabIndex={0}
+            contentContainerStyle={isTicketDetailsParam(details) ? undefined : styles.details}
+          >
             {detailsContent(details)}
           </ScrollView>
         </InfoModal>

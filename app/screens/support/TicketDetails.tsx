@@ -63,10 +63,10 @@ const styles = StyleSheet.create({
   },
   reference: { ...Fonts.style.h3, fontFamily: Fonts.type.bold, color: Colors.neutral700 },
   pill: { marginTop: 8, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 4 },
-  row: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  row: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   texts: { flex: 1, paddingVertical: 8 },
   label: { ...Fonts.style.paragraphSmall, color: Colors.neutral500 },
   value: { ...Fonts.style.normal, color: Colors.neutral700 },
   line: { height: 1, backgroundColor: Colors.neutral_20, marginHorizontal: 16 },
-  photo: { height: 200, marginHorizontal: 16, marginTop: 8, borderRadius: 4 },
+  photo: { height: 200, margin: 16, marginTop: 8, borderRadius: 4 },
 });
