@@ -197,3 +197,21 @@ describe('the key', () => {
     },
   );
 });
+
+describe('the service log', () => {
+  it('says a code was sent and where to find it, never the code itself', async () => {
+    const lines: string[] = [];
+    const logged = await startService({ log: (line) => lines.push(line) });
+    try {
+      await logged.api().getForgotPassword('one@nestwick.test', 99, 'org_id');
+      const code = logged.service.ctx.codes.peek('one@nestwick.test')!;
+      const sent = lines.filter((line) => line.startsWith('Forgotten-password code'));
+      expect(sent).toEqual([
+        'Forgotten-password code sent to one@nestwick.test; it is on the dev console for 15 minutes',
+      ]);
+      expect(lines.filter((line) => new RegExp(`\\b${code}\\b`).test(line))).toEqual([]);
+    } finally {
+      await logged.close();
+    }
+  });
+});

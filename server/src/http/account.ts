@@ -85,7 +85,8 @@ export function accountRoutes(ctx: ServiceContext) {
             'Too many codes were asked for this address. Please try again later.',
             issued.retryAfterMs,
           );
-        ctx.log(`Forgotten-password code for ${email}: ${issued.code} (valid for 15 minutes)`);
+        // The code itself is shown only on the dev console, which answers on this machine alone.
+        ctx.log(`Forgotten-password code sent to ${email}; it is on the dev console for 15 minutes`);
         return { sent: true, email };
       },
     );
