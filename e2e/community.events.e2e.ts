@@ -54,6 +54,15 @@ describe('the events', () => {
     await page.getByTestId('eventItemScreen').waitFor();
     await screenshot(page, 'community-event-item');
     await expectAccessible(page, 'EventItemScreen');
+
+    // A reload starts with no list in memory: the screen loads its own and shows the same event.
+    const screenItem = page.getByTestId('eventItemScreen');
+    const title = await screenItem.getByRole('heading', { name: /.+/ }).first().innerText();
+    await page.reload();
+    await screenItem.getByRole('heading', { name: title }).waitFor({ timeout: 20000 });
+    expect(await page.getByText('The event could not be found').count()).toBe(0);
+    await screenshot(page, 'community-event-item-reloaded');
+    await expectAccessible(page, 'EventItemScreen after a reload');
     expect(errors).toEqual([]);
     await context.close();
   });
