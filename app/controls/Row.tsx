@@ -14,6 +14,8 @@ import { Entypo } from '@/theme/Entypo';
 import { Fonts } from '@/theme/Fonts';
 import { Metrics } from '@/theme/Metrics';
 
+import { openOnEnter } from './keyboardActivation';
+
 export interface RowProps {
   readonly title: string;
   readonly subtitle?: string;
@@ -56,6 +58,7 @@ export function Row({
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
+      {...(accessibilityRole === 'link' && !disabled ? openOnEnter(onPress) : null)}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null, style]}
     >
       {left ? <View style={styles.left}>{left}</View> : null}
