@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import Database, { type Database as Db } from 'better-sqlite3';
 
 import { SCHEMA } from './schema';
+import { sampleShelves } from './sample/pages';
 import { hashSampleLogins, seed } from './seed';
 
 export type { Db };
@@ -34,10 +35,10 @@ export async function openDatabase(
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   if ((db.pragma('user_version', { simple: true }) as number) === 0) {
-    const hashes = await hashSampleLogins(options.demoPassword);
+    const [hashes, shelves] = await Promise.all([hashSampleLogins(options.demoPassword), sampleShelves()]);
     db.transaction(() => {
       db.exec(SCHEMA);
-      seed(db, options.now, hashes);
+      seed(db, options.now, hashes, shelves);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   }

@@ -7,7 +7,7 @@ import { avatarName } from '../media/pictures';
 import { hashPassword } from '../passwords';
 import { EVENTS } from './sample/events';
 import { POSTS } from './sample/forum';
-import { guideSections, tenancyDocuments } from './sample/pages';
+import type { SampleShelves } from './sample/pages';
 import { HYDE_PARK_PAYMENTS, SHORT_PAYMENTS, type SamplePayment } from './sample/payments';
 import {
   APPEARANCES,
@@ -48,7 +48,12 @@ function seededIds(seed: number): () => string {
 }
 
 /** Fills an empty database with the sample community; times are relative to `now`. */
-export function seed(db: Database, now: number, hashes: ReadonlyMap<string, string>): void {
+export function seed(
+  db: Database,
+  now: number,
+  hashes: ReadonlyMap<string, string>,
+  shelves: ReadonlyMap<string, SampleShelves>,
+): void {
   const id = seededIds(DEVELOPMENT_LANDLORD);
   const ago = (hours: number) => now - hours * HOUR;
   const dayFrom = (days: number) => localDate(new Date(now + days * DAY));
@@ -200,7 +205,6 @@ export function seed(db: Database, now: number, hashes: ReadonlyMap<string, stri
 
   function seedHome(t: SampleTenancy) {
     const tenancyId = tenancyIds.get(t.key)!;
-    const manager = managerOf(t.manager);
     const insertPayment = db.prepare(
       `INSERT INTO payments (id, tenancy_id, description, method, bank_ref, status, due_on, paid_on, amount_pence, charge_pence, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -231,18 +235,12 @@ export function seed(db: Database, now: number, hashes: ReadonlyMap<string, stri
       );
     });
 
-    const tenants = t.members
-      .map((key) => USERS.find((u) => u.key === key)!)
-      .map((u) => `${u.first_name} ${u.last_name}`);
     const insertPage = db.prepare(
       'INSERT INTO pages (id, tenancy_id, shelf, position, title, kind, content) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    guideSections(t, manager).forEach((s, i) =>
-      insertPage.run(id(), tenancyId, 'guide', i, s.title, s.kind, s.content),
-    );
-    tenancyDocuments(t, manager, tenants).forEach((d, i) =>
-      insertPage.run(id(), tenancyId, 'documents', i, d.title, d.kind, d.content),
-    );
+    const { guide, documents } = shelves.get(t.key)!;
+    guide.forEach((s, i) => insertPage.run(id(), tenancyId, 'guide', i, s.title, s.kind, s.content));
+    documents.forEach((d, i) => insertPage.run(id(), tenancyId, 'documents', i, d.title, d.kind, d.content));
   }
 
   function seedMessaging() {

@@ -110,8 +110,8 @@ describe('the property guide and the documents', () => {
       const body = Buffer.from(await response.arrayBuffer());
       if (document.pdf) {
         expect(response.headers.get('content-type')).toBe('application/pdf');
-        expect(body.subarray(0, 8).toString('latin1')).toBe('%PDF-1.4');
-        expect(body.subarray(-6).toString('latin1')).toBe('%%EOF\n');
+        expect(body.subarray(0, 8).toString('latin1')).toMatch(/^%PDF-1\.\d$/);
+        expect(body.subarray(-6).toString('latin1')).toMatch(/%%EOF\n?$/);
       } else {
         expect(body.toString('utf8')).toContain(`<title>${document.title.replace(/'/g, '&#39;')}</title>`);
       }
@@ -124,7 +124,7 @@ describe('the property guide and the documents', () => {
     const id = /document\/([A-Z0-9]{10})\.pdf$/.exec(documents.find((d) => d.pdf)!.url)![1];
     const response = await emily.getDocument(id, '.pdf');
     expect(response.status).toBe(200);
-    expect(String(response.data).startsWith('%PDF-1.4')).toBe(true);
+    expect(String(response.data).startsWith('%PDF-1.')).toBe(true);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { encodePng } from './png';
+import { PNG } from 'pngjs';
 
 export type Rgba = readonly [number, number, number, number];
 
@@ -45,7 +45,8 @@ const GLYPHS: Record<string, readonly number[]> = {
 
 /** A small RGBA raster with the few shapes the sample pictures are drawn from. */
 export class Canvas {
-  readonly pixels: Uint8Array;
+  private readonly image: PNG;
+  readonly pixels: Buffer;
   private readonly words: Uint32Array;
 
   constructor(
@@ -53,8 +54,9 @@ export class Canvas {
     readonly height: number,
     background: Rgba = [255, 255, 255, 255],
   ) {
-    this.pixels = new Uint8Array(width * height * 4);
-    this.words = new Uint32Array(this.pixels.buffer);
+    this.image = new PNG({ width, height });
+    this.pixels = this.image.data;
+    this.words = new Uint32Array(this.pixels.buffer, this.pixels.byteOffset, width * height);
     this.rect(0, 0, width, height, background);
   }
 
@@ -161,6 +163,7 @@ export class Canvas {
   }
 
   png(): Buffer {
-    return encodePng(this.width, this.height, this.pixels);
+    // Unfiltered rows and zlib's usual strategy pack these flat-coloured shapes best.
+    return PNG.sync.write(this.image, { filterType: 0, deflateStrategy: 0 });
   }
 }

@@ -1,58 +1,92 @@
-import { pdfDocument } from './pdf';
+import {
+  decodePDFRawStream,
+  PDFArray,
+  PDFDocument,
+  PDFRawStream,
+  StandardFonts,
+  type PDFPage,
+} from 'pdf-lib';
 
-function xrefOffsets(file: string): number[] {
-  const start = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(file)![1]);
-  expect(file.slice(start, start + 4)).toBe('xref');
-  const [, count] = /^xref\n0 (\d+)\n/.exec(file.slice(start))!;
-  const entries = file
-    .slice(start)
-    .split('\n')
-    .slice(2, 2 + Number(count));
-  entries.forEach((entry) => expect(entry).toHaveLength(19));
-  return entries.slice(1).map((entry) => Number(entry.slice(0, 10)));
+import { pdfDocument, type PdfLine } from './pdf';
+
+/** Each text the page draws, as the bytes of the fonts' encoding read as Latin-1, with its font and position. */
+function drawn(doc: PDFDocument, page: PDFPage) {
+  const contents = page.node.Contents();
+  const streams =
+    contents instanceof PDFArray ? contents.asArray().map((ref) => doc.context.lookup(ref)) : [contents];
+  const ops = streams
+    .map((stream) => Buffer.from(decodePDFRawStream(stream as PDFRawStream).decode()).toString('latin1'))
+    .join('\n');
+  return [
+    ...ops.matchAll(/\/(\S+) ([\d.]+) Tf\n(?:.*\n)*?1 0 0 1 ([\d.]+) ([\d.]+) Tm\n<([0-9A-F]*)> Tj/g),
+  ].map(([, font, size, x, y, hex]) => ({
+    bold: font.startsWith('Helvetica-Bold'),
+    size: Number(size),
+    x: Number(x),
+    y: Number(y),
+    text: Buffer.from(hex, 'hex').toString('latin1'),
+  }));
+}
+
+async function read(title: string, lines: readonly PdfLine[]) {
+  const doc = await PDFDocument.load(await pdfDocument(title, lines), { updateMetadata: false });
+  return { doc, pages: doc.getPages().map((page) => drawn(doc, page)) };
 }
 
 describe('the PDF writer', () => {
-  it('writes a cross-reference table whose every offset starts its object', () => {
-    const file = pdfDocument('Tenancy agreement', [
-      { text: 'Rent: £565.00 – due on the 1st', bold: true },
-      { text: 'Second line' },
-    ]).toString('latin1');
-    const offsets = xrefOffsets(file);
-    offsets.forEach((offset, i) => expect(file.slice(offset)).toMatch(new RegExp(`^${i + 1} 0 obj\\n`)));
-  });
-
-  it('states each content stream length in bytes', () => {
-    const file = pdfDocument('T', [{ text: 'A line with £ and “quotes”' }]).toString('latin1');
-    for (const [, length, stream] of file.matchAll(/<< \/Length (\d+) >>\nstream\n([\s\S]*?)endstream/g)) {
-      expect(Buffer.byteLength(stream, 'latin1')).toBe(Number(length));
-    }
-  });
-
-  it('escapes what would end a string early, and writes pounds in the fonts’ encoding', () => {
-    const file = pdfDocument('T', [{ text: 'Deposit (held) \\ £400' }]).toString('latin1');
-    expect(file).toContain('(Deposit \\(held\\) \\\\ \\243400) Tj');
+  it('draws each line in its face and size, top down, and keeps the title', async () => {
+    const { doc, pages } = await read('Tenancy agreement · Flat 3', [
+      { text: 'Tenancy agreement', size: 20, bold: true },
+      { text: 'Rent: £565.00 (due on the 1st) \\ monthly', space: 4 },
+    ]);
+    expect(doc.getTitle()).toBe('Tenancy agreement · Flat 3');
+    expect(pages).toHaveLength(1);
+    const [heading, rent] = pages[0];
+    expect(heading).toMatchObject({ bold: true, size: 20, text: 'Tenancy agreement' });
+    expect(rent).toMatchObject({
+      bold: false,
+      size: 11,
+      text: 'Rent: \xa3565.00 (due on the 1st) \\ monthly',
+    });
+    expect(heading.y).toBeGreaterThan(rent.y);
+    expect(rent.x).toBe(heading.x);
   });
 
   it.each([
-    ['·', '\\267'],
-    ['°', '\\260'],
-    ['✓', '\\077'], // beyond the fonts: a question mark
-  ])('writes %s as %s of the fonts’ encoding', (char, code) => {
-    const file = pdfDocument('T', [{ text: `a${char}b` }]).toString('latin1');
-    expect(file).toContain(`(a${code}b) Tj`);
+    ['a middle dot', '·', '\xb7'],
+    ['a degree sign', '°', '\xb0'],
+    ['an e acute', 'é', '\xe9'],
+    ['an en dash', '–', '\x96'],
+    ['a right quote', '’', '\x92'],
+    ['a euro sign', '€', '\x80'],
+    ['a tick, beyond the fonts', '✓', '?'],
+  ])('writes %s in the fonts’ encoding', async (_, char, code) => {
+    const { pages } = await read('T', [{ text: `a${char}b` }, { text: `c${char}d`, bold: true }]);
+    expect(pages[0].map((line) => line.text)).toEqual([`a${code}b`, `c${code}d`]);
   });
 
-  it('wraps long text and starts new pages when one is full', () => {
+  it('wraps long text within the margins, losing no word, and starts a new page when one is full', async () => {
     const paragraph = 'The tenant agrees to keep the property clean and tidy throughout the tenancy. '.repeat(
       8,
     );
-    const file = pdfDocument(
+    const { doc, pages } = await read(
       'Long',
-      Array.from({ length: 20 }, () => ({ text: paragraph })),
-    ).toString('latin1');
-    const pages = Number(/\/Type \/Pages \/Kids \[[^\]]*\] \/Count (\d+)/.exec(file)![1]);
-    expect(pages).toBeGreaterThan(1);
-    for (const [, line] of file.matchAll(/\((.*?)\) Tj/g)) expect(line.length).toBeLessThanOrEqual(90);
+      Array.from({ length: 20 }, () => ({ text: paragraph.trim(), space: 4 })),
+    );
+    expect(pages.length).toBeGreaterThan(1);
+    const helvetica = doc.embedStandardFont(StandardFonts.Helvetica);
+    const [width, height] = [doc.getPage(0).getWidth(), doc.getPage(0).getHeight()];
+    const lines = pages.flat();
+    for (const line of lines) {
+      expect(line.x + helvetica.widthOfTextAtSize(line.text, line.size)).toBeLessThanOrEqual(width - line.x);
+      expect(line.y).toBeGreaterThanOrEqual(line.x);
+      expect(line.y).toBeLessThan(height - line.x);
+    }
+    expect(lines.map((line) => line.text).join(' ')).toBe(Array(20).fill(paragraph.trim()).join(' '));
+  });
+
+  it('gives the same bytes for the same lines', async () => {
+    const lines = [{ text: 'Gas safety certificate', bold: true }, { text: '20°C' }];
+    expect((await pdfDocument('Gas', lines)).equals(await pdfDocument('Gas', lines))).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { html, type SafeHtml } from '../../html';
 import { pdfDocument, type PdfLine } from '../../media/pdf';
 import { pounds } from '../../format';
-import type { SampleManager, SampleTenancy } from './people';
+import { MANAGERS, TENANCIES, USERS, type SampleManager, type SampleTenancy } from './people';
 
 export interface SamplePage {
   readonly title: string;
@@ -12,11 +12,11 @@ export interface SamplePage {
 const heading = (text: string): PdfLine => ({ text, size: 13, bold: true, space: 12 });
 const para = (text: string): PdfLine => ({ text, space: 4 });
 
-function pdf(title: string, subtitle: string, lines: readonly PdfLine[]): SamplePage {
+async function pdf(title: string, subtitle: string, lines: readonly PdfLine[]): Promise<SamplePage> {
   return {
     title,
     kind: 'pdf',
-    content: pdfDocument(title, [
+    content: await pdfDocument(title, [
       { text: title, size: 20, bold: true },
       { text: subtitle, size: 10, space: 2 },
       ...lines,
@@ -30,9 +30,9 @@ const htmlPage = (title: string, body: SafeHtml): SamplePage => ({
   content: body.value,
 });
 
-export function guideSections(tenancy: SampleTenancy, manager: SampleManager): SamplePage[] {
+function guideSections(tenancy: SampleTenancy, manager: SampleManager): Promise<SamplePage[]> {
   const area = tenancy.location || 'York city centre';
-  return [
+  return Promise.all([
     htmlPage(
       `Welcome to ${tenancy.title}`,
       html`<div class="card">
@@ -113,16 +113,16 @@ export function guideSections(tenancy: SampleTenancy, manager: SampleManager): S
           <li>Buses: the stop at the end of the road has buses into town every ten minutes.</li>
         </ul>`,
     ),
-  ];
+  ]);
 }
 
-export function tenancyDocuments(
+function tenancyDocuments(
   tenancy: SampleTenancy,
   manager: SampleManager,
   tenants: readonly string[],
-): SamplePage[] {
+): Promise<SamplePage[]> {
   const term = `${tenancy.starts_on} to ${tenancy.ends_on}`;
-  return [
+  return Promise.all([
     pdf('Tenancy agreement', `${tenancy.address} · ${term}`, [
       heading('1. The parties'),
       para(
@@ -222,5 +222,35 @@ export function tenancyDocuments(
         <li>Clean up the kitchen after you use it.</li>
       </ol>`,
     ),
-  ];
+  ]);
+}
+
+export interface SampleShelves {
+  readonly guide: readonly SamplePage[];
+  readonly documents: readonly SamplePage[];
+}
+
+let shelves: Promise<ReadonlyMap<string, SampleShelves>> | undefined;
+
+/** Each sample tenancy's guide and documents by its key, rendered once; PDF files are written asynchronously, so this comes before the seeding transaction. */
+export function sampleShelves(): Promise<ReadonlyMap<string, SampleShelves>> {
+  shelves ??= renderShelves();
+  return shelves;
+}
+
+async function renderShelves(): Promise<ReadonlyMap<string, SampleShelves>> {
+  const entries = await Promise.all(
+    TENANCIES.map(async (tenancy) => {
+      const manager = MANAGERS.find((m) => m.key === tenancy.manager)!;
+      const tenants = tenancy.members
+        .map((key) => USERS.find((u) => u.key === key)!)
+        .map((u) => `${u.first_name} ${u.last_name}`);
+      const [guide, documents] = await Promise.all([
+        guideSections(tenancy, manager),
+        tenancyDocuments(tenancy, manager, tenants),
+      ]);
+      return [tenancy.key, { guide, documents }] as const;
+    }),
+  );
+  return new Map(entries);
 }
