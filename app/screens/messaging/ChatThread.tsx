@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { GiftedChat } from 'react-native-gifted-chat';
 
@@ -19,6 +19,8 @@ export interface ChatThreadProps {
   readonly error: boolean;
   readonly userId: ChatId | undefined;
   readonly spinnerColor: string;
+  /** Drawn above the message field, or under the spinner and the empty state. */
+  readonly statusLine: ReactNode;
   readonly draft: string;
   readonly onDraftChange: (text: string) => void;
   readonly onSend: (messages: readonly { readonly text?: string }[]) => void;
@@ -32,15 +34,20 @@ export function ChatThread(props: ChatThreadProps) {
   const { messages, fetching, hasThread, error } = props;
 
   if (messages.length === 0) {
-    if (fetching || !hasThread)
-      return <CenteredSpinner testID="chatSpinner" label="Loading messages" color={props.spinnerColor} />;
     return (
-      <EmptyState
-        testID="chatEmpty"
-        title="No messages yet"
-        text={error ? 'Something went wrong' : 'Check back later'}
-        onPress={props.onRetry}
-      />
+      <View style={styles.area}>
+        {fetching || !hasThread ? (
+          <CenteredSpinner testID="chatSpinner" label="Loading messages" color={props.spinnerColor} />
+        ) : (
+          <EmptyState
+            testID="chatEmpty"
+            title="No messages yet"
+            text={error ? 'Something went wrong' : 'Check back later'}
+            onPress={props.onRetry}
+          />
+        )}
+        {props.statusLine}
+      </View>
     );
   }
 
@@ -57,6 +64,7 @@ export function ChatThread(props: ChatThreadProps) {
             onSend={(sent) => props.onSend(sent)}
             renderBubble={(bubble) => <MessageBubble {...bubble} onOption={props.onOption} />}
             renderAvatar={null}
+            renderChatFooter={() => props.statusLine}
             renderMessageImage={({ currentMessage }) =>
               typeof currentMessage.image === 'string' && currentMessage.image ? (
                 <Image
