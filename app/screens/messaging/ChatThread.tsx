@@ -34,8 +34,9 @@ export function ChatThread(props: ChatThreadProps) {
   const { messages, fetching, hasThread, error } = props;
 
   if (messages.length === 0) {
+    // Its own node: the list's frame must be a new one, whose first layout gives the list its height.
     return (
-      <View style={styles.area}>
+      <View key="waiting" style={styles.area}>
         {fetching || !hasThread ? (
           <CenteredSpinner testID="chatSpinner" label="Loading messages" color={props.spinnerColor} />
         ) : (
@@ -46,7 +47,7 @@ export function ChatThread(props: ChatThreadProps) {
             onPress={props.onRetry}
           />
         )}
-        {props.statusLine}
+        <View style={styles.bottom}>{props.statusLine}</View>
       </View>
     );
   }
@@ -54,7 +55,7 @@ export function ChatThread(props: ChatThreadProps) {
   // The list control needs a parent of fixed height: it is measured first, then drawn.
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
   return (
-    <View testID="chatThread" style={styles.area} onLayout={onLayout}>
+    <View key="thread" testID="chatThread" style={styles.area} onLayout={onLayout}>
       {height > 0 ? (
         <View style={[styles.list, { height }]}>
           <GiftedChat<GiftedMessage>
@@ -110,6 +111,7 @@ export function ChatThread(props: ChatThreadProps) {
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: Colors.white },
   list: { backgroundColor: Colors.white },
+  bottom: { marginTop: 'auto' },
   ownTime: { color: Colors.buttonText },
   otherTime: { color: Colors.neutral_70 },
   // A photo is shown, not a button: the list control's own would open an unnamed viewer.
