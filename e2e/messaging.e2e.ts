@@ -66,12 +66,19 @@ async function restartChatRouter(page: Page): Promise<void> {
   await consolePage.close();
 }
 
+/** Waits until the chat view's live session is in the given state (the status line's data-status). */
+async function chatStatus(page: Page, status: 'connecting' | 'live' | 'reconnecting' | 'closed') {
+  await page
+    .locator(`[data-testid="chatStatus"][data-status="${status}"]`)
+    .waitFor({ state: 'attached', timeout: 20000 });
+}
+
 async function openInbox() {
   const opened = await signedIn(browser, TENANT);
   await opened.page.getByTestId('tabInbox').click();
   await opened.page.getByTestId('chatThread').waitFor({ timeout: 20000 });
-  // The live session opens beside the history: give it its WELCOME before the manager writes.
-  await opened.page.waitForTimeout(1500);
+  // The live session opens beside the history: the manager writes once it has its WELCOME.
+  await chatStatus(opened.page, 'live');
   return opened;
 }
 
@@ -144,8 +151,11 @@ describe('the Inbox', () => {
     const { threadId } = await inboxThread(TENANT);
     const { page, context, errors } = await openInbox();
     await restartChatRouter(page);
-    // The app tries again every 2 s.
-    await page.waitForTimeout(4000);
+    await chatStatus(page, 'reconnecting');
+    await page.getByText('Reconnecting…').waitFor();
+    await screenshot(page, 'inbox-reconnecting');
+    await chatStatus(page, 'live');
+    expect(await page.getByText('Reconnecting…').count()).toBe(0);
     const text = `After the restart ${Date.now()}`;
     await writeAsManager(page, threadId, text);
     await page.getByText(text).waitFor({ timeout: 10000 });
@@ -166,8 +176,16 @@ describe('the Inbox', () => {
         thread_id: threadId,
       });
 
+    const received = page.waitForEvent('console', {
+      predicate: (line) =>
+        line.text().includes('received push notification') && line.text().includes('While on the Inbox'),
+    });
     await push('While on the Inbox');
-    await page.waitForTimeout(2500);
+    await received;
+    // Had the push been taken, its dot would be drawn by the next frame.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     expect(await page.getByTestId('tabUnreadDot').count()).toBe(0);
 
     await page.getByTestId('tabForum').click();

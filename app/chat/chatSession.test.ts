@@ -6,8 +6,10 @@ import { ScriptedRouter, settleRouter } from '@/testing/scriptedRouter';
 
 import {
   ChatSession,
+  chatStatusAfter,
   getUserIdFromPublisherAuthId,
   type ChatSessionInputs,
+  type ChatStatus,
   type SendFailure,
 } from './chatSession';
 import { craSignature } from './wamp/cra';
@@ -92,6 +94,154 @@ describe('beginChatSession', () => {
     session.beginChatSession(inputs);
     await settleRouter();
     expect(router.sockets).toHaveLength(1);
+  });
+});
+
+type Setup = ReturnType<typeof setUp>;
+
+/** Every status the session moved to, in order. */
+function watched(setup: Setup) {
+  const seen: ChatStatus[] = [];
+  setup.session.subscribe(() => seen.push(setup.session.getSnapshot().status));
+  return { ...setup, seen };
+}
+
+async function elapse(ms: number) {
+  jest.advanceTimersByTime(ms);
+  await settleRouter();
+}
+
+describe('status', () => {
+  const begin = async ({ session }: Setup) => {
+    session.beginChatSession(inputs);
+    await settleRouter();
+  };
+
+  it.each<[string, (setup: Setup) => Promise<void>, ChatStatus[]]>([
+    ['the router welcomes the session', begin, ['connecting', 'live']],
+    [
+      'the link drops',
+      async (setup) => {
+        await begin(setup);
+        setup.router.dropAll();
+        await settleRouter();
+      },
+      ['connecting', 'live', 'reconnecting'],
+    ],
+    [
+      'the next attempt gets in',
+      async (setup) => {
+        await begin(setup);
+        setup.router.dropAll();
+        await settleRouter();
+        await elapse(2000);
+      },
+      ['connecting', 'live', 'reconnecting', 'live'],
+    ],
+    [
+      'the view closes',
+      async (setup) => {
+        await begin(setup);
+        setup.session.close();
+      },
+      ['connecting', 'live', 'closed'],
+    ],
+    [
+      'the view moves to another thread',
+      async (setup) => {
+        await begin(setup);
+        setup.session.beginChatSession({ ...inputs, threadId: '789' });
+        await settleRouter();
+      },
+      ['connecting', 'live', 'connecting', 'live'],
+    ],
+    [
+      'the view closes while connecting',
+      async (setup) => {
+        setup.session.beginChatSession(inputs);
+        setup.session.close();
+        await elapse(10_000);
+      },
+      ['connecting', 'closed'],
+    ],
+    [
+      'the router never answers HELLO',
+      async (setup) => {
+        setup.router.script.answerHello = false;
+        await begin(setup);
+        await elapse(10_000);
+      },
+      ['connecting', 'reconnecting'],
+    ],
+    [
+      'every attempt is spent',
+      async (setup) => {
+        setup.router.script.accept = false;
+        await begin(setup);
+        for (let attempt = 0; attempt < 999; attempt++) await elapse(2000);
+      },
+      ['connecting', 'reconnecting', 'closed'],
+    ],
+    [
+      'there is no chat token',
+      async ({ session }) => {
+        session.beginChatSession({ ...inputs, chatToken: undefined });
+        session.close();
+      },
+      ['closed'],
+    ],
+  ])('when %s', async (_name, happen, expected) => {
+    const setup = watched(setUp());
+    expect(setup.session.getSnapshot()).toEqual({ status: 'idle', threadId: null });
+    await happen(setup);
+    expect(setup.seen.filter((status, index) => status !== setup.seen[index - 1])).toEqual(expected);
+    for (const [from, to] of expected.slice(1).map((status, index) => [expected[index], status]))
+      expect(logs.lines).toContain(`WS (12346) chat ${from} -> ${to}`);
+  });
+
+  it('hands the same snapshot until something changes', async () => {
+    const { session } = await opened();
+    const live = session.getSnapshot();
+    session.beginChatSession(inputs);
+    expect(session.getSnapshot()).toBe(live);
+    expect(live).toEqual({ status: 'live', threadId: '456' });
+  });
+
+  it('a closed session stays closed, whatever happens next', () => {
+    const events = ['connect', 'welcome', 'lost', 'gave-up', 'close'] as const;
+    expect(events.map((event) => chatStatusAfter('closed', event))).toEqual(events.map(() => 'closed'));
+  });
+
+  it('moving to another thread says goodbye to the old one and talks on the new one only', async () => {
+    const { router, session, received } = await opened();
+    const [first] = router.sockets;
+    session.beginChatSession({ ...inputs, threadId: '789' });
+    await settleRouter();
+    expect(first.closed).toBe(true);
+    expect(first.sent.filter((frame) => frame[0] === Code.GOODBYE)).toHaveLength(1);
+    expect(router.sentOfType(Code.HELLO).map((frame) => (frame[2] as { authid: string }).authid)).toEqual([
+      '7-456',
+      '7-789',
+    ]);
+    expect(session.getSnapshot()).toEqual({ status: 'live', threadId: '789' });
+
+    await session.onSend([{ text: 'On the new thread' }]);
+    await elapse(30_000);
+    expect(router.sentOfType(Code.PUBLISH).map((frame) => frame[3])).toEqual([
+      'nw.thread.messages.789',
+      'nw.thread.keep-alive.789',
+    ]);
+    expect(received()).toEqual([['On the new thread', 7]]);
+  });
+
+  it('closed while connecting, it leaves no socket and never tries again', async () => {
+    const { router, session } = setUp();
+    session.beginChatSession(inputs);
+    session.close();
+    await elapse(60_000);
+    expect(router.sockets.every((socket) => socket.closed)).toBe(true);
+    expect(router.sockets).toHaveLength(1);
+    expect(router.sessions.size).toBe(0);
   });
 });
 
@@ -209,18 +359,25 @@ describe('keep-alive', () => {
 });
 
 describe('sending', () => {
-  it.each([
+  it.each<[string, (router: ScriptedRouter) => void, SendFailure]>([
     [
       'the router refuses it',
-      (router: ScriptedRouter) => (router.script.refusePublish = 'wamp.error.not_authorized'),
+      (router) => (router.script.refusePublish = 'wamp.error.not_authorized'),
+      'message',
     ],
-    ['the link is down', (router: ScriptedRouter) => router.dropAll()],
-  ])('a message that cannot be published is reported to the tenant when %s', async (_name, breakIt) => {
+    ['the link is down', (router) => router.dropAll(), 'message'],
+    [
+      'the tenant sends too fast',
+      (router) => (router.script.refusePublish = 'nw.error.rate_limited'),
+      'rate-limited',
+    ],
+  ])('a message that cannot be published is reported to the tenant when %s', async (_name, breakIt, kind) => {
     const { router, session, failures, received } = await opened();
     breakIt(router);
     await settleRouter();
     await session.onSend([{ text: 'Hello?' }]);
-    expect(failures).toEqual([['message', 'Hello?']]);
+    await settleRouter();
+    expect(failures).toEqual([[kind, 'Hello?']]);
     expect(received()).toEqual([]);
   });
 

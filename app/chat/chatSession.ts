@@ -6,13 +6,16 @@ import { ChatActions, type ChatAction } from '@/store/chatData';
 import { craSignature } from './wamp/cra';
 import type { Args, Dict } from './wamp/frames';
 import type { SocketConstructor } from './wamp/socket';
-import { WampConnection } from './wamp/WampConnection';
+import { WampConnection, WampError, type CloseDetails } from './wamp/WampConnection';
 
 export const REALM = 'nestwick';
 export const KEEP_ALIVE_MS = 30000;
 export const GET_USERS = 'nw.utils.getusers';
 /** The author of a message whose publisher the router does not list. */
 export const UNKNOWN_AUTHOR = 2;
+
+/** The router's answer to a publication over its limit, when acknowledgement was asked. */
+export const RATE_LIMITED = 'nw.error.rate_limited';
 
 export const messagesTopic = (threadId: ChatId) => `nw.thread.messages.${threadId}`;
 export const keepAliveTopic = (threadId: ChatId) => `nw.thread.keep-alive.${threadId}`;
@@ -29,7 +32,47 @@ export interface ChatSessionInputs {
   readonly authKey: string | undefined;
 }
 
-export type SendFailure = 'message' | 'option';
+export type SendFailure = 'message' | 'option' | 'rate-limited';
+
+/**
+ * Where the live half stands: no connection yet (no thread or no chat token), the first attempt, a session
+ * open, trying again after a loss, or over for good (the view closed, or every attempt was spent).
+ */
+export type ChatStatus = 'idle' | 'connecting' | 'live' | 'reconnecting' | 'closed';
+
+export interface ChatSnapshot {
+  readonly status: ChatStatus;
+  /** The thread of the current connection, or null before there is one. */
+  readonly threadId: ChatId | null;
+}
+
+/** What happens to a connection: made (or remade for another thread), WELCOME, lost, given up, closed. */
+export type ChatEvent = 'connect' | 'welcome' | 'lost' | 'gave-up' | 'close';
+
+const NEXT: Record<ChatStatus, Partial<Record<ChatEvent, ChatStatus>>> = {
+  idle: { connect: 'connecting', close: 'closed' },
+  connecting: {
+    connect: 'connecting',
+    welcome: 'live',
+    lost: 'reconnecting',
+    'gave-up': 'closed',
+    close: 'closed',
+  },
+  live: { connect: 'connecting', lost: 'reconnecting', 'gave-up': 'closed', close: 'closed' },
+  reconnecting: {
+    connect: 'connecting',
+    welcome: 'live',
+    lost: 'reconnecting',
+    'gave-up': 'closed',
+    close: 'closed',
+  },
+  closed: {},
+};
+
+/** The status after an event; an event that does not apply leaves it as it is. */
+export function chatStatusAfter(status: ChatStatus, event: ChatEvent): ChatStatus {
+  return NEXT[status][event] ?? status;
+}
 
 export interface ChatSessionDeps {
   readonly dispatch: (action: ChatAction) => void;
@@ -64,12 +107,14 @@ function parseUsers(text: unknown): Record<string, unknown> {
 }
 
 /**
- * The live half of a chat view: one WAMP connection for one thread, made at most once in the view's life,
- * the keep-alive chain, the authors of incoming messages and what the tenant sends.
+ * The live half of a chat view: one WAMP connection for the view's thread (a new one when the view moves to
+ * another thread), the keep-alive chain, the authors of incoming messages and what the tenant sends.
+ * The view observes its status through `subscribe` and `getSnapshot`.
  */
 export class ChatSession {
   private connection: WampConnection | null = null;
-  private closed = false;
+  private snapshot: ChatSnapshot = { status: 'idle', threadId: null };
+  private readonly listeners = new Set<() => void>();
   private keepAliveTimer: ReturnType<typeof setTimeout> | null = null;
   private inputs: ChatSessionInputs = {
     threadId: null,
@@ -78,56 +123,42 @@ export class ChatSession {
     authKey: undefined,
   };
   private threadId: ChatId | null = null;
+  private viewClosed = false;
   private tag = 0;
   /** WAMP session id of a publisher → that publisher's user id. */
   readonly chatUsers = new Map<number, ChatId>();
 
   constructor(private readonly deps: ChatSessionDeps) {}
 
-  /** Makes the connection once the view has a thread and the user a chat token; does nothing otherwise. */
-  beginChatSession(inputs: ChatSessionInputs): void {
-    this.inputs = inputs;
-    if (this.closed || this.connection || inputs.threadId === null || !inputs.chatToken) return;
-    const threadId = inputs.threadId;
-    this.threadId = threadId;
-    this.tag = Math.round(100000 * (this.deps.random ?? Math.random)());
-    const authid = `${inputs.userId}-${threadId}`;
-    this.log(`connecting to ${this.deps.url} as ${authid}`);
-    let opened = false;
-    this.connection = new WampConnection({
-      url: this.deps.url,
-      realm: REALM,
-      authid,
-      authmethods: ['wampcra'],
-      onchallenge: (_method, extra) =>
-        craSignature(this.inputs.chatToken ?? '', String(extra.challenge ?? '')),
-      WebSocket: this.deps.WebSocket,
-      tag: this.tag,
-      debug: this.deps.dev,
-      onopen: (session) => {
-        this.log(`open, session ${session}`);
-        if (opened) return;
-        opened = true;
-        this.setKeepAlive();
-        this.connection
-          ?.subscribe(messagesTopic(threadId), (args, kwargs, details) =>
-            this.chatHandleMessage(args, details),
-          )
-          .then(
-            () => this.log(`subscribed to ${messagesTopic(threadId)}`),
-            (error: Error) => this.log(`subscribing to ${messagesTopic(threadId)} failed: ${error.message}`),
-          );
-      },
-      onclose: ({ reason, message, willRetry }) =>
-        this.log(`closed (${reason}): ${message}${willRetry ? '' : ', not reconnecting'}`),
-      onreconnecting: ({ attempt, delayMs }) => this.log(`reconnecting in ${delayMs} ms, attempt ${attempt}`),
-      onreconnected: (session) => this.log(`reconnected, session ${session}`),
-    });
-    this.connection.open();
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): ChatSnapshot => this.snapshot;
+
+  get status(): ChatStatus {
+    return this.snapshot.status;
   }
 
   get isLive(): boolean {
     return this.connection?.sessionId != null;
+  }
+
+  /**
+   * Takes the view's inputs after every change. Makes the connection once the view has a thread and the user
+   * a chat token, and a new one when the view moves to another thread; does nothing otherwise.
+   */
+  beginChatSession(inputs: ChatSessionInputs): void {
+    this.inputs = inputs;
+    const threadId = inputs.threadId;
+    if (this.status === 'closed' || threadId === null || !inputs.chatToken) return;
+    if (this.connection && String(threadId) === String(this.threadId)) return;
+    if (this.connection) {
+      this.log(`moving from thread ${this.threadId} to thread ${threadId}`);
+      this.dropConnection();
+    }
+    this.connect(threadId);
   }
 
   chatHandleMessage(args: Args, details: Dict): void {
@@ -156,14 +187,15 @@ export class ChatSession {
       );
       return;
     }
-    this.received(text, this.chatUsers.get(publisher) ?? UNKNOWN_AUTHOR);
+    if (connection === this.connection) this.received(text, this.chatUsers.get(publisher) ?? UNKNOWN_AUTHOR);
   }
 
   /** Publishes the first composed message to the thread; its echo puts it into the list. */
   async onSend(messages: readonly { readonly text?: string }[]): Promise<void> {
     const text = messages[0]?.text;
     if (typeof text !== 'string' || text.trim() === '') return;
-    if (!(await this.publishMessage(text))) this.deps.onSendFailed('message', text);
+    const failure = await this.publishMessage(text);
+    if (failure) this.deps.onSendFailed(failure, text);
   }
 
   async sendOption(submit: string | undefined, option: MessageOption, messageId: ChatId): Promise<void> {
@@ -177,7 +209,7 @@ export class ChatSession {
     if (this.inputs.authKey !== undefined) api.setTokenHeader(this.inputs.authKey);
     const live = this.isLive;
     const response = await api.postMessageSendOption(submit, value, messageId, live ? undefined : name);
-    if (this.closed) return;
+    if (this.viewClosed) return;
     if (!response.ok) {
       this.log(`the choice "${name}" was not accepted (status ${response.status ?? 'none'})`);
       this.deps.onSendFailed('option', name);
@@ -185,34 +217,92 @@ export class ChatSession {
     }
     this.deps.dispatch(ChatActions.messageOptionChosen(messageId));
     // The service has the choice; when its echo cannot go out live, the thread is read again instead.
-    if (live && (await this.publishMessage(`Selected: ${name}`))) return;
-    const thread_id = this.threadId ?? this.inputs.threadId;
-    if (thread_id !== null && !this.closed)
+    if (live && (await this.publishMessage(`Selected: ${name}`)) === null) return;
+    const thread_id = this.inputs.threadId ?? this.threadId;
+    if (thread_id !== null && !this.viewClosed)
       this.deps.dispatch(ChatActions.messagesUpdate({ token: this.inputs.authKey ?? '', thread_id }));
   }
 
   /** The view goes: GOODBYE, no more reconnection, no more keep-alives. */
   close(): void {
-    this.closed = true;
-    if (this.keepAliveTimer) clearTimeout(this.keepAliveTimer);
-    this.keepAliveTimer = null;
+    if (this.viewClosed) return;
+    this.viewClosed = true;
     if (this.connection) this.log('closing');
-    this.connection?.close();
-    this.connection = null;
+    this.dropConnection();
+    this.move('close');
   }
 
-  private async publishMessage(text: string): Promise<boolean> {
+  private connect(threadId: ChatId): void {
+    this.threadId = threadId;
+    this.tag = Math.round(100000 * (this.deps.random ?? Math.random)());
+    const authid = `${this.inputs.userId}-${threadId}`;
+    this.log(`connecting to ${this.deps.url} as ${authid}`);
+    let opened = false;
+    const connection: WampConnection = new WampConnection({
+      url: this.deps.url,
+      realm: REALM,
+      authid,
+      authmethods: ['wampcra'],
+      onchallenge: (_method, extra) =>
+        craSignature(this.inputs.chatToken ?? '', String(extra.challenge ?? '')),
+      WebSocket: this.deps.WebSocket,
+      tag: this.tag,
+      debug: this.deps.dev,
+      onopen: (session) => {
+        if (connection !== this.connection) return;
+        this.log(`open, session ${session}`);
+        this.move('welcome');
+        if (opened) return;
+        opened = true;
+        this.setKeepAlive();
+        connection
+          .subscribe(messagesTopic(threadId), (args, kwargs, details) =>
+            this.chatHandleMessage(args, details),
+          )
+          .then(
+            () => this.log(`subscribed to ${messagesTopic(threadId)}`),
+            (error: Error) => this.log(`subscribing to ${messagesTopic(threadId)} failed: ${error.message}`),
+          );
+      },
+      onclose: (details) => {
+        if (connection === this.connection) this.connectionClosed(details);
+      },
+      onreconnecting: ({ attempt, delayMs }) => this.log(`reconnecting in ${delayMs} ms, attempt ${attempt}`),
+      onreconnected: (session) => this.log(`reconnected, session ${session}`),
+    });
+    this.connection = connection;
+    this.move('connect');
+    connection.open();
+  }
+
+  private connectionClosed({ reason, message, willRetry }: CloseDetails): void {
+    this.log(`closed (${reason}): ${message}${willRetry ? '' : ', not reconnecting'}`);
+    if (reason === 'closed') return;
+    this.move(willRetry ? 'lost' : 'gave-up');
+  }
+
+  /** Ends the current connection, if any, and its keep-alive chain; the status is the caller's to set. */
+  private dropConnection(): void {
+    if (this.keepAliveTimer) clearTimeout(this.keepAliveTimer);
+    this.keepAliveTimer = null;
+    const connection = this.connection;
+    this.connection = null;
+    connection?.close();
+  }
+
+  /** Resolves with nothing when the router took the message, or with what went wrong. */
+  private async publishMessage(text: string): Promise<SendFailure | null> {
     const connection = this.connection;
     if (!connection || this.threadId === null) {
       this.log('no live connection, a message was not sent');
-      return false;
+      return 'message';
     }
     try {
       await connection.publish(messagesTopic(this.threadId), [text], CHAT_MESSAGE);
-      return true;
+      return null;
     } catch (error) {
       this.log(`publishing a message failed: ${(error as Error).message}`);
-      return false;
+      return error instanceof WampError && error.uri === RATE_LIMITED ? 'rate-limited' : 'message';
     }
   }
 
@@ -229,8 +319,17 @@ export class ChatSession {
     }, this.deps.keepAliveMs ?? KEEP_ALIVE_MS);
   }
 
+  private move(event: ChatEvent): void {
+    const status = chatStatusAfter(this.status, event);
+    const threadId = this.connection ? this.threadId : this.snapshot.threadId;
+    if (status === this.status && threadId === this.snapshot.threadId) return;
+    if (status !== this.status) this.log(`chat ${this.status} -> ${status}`);
+    this.snapshot = { status, threadId };
+    for (const listener of [...this.listeners]) listener();
+  }
+
   private received(text: string, userId: ChatId): void {
-    if (this.closed || this.threadId === null) return;
+    if (this.viewClosed || this.threadId === null) return;
     this.deps.dispatch(ChatActions.messageReceived(text, userId, this.threadId));
   }
 

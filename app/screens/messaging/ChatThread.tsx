@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { GiftedChat } from 'react-native-gifted-chat';
 
@@ -19,6 +19,8 @@ export interface ChatThreadProps {
   readonly error: boolean;
   readonly userId: ChatId | undefined;
   readonly spinnerColor: string;
+  /** Drawn above the message field, or under the spinner and the empty state. */
+  readonly statusLine: ReactNode;
   readonly draft: string;
   readonly onDraftChange: (text: string) => void;
   readonly onSend: (messages: readonly { readonly text?: string }[]) => void;
@@ -32,22 +34,28 @@ export function ChatThread(props: ChatThreadProps) {
   const { messages, fetching, hasThread, error } = props;
 
   if (messages.length === 0) {
-    if (fetching || !hasThread)
-      return <CenteredSpinner testID="chatSpinner" label="Loading messages" color={props.spinnerColor} />;
+    // Its own node: the list's frame must be a new one, whose first layout gives the list its height.
     return (
-      <EmptyState
-        testID="chatEmpty"
-        title="No messages yet"
-        text={error ? 'Something went wrong' : 'Check back later'}
-        onPress={props.onRetry}
-      />
+      <View key="waiting" style={styles.area}>
+        {fetching || !hasThread ? (
+          <CenteredSpinner testID="chatSpinner" label="Loading messages" color={props.spinnerColor} />
+        ) : (
+          <EmptyState
+            testID="chatEmpty"
+            title="No messages yet"
+            text={error ? 'Something went wrong' : 'Check back later'}
+            onPress={props.onRetry}
+          />
+        )}
+        <View style={styles.bottom}>{props.statusLine}</View>
+      </View>
     );
   }
 
   // The list control needs a parent of fixed height: it is measured first, then drawn.
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
   return (
-    <View testID="chatThread" style={styles.area} onLayout={onLayout}>
+    <View key="thread" testID="chatThread" style={styles.area} onLayout={onLayout}>
       {height > 0 ? (
         <View style={[styles.list, { height }]}>
           <GiftedChat<GiftedMessage>
@@ -57,6 +65,7 @@ export function ChatThread(props: ChatThreadProps) {
             onSend={(sent) => props.onSend(sent)}
             renderBubble={(bubble) => <MessageBubble {...bubble} onOption={props.onOption} />}
             renderAvatar={null}
+            renderChatFooter={() => props.statusLine}
             renderMessageImage={({ currentMessage }) =>
               typeof currentMessage.image === 'string' && currentMessage.image ? (
                 <Image
@@ -102,6 +111,7 @@ export function ChatThread(props: ChatThreadProps) {
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: Colors.white },
   list: { backgroundColor: Colors.white },
+  bottom: { marginTop: 'auto' },
   ownTime: { color: Colors.buttonText },
   otherTime: { color: Colors.neutral_70 },
   // A photo is shown, not a button: the list control's own would open an unnamed viewer.

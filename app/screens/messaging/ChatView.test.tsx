@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState, type ReactElement } from 'react';
 
 import type { ApiResponse } from '@/api/Api';
+import type { ChatStatus } from '@/chat/chatSession';
 import { Code } from '@/chat/wamp/frames';
 import { captureLogs } from '@/log/log';
 import { AuthActions } from '@/store/authData';
@@ -15,6 +16,7 @@ import { Colors } from '@/theme/Colors';
 import { messagingRegistrations } from '@/workers/messaging';
 
 import { ChatServicesProvider } from './ChatServices';
+import { ChatStatusLine } from './ChatStatusLine';
 import { ChatView } from './ChatView';
 
 const ok = (data: unknown): ApiResponse => ({ ok: true, status: 200, data, duration: 3 });
@@ -49,8 +51,7 @@ interface Setup {
   readonly actions?: readonly AppAction[];
 }
 
-async function renderChat(element: ReactElement, setup: Setup = {}) {
-  const router = new ScriptedRouter();
+async function renderChat(element: ReactElement, setup: Setup = {}, router = new ScriptedRouter()) {
   router.script.secretOf = () => 'chat-token';
   const rest = fakeApi({
     getInbox: setup.inbox ?? ok([{ thread_id: 'T1' }, { thread_id: 'T2' }]),
@@ -176,6 +177,114 @@ describe('live messages', () => {
       ['Error', 'Your message was not sent. Please try again.'],
     ]);
     expect(screen.getByTestId('chatInput').props.value).toBe('Lost words');
+  });
+});
+
+describe('sending too fast', () => {
+  it('says so and keeps the typed text in the box, unsent', async () => {
+    const { router, ports } = await renderChat(<ChatView threadId="T1" />);
+    await laidOut();
+    router.script.refusePublish = 'nw.error.rate_limited';
+    await act(async () => fireEvent.changeText(screen.getByTestId('chatInput'), 'One more thing'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chatSend'));
+      await settleRouter();
+    });
+    expect(ports.dialogs.alerts.map(({ message }) => message)).toEqual([
+      'You are sending messages too fast. Please wait a moment.',
+    ]);
+    expect(screen.getByTestId('chatInput').props.value).toBe('One more thing');
+    expect(screen.queryAllByText('One more thing')).toHaveLength(0);
+  });
+});
+
+describe('the connection status', () => {
+  const statusOf = () => screen.getByTestId('chatStatus').props.dataSet.status as ChatStatus;
+
+  interface Course {
+    /** Shapes the router before the view opens. */
+    readonly before?: (router: ScriptedRouter) => void;
+    /** Happens once the view shows its thread. */
+    readonly after?: (router: ScriptedRouter) => void;
+    readonly actions?: readonly AppAction[];
+  }
+
+  it.each<[string, ChatStatus, string | null, Course]>([
+    [
+      'before the router answers',
+      'connecting',
+      'Connecting…',
+      { before: (router) => (router.script.answerHello = false) },
+    ],
+    ['once the session is open', 'live', null, {}],
+    [
+      'after the link drops',
+      'reconnecting',
+      'Reconnecting…',
+      {
+        after: (router) => {
+          router.script.accept = false;
+          router.dropAll();
+        },
+      },
+    ],
+    ['without a chat token', 'idle', null, { actions: [UserActions.userSuccess({ id: 7 })] }],
+  ])('%s the status is %s, the line reads %j', async (_name, status, text, course) => {
+    const router = new ScriptedRouter();
+    course.before?.(router);
+    await renderChat(<ChatView threadId="T1" />, { actions: course.actions }, router);
+    await laidOut();
+    await act(async () => {
+      course.after?.(router);
+      await settleRouter();
+    });
+    expect(statusOf()).toBe(status);
+    const line = screen.getByTestId('chatStatus');
+    expect(line.props.role).toBe('status');
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    else expect(line.children).toHaveLength(0);
+  });
+
+  it('a session that gave up says that the chat is offline, in a live region', async () => {
+    await render(<ChatStatusLine status="closed" />);
+    const line = screen.getByTestId('chatStatus');
+    expect(line.props.dataSet).toEqual({ status: 'closed' });
+    expect(line.props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.getByText('The chat is offline. New messages will not arrive.')).toBeTruthy();
+  });
+
+  it('shows under the empty state of a thread without messages too', async () => {
+    await renderChat(<ChatView threadId="T1" />, { messages: ok([]) });
+    expect(screen.getByTestId('chatEmpty')).toBeTruthy();
+    expect(statusOf()).toBe('live');
+  });
+});
+
+describe('another thread in the same view', () => {
+  it('loads it, says goodbye to the old connection and opens one for it', async () => {
+    let show: (thread: string) => void = () => {};
+    function Switching() {
+      const [thread, setThread] = useState('T1');
+      show = setThread;
+      return <ChatView threadId={thread} />;
+    }
+    const { router, rest } = await renderChat(<Switching />);
+    await act(async () => {
+      show('T2');
+      await settleRouter();
+    });
+    expect(rest.calls.map(({ operation, args }) => [operation, ...args])).toEqual([
+      ['getMessages', 'T1'],
+      ['getMessages', 'T2'],
+    ]);
+    expect(router.sockets[0].closed).toBe(true);
+    expect(router.sentOfType(Code.GOODBYE)).toHaveLength(1);
+    expect(router.sentOfType(Code.SUBSCRIBE).map((frame) => frame[3])).toEqual([
+      'nw.thread.messages.T1',
+      'nw.thread.messages.T2',
+    ]);
+    await laidOut();
+    expect(screen.getByTestId('chatStatus').props.dataSet.status).toBe('live');
   });
 });
 

@@ -1,22 +1,21 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { ChatSession, type ChatSessionInputs, type SendFailure } from '@/chat/chatSession';
+import { ChatSession, type SendFailure } from '@/chat/chatSession';
 import { AppConfig } from '@/config/AppConfig';
 import type { ChatId, MessageOption } from '@/format/messageConversion';
-import { log } from '@/log/log';
 import { usePorts } from '@/platform/PortsProvider';
-import { ChatActions } from '@/store/chatData';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
 import { lookOf } from '@/theme/look';
 
-import { ChatThread } from './ChatThread';
+import { ChatLoader } from './chatLoader';
 import { useChatServices } from './ChatServices';
-import { focusStep, inboxThreadOf } from './inboxRefresh';
+import { ChatStatusLine } from './ChatStatusLine';
+import { ChatThread } from './ChatThread';
 
 export interface ChatViewProps {
   /** The thread to show; without it the view shows the first thread of the tenancy's inbox. */
   readonly threadId?: ChatId;
-  /** Registers a listener for the route gaining focus; returns its removal. */
+  /** Registers a listener for the route gaining focus; returns its removal. Read when the view opens. */
   readonly onFocus?: (listener: () => void) => () => void;
   /** The Inbox tab reloads a thread held for more than a minute when it gains focus. */
   readonly refreshOnFocus?: boolean;
@@ -25,6 +24,7 @@ export interface ChatViewProps {
 const FAILED_TEXT: Record<SendFailure, string> = {
   message: 'Your message was not sent. Please try again.',
   option: 'Your choice was not sent. Please try again.',
+  'rate-limited': 'You are sending messages too fast. Please wait a moment.',
 };
 
 /** One chat thread: loaded over REST through the chat slice, kept live by its own chat session. */
@@ -39,86 +39,48 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
   const colorHeader = useSlice((state) => state.appearanceData.colorHeader);
   const [draft, setDraft] = useState('');
 
-  // An inbox reload that fails empties the list; the view keeps the thread it had found.
-  const inboxThread = inboxThreadOf(chat.inbox, tenancyId);
-  const [foundThread, setFoundThread] = useState<ChatId | null>(inboxThread);
-  if (inboxThread !== null && inboxThread !== foundThread) setFoundThread(inboxThread);
-  const viewThread = givenThread ?? inboxThread ?? foundThread;
+  // Both live as long as the view; what they are made with is read once, as it opens.
+  const [session] = useState(
+    () =>
+      new ChatSession({
+        dispatch,
+        url: services.url,
+        dev: AppConfig.dev,
+        WebSocket: services.WebSocket,
+        createApi: services.createApi,
+        onSendFailed: (what, text) => {
+          dialogs.alert('Error', FAILED_TEXT[what]);
+          if (what !== 'option') setDraft(text);
+        },
+      }),
+  );
+  const [loader] = useState(() => new ChatLoader({ dispatch, onFocus, refreshOnFocus }));
+  const { status } = useSyncExternalStore(session.subscribe, session.getSnapshot);
 
-  const sessionRef = useRef<ChatSession | null>(null);
+  const userId = user?.id;
+  const chatToken = user?.chat_token;
   useEffect(() => {
-    const session = new ChatSession({
-      dispatch,
-      url: services.url,
-      dev: AppConfig.dev,
-      WebSocket: services.WebSocket,
-      createApi: services.createApi,
-      onSendFailed: (what, text) => {
-        dialogs.alert('Error', FAILED_TEXT[what]);
-        if (what === 'message') setDraft(text);
-      },
-    });
-    sessionRef.current = session;
+    const threadId = loader.update({ givenThread, chat, token, tenancyId });
+    session.beginChatSession({ threadId, userId, chatToken, authKey: token });
+  }, [loader, session, givenThread, chat, token, tenancyId, userId, chatToken]);
+
+  useEffect(() => {
+    const stopLoading = loader.start();
     return () => {
       session.close();
-      sessionRef.current = null;
-      dispatch(ChatActions.messagesReset());
+      stopLoading();
     };
-  }, [dispatch, dialogs, services]);
+  }, [loader, session]);
 
-  const inputs: ChatSessionInputs = useMemo(
-    () => ({ threadId: viewThread, userId: user?.id, chatToken: user?.chat_token, authKey: token }),
-    [viewThread, user?.id, user?.chat_token, token],
+  const onSend = useCallback(
+    (messages: readonly { readonly text?: string }[]) => void session.onSend(messages),
+    [session],
   );
-  useEffect(() => {
-    sessionRef.current?.beginChatSession(inputs);
-  }, [inputs]);
-
-  const getStart = useCallback(() => {
-    if (viewThread !== null) dispatch(ChatActions.messagesRequest({ token, thread_id: viewThread }));
-    else dispatch(ChatActions.inboxRequest({ token, tenancy_id: tenancyId }));
-  }, [dispatch, viewThread, token, tenancyId]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    getStart();
-  }, [getStart]);
-
-  // A new inbox list brings the thread the inbox view shows; a view of a given thread keeps its own.
-  const seenInbox = useRef(chat.inbox);
-  useEffect(() => {
-    if (chat.inbox === seenInbox.current) return;
-    seenInbox.current = chat.inbox;
-    const thread = inboxThreadOf(chat.inbox, tenancyId);
-    if (givenThread === undefined && thread !== null)
-      dispatch(ChatActions.messagesRequest({ token, thread_id: thread }));
-  }, [chat.inbox, givenThread, dispatch, token, tenancyId]);
-
-  const focusInputs = useRef({ chat, viewThread, token, tenancyId });
-  useEffect(() => {
-    focusInputs.current = { chat, viewThread, token, tenancyId };
-  });
-  useEffect(() => {
-    if (!onFocus) return;
-    return onFocus(() => {
-      const step = focusStep({
-        ...focusInputs.current,
-        nowSeconds: Math.round(Date.now() / 1000),
-        refreshOld: refreshOnFocus,
-      });
-      if (step.kind === 'too-close') log('Timestamps are too close, not refetching chat');
-      else if (step.kind !== 'none') dispatch(step.action);
-    });
-  }, [onFocus, refreshOnFocus, dispatch]);
-
-  const onSend = useCallback((messages: readonly { readonly text?: string }[]) => {
-    void sessionRef.current?.onSend(messages);
-  }, []);
-  const onOption = useCallback((submit: string | undefined, option: MessageOption, messageId: ChatId) => {
-    void sessionRef.current?.sendOption(submit, option, messageId);
-  }, []);
+  const onOption = useCallback(
+    (submit: string | undefined, option: MessageOption, messageId: ChatId) =>
+      void session.sendOption(submit, option, messageId),
+    [session],
+  );
 
   return (
     <ChatThread
@@ -126,13 +88,14 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
       fetching={chat.fetching === true}
       hasThread={chat.threadId !== null}
       error={chat.error === true}
-      userId={user?.id}
+      userId={userId}
       spinnerColor={lookOf({ colorHeader }).colorHeader}
+      statusLine={<ChatStatusLine status={status} />}
       draft={draft}
       onDraftChange={setDraft}
       onSend={onSend}
       onOption={onOption}
-      onRetry={getStart}
+      onRetry={loader.getStart}
     />
   );
 }
