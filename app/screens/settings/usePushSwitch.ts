@@ -5,12 +5,19 @@ import { usePorts } from '@/platform/PortsProvider';
 import { SubscriptionActions } from '@/store/subscriptionData';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
 
+export const PUSH_NOT_SET_UP = 'Push notifications are not set up in this build of the app.';
+export const PUSH_REFUSED =
+  "Notifications are not allowed for this app: allow them in the device's settings.";
+
 /**
  * The push switch: optimistic and local. A flip asks for the device's push token, then subscribes or
  * unsubscribes by the stored flag (not by the switch); a failed call flips the switch back and reddens the title.
+ * Turning push on first asks for leave to show notifications; a build without push offers no switch to flip.
  */
 export function usePushSwitch(initial: boolean) {
   const ports = usePorts();
+  const [available] = useState(() => ports.push.isConfigured());
+  const [note, setNote] = useState<string | null>(available ? null : PUSH_NOT_SET_UP);
   const dispatch = useDispatch();
   const subscription = useSlice((state) => state.subscriptionData);
   const userData = useSlice((state) => state.userData);
@@ -38,7 +45,28 @@ export function usePushSwitch(initial: boolean) {
     if (subscription !== before && subscription.error && !subscription.fetching) setValue((on) => !on);
   }, [subscription]);
 
+  /** Whether notifications may be shown; asked only when push is being turned on. */
+  async function mayNotify(): Promise<boolean> {
+    if (latest.current.userData.user?.has_push) return true;
+    if (!available) return false;
+    try {
+      return await ports.push.requestPermission();
+    } catch (error) {
+      log('LOG Settings: leave to show notifications could not be asked for: ', error);
+      return false;
+    }
+  }
+
   async function toggle() {
+    const allowed = await mayNotify();
+    if (!mounted.current) return;
+    if (!allowed) {
+      if (available) log('LOG Settings: the tenant did not allow notifications; push stays off');
+      setValue(false);
+      setNote(available ? PUSH_REFUSED : PUSH_NOT_SET_UP);
+      return;
+    }
+    setNote(null);
     let deviceKey: string;
     try {
       deviceKey = await ports.push.getToken();
@@ -71,5 +99,11 @@ export function usePushSwitch(initial: boolean) {
     if (mounted.current) setValue(true);
   }
 
-  return { value, error: tokenFailed || subscription.error === true, toggle: () => void toggle() };
+  return {
+    value,
+    error: tokenFailed || subscription.error === true,
+    available,
+    note,
+    toggle: () => void toggle(),
+  };
 }
