@@ -193,18 +193,26 @@ describe('the push switch', () => {
     expect(api.calls.map((call) => call.operation)).toEqual(['deleteSubscribe']);
   });
 
-  it('a build without push says so, and its switch cannot turn push on', async () => {
-    const ports = createFakePorts();
-    ports.push.state.configured = false;
-    const { api } = await showSettings(one, { ports, api: fakeApi({ postSubscribe: ok }) });
-    expect(screen.getByTestId('settingsPushNote')).toHaveTextContent(PUSH_NOT_SET_UP);
-    expect(pushSwitch()).toBeDisabled();
-    await act(async () => pushSwitch().props.onValueChange?.(true));
-    await settle();
-    expect(ports.push.state.asked).toBe(0);
-    expect(api.calls).toEqual([]);
-    expect(switchOn()).toBe(false);
-  });
+  it.each([false, true])(
+    'a build without push says so and shows push off (on record: %s)',
+    async (hasPush) => {
+      const ports = createFakePorts();
+      ports.push.state.configured = false;
+      const { api } = await showSettings(one, {
+        ports,
+        user: { ...amira, has_push: hasPush },
+        api: fakeApi({ postSubscribe: ok, deleteSubscribe: ok }),
+      });
+      expect(screen.getByTestId('settingsPushNote')).toHaveTextContent(PUSH_NOT_SET_UP);
+      expect(switchOn()).toBe(false);
+      expect(pushSwitch()).toBeDisabled();
+      await act(async () => pushSwitch().props.onValueChange?.(true));
+      await settle();
+      expect(ports.push.state.asked).toBe(0);
+      expect(api.calls).toEqual([]);
+      expect(switchOn()).toBe(false);
+    },
+  );
 });
 
 describe('signing out', () => {

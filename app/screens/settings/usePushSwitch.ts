@@ -5,7 +5,7 @@ import { usePorts } from '@/platform/PortsProvider';
 import { SubscriptionActions } from '@/store/subscriptionData';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
 
-export const PUSH_NOT_SET_UP = 'Push notifications are not set up in this build of the app.';
+export const PUSH_NOT_SET_UP = 'Push notifications are not set up in this build.';
 export const PUSH_REFUSED =
   "Notifications are not allowed for this app: allow them in the device's settings.";
 
@@ -22,7 +22,8 @@ export function usePushSwitch(initial: boolean) {
   const subscription = useSlice((state) => state.subscriptionData);
   const userData = useSlice((state) => state.userData);
   const tenancyId = useSlice((state) => state.tenanciesData.tenancy_id);
-  const [value, setValue] = useState(initial);
+  // A build without push delivers nothing to this device, whatever the service has on record.
+  const [value, setValue] = useState(available && initial);
   const [tokenFailed, setTokenFailed] = useState(false);
 
   const latest = useRef({ userData, tenancyId });
@@ -48,7 +49,6 @@ export function usePushSwitch(initial: boolean) {
   /** Whether notifications may be shown; asked only when push is being turned on. */
   async function mayNotify(): Promise<boolean> {
     if (latest.current.userData.user?.has_push) return true;
-    if (!available) return false;
     try {
       return await ports.push.requestPermission();
     } catch (error) {
@@ -58,12 +58,13 @@ export function usePushSwitch(initial: boolean) {
   }
 
   async function toggle() {
+    if (!available) return;
     const allowed = await mayNotify();
     if (!mounted.current) return;
     if (!allowed) {
-      if (available) log('LOG Settings: the tenant did not allow notifications; push stays off');
+      log('LOG Settings: the tenant did not allow notifications; push stays off');
       setValue(false);
-      setNote(available ? PUSH_REFUSED : PUSH_NOT_SET_UP);
+      setNote(PUSH_REFUSED);
       return;
     }
     setNote(null);
