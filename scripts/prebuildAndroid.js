@@ -46,7 +46,9 @@ function prebuild(projectRoot, { env = process.env, template = packTemplate() } 
 module.exports = { packTemplate, prebuild };
 
 if (require.main === module) {
-  prebuild(root).then(({ status, stdout, stderr }) => {
+  const template = packTemplate();
+  prebuild(root, { template }).then(({ status, stdout, stderr }) => {
+    fs.rmSync(path.dirname(template), { recursive: true, force: true });
     process.stdout.write(stdout);
     process.stderr.write(stderr);
     process.exit(status ?? 1);
