@@ -62,3 +62,12 @@ for scale in 1 2 3; do
     -draw "stroke-linecap round stroke-linejoin round polyline $((11 * u)),$((6 * u)) $((5 * u)),$((12 * u)) $((11 * u)),$((18 * u))" \
     -resize $((24 * scale))x$((24 * scale)) -strip "PNG32:$out/Icons/$name"
 done
+
+# Notification icon: the logo's mark in white on transparent (Android draws it as a silhouette), 24dp at xxxhdpi.
+convert -size 480x480 xc:none -fill none -stroke white -strokewidth 38 \
+  -draw "stroke-linecap round stroke-linejoin round polyline 70,205 240,65 410,205" \
+  -stroke none -fill white -draw "ellipse 240,267 42,54 0,360" \
+  -fill none -stroke white -strokewidth 28 -draw "stroke-linecap round path 'M 110,295 Q 240,365 370,295'" \
+  -strokewidth 24 -draw "stroke-linecap round path 'M 138,343 Q 240,403 342,343'" \
+  -strokewidth 20 -draw "stroke-linecap round path 'M 178,385 Q 240,425 302,385'" \
+  -resize 96x96 -strip "PNG32:$out/notification_icon.png"

@@ -25,6 +25,7 @@ step('typecheck', ...npx('tsc', '-p', 'tsconfig.native.json'));
 step('typecheck web', ...npx('tsc', '-p', 'tsconfig.web.json'));
 step('lint', ...npx('eslint', '.', '--max-warnings=0'));
 step('format', ...npx('prettier', '--check', '.'));
+step('android project', 'node', ['scripts/checkAndroidProject.js']);
 
 const report = path.join(artifacts, 'jest.json');
 console.log('\n== jest');

@@ -6,6 +6,7 @@ import {
   View,
   type AccessibilityRole,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -30,8 +31,28 @@ export interface RowProps {
   /** The row's name for screen readers; the title and subtitle unless told. */
   readonly accessibilityLabel?: string;
   readonly accessibilityHint?: string;
+  /** The screen's look of the row; its padding and margins replace the kit's, shorthands included. */
   readonly style?: StyleProp<ViewStyle>;
+  readonly titleStyle?: StyleProp<TextStyle>;
   readonly testID?: string;
+}
+
+/** The sides each shorthand sets. React Native lets a side or an axis beat a shorthand whatever their order. */
+const SIDES_OF: Record<string, readonly string[]> = {};
+for (const box of ['padding', 'margin']) {
+  const sides = ['Top', 'Bottom', 'Left', 'Right', 'Start', 'End'].map((side) => box + side);
+  SIDES_OF[box] = [`${box}Vertical`, `${box}Horizontal`, ...sides];
+  SIDES_OF[`${box}Vertical`] = [`${box}Top`, `${box}Bottom`];
+  SIDES_OF[`${box}Horizontal`] = [`${box}Left`, `${box}Right`, `${box}Start`, `${box}End`];
+}
+
+/** The kit's row look without the sides that the screen's style sets through a shorthand. */
+function kitLookUnder(style: StyleProp<ViewStyle>): ViewStyle {
+  const given = StyleSheet.flatten(style) ?? {};
+  const look: Record<string, unknown> = { ...StyleSheet.flatten(styles.row) };
+  for (const [shorthand, sides] of Object.entries(SIDES_OF))
+    if (given[shorthand as keyof ViewStyle] !== undefined) for (const side of sides) delete look[side];
+  return look as ViewStyle;
 }
 
 /** A pressable list row: one focusable control with a role and a name. */
@@ -47,8 +68,10 @@ export function Row({
   accessibilityLabel,
   accessibilityHint,
   style,
+  titleStyle,
   testID,
 }: RowProps) {
+  const look = kitLookUnder(style);
   return (
     <Pressable
       testID={testID}
@@ -59,11 +82,11 @@ export function Row({
       disabled={disabled}
       onPress={onPress}
       {...(accessibilityRole === 'link' && !disabled ? openOnEnter(onPress) : null)}
-      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null, style]}
+      style={({ pressed }) => [look, pressed ? styles.pressed : null, style]}
     >
       {left ? <View style={styles.left}>{left}</View> : null}
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={[styles.title, titleStyle]} numberOfLines={2}>
           {title}
         </Text>
         {subtitle ? (

@@ -5,5 +5,7 @@ export const images = {
   requestPermission,
   permissionStatus,
   pick,
+  // A browser has no gallery to add to, and a download of a photo the tenant just picked is not wanted.
+  saveToGallery: async () => ({ saved: false, reason: 'unavailable' }),
   openAppSettings: async () => undefined,
 } satisfies ImagesPort;

@@ -29,8 +29,11 @@ export interface PushMessage {
 export type Unsubscribe = () => void;
 
 export interface PushPort {
+  /** False in a build made without the push service's project settings: it has no token and no messages. */
+  isConfigured(): boolean;
+  /** Asks for leave to show notifications where the platform needs it (Android 13 on); false when refused. */
   requestPermission(): Promise<boolean>;
-  /** The device token that the push service delivers to. */
+  /** The device token that the push service delivers to; rejects when push is not configured. */
   getToken(): Promise<string>;
   onNotification(listener: (message: PushMessage) => void): Unsubscribe;
   onNotificationOpened(listener: (event: { notification: PushMessage }) => void): Unsubscribe;
@@ -91,6 +94,11 @@ export type ImageSource = 'camera' | 'library';
 
 export type PermissionState = 'granted' | 'denied' | 'undetermined';
 
+/** What became of a photo handed to the gallery: `denied` when the tenant refused access, `unavailable` where
+ * the platform has no gallery to save to. */
+export type GallerySave =
+  { readonly saved: true } | { readonly saved: false; readonly reason: 'denied' | 'unavailable' };
+
 export interface ImagesPort {
   /** Asks for the permission the source needs; false when refused. */
   requestPermission(source: ImageSource): Promise<boolean>;
@@ -98,6 +106,8 @@ export interface ImagesPort {
   permissionStatus(source: ImageSource): Promise<PermissionState>;
   /** Null when the tenant cancelled; rejects when the picker cannot open (no permission). */
   pick(source: ImageSource): Promise<PickedImage | null>;
+  /** Adds a photo file to the device's gallery, asking for access only where the Android version needs it. */
+  saveToGallery(uri: string): Promise<GallerySave>;
   openAppSettings(): Promise<void>;
 }
 

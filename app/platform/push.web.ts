@@ -71,6 +71,7 @@ function subscribe<T>(set: Set<Listener<T>>, listener: Listener<T>) {
 
 /** The service's push relay stands in for the platform's push service in a browser. */
 export const push = {
+  isConfigured: () => true,
   requestPermission: async () => true,
   getToken: async () => deviceKey(),
   onNotification: (listener) => subscribe(received, listener),

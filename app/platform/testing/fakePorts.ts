@@ -101,9 +101,13 @@ export function fakePush(token = 'device-token-1') {
   const data = listeners<PushMessage>();
   let initialNotification: { notification: PushMessage } | null = null;
   let tokenAnswer: () => Promise<string> = () => Promise.resolve(token);
+  /** `configured` false plays a build without push; `permission` is the tenant's answer when asked. */
+  const state = { configured: true, permission: true, asked: 0 };
   const port: PushPort = {
-    requestPermission: async () => true,
-    getToken: () => tokenAnswer(),
+    isConfigured: () => state.configured,
+    requestPermission: async () => (state.asked++, state.permission),
+    getToken: () =>
+      state.configured ? tokenAnswer() : Promise.reject(new Error('push is not set up in this build')),
     onNotification: received.add,
     onNotificationOpened: opened.add,
     getInitialNotification: async () => initialNotification,
@@ -111,6 +115,7 @@ export function fakePush(token = 'device-token-1') {
   };
   const fake = {
     ...port,
+    state,
     receive: (message: PushMessage) => received.emit(message),
     open: (message: PushMessage) => opened.emit({ notification: message }),
     sendData: (message: PushMessage) => data.emit(message),
@@ -170,7 +175,10 @@ export function fakeImages() {
     settingsOpened: 0,
     status: { camera: 'granted', library: 'granted' } as Record<ImageSource, PermissionState>,
     asked: [] as ImageSource[],
+    /** The tenant's answer when the gallery asks for access; an Error makes the save itself fail. */
+    gallery: 'saved' as 'saved' | 'denied' | Error,
   };
+  const savedToGallery: string[] = [];
   const port: ImagesPort = {
     requestPermission: async (source) => {
       state.asked.push(source);
@@ -182,11 +190,18 @@ export function fakeImages() {
       if (next instanceof Error) throw next;
       return next;
     },
+    saveToGallery: async (uri) => {
+      if (state.gallery instanceof Error) throw state.gallery;
+      if (state.gallery === 'denied') return { saved: false, reason: 'denied' };
+      savedToGallery.push(uri);
+      return { saved: true };
+    },
     openAppSettings: async () => void state.settingsOpened++,
   };
   return {
     ...port,
     state,
+    savedToGallery,
     /** An Error plays a picker that cannot open. */
     willPick(source: ImageSource, image: PickedImage | null | Error) {
       picks[source].push(image);

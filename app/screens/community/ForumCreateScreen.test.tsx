@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ApiResponse } from '@/api/Api';
+import { captureLogs } from '@/log/log';
 import { createFakePorts } from '@/platform/testing/fakePorts';
 import type { PermissionState, PickedImage } from '@/platform/ports';
 import { renderCommunityStack } from '@/testing/CommunityStackForTest';
@@ -83,6 +84,32 @@ describe('ForumCreateScreen', () => {
     expect(screen.getByRole('button', { name: 'Share' })).not.toBeDisabled();
     await fireEvent.press(screen.getByRole('button', { name: 'Remove the photo' }));
     expect(screen.getByRole('button', { name: 'Share' })).toBeDisabled();
+  });
+
+  it.each<[string, 'saved' | 'denied' | Error, string[], RegExp | null]>([
+    ['kept in the gallery', 'saved', [photo.uri], null],
+    ['attached though gallery access is refused', 'denied', [], /not saved to the gallery \(denied\)/],
+    ['attached though the gallery fails', new Error('disk full'), [], /could not be saved .*disk full/],
+  ])('a camera photo is %s', async (_case, gallery, saved, logLine) => {
+    const { ports } = await compose();
+    ports.images.state.gallery = gallery;
+    ports.images.willPick('camera', photo);
+    const logs = captureLogs();
+    await fireEvent.press(screen.getByRole('button', { name: 'Take a photo' }));
+    logs.stop();
+    expect(ports.images.savedToGallery).toEqual(saved);
+    expect(screen.getByRole('button', { name: 'Remove the photo' })).toBeTruthy();
+    expect(logs.lines.filter((line) => /gallery/.test(line))).toEqual(
+      logLine ? [expect.stringMatching(logLine)] : [],
+    );
+  });
+
+  it('a photo from the gallery is not saved to it again', async () => {
+    const { ports } = await compose();
+    ports.images.willPick('library', photo);
+    await fireEvent.press(screen.getByRole('button', { name: 'Choose a photo' }));
+    expect(screen.getByRole('button', { name: 'Remove the photo' })).toBeTruthy();
+    expect(ports.images.savedToGallery).toEqual([]);
   });
 
   it('a failed post keeps the text for another try', async () => {

@@ -60,16 +60,33 @@ export function usePhotoPicker(
     [dialogs, images, texts],
   );
 
+  /** A photo taken with the camera is kept in the gallery too; it is attached whether or not that works. */
+  const keepInGallery = useCallback(
+    async (photo: PickedImage) => {
+      try {
+        const result = await images.saveToGallery(photo.uri);
+        if (!result.saved) log(`LOG ${owner} pick: the photo is not saved to the gallery (${result.reason})`);
+      } catch (error) {
+        log(`LOG ${owner} pick: the photo could not be saved to the gallery (${String(error)})`);
+      }
+    },
+    [images, owner],
+  );
+
   return useCallback(
     async (source: ImageSource) => {
+      let photo: PickedImage | null;
       try {
-        const photo = await images.pick(source);
-        if (photo) onPicked(photo);
+        photo = await images.pick(source);
       } catch (error) {
         log(`LOG ${owner} pick: the ${source} picker could not open (${String(error)})`);
         explain(source);
+        return;
       }
+      if (!photo) return;
+      if (source === 'camera') await keepInGallery(photo);
+      onPicked(photo);
     },
-    [images, onPicked, explain, owner],
+    [images, onPicked, explain, owner, keepInGallery],
   );
 }

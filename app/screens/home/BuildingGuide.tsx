@@ -32,6 +32,7 @@ export function GuideSectionItem({ section, index, onPress }: GuideSectionItemPr
       onPress={() => onPress(section)}
       right={<Icon name="caratright" size={40} color={Colors.neutral_50} />}
       style={rowStyles.row}
+      titleStyle={rowStyles.title}
     />
   );
 }

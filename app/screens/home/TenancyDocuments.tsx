@@ -49,6 +49,7 @@ export function TenancyDocuments() {
             subtitle={item.pdf ? 'PDF document' : undefined}
             onPress={() => showDocument(item)}
             style={rowStyles.row}
+            titleStyle={rowStyles.title}
           />
         )}
         loading={!!fetching}

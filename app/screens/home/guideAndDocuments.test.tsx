@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import type { MyHouseParamList } from '@/navigation/routes';
 import { TenanciesActions } from '@/store/tenanciesData';
@@ -41,8 +42,32 @@ async function open(route: keyof typeof screens, answer = ok(route === 'Building
   return { ...view, loads };
 }
 
+/** Each side's padding as React Native resolves it: a side beats its axis, and an axis beats `padding`. */
+function paddingOf(style: unknown) {
+  const look = (StyleSheet.flatten(style as ViewStyle) ?? {}) as Record<string, number | undefined>;
+  const side = (...names: string[]) => names.map((name) => look[name]).find((value) => value !== undefined);
+  return {
+    top: side('paddingTop', 'paddingVertical', 'padding'),
+    bottom: side('paddingBottom', 'paddingVertical', 'padding'),
+    left: side('paddingStart', 'paddingLeft', 'paddingHorizontal', 'padding'),
+    right: side('paddingEnd', 'paddingRight', 'paddingHorizontal', 'padding'),
+  };
+}
+
 describe.each(Object.keys(screens) as (keyof typeof screens)[])('%s', (route) => {
   const { row, list } = screens[route];
+
+  it('draws each row with padding 20 on every side and a title of 18', async () => {
+    await open(route);
+    const first = route === 'BuildingGuide' ? GUIDE[0] : DOCUMENTS[0];
+    expect(paddingOf(screen.getByTestId(`${row}-0`).props.style)).toEqual({
+      top: 20,
+      bottom: 20,
+      left: 20,
+      right: 20,
+    });
+    expect(StyleSheet.flatten(screen.getByText(first.title).props.style).fontSize).toBe(18);
+  });
 
   it('loads the current tenancy with the session key when opened, not again on the way back from the viewer', async () => {
     const { loads, navigation } = await open(route);

@@ -17,6 +17,7 @@ import { renderWithProviders } from '@/testing/renderWithProviders';
 import { subscriptionRegistrations } from '@/workers/account';
 
 import { SettingsView, type SettingsViewProps } from './SettingsView';
+import { PUSH_NOT_SET_UP, PUSH_REFUSED } from './usePushSwitch';
 
 const ok: ApiResponse = { ok: true, status: 200, data: {}, duration: 1 };
 const refused: ApiResponse = { ok: false, status: 500, data: {}, duration: 1 };
@@ -161,6 +162,57 @@ describe('the push switch', () => {
         : expect.not.arrayContaining([{ color: '#ff0000' }]),
     );
   });
+
+  it.each<[string, boolean, string[]]>([
+    ['allowed subscribes', true, ['postSubscribe']],
+    ['refused stays off, says why and sends nothing', false, []],
+  ])('leave to show notifications, asked when push is turned on: %s', async (_case, allowed, calls) => {
+    const ports = createFakePorts();
+    ports.push.state.permission = allowed;
+    const { api } = await showSettings(one, { ports, api: fakeApi({ postSubscribe: ok }) });
+    await flip();
+    await settle();
+    expect(ports.push.state.asked).toBe(1);
+    expect(api.calls.map((call) => call.operation)).toEqual(calls);
+    expect(switchOn()).toBe(allowed);
+    if (allowed) expect(screen.queryByTestId('settingsPushNote')).toBeNull();
+    else expect(screen.getByTestId('settingsPushNote')).toHaveTextContent(PUSH_REFUSED);
+  });
+
+  it('turning push off asks for no leave', async () => {
+    const ports = createFakePorts();
+    ports.push.state.permission = false;
+    const { api } = await showSettings(one, {
+      ports,
+      user: { ...amira, has_push: true },
+      api: fakeApi({ deleteSubscribe: ok }),
+    });
+    await flip();
+    await settle();
+    expect(ports.push.state.asked).toBe(0);
+    expect(api.calls.map((call) => call.operation)).toEqual(['deleteSubscribe']);
+  });
+
+  it.each([false, true])(
+    'a build without push says so and shows push off (on record: %s)',
+    async (hasPush) => {
+      const ports = createFakePorts();
+      ports.push.state.configured = false;
+      const { api } = await showSettings(one, {
+        ports,
+        user: { ...amira, has_push: hasPush },
+        api: fakeApi({ postSubscribe: ok, deleteSubscribe: ok }),
+      });
+      expect(screen.getByTestId('settingsPushNote')).toHaveTextContent(PUSH_NOT_SET_UP);
+      expect(switchOn()).toBe(false);
+      expect(pushSwitch()).toBeDisabled();
+      await act(async () => pushSwitch().props.onValueChange?.(true));
+      await settle();
+      expect(ports.push.state.asked).toBe(0);
+      expect(api.calls).toEqual([]);
+      expect(switchOn()).toBe(false);
+    },
+  );
 });
 
 describe('signing out', () => {

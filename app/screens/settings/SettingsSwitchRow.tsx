@@ -10,19 +10,44 @@ export interface SettingsSwitchRowProps {
   /** Draws the title in red: the last change could not be made. */
   readonly error: boolean;
   readonly onValueChange: () => void;
+  /** Shown under the title: why push is off or cannot be turned on. */
+  readonly note?: string | null;
+  /** The switch cannot be flipped (the build has no push). */
+  readonly disabled?: boolean;
   readonly testID?: string;
 }
 
 const ERROR_RED = '#ff0000';
 
 /** A row whose switch alone responds; the title names the switch for screen readers. */
-export function SettingsSwitchRow({ title, value, error, onValueChange, testID }: SettingsSwitchRowProps) {
+export function SettingsSwitchRow({
+  title,
+  value,
+  error,
+  onValueChange,
+  note,
+  disabled,
+  testID,
+}: SettingsSwitchRowProps) {
   return (
     <View style={styles.row}>
-      <Text style={[styles.title, error ? styles.error : null]}>{title}</Text>
+      <View style={styles.texts}>
+        <Text style={[styles.title, error ? styles.error : null]}>{title}</Text>
+        {note ? (
+          <Text
+            testID={testID ? `${testID}Note` : undefined}
+            style={styles.note}
+            accessibilityLiveRegion="polite"
+          >
+            {note}
+          </Text>
+        ) : null}
+      </View>
       <Switch
         testID={testID}
         accessibilityLabel={title}
+        accessibilityHint={note ?? undefined}
+        disabled={disabled}
         value={value}
         onValueChange={onValueChange}
         trackColor={{ true: Colors.blue, false: Colors.neutral300 }}
@@ -40,6 +65,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.background,
     paddingHorizontal: Metrics.baseMargin,
   },
-  title: { ...Fonts.style.normal, flex: 1, color: Colors.neutral700 },
+  texts: { flex: 1, paddingVertical: Metrics.baseMargin, paddingRight: Metrics.baseMargin },
+  title: { ...Fonts.style.normal, color: Colors.neutral700 },
+  note: { ...Fonts.style.paragraphSmall, color: Colors.neutral500, marginTop: 4 },
   error: { color: ERROR_RED },
 });

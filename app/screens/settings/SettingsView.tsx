@@ -17,7 +17,13 @@ export interface SettingsViewProps {
   readonly tenancyTitle: string;
   readonly multipleTenancies: boolean;
   readonly otherTenancyUnread: boolean;
-  readonly push: { readonly value: boolean; readonly error: boolean };
+  readonly push: {
+    readonly value: boolean;
+    readonly error: boolean;
+    /** False in a build without push: the switch cannot be flipped. */
+    readonly available?: boolean;
+    readonly note?: string | null;
+  };
   /** The service's address in development builds; the development rows exist only then. */
   readonly devBaseURL: string | null;
   readonly onSwitchProperties: () => void;
@@ -86,6 +92,8 @@ export function SettingsView(props: SettingsViewProps) {
                 title={row.title}
                 value={props.push.value}
                 error={props.push.error}
+                note={props.push.note}
+                disabled={props.push.available === false}
                 onValueChange={props.onPushToggle}
               />
             ) : row.onPress ? (

@@ -5,17 +5,25 @@ import { usePorts } from '@/platform/PortsProvider';
 import { SubscriptionActions } from '@/store/subscriptionData';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
 
+export const PUSH_NOT_SET_UP = 'Push notifications are not set up in this build.';
+export const PUSH_REFUSED =
+  "Notifications are not allowed for this app: allow them in the device's settings.";
+
 /**
  * The push switch: optimistic and local. A flip asks for the device's push token, then subscribes or
  * unsubscribes by the stored flag (not by the switch); a failed call flips the switch back and reddens the title.
+ * Turning push on first asks for leave to show notifications; a build without push offers no switch to flip.
  */
 export function usePushSwitch(initial: boolean) {
   const ports = usePorts();
+  const [available] = useState(() => ports.push.isConfigured());
+  const [note, setNote] = useState<string | null>(available ? null : PUSH_NOT_SET_UP);
   const dispatch = useDispatch();
   const subscription = useSlice((state) => state.subscriptionData);
   const userData = useSlice((state) => state.userData);
   const tenancyId = useSlice((state) => state.tenanciesData.tenancy_id);
-  const [value, setValue] = useState(initial);
+  // A build without push delivers nothing to this device, whatever the service has on record.
+  const [value, setValue] = useState(available && initial);
   const [tokenFailed, setTokenFailed] = useState(false);
 
   const latest = useRef({ userData, tenancyId });
@@ -38,7 +46,28 @@ export function usePushSwitch(initial: boolean) {
     if (subscription !== before && subscription.error && !subscription.fetching) setValue((on) => !on);
   }, [subscription]);
 
+  /** Whether notifications may be shown; asked only when push is being turned on. */
+  async function mayNotify(): Promise<boolean> {
+    if (latest.current.userData.user?.has_push) return true;
+    try {
+      return await ports.push.requestPermission();
+    } catch (error) {
+      log('LOG Settings: leave to show notifications could not be asked for: ', error);
+      return false;
+    }
+  }
+
   async function toggle() {
+    if (!available) return;
+    const allowed = await mayNotify();
+    if (!mounted.current) return;
+    if (!allowed) {
+      log('LOG Settings: the tenant did not allow notifications; push stays off');
+      setValue(false);
+      setNote(PUSH_REFUSED);
+      return;
+    }
+    setNote(null);
     let deviceKey: string;
     try {
       deviceKey = await ports.push.getToken();
@@ -71,5 +100,11 @@ export function usePushSwitch(initial: boolean) {
     if (mounted.current) setValue(true);
   }
 
-  return { value, error: tokenFailed || subscription.error === true, toggle: () => void toggle() };
+  return {
+    value,
+    error: tokenFailed || subscription.error === true,
+    available,
+    note,
+    toggle: () => void toggle(),
+  };
 }

@@ -101,6 +101,7 @@ describe('MaintenanceCreateScreen photo', () => {
     await press('ticketCamera');
     await press('ticketGallery');
     expect(screen.getByTestId('ticketThumbnail').props.source).toEqual({ uri: 'file:///photo-2.jpg' });
+    expect(ports.images.savedToGallery).toEqual(['file:///photo-1.jpg']);
     ports.images.willPick('camera', new Error('no permission'));
     await press('ticketCamera');
     expect(ports.dialogs.alerts[0]).toMatchObject({
