@@ -78,9 +78,15 @@ async function relayConnected(consolePage: Page) {
   }
 }
 
-/** The value of the console's option whose label holds the text. */
-const optionValue = async (form: Locator, select: string, text: string) =>
-  (await form.locator(`select[name="${select}"] option`, { hasText: text }).first().getAttribute('value'))!;
+/** Chooses the console's option whose label holds the text; answers its value. */
+async function choose(form: Locator, select: string, text: string): Promise<string> {
+  const value = await form
+    .locator(`select[name="${select}"] option`, { hasText: text })
+    .first()
+    .getAttribute('value');
+  await form.locator(`select[name="${select}"]`).selectOption(value!);
+  return value!;
+}
 
 /** Sends a console form; answers the count of its note ("n"), and the time the form was sent. */
 async function submit(consolePage: Page, form: Locator): Promise<{ n: number; sentAt: number }> {
@@ -115,10 +121,8 @@ describe('npm start on moved ports', () => {
     const consolePage = await devConsole(page);
     await relayConnected(consolePage);
     const form = consolePage.locator('form[action="/dev/push"]');
-    await form
-      .locator('select[name="tenancy_id"]')
-      .selectOption(await optionValue(form, 'tenancy_id', HYDE_PARK));
-    await form.locator('select[name="type"]').selectOption('tenancy');
+    await choose(form, 'tenancy_id', HYDE_PARK);
+    await choose(form, 'type', 'tenancy');
     await form.locator('input[name="title"]').fill('Boiler service');
     await form.locator('textarea[name="text"]').fill('The boiler is serviced on Friday morning');
     const { n, sentAt } = await submit(consolePage, form);
@@ -170,10 +174,8 @@ describe('npm start on moved ports', () => {
     const before = await rows.count();
     const consolePage = await devConsole(page);
     const form = consolePage.locator('form[action="/dev/payment"]');
-    await form
-      .locator('select[name="tenancy_id"]')
-      .selectOption(await optionValue(form, 'tenancy_id', HYDE_PARK));
-    await form.locator('select[name="method"]').selectOption('Card');
+    await choose(form, 'tenancy_id', HYDE_PARK);
+    await choose(form, 'method', 'Card');
     await form.locator('input[name="amount"]').fill('123.45');
     await submit(consolePage, form);
     await page.getByTestId('pushBanner').getByText('Card payment added').waitFor({ timeout: 1000 });
@@ -193,10 +195,9 @@ describe('npm start on moved ports', () => {
     await page.getByTestId('switchEvents').click();
     const consolePage = await devConsole(page);
     const form = consolePage.locator('form[action="/dev/cancel"]');
-    const eventId = await optionValue(form, 'event_id', 'Morning Run on Woodhouse Moor');
+    const eventId = await choose(form, 'event_id', 'Morning Run on Woodhouse Moor');
     const card = page.getByTestId(`event-${eventId}`);
     await card.waitFor({ timeout: 20000 });
-    await form.locator('select[name="event_id"]').selectOption(eventId);
     // The tenant does not attend it, and is told all the same.
     expect((await submit(consolePage, form)).n).toBe(1);
     await page.getByTestId('pushBanner').getByText('Event cancelled').waitFor({ timeout: 1000 });

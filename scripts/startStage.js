@@ -2,22 +2,12 @@
 // ports and a fresh database, the app served by its development server and proxy rather than by an export.
 const { spawn, spawnSync } = require('child_process');
 const fs = require('fs');
-const net = require('net');
 const os = require('os');
 const path = require('path');
 
-const root = path.join(__dirname, '..');
+const { freePort } = require('./e2eStage');
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
+const root = path.join(__dirname, '..');
 
 /** Settings of the caller that would make `npm start` other than a developer's. */
 const FOREIGN = [
