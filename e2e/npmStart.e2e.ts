@@ -25,8 +25,21 @@ let stage: StartStage;
 let firstLoadMs: number | undefined;
 
 beforeAll(async () => {
-  [browser, stage] = await Promise.all([launch(), openStartStage()]);
-}, 240000);
+  const launched = launch();
+  try {
+    stage = await openStartStage();
+  } finally {
+    browser = await launched;
+  }
+  // The first page waits for the bundle; the journeys then load it from the development server's cache.
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const started = Date.now();
+  await page.goto(stage.appURL);
+  await page.getByTestId('loginScreen').waitFor({ timeout: FIRST_BUNDLE_MS });
+  firstLoadMs = Date.now() - started;
+  await context.close();
+}, FIRST_BUNDLE_MS + 120000);
 afterAll(async () => {
   await browser?.close();
   stage?.stop();
@@ -45,12 +58,8 @@ async function signedIn(email = 'one@nestwick.test') {
   page.on('console', (line) => {
     if (line.type() === 'error') consoleErrors.push(line.text());
   });
-  const started = Date.now();
   await page.goto(stage.appURL);
-  await page
-    .getByTestId('loginScreen')
-    .waitFor({ timeout: firstLoadMs === undefined ? FIRST_BUNDLE_MS : 30000 });
-  firstLoadMs ??= Date.now() - started;
+  await page.getByTestId('loginScreen').waitFor({ timeout: 30000 });
   const subscribed = page.waitForResponse((answer) => answer.url().includes('/mobile/subscribe'), {
     timeout: 30000,
   });
