@@ -48,25 +48,28 @@ afterAll(async () => {
   );
 });
 
-/** A fresh phone-sized page of the app under `npm start`, signed in once its push subscription is made. */
-async function signedIn(email = 'one@nestwick.test') {
+/**
+ * A fresh phone-sized page of the app under `npm start`, signed in once its push subscription is made;
+ * `prepare` runs before the page loads.
+ */
+async function signedIn(prepare?: (page: Page) => Promise<void>) {
   const context = await browser.newContext({ viewport: { width: 412, height: 869 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const consoleErrors: string[] = [];
-  page.on('console', (line) => {
-    if (line.type() === 'error') consoleErrors.push(line.text());
-  });
+  const consoleLines: { type: string; text: string }[] = [];
+  page.on('console', (line) => consoleLines.push({ type: line.type(), text: line.text() }));
+  const consoleErrors = () => consoleLines.filter((line) => line.type === 'error').map((line) => line.text);
+  await prepare?.(page);
   await page.goto(stage.appURL);
   await page.getByTestId('loginScreen').waitFor({ timeout: 30000 });
   const subscribed = page.waitForResponse((answer) => answer.url().includes('/mobile/subscribe'), {
     timeout: 30000,
   });
-  await logIn(page, email);
+  await logIn(page, 'one@nestwick.test');
   await mainTabs(page);
   expect((await subscribed).ok()).toBe(true);
-  return { page, context, errors, consoleErrors };
+  return { page, context, errors, consoleLines, consoleErrors };
 }
 
 /** The dev console of the running service, as the property manager opens it. */
@@ -147,7 +150,45 @@ describe('npm start on moved ports', () => {
     expect(await entry.count()).toBe(1);
     expect(await entry.innerText()).toContain('The boiler is serviced on Friday morning');
     await screenshot(page, 'npm-start-push');
-    expect(consoleErrors.filter((line) => line.includes('push-relay'))).toEqual([]);
+    expect(consoleErrors().filter((line) => line.includes('push-relay'))).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a relay socket that is dropped is tried again less and less often, with one console line, until it holds', async () => {
+    const tries: number[] = [];
+    let letThrough = false;
+    let droppedEnough = () => undefined as void;
+    const dropped = new Promise<void>((resolve) => (droppedEnough = resolve));
+    const { page, context, errors, consoleLines } = await signedIn((page) =>
+      page.routeWebSocket(/\/dev\/push-relay/, (ws) => {
+        tries.push(Date.now());
+        if (letThrough) {
+          ws.connectToServer();
+          return;
+        }
+        ws.close();
+        if (tries.length === 3) droppedEnough();
+      }),
+    );
+    await dropped;
+    letThrough = true;
+    const consolePage = await devConsole(page);
+    await relayConnected(consolePage);
+    const gaps = tries.slice(1).map((at, i) => at - tries[i]);
+    expect(gaps[0]).toBeGreaterThanOrEqual(900);
+    for (let i = 1; i < gaps.length; i++) expect(gaps[i]).toBeGreaterThan(gaps[i - 1] * 1.5);
+    // Once it holds, pushes arrive as ever.
+    const form = consolePage.locator('form[action="/dev/push"]');
+    await choose(form, 'tenancy_id', HYDE_PARK);
+    await form.locator('input[name="title"]').fill('Back online');
+    await form.locator('textarea[name="text"]').fill('Pushes reach this page again');
+    expect((await submit(consolePage, form)).n).toBe(1);
+    await page.getByTestId('pushBanner').getByText('Back online').waitFor({ timeout: 1000 });
+    const relayLines = consoleLines.filter((line) => line.text.startsWith('push relay:'));
+    expect(relayLines.map((line) => line.text)).toEqual([
+      'push relay: the service refused or dropped the relay socket; trying again less and less often',
+    ]);
     expect(errors).toEqual([]);
     await context.close();
   });
