@@ -86,6 +86,7 @@ async function relayConnected(consolePage: Page) {
     const header = await consolePage.locator('header').innerText();
     if (/\b[1-9]\d* device\(s\) connected/.test(header)) return;
     if (Date.now() > deadline) throw new Error(`no relay socket connected: ${header}`);
+    await consolePage.waitForTimeout(100);
     await consolePage.reload();
   }
 }
