@@ -11,10 +11,12 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules',
 // The web build's text faces are subset woff2 files.
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
-// `npm start`: the web page's origin also answers the service's paths.
+// `npm start`: the web page's origin also answers the service's paths, sockets included.
 if (process.env.NESTWICK_DEV_SERVICE) {
   const { withServicePaths } = require('./scripts/devProxy');
-  config.server.enhanceMiddleware = withServicePaths(process.env.NESTWICK_DEV_SERVICE);
+  config.server.enhanceMiddleware = withServicePaths(process.env.NESTWICK_DEV_SERVICE, {
+    chatTarget: process.env.NESTWICK_DEV_CHAT,
+  });
 }
 
 // The e2e web build swaps in `name.e2e.ts` where a browser cannot play the device; other builds never see them.

@@ -90,8 +90,8 @@ export interface PushFields {
 }
 
 /**
- * Sends a push message through the dev console's form, as the property manager would; answers to how many
- * devices the service addressed it.
+ * Sends a push message through the dev console's form, as the property manager would; answers how many
+ * devices it reached (those subscribed and connected to the push relay).
  */
 export async function sendPush(page: Page, fields: PushFields): Promise<number> {
   const consolePage = await devConsole(page);

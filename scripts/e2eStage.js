@@ -127,4 +127,4 @@ async function openStage({ latencyMs = 0, faults = '', behindRelay = false } = {
   };
 }
 
-module.exports = { openStage };
+module.exports = { openStage, freePort };

@@ -5,7 +5,11 @@ import { localStore, randomId } from './browserStorage.web';
 import type { PushMessage, PushPort } from './ports';
 
 const DEVICE_KEY = 'nestwick.push-device-key';
-const RECONNECT_MS = 2000;
+/** A refused or dropped socket is tried again after this, twice as long after each further failure. */
+const FIRST_RETRY_MS = 1000;
+const LONGEST_RETRY_MS = 60_000;
+/** A socket that stays open this long ends a failure streak: the next drop is retried soon again. */
+const STEADY_MS = 10_000;
 
 type Listener<T> = (value: T) => void;
 
@@ -14,6 +18,9 @@ const opened = new Set<Listener<{ notification: PushMessage }>>();
 const data = new Set<Listener<PushMessage>>();
 let socket: WebSocket | undefined;
 let retry: ReturnType<typeof setTimeout> | undefined;
+let retryMs = FIRST_RETRY_MS;
+/** Whether the current failure streak has had its log line. */
+let failing = false;
 
 function deviceKey(): string {
   const store = localStore();
@@ -49,20 +56,49 @@ function listening() {
   return received.size + opened.size + data.size > 0;
 }
 
+function retryLater() {
+  if (!listening() || retry) return;
+  if (!failing) {
+    failing = true;
+    log('LOG push relay: the service refused or dropped the relay socket; trying again less and less often');
+  }
+  retry = setTimeout(() => {
+    retry = undefined;
+    if (listening()) connect();
+  }, retryMs);
+  retryMs = Math.min(retryMs * 2, LONGEST_RETRY_MS);
+}
+
 function connect() {
   if (socket || typeof WebSocket === 'undefined') return;
-  const next = new WebSocket(relayAddress());
+  let next: WebSocket;
+  try {
+    next = new WebSocket(relayAddress());
+  } catch {
+    retryLater();
+    return;
+  }
   socket = next;
+  let steady: ReturnType<typeof setTimeout> | undefined;
+  next.onopen = () => {
+    steady = setTimeout(() => {
+      retryMs = FIRST_RETRY_MS;
+      if (failing) log('LOG push relay: connected again');
+      failing = false;
+    }, STEADY_MS);
+  };
   next.onmessage = (event) => deliver(String(event.data));
   next.onclose = () => {
-    socket = undefined;
-    if (listening()) retry ??= setTimeout(() => ((retry = undefined), connect()), RECONNECT_MS);
+    clearTimeout(steady);
+    if (socket === next) socket = undefined;
+    retryLater();
   };
 }
 
 function subscribe<T>(set: Set<Listener<T>>, listener: Listener<T>) {
   set.add(listener);
-  connect();
+  // While a retry waits, a new listener waits with it rather than trying at once.
+  if (!retry) connect();
   return () => {
     set.delete(listener);
     if (!listening() && socket) socket.close();

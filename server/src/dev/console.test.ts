@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 
-import { startService, type TestService } from '../testing/service';
+import { connectDevice, startService, type TestService } from '../testing/service';
 
 let test: TestService;
 let hydePark: string;
@@ -144,5 +144,92 @@ describe('the development console', () => {
     const response = await post(path, { token: await pageToken(), ...fields() });
     expect(response.status).toBe(303);
     expect(response.headers.get('location')).toContain(location);
+  });
+});
+
+describe('the console and the push relay', () => {
+  const tenancyTitled = (title: string) =>
+    (test.service.ctx.db.prepare('SELECT id FROM tenancies WHERE title = ?').get(title) as { id: string }).id;
+
+  async function send(tenancyId: string, title: string) {
+    const response = await post('/dev/push', {
+      token: await pageToken(),
+      tenancy_id: tenancyId,
+      title,
+      text: title,
+    });
+    return response.headers.get('location');
+  }
+
+  it('counts the relay sockets open when the page is drawn, and a send says how many devices it reached', async () => {
+    const { api } = await test.login('one@nestwick.test');
+    const first = await connectDevice(test, api, hydePark, 'count-first');
+    // A second page of the same browser: one device, two sockets.
+    const firstAgain = await connectDevice(test, api, hydePark, 'count-first');
+    const second = await connectDevice(test, api, hydePark, 'count-second');
+    expect(await api.postSubscribe(hydePark, 'count-later', 'android', 'count-later-id')).toMatchObject({
+      ok: true,
+    });
+    try {
+      expect(await consolePage()).toContain('3 device(s) connected');
+      const location = await send(hydePark, 'Counted');
+      expect(location).toBe('/dev?done=push&n=2');
+      expect(await (await fetch(`${test.base}${location}`)).text()).toContain(
+        'Push message sent to 2 device(s).',
+      );
+      for (const device of [first, firstAgain, second])
+        expect((await device.next()).data.title).toBe('Counted');
+      // The device that was not connected gets the message when it connects.
+      const later = await connectDevice(test, api, hydePark, 'count-later');
+      expect((await later.next()).data.title).toBe('Counted');
+      later.close();
+    } finally {
+      for (const device of [first, firstAgain, second]) device.close();
+    }
+    let page = await consolePage();
+    for (let i = 0; i < 50 && !page.includes('0 device(s) connected'); i++) page = await consolePage();
+    expect(page).toContain('0 device(s) connected');
+  });
+
+  it('a cancelled event is announced to every tenancy that sees it, each attendee with their calendar entry', async () => {
+    const ashGrove = tenancyTitled('Room 5, 27 Ash Grove');
+    const fernhill = tenancyTitled('Studio 4B, Fernhill House');
+    const oliver = (await test.login('three@nestwick.test')).api;
+    const emily = (await test.login('one@nestwick.test')).api;
+    const run = test.service.ctx.db
+      .prepare("SELECT id FROM events WHERE title = 'Morning Run on Woodhouse Moor'")
+      .get() as { id: string };
+    await oliver.putEventCalendar(run.id, 'run-entry');
+    const attendee = await connectDevice(test, oliver, ashGrove, 'cancel-attendee');
+    const elsewhere = await connectDevice(test, oliver, fernhill, 'cancel-elsewhere');
+    const neighbour = await connectDevice(test, emily, hydePark, 'cancel-neighbour');
+    try {
+      const response = await post('/dev/cancel', { token: await pageToken(), event_id: run.id });
+      expect(response.headers.get('location')).toBe('/dev?done=cancel&n=1');
+      const told = {
+        type: 'eventCancelled',
+        title: 'Event cancelled',
+        event_id: run.id,
+        text: expect.stringContaining('Morning Run on Woodhouse Moor'),
+      };
+      expect((await attendee.next()).data).toEqual({
+        ...told,
+        sent: expect.any(String),
+        tenancy_id: ashGrove,
+        calendar_id: 'run-entry',
+      });
+      expect((await neighbour.next()).data).toEqual({
+        ...told,
+        sent: expect.any(String),
+        tenancy_id: hydePark,
+      });
+      // What each device gets next is a later push: the attendee heard once, the other landlord's tenancy never.
+      await send(ashGrove, 'After');
+      await send(fernhill, 'After');
+      expect((await attendee.next()).data.title).toBe('After');
+      expect((await elsewhere.next()).data.title).toBe('After');
+    } finally {
+      for (const device of [attendee, elsewhere, neighbour]) device.close();
+    }
   });
 });

@@ -135,7 +135,7 @@ export function consolePage(
       <h1>Nestwick development console</h1>
       <div>
         REST API under <code>/mobile</code> · push relay <code>${RELAY_PATH}?device_key=…</code> ·
-        ${ctx.relay.connectedDevices} device(s) connected
+        ${ctx.relay.connectedSockets} device(s) connected
       </div>
     </header>
     ${note}

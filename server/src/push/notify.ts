@@ -50,11 +50,18 @@ export function announcePayment(
   });
 }
 
-/** Tells everyone who attends a cancelled event, with the calendar entry each of them made for it. */
+/**
+ * Tells every tenancy that sees a cancelled event: each attendee under one of their tenancies, with the
+ * calendar entry they made for it, and every other device subscribed for those tenancies without one.
+ * Answers how many attendees were told.
+ */
 export function announceCancellation(db: Db, relay: PushRelay, eventId: string): number {
   const event = db.prepare('SELECT * FROM events WHERE id = ?').get(eventId) as
     { id: string; title: string; starts_at: string; org_id: number; manager_id: number | null } | undefined;
   if (!event) return 0;
+  const tenancies = db
+    .prepare('SELECT id FROM tenancies WHERE org_id = ? AND (? IS NULL OR manager_id = ?) ORDER BY id')
+    .all(event.org_id, event.manager_id, event.manager_id) as { id: string }[];
   const attendees = db
     .prepare(
       `SELECT a.user_id, a.calendar_id, MIN(t.id) AS tenancy_id
@@ -69,18 +76,22 @@ export function announceCancellation(db: Db, relay: PushRelay, eventId: string):
     calendar_id: string | null;
     tenancy_id: string;
   }[];
+  const content = {
+    type: 'eventCancelled',
+    title: 'Event cancelled',
+    text: `${event.title} on ${eventDayText(event.starts_at)} has been cancelled`,
+    event_id: event.id,
+  };
   for (const a of attendees) {
     relay.send(
       a.tenancy_id,
-      {
-        type: 'eventCancelled',
-        title: 'Event cancelled',
-        text: `${event.title} on ${eventDayText(event.starts_at)} has been cancelled`,
-        event_id: event.id,
-        ...(a.calendar_id ? { calendar_id: a.calendar_id } : {}),
-      },
+      { ...content, ...(a.calendar_id ? { calendar_id: a.calendar_id } : {}) },
       { userIds: [a.user_id] },
     );
+  }
+  for (const tenancy of tenancies) {
+    const told = attendees.filter((a) => a.tenancy_id === tenancy.id).map((a) => a.user_id);
+    relay.send(tenancy.id, content, { exceptUserIds: told });
   }
   return attendees.length;
 }

@@ -70,12 +70,12 @@ export class PushRelay {
 
   /**
    * Sends a push message to every device subscribed for the tenancy, or only to those of the given people.
-   * Answers how many devices it was addressed to.
+   * Answers how many devices it reached: those connected now. The others get it when they connect.
    */
   send(
     tenancyId: string,
     content: PushContent,
-    options: { userIds?: readonly number[]; withoutSent?: boolean } = {},
+    options: { userIds?: readonly number[]; exceptUserIds?: readonly number[]; withoutSent?: boolean } = {},
   ): number {
     const payload: PushPayload = {
       ...(options.withoutSent ? {} : { sent: localDateTime(new Date(this.now())) }),
@@ -96,28 +96,37 @@ export class PushRelay {
       }[]
     )
       .filter((row) => !options.userIds || options.userIds.includes(row.user_id))
+      .filter((row) => !options.exceptUserIds?.includes(row.user_id))
       .map((row) => row.device_key);
-    for (const key of keys) this.deliver(key, text);
+    const reached = keys.filter((key) => this.deliver(key, text)).length;
     this.db
       .prepare('INSERT INTO push_log (tenancy_id, payload, devices, created_at) VALUES (?, ?, ?, ?)')
-      .run(tenancyId, JSON.stringify(payload), keys.length, this.now());
-    this.log(`Push "${payload.type ?? 'general'}" for tenancy ${tenancyId} to ${keys.length} device(s)`);
-    return keys.length;
+      .run(tenancyId, JSON.stringify(payload), reached, this.now());
+    this.log(
+      `Push "${payload.type ?? 'general'}" for tenancy ${tenancyId} to ${reached} device(s), held for ${keys.length - reached} not connected`,
+    );
+    return reached;
   }
 
-  private deliver(deviceKey: string, text: string): void {
-    const sockets = this.sockets.get(deviceKey);
-    if (sockets?.size) {
+  /** Sends to the device's open sockets, or holds the message for it; answers whether it reached the device. */
+  private deliver(deviceKey: string, text: string): boolean {
+    const sockets = [...(this.sockets.get(deviceKey) ?? [])].filter((ws) => ws.readyState === ws.OPEN);
+    if (sockets.length) {
       for (const ws of sockets) ws.send(text);
-      return;
+      return true;
     }
     const since = this.now() - HELD_FOR_MS;
     const held = (this.held.get(deviceKey) ?? []).filter((message) => message.at >= since);
     this.held.set(deviceKey, [...held, { text, at: this.now() }].slice(-HELD_AT_MOST));
+    return false;
   }
 
-  get connectedDevices(): number {
-    return this.sockets.size;
+  /** The relay sockets open now (a device with two pages open has two). */
+  get connectedSockets(): number {
+    let open = 0;
+    for (const sockets of this.sockets.values())
+      for (const ws of sockets) if (ws.readyState === ws.OPEN) open += 1;
+    return open;
   }
 
   private ping(): void {
