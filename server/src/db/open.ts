@@ -7,7 +7,7 @@ import { hashSampleLogins, seed } from './seed';
 
 export type { Db };
 
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 /**
  * Opens the database file, creating and seeding it when it is new. A file of an older layout is set aside

@@ -99,8 +99,16 @@ export class PushRelay {
       .map((row) => row.device_key);
     for (const key of keys) this.deliver(key, text);
     this.db
-      .prepare('INSERT INTO push_log (tenancy_id, payload, devices, created_at) VALUES (?, ?, ?, ?)')
-      .run(tenancyId, JSON.stringify(payload), keys.length, this.now());
+      .prepare(
+        'INSERT INTO push_log (tenancy_id, payload, user_ids, devices, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(
+        tenancyId,
+        JSON.stringify(payload),
+        options.userIds ? JSON.stringify(options.userIds) : null,
+        keys.length,
+        this.now(),
+      );
     this.log(`Push "${payload.type ?? 'general'}" for tenancy ${tenancyId} to ${keys.length} device(s)`);
     return keys.length;
   }
