@@ -29,6 +29,7 @@ import { legalRoutes, socialRoutes } from './http/social';
 import { subscriptionRoutes } from './http/subscriptions';
 import { tenancyRoutes } from './http/tenancies';
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './http/uploadQuota';
+import { loggable } from './logText';
 import { isAllowedOrigin } from './origins';
 import { PushRelay, RELAY_PATH } from './push/relay';
 import { ChatRouter } from './wamp/router';
@@ -165,7 +166,7 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
     // The route's pattern, not the address: query values (a device key among them) stay out of the log.
     app.addHook('onResponse', async (request, reply) => {
       log(
-        `${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
+        `${request.method} ${request.routeOptions.url ?? loggable(request.url.split('?')[0])} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
       );
     });
   }

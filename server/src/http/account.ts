@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
+import { loggable } from '../logText';
 import { verifyPassword } from '../passwords';
 import { HttpError, tooMany } from './errors';
 import { startSession } from './guard';
@@ -86,7 +87,9 @@ export function accountRoutes(ctx: ServiceContext) {
             issued.retryAfterMs,
           );
         // The code itself is shown only on the dev console, which answers on this machine alone.
-        ctx.log(`Forgotten-password code sent to ${email}; it is on the dev console for 15 minutes`);
+        ctx.log(
+          `Forgotten-password code sent to ${loggable(email)}; it is on the dev console for 15 minutes`,
+        );
         return { sent: true, email };
       },
     );

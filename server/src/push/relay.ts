@@ -4,6 +4,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 import type { Db } from '../db/open';
 import { localDateTime } from '../format';
+import { loggable } from '../logText';
 
 /** The data part of a push message: flat named texts. */
 export interface PushPayload {
@@ -109,7 +110,9 @@ export class PushRelay {
         keys.length,
         this.now(),
       );
-    this.log(`Push "${payload.type ?? 'general'}" for tenancy ${tenancyId} to ${keys.length} device(s)`);
+    this.log(
+      `Push "${loggable(payload.type ?? 'general')}" for tenancy ${tenancyId} to ${keys.length} device(s)`,
+    );
     return keys.length;
   }
 

@@ -1,9 +1,11 @@
+import { createHmac, randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import type { ServiceContext } from '../context';
 import { addThreadMessage, isThreadMember, type MessageRow } from '../db/messaging';
+import { loggable } from '../logText';
 import { isAllowedOrigin } from '../origins';
 import { announceThreadMessage } from '../push/notify';
 import { Broker, type Publisher } from './broker';
@@ -49,6 +51,7 @@ export class ChatRouter {
   private readonly allowedOrigins: readonly string[];
   private readonly backlogLimit: number;
   private readonly heartbeatMs: number;
+  private readonly standInKey = randomBytes(32);
 
   constructor(
     private readonly ctx: RouterContext,
@@ -62,6 +65,8 @@ export class ChatRouter {
       now: ctx.now,
       log: ctx.log,
       person: (userId) => this.person(userId),
+      standInToken: (userId) =>
+        createHmac('sha256', this.standInKey).update(String(userId)).digest('base64url'),
       isMember: (threadId, userId) => isThreadMember(ctx.db, threadId, userId),
       joined: (session) => {
         const threadId = session.principal!.threadId;
@@ -200,7 +205,7 @@ export class ChatRouter {
         socket.close(1011, 'internal error');
       }
     });
-    socket.on('error', (error) => this.ctx.log(`chat: socket of session ${id}: ${error.message}`));
+    socket.on('error', (error) => this.ctx.log(`chat: socket of session ${id}: ${loggable(error.message)}`));
     socket.on('close', () => {
       session.ended();
       this.sessions.delete(id);

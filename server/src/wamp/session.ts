@@ -1,3 +1,4 @@
+import { loggable } from '../logText';
 import type { Broker, Subscriber } from './broker';
 import { isValidSignature, makeChallenge } from './cra';
 import { authIdOf, parseAuthId, type Principal } from './principal';
@@ -18,6 +19,8 @@ export interface SessionHost {
   readonly now: () => number;
   log(line: string): void;
   person(userId: number): Person | undefined;
+  /** A secret for a user who does not exist, so that a stranger is challenged as anyone else is. */
+  standInToken(userId: number): string;
   isMember(threadId: string, userId: number): boolean;
   joined(session: RouterSession): void;
   left(session: RouterSession): void;
@@ -34,7 +37,7 @@ export interface Transport {
 
 type State =
   | { name: 'greeting' }
-  | { name: 'challenged'; principal: Principal; person: Person; challenge: string }
+  | { name: 'challenged'; principal: Principal; person: Person | undefined; challenge: string }
   | { name: 'open' }
   | { name: 'closed' };
 
@@ -122,17 +125,18 @@ export class RouterSession implements Subscriber {
 
   private hello(message: Extract<ClientMessage, { type: typeof MSG.HELLO }>) {
     if (message.realm !== REALM)
-      return this.abort(ERRORS.noSuchRealm, `There is no realm "${message.realm}".`);
+      return this.abort(ERRORS.noSuchRealm, `There is no realm "${loggable(message.realm)}".`);
     const methods = message.details.authmethods;
     if (!Array.isArray(methods) || !methods.includes('wampcra'))
       return this.abort(ERRORS.noAuthMethod, 'This router accepts only the authentication method "wampcra".');
     const principal = parseAuthId(message.details.authid);
     if (!principal) return this.abort(ERRORS.noSuchPrincipal, 'The authid must be "<user id>-<thread id>".');
+    // Whether the user exists shows only after AUTHENTICATE, and then as a wrong signature would.
     const person = this.host.person(principal.userId);
-    if (!person) return this.abort(ERRORS.noSuchPrincipal, `There is no user ${principal.userId}.`);
     const challenge = makeChallenge({
       authid: authIdOf(principal),
-      authrole: person.staff ? 'staff' : 'tenant',
+      // The role is told in WELCOME, to the user who proved who they are.
+      authrole: 'user',
       session: this.id,
       at: this.host.now(),
     });
@@ -143,14 +147,13 @@ export class RouterSession implements Subscriber {
   private authenticate(signature: string) {
     if (this.state.name !== 'challenged') return;
     const { principal, person, challenge } = this.state;
-    if (!isValidSignature(person.chatToken, challenge, signature))
-      return this.abort(ERRORS.authenticationFailed, 'The signature does not match the challenge.');
+    const secret = person?.chatToken ?? this.host.standInToken(principal.userId);
+    const refuse = (why: string) => this.abort(ERRORS.authenticationFailed, REFUSED, why);
+    if (!isValidSignature(secret, challenge, signature) || !person)
+      return refuse(person ? 'the signature does not match the challenge' : 'there is no such user');
     // Checked only once the user has proven who they are, so that nobody else learns who talks in which thread.
     if (!this.host.isMember(principal.threadId, principal.userId))
-      return this.abort(
-        ERRORS.notAuthorized,
-        `User ${principal.userId} does not belong to thread ${principal.threadId}.`,
-      );
+      return refuse(`user ${principal.userId} does not belong to thread ${loggable(principal.threadId)}`);
     clearTimeout(this.handshakeTimer);
     this.state = { name: 'open' };
     this.opened = { principal, person };
@@ -168,7 +171,7 @@ export class RouterSession implements Subscriber {
     ]);
     this.host.joined(this);
     this.host.log(
-      `chat: session ${this.id} opened for user ${principal.userId} in thread ${principal.threadId}`,
+      `chat: session ${this.id} opened for user ${principal.userId} in thread ${loggable(principal.threadId)}`,
     );
   }
 
@@ -285,9 +288,10 @@ export class RouterSession implements Subscriber {
     this.send([MSG.ERROR, requestType, request, {}, error, [text]]);
   }
 
-  private abort(reason: string, text: string) {
+  /** `why` is for the log alone, when the peer is told less. */
+  private abort(reason: string, text: string, why = text) {
     if (this.state.name === 'closed') return;
-    this.host.log(`chat: session ${this.id} refused: ${text}`);
+    this.host.log(`chat: session ${this.id} refused: ${why}`);
     this.send([MSG.ABORT, { message: text }, reason]);
     this.end(1000, 'aborted');
   }
@@ -304,4 +308,7 @@ export class RouterSession implements Subscriber {
   }
 }
 
-const notYours = (topic: string) => `The topic "${topic}" is not one of your thread's.`;
+const notYours = (topic: string) => `The topic "${loggable(topic)}" is not one of your thread's.`;
+
+/** One answer for an unknown user, a thread that is not theirs and a wrong signature alike. */
+export const REFUSED = 'The chat could not be opened: the user, the thread or the signature is not right.';
