@@ -91,6 +91,9 @@ async function prepare(dbFile: string): Promise<Member[]> {
   return members;
 }
 
+/** The chat loads measure delivery, not the publication limit: they lift it. */
+export const UNLIMITED_CHAT = { NESTWICK_CHAT_BURST: '100000', NESTWICK_CHAT_PER_MINUTE: '6000000' };
+
 export function startService(
   dbFile: string,
   dataDir: string,
@@ -259,7 +262,7 @@ export async function chatLoad(): Promise<void> {
   const dbFile = path.join(dir, 'load.db');
   const members = await prepare(dbFile);
   const [servicePort, chatPort] = [await freePort(), await freePort()];
-  const service = startService(dbFile, dir, servicePort, chatPort);
+  const service = startService(dbFile, dir, servicePort, chatPort, UNLIMITED_CHAT);
   try {
     await answering(`http://127.0.0.1:${chatPort}/ws`);
     await answering(`http://127.0.0.1:${servicePort}/`);

@@ -32,6 +32,7 @@ import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './http/uploadQuota';
 import { loggable } from './logText';
 import { isAllowedOrigin } from './origins';
 import { PushRelay, RELAY_PATH } from './push/relay';
+import type { BucketRate } from './tokenBucket';
 import { ChatRouter } from './wamp/router';
 import { webAppRoutes } from './web/webApp';
 
@@ -50,6 +51,8 @@ export interface BuildOptions {
   readonly webDir?: string;
   readonly uploadLimitBytes?: number;
   readonly uploadQuota?: UploadQuota;
+  /** Chat messages a session may publish (each user twice as much). */
+  readonly publishRate?: BucketRate;
   readonly now?: () => number;
   readonly random?: () => number;
   readonly log?: (line: string) => void;
@@ -68,6 +71,7 @@ export interface Service {
 const UNSPECIFIED = new Set(['0.0.0.0', '::', '']);
 
 export const DEFAULT_UPLOAD_LIMIT = 8 * 1024 * 1024;
+const CHECKPOINT_EVERY_MS = 30_000;
 
 export async function buildApp(options: BuildOptions): Promise<Service> {
   const now = options.now ?? Date.now;
@@ -170,12 +174,17 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
       );
     });
   }
-  const chat = new ChatRouter(ctx, { allowedOrigins });
+  const chat = new ChatRouter(ctx, { allowedOrigins, publishRate: options.publishRate });
   app.addHook('preClose', async () => {
     relay.close();
     await chat.close();
   });
-  app.addHook('onClose', async () => db.close());
+  // SQLite checkpoints after commits, but a busy spell with readers can still leave a large log: it is cut back here.
+  const checkpoints = setInterval(() => db.pragma('wal_checkpoint(TRUNCATE)'), CHECKPOINT_EVERY_MS).unref();
+  app.addHook('onClose', async () => {
+    clearInterval(checkpoints);
+    db.close();
+  });
 
   return {
     app,

@@ -31,6 +31,8 @@ export async function openDatabase(
     db = new Database(file);
   }
   db.pragma('journal_mode = WAL');
+  // Once checkpointed, the write-ahead log is cut back to this rather than kept at its largest.
+  db.pragma(`journal_size_limit = ${4 * 1024 * 1024}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   if ((db.pragma('user_version', { simple: true }) as number) === 0) {

@@ -5,7 +5,7 @@ import { chatFixture, RawPeer, type ChatFixture, type ChatMember } from '../test
 import { connectDevice, firstTenancy, startService, type TestService } from '../testing/service';
 import { ERRORS, MSG } from './protocol';
 import { ChatRouter } from './router';
-import { REFUSED } from './session';
+import { RATE_LIMITED, REFUSED, TOO_FAST } from './session';
 import { GETUSERS, keepAliveTopic, messagesTopic } from './topics';
 
 // The reference client expects the WebSocket of browsers and newer Node releases.
@@ -330,6 +330,84 @@ describe('topics and events', () => {
       error: ERRORS.invalidArgument,
     });
     expect((await historyTexts()).length).toBe(before);
+  });
+});
+
+describe('how fast a session may write', () => {
+  const stored = (text: string) =>
+    (
+      test.service.ctx.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE text = ?').get(text) as {
+        n: number;
+      }
+    ).n;
+
+  it("lets a tenant's 10 quick messages through, then answers the 11th with an ERROR, stored nowhere and sent to no one", async () => {
+    const writer = await RawPeer.join(test.chatURL, f.otherMember.authid, f.otherMember.chatToken);
+    const reader = await join({ ...f.otherMember });
+    const heard = await listen(reader, messagesTopic(f.otherThreadId));
+    const topic = messagesTopic(f.otherThreadId);
+    const text = `quick ${Date.now()}`;
+    for (let n = 1; n <= 11; n++) writer.send([MSG.PUBLISH, n, { acknowledge: true }, topic, [text]]);
+    const answers = await Promise.all(
+      Array.from({ length: 11 }, (_, n) =>
+        writer.next((frame) => frame[frame[0] === MSG.ERROR ? 2 : 1] === n + 1),
+      ),
+    );
+    expect(answers.slice(0, 10).map((frame) => frame[0])).toEqual(Array(10).fill(MSG.PUBLISHED));
+    expect(answers[10]).toEqual([
+      MSG.ERROR,
+      MSG.PUBLISH,
+      11,
+      {},
+      RATE_LIMITED,
+      [TOO_FAST],
+      { message: TOO_FAST },
+    ]);
+    await settle();
+    expect(heard.seen).toHaveLength(10);
+    expect(stored(text)).toBe(10);
+    writer.close();
+  });
+
+  it('refills at the steady rate, and bounds a user over all their sessions as well as each session', async () => {
+    let clock = Date.now();
+    const router = new ChatRouter(
+      { ...test.service.ctx, now: () => clock },
+      { publishRate: { burst: 2, perMinute: 60 } },
+    );
+    const url = `ws://127.0.0.1:${await router.listen(0, '127.0.0.1')}/ws`;
+    const text = `steady ${Date.now()}`;
+    let request = 0;
+    const publish = async (peer: RawPeer) => {
+      const id = ++request;
+      peer.send([MSG.PUBLISH, id, { acknowledge: true }, messagesTopic(f.threadId), [text]]);
+      const answer = await peer.next((frame) => frame[frame[0] === MSG.ERROR ? 2 : 1] === id);
+      return answer[0] === MSG.PUBLISHED ? 'published' : answer[4];
+    };
+    try {
+      const [first, second, third] = await Promise.all(
+        [1, 2, 3].map(() => RawPeer.join(url, f.tenant.authid, f.tenant.chatToken)),
+      );
+      const manager = await RawPeer.join(url, f.manager.authid, f.manager.chatToken);
+      const seen: unknown[] = [];
+      for (const peer of [first, first, first, second, second, third, manager])
+        seen.push(await publish(peer));
+      expect(seen).toEqual([
+        'published',
+        'published',
+        RATE_LIMITED, // the session's own burst is used
+        'published',
+        'published',
+        RATE_LIMITED, // a fresh session, but the user's burst (twice a session's) is used
+        'published',
+      ]);
+      clock += 1000;
+      expect([await publish(first), await publish(first)]).toEqual(['published', RATE_LIMITED]);
+      expect(stored(text)).toBe(6);
+      for (const peer of [first, second, third, manager]) peer.close();
+    } finally {
+      await router.close();
+    }
   });
 });
 

@@ -6,6 +6,8 @@ import { ERRORS, MSG, parseFrame, type ClientMessage } from './protocol';
 import { GETUSERS, REALM, topicKind } from './topics';
 
 export const MAX_TEXT_LENGTH = 4000;
+export const RATE_LIMITED = 'nw.error.rate_limited';
+export const TOO_FAST = 'You are sending messages too fast. Please wait a moment.';
 export const HANDSHAKE_TIMEOUT_MS = 15_000;
 
 export interface Person {
@@ -24,6 +26,8 @@ export interface SessionHost {
   isMember(threadId: string, userId: number): boolean;
   joined(session: RouterSession): void;
   left(session: RouterSession): void;
+  /** Whether the session may publish a chat message now; when it may, the message is counted. */
+  mayPublish(session: RouterSession): boolean;
   /** Stores a chat message of the session's thread; throws when it cannot. */
   store(session: RouterSession, text: string): void;
   /** Session id (decimal text) → authid, for the sessions of one thread. */
@@ -242,6 +246,11 @@ export class RouterSession implements Subscriber {
         return refuse(ERRORS.invalidArgument, 'A chat message is a text as the first argument.');
       if (text.length > MAX_TEXT_LENGTH)
         return refuse(ERRORS.invalidArgument, `A chat message holds at most ${MAX_TEXT_LENGTH} characters.`);
+      // Neither stored nor delivered; a flood of them is not logged one by one either.
+      if (!this.host.mayPublish(this))
+        return acknowledge
+          ? this.error(MSG.PUBLISH, message.request, RATE_LIMITED, TOO_FAST, true)
+          : undefined;
       try {
         this.host.store(this, text);
       } catch (error) {
@@ -284,8 +293,16 @@ export class RouterSession implements Subscriber {
     this.send([MSG.RESULT, message.request, {}, [JSON.stringify(this.host.usersOf(principal.threadId))]]);
   }
 
-  private error(requestType: number, request: number, error: string, text: string) {
-    this.send([MSG.ERROR, requestType, request, {}, error, [text]]);
+  private error(requestType: number, request: number, error: string, text: string, withKwargs = false) {
+    this.send([
+      MSG.ERROR,
+      requestType,
+      request,
+      {},
+      error,
+      [text],
+      ...(withKwargs ? [{ message: text }] : []),
+    ]);
   }
 
   /** `why` is for the log alone, when the peer is told less. */
