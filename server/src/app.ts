@@ -32,6 +32,7 @@ import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './http/uploadQuota';
 import { loggable } from './logText';
 import { isAllowedOrigin } from './origins';
 import { PushRelay, RELAY_PATH } from './push/relay';
+import { boundedServer, DEFAULT_SOCKET_LIMITS, type SocketLimits } from './sockets';
 import type { BucketRate } from './tokenBucket';
 import { ChatRouter } from './wamp/router';
 import { webAppRoutes } from './web/webApp';
@@ -53,6 +54,8 @@ export interface BuildOptions {
   readonly uploadQuota?: UploadQuota;
   /** Chat messages a session may publish (each user twice as much). */
   readonly publishRate?: BucketRate;
+  /** Timeouts and the per-address share of connections, on both ports. */
+  readonly socketLimits?: Partial<SocketLimits>;
   readonly now?: () => number;
   readonly random?: () => number;
   readonly log?: (line: string) => void;
@@ -99,7 +102,13 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
     log,
   };
 
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+  const socketLimits: SocketLimits = { ...DEFAULT_SOCKET_LIMITS, ...options.socketLimits };
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+    serverFactory: (handler) => boundedServer(socketLimits, handler),
+  });
   installErrorHandling(app, log);
   acceptEmptyJson(app);
   await app.register(cors, {
@@ -174,7 +183,7 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
       );
     });
   }
-  const chat = new ChatRouter(ctx, { allowedOrigins, publishRate: options.publishRate });
+  const chat = new ChatRouter(ctx, { allowedOrigins, publishRate: options.publishRate, socketLimits });
   app.addHook('preClose', async () => {
     relay.close();
     await chat.close();

@@ -1,5 +1,5 @@
 import { createHmac, randomBytes } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
@@ -8,6 +8,7 @@ import { addThreadMessage, isThreadMember, type MessageRow } from '../db/messagi
 import { loggable } from '../logText';
 import { isAllowedOrigin } from '../origins';
 import { announceThreadMessage } from '../push/notify';
+import { boundedServer, DEFAULT_SOCKET_LIMITS, type SocketLimits } from '../sockets';
 import { TokenBucket, type BucketRate } from '../tokenBucket';
 import { Broker, type Publisher } from './broker';
 import { freshId } from './ids';
@@ -29,6 +30,7 @@ export interface RouterOptions {
   readonly heartbeatMs?: number;
   /** Chat messages one session may publish; each user gets twice as much over all their sessions. */
   readonly publishRate?: BucketRate;
+  readonly socketLimits?: Partial<SocketLimits>;
 }
 
 export const DEFAULT_PUBLISH_RATE: BucketRate = { burst: 10, perMinute: 60 };
@@ -58,6 +60,7 @@ export class ChatRouter {
   private readonly heartbeatMs: number;
   private readonly standInKey = randomBytes(32);
   private readonly publishRate: BucketRate;
+  private readonly socketLimits: SocketLimits;
   private readonly sessionBuckets = new WeakMap<RouterSession, TokenBucket>();
   private readonly userBuckets = new Map<number, TokenBucket>();
 
@@ -69,10 +72,12 @@ export class ChatRouter {
     this.backlogLimit = options.backlogLimitBytes ?? DEFAULT_BACKLOG_LIMIT;
     this.heartbeatMs = options.heartbeatMs ?? 30_000;
     this.publishRate = options.publishRate ?? DEFAULT_PUBLISH_RATE;
+    this.socketLimits = { ...DEFAULT_SOCKET_LIMITS, ...options.socketLimits };
     this.host = {
       broker: this.broker,
       now: ctx.now,
       log: ctx.log,
+      handshakeMs: this.socketLimits.handshakeMs,
       person: (userId) => this.person(userId),
       standInToken: (userId) =>
         createHmac('sha256', this.standInKey).update(String(userId)).digest('base64url'),
@@ -104,7 +109,7 @@ export class ChatRouter {
       maxPayload: MAX_FRAME_BYTES,
       handleProtocols: (protocols) => (protocols.has(SUBPROTOCOL) ? SUBPROTOCOL : false),
     });
-    const server = createServer((_request, response) => {
+    const server = boundedServer(this.socketLimits, (_request, response) => {
       response.writeHead(426, { 'Content-Type': 'text/plain; charset=utf-8', Upgrade: 'websocket' });
       response.end(`The Nestwick chat router speaks WAMP (${SUBPROTOCOL}) over WebSocket at ${CHAT_PATH}.\n`);
     });

@@ -8,7 +8,6 @@ import { GETUSERS, REALM, topicKind } from './topics';
 export const MAX_TEXT_LENGTH = 4000;
 export const RATE_LIMITED = 'nw.error.rate_limited';
 export const TOO_FAST = 'You are sending messages too fast. Please wait a moment.';
-export const HANDSHAKE_TIMEOUT_MS = 15_000;
 
 export interface Person {
   readonly chatToken: string;
@@ -19,6 +18,8 @@ export interface Person {
 export interface SessionHost {
   readonly broker: Broker;
   readonly now: () => number;
+  /** How long a socket has from connecting to WELCOME. */
+  readonly handshakeMs: number;
   log(line: string): void;
   person(userId: number): Person | undefined;
   /** A secret for a user who does not exist, so that a stranger is challenged as anyone else is. */
@@ -65,7 +66,7 @@ export class RouterSession implements Subscriber {
   ) {
     this.handshakeTimer = setTimeout(
       () => this.abort(ERRORS.timeout, 'The session was not opened in time.'),
-      HANDSHAKE_TIMEOUT_MS,
+      host.handshakeMs,
     );
   }
 
