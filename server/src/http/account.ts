@@ -6,6 +6,7 @@ import { verifyPassword } from '../passwords';
 import { HttpError, tooMany } from './errors';
 import { startSession } from './guard';
 import { LoginThrottle } from './loginThrottle';
+import { PasswordChecks } from './passwordChecks';
 
 /** Tenancy filters the app sends, by the column each one names. */
 export const TENANCY_FILTERS = { org_id: 'org_id', landlord_id: 'landlord_id' } as const;
@@ -15,6 +16,7 @@ const text = { type: 'string', maxLength: 320 } as const;
 /** Log-in, and the forgotten-password codes: the only routes open without a key. */
 export function accountRoutes(ctx: ServiceContext) {
   const throttle = new LoginThrottle(ctx.now);
+  const checks = new PasswordChecks();
 
   return async (app: FastifyInstance) => {
     app.post<{ Body: { email: string; password: string; device_id?: string } }>(
@@ -43,8 +45,17 @@ export function accountRoutes(ctx: ServiceContext) {
           );
         const user = ctx.db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(email) as
           { id: number; password_hash: string | null } | undefined;
-        const ok = await verifyPassword(request.body.password, user?.password_hash);
-        if (!ok || !user) throw new HttpError(401, 'The email address or password is not right.');
+        const checked = await checks.run(attempt.known, () =>
+          verifyPassword(request.body.password, user?.password_hash),
+        );
+        if (!checked) {
+          attempt.notJudged();
+          throw new HttpError(503, 'Many people are logging in just now. Please try again in a moment.', {
+            'Retry-After': '1',
+          });
+        }
+        if (!user) attempt.noSuchAddress();
+        if (!checked.result || !user) throw new HttpError(401, 'The email address or password is not right.');
         attempt.succeeded();
         return startSession(ctx, user.id, deviceId);
       },

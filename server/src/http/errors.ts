@@ -33,7 +33,7 @@ const TEXTS: Record<string, string> = {
 export function installErrorHandling(app: FastifyInstance, log: (line: string) => void): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) {
+    if (status >= 500 && !(error instanceof HttpError)) {
       log(
         `Error answering ${request.method} ${request.routeOptions.url ?? loggable(request.url.split('?')[0])}: ${error.stack ?? error.message}`,
       );

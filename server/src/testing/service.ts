@@ -63,7 +63,12 @@ export interface LimitedAnswer {
 }
 
 // Many requests at once share a few connections, as a browser's would, within the service's share per address.
-const pool = new Agent({ keepAlive: true, maxSockets: 50 });
+const pools = new Map<string, Agent>();
+const poolOf = (localAddress: string) => {
+  let pool = pools.get(localAddress);
+  if (!pool) pools.set(localAddress, (pool = new Agent({ keepAlive: true, maxSockets: 50, localAddress })));
+  return pool;
+};
 
 /**
  * Posts JSON under "/mobile" and answers the status and "Retry-After", which the app's client does not show.
@@ -73,7 +78,7 @@ export function postJson(
   test: TestService,
   path: string,
   body: object,
-  from?: string,
+  from = '127.0.0.1',
 ): Promise<LimitedAnswer> {
   const url = new URL(`${test.base}/mobile/${path}`);
   return new Promise((resolve, reject) => {
@@ -82,7 +87,7 @@ export function postJson(
       {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        ...(from ? { localAddress: from, agent: false } : { agent: pool }),
+        agent: poolOf(from),
       },
       (response) => {
         response.resume();
