@@ -91,7 +91,10 @@ export function accountRoutes(ctx: ServiceContext) {
           )
           .get(...(column ? [email, search] : [email])) as { id: number } | undefined;
         if (!user) throw new HttpError(404, "We couldn't find a tenancy for this email address.");
-        const issued = ctx.codes.issue(email, user.id);
+        const issued = ctx.codes.issue(email, user.id, {
+          remoteAddress: request.ip,
+          known: throttle.isKnownRemote(email.toLowerCase(), request.ip),
+        });
         if (!issued.ok)
           throw tooMany(
             'Too many codes were asked for this address. Please try again later.',
@@ -117,7 +120,8 @@ export function accountRoutes(ctx: ServiceContext) {
         },
       },
       async (request) => {
-        const check = ctx.codes.check(request.body.email.trim(), request.body.code.trim());
+        const email = request.body.email.trim();
+        const check = ctx.codes.check(email, request.body.code.trim(), request.ip);
         if (!check.ok && check.reason === 'void')
           throw tooMany('Too many wrong codes. Please ask for a new email.', check.retryAfterMs);
         if (!check.ok) {
@@ -128,6 +132,7 @@ export function accountRoutes(ctx: ServiceContext) {
               : 'This code is not right. Check the email and try again.',
           );
         }
+        throttle.remember(email.toLowerCase(), { remoteAddress: request.ip, deviceId: '' });
         return startSession(ctx, check.userId, '');
       },
     );

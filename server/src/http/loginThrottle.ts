@@ -92,6 +92,12 @@ export class LoginThrottle {
     return this.known.has(keyOf(email, remoteAddress));
   }
 
+  /** The client logged in another way (with an e-mailed code). */
+  remember(email: string, client: LoginClient): void {
+    hold(this.known, keyOf(email, client.remoteAddress, client.deviceId), true);
+    hold(this.known, keyOf(email, client.remoteAddress), true);
+  }
+
   begin(email: string, client: LoginClient): LoginAttempt {
     const now = this.now();
     this.sweep(now);
@@ -139,8 +145,7 @@ export class LoginThrottle {
       succeeded: () => {
         takeBack();
         this.clients.delete(clientKey);
-        hold(this.known, clientKey, true);
-        hold(this.known, keyOf(email, client.remoteAddress), true);
+        this.remember(email, client);
       },
       notJudged: takeBack,
       noSuchAddress: () => {
