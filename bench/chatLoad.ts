@@ -91,8 +91,12 @@ async function prepare(dbFile: string): Promise<Member[]> {
   return members;
 }
 
-/** The chat loads measure delivery, not the publication limit: they lift it. */
-export const UNLIMITED_CHAT = { NESTWICK_CHAT_BURST: '100000', NESTWICK_CHAT_PER_MINUTE: '6000000' };
+/** The chat loads measure delivery, not the limits on one client: they lift them (hundreds of sessions from here). */
+export const LOAD_SETTINGS = {
+  NESTWICK_CHAT_BURST: '100000',
+  NESTWICK_CHAT_PER_MINUTE: '6000000',
+  NESTWICK_CONNECTIONS_PER_ADDRESS: '10000',
+};
 
 export function startService(
   dbFile: string,
@@ -262,7 +266,7 @@ export async function chatLoad(): Promise<void> {
   const dbFile = path.join(dir, 'load.db');
   const members = await prepare(dbFile);
   const [servicePort, chatPort] = [await freePort(), await freePort()];
-  const service = startService(dbFile, dir, servicePort, chatPort, UNLIMITED_CHAT);
+  const service = startService(dbFile, dir, servicePort, chatPort, LOAD_SETTINGS);
   try {
     await answering(`http://127.0.0.1:${chatPort}/ws`);
     await answering(`http://127.0.0.1:${servicePort}/`);
