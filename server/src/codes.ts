@@ -8,6 +8,11 @@ export const CODE_LIFETIME_MS = 15 * 60_000;
 export const CODE_TRIES = 3;
 export const CODES_PER_HOUR = 2;
 export const CODES_PER_DAY = 4;
+/**
+ * Codes a day for an address, over all clients that have logged in to it before, and as many over all that
+ * have not; a client that has logged in before may use the others' share too once its own is used.
+ */
+export const SHARED_CODES_PER_DAY = 2;
 
 /** Who asks: the remote address, and whether it has logged in to the address before. */
 export interface CodeClient {
@@ -32,15 +37,18 @@ export type CodeCheck =
   | { readonly ok: false; readonly reason: 'wrong' | 'expired' }
   | { readonly ok: false; readonly reason: 'void'; readonly retryAfterMs: number };
 
-const STRANGERS = '';
+// Not remote addresses: the keys of the shares of all clients known to an address, and of all others.
+const KNOWN = 'known clients';
+const STRANGERS = 'other clients';
 
 /**
  * Forgotten-password codes, in memory: a restart forgets them, which only asks for a new e-mail. Every step is
  * synchronous, so requests that arrive together are counted one after the other.
  *
  * Each client (a remote address) asking for an address has a code, a share of codes and wrong tries of its
- * own, so a stranger can neither void nor replace a tenant's code. Clients that have not logged in to the
- * address before also share one share of codes an address, which bounds how often anyone may guess.
+ * own, so a stranger can neither void nor replace a tenant's code. Over all clients an address gets at most
+ * twice `SHARED_CODES_PER_DAY` codes a day, which bounds how often anyone may guess; strangers can use only
+ * half of them, so that a device that has logged in before still gets a code during their flood.
  */
 export class ForgotCodes {
   private readonly entries = new Map<string, Entry>();
@@ -53,12 +61,14 @@ export class ForgotCodes {
   /** A new code for the address and client, replacing the client's earlier one, unless a share is used. */
   issue(email: string, userId: number, client: CodeClient): CodeIssue {
     const own = keyOf(email, client.remoteAddress);
-    const shares = client.known ? [own] : [own, keyOf(email, STRANGERS)];
-    const wait = Math.max(...shares.map((key) => this.waitBeforeNext(key)));
-    if (wait > 0) return { ok: false, retryAfterMs: wait };
+    const ownWait = this.waitBeforeNext(own, CODES_PER_HOUR, CODES_PER_DAY);
+    const groups = (client.known ? [KNOWN, STRANGERS] : [STRANGERS]).map((group) => keyOf(email, group));
+    const groupWaits = groups.map((key) => this.waitBeforeNext(key, Infinity, SHARED_CODES_PER_DAY));
+    const group = groups.find((_, index) => groupWaits[index] === 0);
+    if (ownWait > 0 || !group) return { ok: false, retryAfterMs: Math.max(ownWait, Math.min(...groupWaits)) };
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     const now = this.now();
-    for (const key of shares) this.issued.set(key, [...(this.issued.get(key) ?? []), now]);
+    for (const key of [own, group]) this.issued.set(key, [...(this.issued.get(key) ?? []), now]);
     this.entries.delete(own);
     this.entries.set(own, {
       email,
@@ -79,7 +89,12 @@ export class ForgotCodes {
       this.entries.delete(key);
       return { ok: false, reason: 'expired' };
     }
-    if (entry.triesLeft <= 0) return { ok: false, reason: 'void', retryAfterMs: this.waitBeforeNext(key) };
+    if (entry.triesLeft <= 0)
+      return {
+        ok: false,
+        reason: 'void',
+        retryAfterMs: this.waitBeforeNext(key, CODES_PER_HOUR, CODES_PER_DAY),
+      };
     const given = Buffer.from(code.padEnd(4).slice(0, 16));
     const expected = Buffer.from(entry.code.padEnd(4));
     if (given.length === expected.length && timingSafeEqual(given, expected)) {
@@ -91,7 +106,7 @@ export class ForgotCodes {
   }
 
   /** Milliseconds until the address may be sent another code under this share; 0 when it may now. */
-  private waitBeforeNext(key: string): number {
+  private waitBeforeNext(key: string, perHour: number, perDay: number): number {
     const now = this.now();
     this.sweep(now);
     const times = (this.issued.get(key) ?? []).filter((at) => now - at < DAY_MS);
@@ -99,8 +114,8 @@ export class ForgotCodes {
     else this.issued.delete(key);
     const lastHour = times.filter((at) => now - at < HOUR_MS);
     const waits = [
-      lastHour.length >= CODES_PER_HOUR ? lastHour[lastHour.length - CODES_PER_HOUR] + HOUR_MS - now : 0,
-      times.length >= CODES_PER_DAY ? times[times.length - CODES_PER_DAY] + DAY_MS - now : 0,
+      lastHour.length >= perHour ? lastHour[lastHour.length - perHour] + HOUR_MS - now : 0,
+      times.length >= perDay ? times[times.length - perDay] + DAY_MS - now : 0,
     ];
     return Math.max(...waits);
   }

@@ -115,17 +115,23 @@ describe('forgotten password', () => {
     expect(spent[0].retryAfter).toBe((DAY_MS - 2 * HOUR_MS) / 1000);
   });
 
-  it('makes guessing one account take more than a year on average, for a script that waits as told from ever new addresses', async () => {
+  it("makes guessing one account take more than a year on average, for a script that waits as told, from the tenant's network and ever new addresses", async () => {
     const email = 'three@nestwick.test';
+    // A device of the tenant logged in from this address, which the script shares (the same building's network).
+    const shared = '127.0.12.250';
+    expect(
+      (await postJson(test, 'auth', { email, password: DEMO_PASSWORD, device_id: 'x' }, shared)).status,
+    ).toBe(200);
     const days = 10;
     const end = clock + days * DAY_MS;
     let judged = 0;
     let asker = 0;
     while (clock < end) {
-      const from = `127.0.12.${++asker % 250}`;
+      const from = ++asker % 2 ? shared : `127.0.12.${asker % 240}`;
       const asked = await askForCode(email, from);
       if (asked.status === 429) {
-        clock += asked.retryAfter! * 1000;
+        // Both kinds of client are held: wait as told.
+        if (from !== shared) clock += asked.retryAfter! * 1000;
         continue;
       }
       const code = test.service.ctx.codes.peek(email, from);
