@@ -57,14 +57,14 @@ const cpuMs = (pid: number) => {
 const rssKiB = (pid: number) =>
   Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]);
 
-interface Member {
+export interface Member {
   threadId: string;
   userId: number;
   token: string;
 }
 
 /** A seeded database with the load's threads, each with its own tenants. */
-async function prepare(dbFile: string): Promise<Member[]> {
+export async function prepare(dbFile: string): Promise<Member[]> {
   const db = await openDatabase(dbFile, { demoPassword: DEMO_PASSWORD, now: Date.now() });
   const { id: tenancyId } = db.prepare('SELECT id FROM tenancies LIMIT 1').get() as { id: string };
   const members: Member[] = [];

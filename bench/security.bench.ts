@@ -7,13 +7,12 @@ import path from 'path';
 import { performance } from 'perf_hooks';
 import Database from 'better-sqlite3';
 
-import { openDatabase } from '../server/src/db/open';
 import { DEMO_PASSWORD } from '../server/src/db/seed';
 import { chatFixture, RawPeer, type ChatFixture, type Frame } from '../server/src/testing/chatPeers';
 import { MSG } from '../server/src/wamp/protocol';
 import { RATE_LIMITED } from '../server/src/wamp/session';
 import { messagesTopic } from '../server/src/wamp/topics';
-import { answering, freePort, ms, quantile, row, startService } from './chatLoad';
+import { answering, freePort, ms, prepare, quantile, row, startService, type Member } from './chatLoad';
 
 const FLOOD_MESSAGES = 2000;
 // With its four-digit number and a blank, each message is 4,000 characters: the most one may hold.
@@ -136,6 +135,38 @@ async function chatFlood(chatUrl: string, servicePort: number, f: ChatFixture, d
   };
 }
 
+/** Many users write at once, each within their limit; the write-ahead log is sampled meanwhile. */
+async function writeLoad(chatUrl: string, members: Member[], dbFile: string) {
+  const writers = members.filter((_, index) => index % 5 < 2);
+  // From a few addresses of 127.0.0.0/8, each within its share of connections.
+  const peers = await Promise.all(
+    writers.map((m, index) =>
+      RawPeer.join(chatUrl, `${m.userId}-${m.threadId}`, m.token, { localAddress: `127.0.1.${index % 4}` }),
+    ),
+  );
+  let largest = 0;
+  const sampler = setInterval(() => (largest = Math.max(largest, sizeOf(`${dbFile}-wal`))), 20);
+  const started = performance.now();
+  await Promise.all(
+    peers.map(async (peer, index) => {
+      for (let n = 1; n <= 10; n++) {
+        peer.send([
+          MSG.PUBLISH,
+          n,
+          { acknowledge: true },
+          messagesTopic(writers[index].threadId),
+          [`${String(n).padStart(4, '0')} ${FLOOD_TEXT}`],
+        ]);
+        await peer.next((frame) => frame[0] === MSG.PUBLISHED && frame[1] === n, 30_000);
+      }
+    }),
+  );
+  const elapsed = performance.now() - started;
+  clearInterval(sampler);
+  for (const peer of peers) peer.close();
+  return { messages: writers.length * 10, sessions: writers.length, elapsed, largest };
+}
+
 /** Sockets that connect and say nothing, on both ports; how many the service still holds open after a while. */
 async function silentSockets(ports: number[]) {
   const sockets = await Promise.all(
@@ -195,7 +226,8 @@ async function loginFlood(port: number) {
 export default async function bench() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'nestwick-security-'));
   const dbFile = path.join(dir, 'security.db');
-  const db = await openDatabase(dbFile, { demoPassword: DEMO_PASSWORD, now: Date.now() });
+  const members = await prepare(dbFile);
+  const db = new Database(dbFile);
   const f = chatFixture(db);
   db.close();
   const [servicePort, chatPort] = [await freePort(), await freePort()];
@@ -221,7 +253,16 @@ export default async function bench() {
       `${kib(sizeOf(dbFile))} / ${kib(sizeOf(`${dbFile}-wal`))}`,
     );
 
+    const load = await writeLoad(`ws://127.0.0.1:${chatPort}/ws`, members, dbFile);
+    row(
+      `Write load: ${load.sessions} users write ${load.messages} messages of 4,000 characters at once`,
+      ms(load.elapsed),
+    );
+    row('  largest write-ahead log meanwhile', kib(load.largest));
+
+    // The silent sockets' wait spans the next full checkpoint too.
     const silent = await silentSockets([servicePort, chatPort]);
+    row('  write-ahead log 30 s later, after a full checkpoint', kib(sizeOf(`${dbFile}-wal`)));
     row(`Silent sockets: ${SILENT_SOCKETS} on the REST port and ${SILENT_SOCKETS} on the chat port`, '');
     goal(`  still open after ${SILENT_WAIT_MS / 1000} s`, String(silent.open), silent.open === 0, '0');
     row('  the last one was dropped after', ms(silent.lastClosedMs));
