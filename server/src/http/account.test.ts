@@ -14,6 +14,8 @@ const askForCode = (email: string, from?: string) =>
   postJson(test, 'forgot', { email, search: 99, field: 'org_id' }, from);
 const validate = (email: string, code: string, from?: string) =>
   postJson(test, 'forgot-validate', { email, code }, from);
+const logInFrom = async (email: string, deviceId: string, from: string) =>
+  (await postJson(test, 'auth', { email, password: DEMO_PASSWORD, device_id: deviceId }, from)).status;
 
 beforeAll(async () => {
   test = await startService({ now: () => clock });
@@ -119,9 +121,7 @@ describe('forgotten password', () => {
     const email = 'three@nestwick.test';
     // A device of the tenant logged in from this address, which the script shares (the same building's network).
     const shared = '127.0.12.250';
-    expect(
-      (await postJson(test, 'auth', { email, password: DEMO_PASSWORD, device_id: 'x' }, shared)).status,
-    ).toBe(200);
+    expect(await logInFrom(email, 'x', shared)).toBe(200);
     const days = 10;
     const end = clock + days * DAY_MS;
     let judged = 0;
@@ -152,9 +152,7 @@ describe('forgotten password', () => {
   it("leaves a device that logged in before its own code and its own share during a stranger's flood", async () => {
     const email = 'three@nestwick.test';
     const own = '127.0.13.1';
-    expect(
-      (await postJson(test, 'auth', { email, password: DEMO_PASSWORD, device_id: 'phone' }, own)).status,
-    ).toBe(200);
+    expect(await logInFrom(email, 'phone', own)).toBe(200);
     expect((await askForCode(email, own)).status).toBe(200);
     const sent = test.service.ctx.codes.peek(email, own)!;
 
