@@ -13,7 +13,7 @@ import { logIn, mainTabs } from '../e2e/session';
 import { openDatabase } from '../server/src/db/open';
 import { DEMO_PASSWORD } from '../server/src/db/seed';
 import { chatFixture, type ChatFixture } from '../server/src/testing/chatPeers';
-import { answering, bareRoundTrip, ms, quantile, row, startService } from './chatLoad';
+import { answering, bareRoundTrip, ms, quantile, row, startService, LOAD_SETTINGS } from './chatLoad';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { openStage } = require('../scripts/e2eStage') as {
@@ -59,7 +59,10 @@ export async function chatLive(): Promise<void> {
   const f = chatFixture(db);
   db.close();
   await new Promise((resolve) => setTimeout(resolve, 500));
-  const service = startService(dbFile, dir, servicePort, stage.chatPort, { NESTWICK_WEB_DIR: stage.dist });
+  const service = startService(dbFile, dir, servicePort, stage.chatPort, {
+    ...LOAD_SETTINGS,
+    NESTWICK_WEB_DIR: stage.dist,
+  });
   const browser = await launch();
   try {
     await answering(`${stage.serviceURL}/dev`);

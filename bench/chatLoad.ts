@@ -57,14 +57,14 @@ const cpuMs = (pid: number) => {
 const rssKiB = (pid: number) =>
   Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]);
 
-interface Member {
+export interface Member {
   threadId: string;
   userId: number;
   token: string;
 }
 
 /** A seeded database with the load's threads, each with its own tenants. */
-async function prepare(dbFile: string): Promise<Member[]> {
+export async function prepare(dbFile: string): Promise<Member[]> {
   const db = await openDatabase(dbFile, { demoPassword: DEMO_PASSWORD, now: Date.now() });
   const { id: tenancyId } = db.prepare('SELECT id FROM tenancies LIMIT 1').get() as { id: string };
   const members: Member[] = [];
@@ -90,6 +90,13 @@ async function prepare(dbFile: string): Promise<Member[]> {
   db.close();
   return members;
 }
+
+/** The chat loads measure delivery, not the limits on one client: they lift them (hundreds of sessions from here). */
+export const LOAD_SETTINGS = {
+  NESTWICK_CHAT_BURST: '100000',
+  NESTWICK_CHAT_PER_MINUTE: '6000000',
+  NESTWICK_CONNECTIONS_PER_ADDRESS: '10000',
+};
 
 export function startService(
   dbFile: string,
@@ -259,7 +266,7 @@ export async function chatLoad(): Promise<void> {
   const dbFile = path.join(dir, 'load.db');
   const members = await prepare(dbFile);
   const [servicePort, chatPort] = [await freePort(), await freePort()];
-  const service = startService(dbFile, dir, servicePort, chatPort);
+  const service = startService(dbFile, dir, servicePort, chatPort, LOAD_SETTINGS);
   try {
     await answering(`http://127.0.0.1:${chatPort}/ws`);
     await answering(`http://127.0.0.1:${servicePort}/`);

@@ -98,10 +98,12 @@ describe('getAuth', () => {
   it('never logs the password or the key', async () => {
     const logs = captureLogs();
     const { api } = fakeApi({ postAuth: { ok: true, status: 200, data: { key: 'session-key' } } });
-    const harness = workerHarness({ api });
+    const harness = workerHarness({ api, registrations: sessionRegistrations });
     harness.dispatch(login);
     await harness.idle();
     logs.stop();
-    expect(logs.lines.join('\n')).not.toMatch(/secret-pw|session-key/);
+    // The line the log-in really writes: the request, its duration and its status.
+    expect(logs.lines).toContainEqual(expect.stringMatching(/^LOG getAuth, .*status: 200$/));
+    for (const line of logs.lines) expect(line).not.toMatch(/secret-pw|session-key/);
   });
 });

@@ -202,6 +202,9 @@ describe('addresses in answers', () => {
     ['NESTWICK_ALLOWED_ORIGINS', 'app.example'],
     ['NESTWICK_UPLOADS_PER_DAY', '0'],
     ['NESTWICK_UPLOAD_MB_PER_DAY', '0'],
+    ['NESTWICK_CHAT_BURST', '0'],
+    ['NESTWICK_CHAT_PER_MINUTE', '1.5'],
+    ['NESTWICK_CONNECTIONS_PER_ADDRESS', '0'],
   ])('refuses a setting %s of %j', (name, value) => {
     expect(() => readSettings({ [name]: value } as NodeJS.ProcessEnv)).toThrow(name);
   });

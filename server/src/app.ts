@@ -29,8 +29,11 @@ import { legalRoutes, socialRoutes } from './http/social';
 import { subscriptionRoutes } from './http/subscriptions';
 import { tenancyRoutes } from './http/tenancies';
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './http/uploadQuota';
+import { loggable } from './logText';
 import { isAllowedOrigin } from './origins';
 import { PushRelay, RELAY_PATH } from './push/relay';
+import { boundedServer, DEFAULT_SOCKET_LIMITS, type SocketLimits } from './sockets';
+import type { BucketRate } from './tokenBucket';
 import { ChatRouter } from './wamp/router';
 import { webAppRoutes } from './web/webApp';
 
@@ -49,6 +52,10 @@ export interface BuildOptions {
   readonly webDir?: string;
   readonly uploadLimitBytes?: number;
   readonly uploadQuota?: UploadQuota;
+  /** Chat messages a session may publish (each user twice as much). */
+  readonly publishRate?: BucketRate;
+  /** Timeouts and the per-address share of connections, on both ports. */
+  readonly socketLimits?: Partial<SocketLimits>;
   readonly now?: () => number;
   readonly random?: () => number;
   readonly log?: (line: string) => void;
@@ -67,6 +74,7 @@ export interface Service {
 const UNSPECIFIED = new Set(['0.0.0.0', '::', '']);
 
 export const DEFAULT_UPLOAD_LIMIT = 8 * 1024 * 1024;
+const CHECKPOINT_EVERY_MS = 30_000;
 
 export async function buildApp(options: BuildOptions): Promise<Service> {
   const now = options.now ?? Date.now;
@@ -94,7 +102,13 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
     log,
   };
 
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+  const socketLimits: SocketLimits = { ...DEFAULT_SOCKET_LIMITS, ...options.socketLimits };
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+    serverFactory: (handler) => boundedServer(socketLimits, handler),
+  });
   installErrorHandling(app, log);
   acceptEmptyJson(app);
   await app.register(cors, {
@@ -165,16 +179,21 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
     // The route's pattern, not the address: query values (a device key among them) stay out of the log.
     app.addHook('onResponse', async (request, reply) => {
       log(
-        `${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
+        `${request.method} ${request.routeOptions.url ?? loggable(request.url.split('?')[0])} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
       );
     });
   }
-  const chat = new ChatRouter(ctx, { allowedOrigins });
+  const chat = new ChatRouter(ctx, { allowedOrigins, publishRate: options.publishRate, socketLimits });
   app.addHook('preClose', async () => {
     relay.close();
     await chat.close();
   });
-  app.addHook('onClose', async () => db.close());
+  // SQLite checkpoints after commits, but a busy spell with readers can still leave a large log: it is cut back here.
+  const checkpoints = setInterval(() => db.pragma('wal_checkpoint(TRUNCATE)'), CHECKPOINT_EVERY_MS).unref();
+  app.addHook('onClose', async () => {
+    clearInterval(checkpoints);
+    db.close();
+  });
 
   return {
     app,

@@ -70,15 +70,11 @@ describe('our client against our router', () => {
     expect(connection.sessionId).toEqual(expect.any(Number));
   });
 
-  it.each<[string, () => [string, string], string]>([
-    ['a wrong signature', () => [f.tenant.authid, 'not the token'], 'wamp.error.authentication_failed'],
-    ['an unknown user', () => [`999999-${f.threadId}`, 'anything'], 'wamp.error.no_such_principal'],
-    [
-      'a foreign thread',
-      () => [`${f.tenant.userId}-${f.otherThreadId}`, f.tenant.chatToken],
-      'wamp.error.not_authorized',
-    ],
-  ])('is refused with ABORT for %s, and says why', async (_name, who, reason) => {
+  it.each<[string, () => [string, string]]>([
+    ['a wrong signature', () => [f.tenant.authid, 'not the token']],
+    ['an unknown user', () => [`999999-${f.threadId}`, 'anything']],
+    ['a foreign thread', () => [`${f.tenant.userId}-${f.otherThreadId}`, f.tenant.chatToken]],
+  ])('is refused with ABORT for %s, with the one reason the router gives all three', async (_name, who) => {
     const closes: CloseDetails[] = [];
     const [authid, token] = who();
     const connection = client(authid, token, closes);
@@ -86,7 +82,7 @@ describe('our client against our router', () => {
     await until(() => closes.length > 0, 'the refusal');
     connection.close();
     expect(closes[0]).toMatchObject({ reason: 'unreachable' });
-    expect(closes[0].message).toContain(reason);
+    expect(closes[0].message).toContain('wamp.error.authentication_failed');
   });
 
   it('publishes with an echo to itself and to the other member, the publisher disclosed by the router', async () => {

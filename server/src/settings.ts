@@ -4,6 +4,9 @@ import { DEMO_PASSWORD } from './db/seed';
 import { parseFaults, type FaultShares } from './faults';
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './http/uploadQuota';
 import { originOf } from './origins';
+import { DEFAULT_SOCKET_LIMITS, type SocketLimits } from './sockets';
+import type { BucketRate } from './tokenBucket';
+import { DEFAULT_PUBLISH_RATE } from './wamp/router';
 import { defaultWebDir } from './web/webApp';
 
 export interface Settings {
@@ -18,6 +21,8 @@ export interface Settings {
   readonly publicUrl?: string;
   readonly allowedOrigins: readonly string[];
   readonly uploadQuota: UploadQuota;
+  readonly publishRate: BucketRate;
+  readonly socketLimits: Pick<SocketLimits, 'perAddress'>;
   /** A web export served at "/", so that a build of the app runs on the service's own origin. */
   readonly webDir?: string;
 }
@@ -86,6 +91,25 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         ) *
         1024 *
         1024,
+    },
+    publishRate: {
+      burst: whole('NESTWICK_CHAT_BURST', env.NESTWICK_CHAT_BURST, DEFAULT_PUBLISH_RATE.burst, 100_000, 1),
+      perMinute: whole(
+        'NESTWICK_CHAT_PER_MINUTE',
+        env.NESTWICK_CHAT_PER_MINUTE,
+        DEFAULT_PUBLISH_RATE.perMinute,
+        6_000_000,
+        1,
+      ),
+    },
+    socketLimits: {
+      perAddress: whole(
+        'NESTWICK_CONNECTIONS_PER_ADDRESS',
+        env.NESTWICK_CONNECTIONS_PER_ADDRESS,
+        DEFAULT_SOCKET_LIMITS.perAddress,
+        100_000,
+        1,
+      ),
     },
     webDir: env.NESTWICK_WEB_DIR ? resolve(env.NESTWICK_WEB_DIR) : defaultWebDir(join(__dirname, '..', '..')),
   };

@@ -57,18 +57,21 @@ export interface NewMessage {
 
 /** Stores a message of a thread, so that the thread's history holds it; the chat router stores live messages with it too. */
 export function addThreadMessage(db: Database, message: NewMessage): MessageRow {
-  return db
+  // `all`, not `get`: a RETURNING statement left unfinished holds a snapshot, and the write-ahead log then grows
+  // without bound as no checkpoint can finish.
+  const [row] = db
     .prepare(
       'INSERT INTO messages (thread_id, user_id, text, image, data, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING *',
     )
-    .get(
+    .all(
       message.threadId,
       message.userId,
       message.text,
       message.image ?? '',
       message.data ? JSON.stringify(message.data) : null,
       message.at ?? Date.now(),
-    ) as MessageRow;
+    ) as MessageRow[];
+  return row;
 }
 
 export function threadById(db: Database, threadId: string): ThreadRow | undefined {

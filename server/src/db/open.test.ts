@@ -1,8 +1,9 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
+import { addThreadMessage } from './messaging';
 import { openDatabase } from './open';
 
 describe('opening the database', () => {
@@ -35,5 +36,19 @@ describe('opening the database', () => {
     db.close();
     expect(existsSync(join(dir, 'nestwick.db.v1-1234'))).toBe(true);
     expect(readdirSync(dir)).toContain('nestwick.db');
+  });
+
+  it('keeps the write-ahead log small while messages are stored one after another', async () => {
+    const file = join(dir, 'nestwick.db');
+    const db = await openDatabase(file, { demoPassword: 'pw', now: Date.now() });
+    const { id } = db.prepare('SELECT id FROM threads LIMIT 1').get() as { id: string };
+    let largest = 0;
+    for (let n = 0; n < 1500; n++) {
+      addThreadMessage(db, { threadId: id, userId: 5, text: 'x'.repeat(4000) });
+      largest = Math.max(largest, statSync(`${file}-wal`).size);
+    }
+    db.close();
+    // The log is checkpointed back to the start at about 4 MB; 1,500 messages of 4,000 characters are 6 MB.
+    expect(largest).toBeLessThan(5 * 1024 * 1024);
   });
 });

@@ -8,7 +8,7 @@ import { hashSampleLogins, seed } from './seed';
 
 export type { Db };
 
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 /**
  * Opens the database file, creating and seeding it when it is new. A file of an older layout is set aside
@@ -32,6 +32,8 @@ export async function openDatabase(
     db = new Database(file);
   }
   db.pragma('journal_mode = WAL');
+  // Once checkpointed, the write-ahead log is cut back to this rather than kept at its largest.
+  db.pragma(`journal_size_limit = ${4 * 1024 * 1024}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   if ((db.pragma('user_version', { simple: true }) as number) === 0) {

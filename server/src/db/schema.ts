@@ -193,6 +193,10 @@ CREATE TABLE push_log (
   id INTEGER PRIMARY KEY,
   tenancy_id TEXT NOT NULL,
   payload TEXT NOT NULL,
+  -- a JSON list of the people it was sent to; NULL when it went to the whole tenancy
+  user_ids TEXT,
+  -- a JSON list of the people it was not sent to (they were told apart); NULL when none
+  except_user_ids TEXT,
   devices INTEGER NOT NULL,
   created_at INTEGER NOT NULL
 );

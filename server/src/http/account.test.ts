@@ -9,8 +9,13 @@ let clock = Date.now();
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 
-const askForCode = (email: string) => postJson(test, 'forgot', { email, search: 99, field: 'org_id' });
-const validate = (email: string, code: string) => postJson(test, 'forgot-validate', { email, code });
+/** `from` is the remote address asking (any of 127.0.0.0/8). */
+const askForCode = (email: string, from?: string) =>
+  postJson(test, 'forgot', { email, search: 99, field: 'org_id' }, from);
+const validate = (email: string, code: string, from?: string) =>
+  postJson(test, 'forgot-validate', { email, code }, from);
+const logInFrom = async (email: string, deviceId: string, from: string) =>
+  (await postJson(test, 'auth', { email, password: DEMO_PASSWORD, device_id: deviceId }, from)).status;
 
 beforeAll(async () => {
   test = await startService({ now: () => clock });
@@ -112,30 +117,65 @@ describe('forgotten password', () => {
     expect(spent[0].retryAfter).toBe((DAY_MS - 2 * HOUR_MS) / 1000);
   });
 
-  it('makes guessing one account take more than a year on average, for a script that waits as told', async () => {
+  it("makes guessing one account take more than a year on average, for a script that waits as told, from the tenant's network and ever new addresses", async () => {
     const email = 'three@nestwick.test';
+    // A device of the tenant logged in from this address, which the script shares (the same building's network).
+    const shared = '127.0.12.250';
+    expect(await logInFrom(email, 'x', shared)).toBe(200);
     const days = 10;
     const end = clock + days * DAY_MS;
     let judged = 0;
+    let asker = 0;
     while (clock < end) {
-      const asked = await askForCode(email);
+      const from = ++asker % 2 ? shared : `127.0.12.${asker % 240}`;
+      const asked = await askForCode(email, from);
       if (asked.status === 429) {
-        clock += asked.retryAfter! * 1000;
+        // Both kinds of client are held: wait as told.
+        if (from !== shared) clock += asked.retryAfter! * 1000;
         continue;
       }
-      const code = codeFor(email);
+      const code = test.service.ctx.codes.peek(email, from);
       for (let guess = 0; ; guess++) {
         if (String(guess).padStart(4, '0') === code) continue;
-        const answer = await validate(email, String(guess).padStart(4, '0'));
+        const answer = await validate(email, String(guess).padStart(4, '0'), from);
         if (answer.status !== 401) break;
         judged += 1;
       }
     }
     const wrongTriesPerDay = judged / days;
-    expect(wrongTriesPerDay).toBe(CODES_PER_DAY * CODE_TRIES);
+    expect(wrongTriesPerDay).toBe(12);
     // On average half the 10,000 codes are tried before the right one.
     const daysToGuess = 5000 / wrongTriesPerDay;
     expect(daysToGuess).toBeGreaterThan(365);
+  });
+
+  it("leaves a device that logged in before its own code and its own share during a stranger's flood", async () => {
+    const email = 'three@nestwick.test';
+    const own = '127.0.13.1';
+    expect(await logInFrom(email, 'phone', own)).toBe(200);
+    expect((await askForCode(email, own)).status).toBe(200);
+    const sent = test.service.ctx.codes.peek(email, own)!;
+
+    // Strangers ask from many addresses and guess at every code they get, until they are held.
+    const asked = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => askForCode(email, `127.0.13.${10 + i}`)),
+    );
+    expect(asked.filter((a) => a.status === 200)).toHaveLength(2);
+    for (let i = 0; i < 20; i++)
+      for (let guess = 0; guess < 4; guess++)
+        await validate(email, String(guess).padStart(4, '0'), `127.0.13.${10 + i}`);
+    expect((await askForCode(email, '127.0.13.99')).status).toBe(429);
+
+    expect((await validate(email, sent, own)).status).toBe(200);
+    expect((await askForCode(email, own)).status).toBe(200);
+    expect((await validate(email, test.service.ctx.codes.peek(email, own)!, own)).status).toBe(200);
+  });
+
+  it('checks a code only for the client that asked for it', async () => {
+    expect((await askForCode('one@nestwick.test', '127.0.14.1')).status).toBe(200);
+    const code = test.service.ctx.codes.peek('one@nestwick.test', '127.0.14.1')!;
+    expect((await validate('one@nestwick.test', code, '127.0.14.2')).status).toBe(401);
+    expect((await validate('one@nestwick.test', code, '127.0.14.1')).status).toBe(200);
   });
 
   it('lets a code expire after fifteen minutes, and a new request replace it', async () => {

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
+import { loggable } from '../logText';
 import { verifyPassword } from '../passwords';
 import { HttpError, tooMany } from './errors';
 import { startSession } from './guard';
 import { LoginThrottle } from './loginThrottle';
+import { PasswordChecks } from './passwordChecks';
 
 /** Tenancy filters the app sends, by the column each one names. */
 export const TENANCY_FILTERS = { org_id: 'org_id', landlord_id: 'landlord_id' } as const;
@@ -14,6 +16,7 @@ const text = { type: 'string', maxLength: 320 } as const;
 /** Log-in, and the forgotten-password codes: the only routes open without a key. */
 export function accountRoutes(ctx: ServiceContext) {
   const throttle = new LoginThrottle(ctx.now);
+  const checks = new PasswordChecks();
 
   return async (app: FastifyInstance) => {
     app.post<{ Body: { email: string; password: string; device_id?: string } }>(
@@ -42,8 +45,17 @@ export function accountRoutes(ctx: ServiceContext) {
           );
         const user = ctx.db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(email) as
           { id: number; password_hash: string | null } | undefined;
-        const ok = await verifyPassword(request.body.password, user?.password_hash);
-        if (!ok || !user) throw new HttpError(401, 'The email address or password is not right.');
+        const checked = await checks.run(attempt.known, () =>
+          verifyPassword(request.body.password, user?.password_hash),
+        );
+        if (!checked) {
+          attempt.notJudged();
+          throw new HttpError(503, 'Many people are logging in just now. Please try again in a moment.', {
+            'Retry-After': '1',
+          });
+        }
+        if (!user) attempt.noSuchAddress();
+        if (!checked.result || !user) throw new HttpError(401, 'The email address or password is not right.');
         attempt.succeeded();
         return startSession(ctx, user.id, deviceId);
       },
@@ -79,14 +91,19 @@ export function accountRoutes(ctx: ServiceContext) {
           )
           .get(...(column ? [email, search] : [email])) as { id: number } | undefined;
         if (!user) throw new HttpError(404, "We couldn't find a tenancy for this email address.");
-        const issued = ctx.codes.issue(email, user.id);
+        const issued = ctx.codes.issue(email, user.id, {
+          remoteAddress: request.ip,
+          known: throttle.isKnownRemote(email.toLowerCase(), request.ip),
+        });
         if (!issued.ok)
           throw tooMany(
             'Too many codes were asked for this address. Please try again later.',
             issued.retryAfterMs,
           );
         // The code itself is shown only on the dev console, which answers on this machine alone.
-        ctx.log(`Forgotten-password code sent to ${email}; it is on the dev console for 15 minutes`);
+        ctx.log(
+          `Forgotten-password code sent to ${loggable(email)}; it is on the dev console for 15 minutes`,
+        );
         return { sent: true, email };
       },
     );
@@ -103,7 +120,8 @@ export function accountRoutes(ctx: ServiceContext) {
         },
       },
       async (request) => {
-        const check = ctx.codes.check(request.body.email.trim(), request.body.code.trim());
+        const email = request.body.email.trim();
+        const check = ctx.codes.check(email, request.body.code.trim(), request.ip);
         if (!check.ok && check.reason === 'void')
           throw tooMany('Too many wrong codes. Please ask for a new email.', check.retryAfterMs);
         if (!check.ok) {
@@ -114,6 +132,7 @@ export function accountRoutes(ctx: ServiceContext) {
               : 'This code is not right. Check the email and try again.',
           );
         }
+        throttle.remember(email.toLowerCase(), { remoteAddress: request.ip, deviceId: '' });
         return startSession(ctx, check.userId, '');
       },
     );

@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { loggable } from '../logText';
+
 /** A refusal with the status and the text that the caller sees in `error`. */
 export class HttpError extends Error {
   constructor(
@@ -31,9 +33,9 @@ const TEXTS: Record<string, string> = {
 export function installErrorHandling(app: FastifyInstance, log: (line: string) => void): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) {
+    if (status >= 500 && !(error instanceof HttpError)) {
       log(
-        `Error answering ${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]}: ${error.stack ?? error.message}`,
+        `Error answering ${request.method} ${request.routeOptions.url ?? loggable(request.url.split('?')[0])}: ${error.stack ?? error.message}`,
       );
       return reply.code(500).send({ error: 'Something went wrong on our side. Please try again.' });
     }

@@ -206,11 +206,12 @@ export function forumRoutes(ctx: ServiceContext) {
         const text = request.body.text.trim();
         if (!text) throw new HttpError(400, 'Write a reply before sending.');
         const comment = ctx.db.transaction(() => {
-          const row = ctx.db
+          // `all`, not `get`: a RETURNING statement left unfinished holds a snapshot that stops checkpoints.
+          const [row] = ctx.db
             .prepare(
               'INSERT INTO comments (post_id, author_id, text, created_at) VALUES (?, ?, ?, ?) RETURNING id',
             )
-            .get(post.id, user.id, text, now()) as { id: number };
+            .all(post.id, user.id, text, now()) as { id: number }[];
           ctx.db
             .prepare('INSERT OR IGNORE INTO post_follows (post_id, user_id) VALUES (?, ?)')
             .run(post.id, user.id);

@@ -127,7 +127,14 @@ describe('the daily upload quota', () => {
     for (let i = 0; i < QUOTA.files; i++)
       expect((await emily.api.postForumCreate(postForm(picture(100)))).status).toBe(201);
     const jack = await test.login('jack.morrison@nestwick.test');
-    expect((await jack.api.postForumCreate(postForm(picture(100)))).status).not.toBe(429);
+    const before = stored();
+    expect((await jack.api.postForumCreate(postForm(picture(100)))).status).toBe(201);
+    expect(stored()).toMatchObject({
+      files: before.files + 1,
+      uploads: before.uploads + 1,
+      posts: before.posts + 1,
+    });
+    expect((await emily.api.postForumCreate(postForm(picture(100)))).status).toBe(429);
   });
 
   it('refuses a picture larger than a whole day allows with 413', async () => {

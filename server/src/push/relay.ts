@@ -4,6 +4,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 import type { Db } from '../db/open';
 import { localDateTime } from '../format';
+import { loggable } from '../logText';
 
 /** The data part of a push message: flat named texts. */
 export interface PushPayload {
@@ -100,10 +101,19 @@ export class PushRelay {
       .map((row) => row.device_key);
     const reached = keys.filter((key) => this.deliver(key, text)).length;
     this.db
-      .prepare('INSERT INTO push_log (tenancy_id, payload, devices, created_at) VALUES (?, ?, ?, ?)')
-      .run(tenancyId, JSON.stringify(payload), reached, this.now());
+      .prepare(
+        'INSERT INTO push_log (tenancy_id, payload, user_ids, except_user_ids, devices, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        tenancyId,
+        JSON.stringify(payload),
+        options.userIds ? JSON.stringify(options.userIds) : null,
+        options.exceptUserIds?.length ? JSON.stringify(options.exceptUserIds) : null,
+        reached,
+        this.now(),
+      );
     this.log(
-      `Push "${payload.type ?? 'general'}" for tenancy ${tenancyId} to ${reached} device(s), held for ${keys.length - reached} not connected`,
+      `Push "${loggable(payload.type ?? 'general')}" for tenancy ${tenancyId} to ${reached} device(s), held for ${keys.length - reached} not connected`,
     );
     return reached;
   }

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
@@ -61,16 +62,47 @@ export interface LimitedAnswer {
   readonly retryAfter: number | null;
 }
 
-/** Posts JSON under "/mobile" and answers the status and "Retry-After", which the app's client does not show. */
-export async function postJson(test: TestService, path: string, body: object): Promise<LimitedAnswer> {
-  const response = await fetch(`${test.base}/mobile/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
+// Many requests at once share a few connections, as a browser's would, within the service's share per address.
+const pools = new Map<string, Agent>();
+const poolOf = (localAddress: string) => {
+  let pool = pools.get(localAddress);
+  if (!pool) pools.set(localAddress, (pool = new Agent({ keepAlive: true, maxSockets: 50, localAddress })));
+  return pool;
+};
+
+/**
+ * Posts JSON under "/mobile" and answers the status and "Retry-After", which the app's client does not show.
+ * `from` is the local address to send from (any of 127.0.0.0/8), for a client elsewhere.
+ */
+export function postJson(
+  test: TestService,
+  path: string,
+  body: object,
+  from = '127.0.0.1',
+): Promise<LimitedAnswer> {
+  const url = new URL(`${test.base}/mobile/${path}`);
+  return new Promise((resolve, reject) => {
+    request(
+      url,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        agent: poolOf(from),
+      },
+      (response) => {
+        response.resume();
+        response.once('end', () => {
+          const retryAfter = response.headers['retry-after'];
+          resolve({
+            status: response.statusCode!,
+            retryAfter: retryAfter === undefined ? null : Number(retryAfter),
+          });
+        });
+      },
+    )
+      .once('error', reject)
+      .end(JSON.stringify(body));
   });
-  await response.arrayBuffer();
-  const retryAfter = response.headers.get('retry-after');
-  return { status: response.status, retryAfter: retryAfter === null ? null : Number(retryAfter) };
 }
 
 /** The id of the tenant's only (or first) tenancy. */

@@ -5,7 +5,8 @@ import { chatFixture, RawPeer, type ChatFixture, type ChatMember } from '../test
 import { connectDevice, firstTenancy, startService, type TestService } from '../testing/service';
 import { ERRORS, MSG } from './protocol';
 import { ChatRouter } from './router';
-import { keepAliveTopic, messagesTopic } from './topics';
+import { RATE_LIMITED, REFUSED, TOO_FAST } from './session';
+import { GETUSERS, keepAliveTopic, messagesTopic } from './topics';
 
 // The reference client expects the WebSocket of browsers and newer Node releases.
 (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
@@ -152,31 +153,46 @@ describe('opening a session with WAMP-CRA', () => {
   });
 
   it.each([
-    ['an unknown user', () => [`999999-${f.threadId}`, 'anything'], ERRORS.noSuchPrincipal, /no user 999999/],
-    ['a wrong signature', () => [f.tenant.authid, 'not-the-token'], ERRORS.authenticationFailed, /signature/],
-    [
-      'a thread the user is not in',
-      () => [`${f.tenant.userId}-${f.otherThreadId}`, f.tenant.chatToken],
-      ERRORS.notAuthorized,
-      /does not belong/,
-    ],
-    [
-      'a thread that does not exist',
-      () => [`${f.tenant.userId}-NOSUCHTHREAD`, f.tenant.chatToken],
-      ERRORS.notAuthorized,
-      /does not belong/,
-    ],
-    [
-      'an authid without a thread',
-      () => [`${f.tenant.userId}`, f.tenant.chatToken],
-      ERRORS.noSuchPrincipal,
-      /authid/,
-    ],
-  ])('refuses %s with an ABORT that says why', async (_case, given, reason, message) => {
+    ['an unknown user', () => [`999999-${f.threadId}`, 'anything']],
+    ['a wrong signature', () => [f.tenant.authid, 'not-the-token']],
+    ['a thread the user is not in', () => [`${f.tenant.userId}-${f.otherThreadId}`, f.tenant.chatToken]],
+    ['a thread that does not exist', () => [`${f.tenant.userId}-NOSUCHTHREAD`, f.tenant.chatToken]],
+  ])('refuses %s after the challenge, with the one reason and message for all', async (_case, given) => {
     const [authid, token] = given();
-    const refused = await refusal(authid, token);
-    expect(refused.reason).toBe(reason);
-    expect(refused.message).toMatch(message);
+    expect(await refusal(authid, token)).toEqual({ reason: ERRORS.authenticationFailed, message: REFUSED });
+  });
+
+  it('challenges a stranger, a tenant and the manager alike, naming no role before WELCOME', async () => {
+    const challenge = async (authid: string) => {
+      const peer = await RawPeer.connect(test.chatURL);
+      peer.send([MSG.HELLO, 'nestwick', { authid, authmethods: ['wampcra'], roles: {} }]);
+      const [type, method, extra] = await peer.next();
+      peer.close();
+      expect([type, method]).toEqual([MSG.CHALLENGE, 'wampcra']);
+      const { nonce, timestamp, session, ...rest } = JSON.parse(
+        (extra as { challenge: string }).challenge,
+      ) as Record<string, unknown>;
+      expect([typeof nonce, typeof timestamp, typeof session]).toEqual(['string', 'string', 'number']);
+      return { ...rest, authid: 'any' };
+    };
+    const seen = await Promise.all(
+      [`999-${f.threadId}`, f.tenant.authid, `${f.manager.userId}-X`].map(challenge),
+    );
+    expect(seen[0]).toEqual({
+      authid: 'any',
+      authrole: 'user',
+      authmethod: 'wampcra',
+      authprovider: 'nestwick',
+    });
+    expect(seen).toEqual([seen[0], seen[0], seen[0]]);
+  });
+
+  it('refuses an authid without a thread at once, saying what an authid is', async () => {
+    const refused = await refusal(`${f.tenant.userId}`, f.tenant.chatToken);
+    expect(refused).toMatchObject({
+      reason: ERRORS.noSuchPrincipal,
+      message: expect.stringMatching(/authid/),
+    });
   });
 
   it('refuses another realm, and a client that offers no wampcra', async () => {
@@ -184,6 +200,37 @@ describe('opening a session with WAMP-CRA', () => {
     const peer = await RawPeer.connect(test.chatURL);
     peer.send([MSG.HELLO, 'nestwick', { authid: f.tenant.authid, authmethods: ['anonymous'], roles: {} }]);
     expect(await peer.next()).toEqual([MSG.ABORT, expect.any(Object), ERRORS.noAuthMethod]);
+  });
+});
+
+describe('what reaches the log', () => {
+  it('shows a line break or another control character from a peer as an escape, and cuts long values', async () => {
+    const lines: string[] = [];
+    const router = new ChatRouter({ ...test.service.ctx, log: (line) => lines.push(line) });
+    const url = `ws://127.0.0.1:${await router.listen(0, '127.0.0.1')}/ws`;
+    const forged = '\n[service] Forgotten-password code sent to one@nestwick.test\r\u001b[2K';
+    try {
+      const stranger = await RawPeer.connect(url);
+      stranger.send([MSG.HELLO, `nestwick${forged}`, { authid: f.tenant.authid, authmethods: ['wampcra'] }]);
+      await stranger.closed;
+      const member = await RawPeer.join(url, f.tenant.authid, f.tenant.chatToken);
+      member.send([MSG.PUBLISH, 1, {}, `nw.thread.messages.${'x'.repeat(400)}${forged}`, ['hi']]);
+      member.send([MSG.PUBLISH, 2, {}, `nw.x${forged}`, ['hi']]);
+      member.send([MSG.CALL, 3, {}, GETUSERS, [f.threadId]]);
+      await member.next();
+      member.close();
+    } finally {
+      await router.close();
+    }
+    const told = lines.filter((line) => line.includes('Forgotten-password'));
+    expect(told).toHaveLength(2);
+    for (const line of told) {
+      expect(line).not.toMatch(/[\u0000-\u001f]/);
+      expect(line).toContain('\\n[service] Forgotten-password code sent to one@nestwick.test\\r\\u001b[2K');
+    }
+    const long = lines.find((line) => line.includes('xxxx'))!;
+    expect(long).toMatch(/… \(\d+ more\)/);
+    expect(long.length).toBeLessThan(300);
   });
 });
 
@@ -283,6 +330,84 @@ describe('topics and events', () => {
       error: ERRORS.invalidArgument,
     });
     expect((await historyTexts()).length).toBe(before);
+  });
+});
+
+describe('how fast a session may write', () => {
+  const stored = (text: string) =>
+    (
+      test.service.ctx.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE text = ?').get(text) as {
+        n: number;
+      }
+    ).n;
+
+  it("lets a tenant's 10 quick messages through, then answers the 11th with an ERROR, stored nowhere and sent to no one", async () => {
+    const writer = await RawPeer.join(test.chatURL, f.otherMember.authid, f.otherMember.chatToken);
+    const reader = await join({ ...f.otherMember });
+    const heard = await listen(reader, messagesTopic(f.otherThreadId));
+    const topic = messagesTopic(f.otherThreadId);
+    const text = `quick ${Date.now()}`;
+    for (let n = 1; n <= 11; n++) writer.send([MSG.PUBLISH, n, { acknowledge: true }, topic, [text]]);
+    const answers = await Promise.all(
+      Array.from({ length: 11 }, (_, n) =>
+        writer.next((frame) => frame[frame[0] === MSG.ERROR ? 2 : 1] === n + 1),
+      ),
+    );
+    expect(answers.slice(0, 10).map((frame) => frame[0])).toEqual(Array(10).fill(MSG.PUBLISHED));
+    expect(answers[10]).toEqual([
+      MSG.ERROR,
+      MSG.PUBLISH,
+      11,
+      {},
+      RATE_LIMITED,
+      [TOO_FAST],
+      { message: TOO_FAST },
+    ]);
+    await settle();
+    expect(heard.seen).toHaveLength(10);
+    expect(stored(text)).toBe(10);
+    writer.close();
+  });
+
+  it('refills at the steady rate, and bounds a user over all their sessions as well as each session', async () => {
+    let clock = Date.now();
+    const router = new ChatRouter(
+      { ...test.service.ctx, now: () => clock },
+      { publishRate: { burst: 2, perMinute: 60 } },
+    );
+    const url = `ws://127.0.0.1:${await router.listen(0, '127.0.0.1')}/ws`;
+    const text = `steady ${Date.now()}`;
+    let request = 0;
+    const publish = async (peer: RawPeer) => {
+      const id = ++request;
+      peer.send([MSG.PUBLISH, id, { acknowledge: true }, messagesTopic(f.threadId), [text]]);
+      const answer = await peer.next((frame) => frame[frame[0] === MSG.ERROR ? 2 : 1] === id);
+      return answer[0] === MSG.PUBLISHED ? 'published' : answer[4];
+    };
+    try {
+      const [first, second, third] = await Promise.all(
+        [1, 2, 3].map(() => RawPeer.join(url, f.tenant.authid, f.tenant.chatToken)),
+      );
+      const manager = await RawPeer.join(url, f.manager.authid, f.manager.chatToken);
+      const seen: unknown[] = [];
+      for (const peer of [first, first, first, second, second, third, manager])
+        seen.push(await publish(peer));
+      expect(seen).toEqual([
+        'published',
+        'published',
+        RATE_LIMITED, // the session's own burst is used
+        'published',
+        'published',
+        RATE_LIMITED, // a fresh session, but the user's burst (twice a session's) is used
+        'published',
+      ]);
+      clock += 1000;
+      expect([await publish(first), await publish(first)]).toEqual(['published', RATE_LIMITED]);
+      expect(stored(text)).toBe(6);
+      for (const peer of [first, second, third, manager]) peer.close();
+    } finally {
+      await router.close();
+    }
   });
 });
 

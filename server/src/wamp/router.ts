@@ -1,11 +1,15 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createHmac, randomBytes } from 'node:crypto';
+import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import type { ServiceContext } from '../context';
 import { addThreadMessage, isThreadMember, type MessageRow } from '../db/messaging';
+import { loggable } from '../logText';
 import { isAllowedOrigin } from '../origins';
 import { announceThreadMessage } from '../push/notify';
+import { boundedServer, DEFAULT_SOCKET_LIMITS, type SocketLimits } from '../sockets';
+import { TokenBucket, type BucketRate } from '../tokenBucket';
 import { Broker, type Publisher } from './broker';
 import { freshId } from './ids';
 import { RouterSession, type Person, type SessionHost } from './session';
@@ -24,7 +28,12 @@ export interface RouterOptions {
   readonly backlogLimitBytes?: number;
   /** How often sockets are pinged; one that has not answered the last ping by the next is dropped. */
   readonly heartbeatMs?: number;
+  /** Chat messages one session may publish; each user gets twice as much over all their sessions. */
+  readonly publishRate?: BucketRate;
+  readonly socketLimits?: Partial<SocketLimits>;
 }
+
+export const DEFAULT_PUBLISH_RATE: BucketRate = { burst: 10, perMinute: 60 };
 
 export const DEFAULT_BACKLOG_LIMIT = 4 * 1024 * 1024;
 
@@ -49,6 +58,11 @@ export class ChatRouter {
   private readonly allowedOrigins: readonly string[];
   private readonly backlogLimit: number;
   private readonly heartbeatMs: number;
+  private readonly standInKey = randomBytes(32);
+  private readonly publishRate: BucketRate;
+  private readonly socketLimits: SocketLimits;
+  private readonly sessionBuckets = new WeakMap<RouterSession, TokenBucket>();
+  private readonly userBuckets = new Map<number, TokenBucket>();
 
   constructor(
     private readonly ctx: RouterContext,
@@ -57,11 +71,16 @@ export class ChatRouter {
     this.allowedOrigins = options.allowedOrigins ?? [];
     this.backlogLimit = options.backlogLimitBytes ?? DEFAULT_BACKLOG_LIMIT;
     this.heartbeatMs = options.heartbeatMs ?? 30_000;
+    this.publishRate = options.publishRate ?? DEFAULT_PUBLISH_RATE;
+    this.socketLimits = { ...DEFAULT_SOCKET_LIMITS, ...options.socketLimits };
     this.host = {
       broker: this.broker,
       now: ctx.now,
       log: ctx.log,
+      handshakeMs: this.socketLimits.handshakeMs,
       person: (userId) => this.person(userId),
+      standInToken: (userId) =>
+        createHmac('sha256', this.standInKey).update(String(userId)).digest('base64url'),
       isMember: (threadId, userId) => isThreadMember(ctx.db, threadId, userId),
       joined: (session) => {
         const threadId = session.principal!.threadId;
@@ -74,6 +93,7 @@ export class ChatRouter {
         const members = this.byThread.get(threadId);
         if (members?.delete(session) && members.size === 0) this.byThread.delete(threadId);
       },
+      mayPublish: (session) => this.mayPublish(session),
       store: (session, text) => this.storeLive(session, text),
       usersOf: (threadId) => this.usersOf(threadId),
     };
@@ -89,7 +109,7 @@ export class ChatRouter {
       maxPayload: MAX_FRAME_BYTES,
       handleProtocols: (protocols) => (protocols.has(SUBPROTOCOL) ? SUBPROTOCOL : false),
     });
-    const server = createServer((_request, response) => {
+    const server = boundedServer(this.socketLimits, (_request, response) => {
       response.writeHead(426, { 'Content-Type': 'text/plain; charset=utf-8', Upgrade: 'websocket' });
       response.end(`The Nestwick chat router speaks WAMP (${SUBPROTOCOL}) over WebSocket at ${CHAT_PATH}.\n`);
     });
@@ -200,7 +220,7 @@ export class ChatRouter {
         socket.close(1011, 'internal error');
       }
     });
-    socket.on('error', (error) => this.ctx.log(`chat: socket of session ${id}: ${error.message}`));
+    socket.on('error', (error) => this.ctx.log(`chat: socket of session ${id}: ${loggable(error.message)}`));
     socket.on('close', () => {
       session.ended();
       this.sessions.delete(id);
@@ -209,6 +229,7 @@ export class ChatRouter {
 
   /** Sockets that did not answer the last ping are dropped, so a vanished phone does not stay listed. */
   private beat() {
+    this.forgetFullBuckets();
     for (const client of this.wss?.clients ?? []) {
       if (!this.alive.has(client)) {
         client.terminate();
@@ -223,6 +244,31 @@ export class ChatRouter {
     const row = this.ctx.db.prepare('SELECT chat_token, staff FROM users WHERE id = ?').get(userId) as
       { chat_token: string; staff: number } | undefined;
     return row ? { chatToken: row.chat_token, staff: row.staff === 1 } : undefined;
+  }
+
+  private mayPublish(session: RouterSession): boolean {
+    const now = this.ctx.now();
+    const { userId } = session.principal!;
+    let own = this.sessionBuckets.get(session);
+    if (!own) this.sessionBuckets.set(session, (own = new TokenBucket(this.publishRate, now)));
+    let user = this.userBuckets.get(userId);
+    if (!user) {
+      const { burst, perMinute } = this.publishRate;
+      this.userBuckets.set(
+        userId,
+        (user = new TokenBucket({ burst: 2 * burst, perMinute: 2 * perMinute }, now)),
+      );
+    }
+    if (!own.has(now) || !user.has(now)) return false;
+    own.take(now);
+    user.take(now);
+    return true;
+  }
+
+  /** A user's bucket that has filled up again is no different from a new one. */
+  private forgetFullBuckets() {
+    const now = this.ctx.now();
+    for (const [userId, bucket] of this.userBuckets) if (bucket.isFull(now)) this.userBuckets.delete(userId);
   }
 
   private storeLive(session: RouterSession, text: string) {

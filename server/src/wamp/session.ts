@@ -1,3 +1,4 @@
+import { loggable } from '../logText';
 import type { Broker, Subscriber } from './broker';
 import { isValidSignature, makeChallenge } from './cra';
 import { authIdOf, parseAuthId, type Principal } from './principal';
@@ -5,7 +6,8 @@ import { ERRORS, MSG, parseFrame, type ClientMessage } from './protocol';
 import { GETUSERS, REALM, topicKind } from './topics';
 
 export const MAX_TEXT_LENGTH = 4000;
-export const HANDSHAKE_TIMEOUT_MS = 15_000;
+export const RATE_LIMITED = 'nw.error.rate_limited';
+export const TOO_FAST = 'You are sending messages too fast. Please wait a moment.';
 
 export interface Person {
   readonly chatToken: string;
@@ -16,11 +18,17 @@ export interface Person {
 export interface SessionHost {
   readonly broker: Broker;
   readonly now: () => number;
+  /** How long a socket has from connecting to WELCOME. */
+  readonly handshakeMs: number;
   log(line: string): void;
   person(userId: number): Person | undefined;
+  /** A secret for a user who does not exist, so that a stranger is challenged as anyone else is. */
+  standInToken(userId: number): string;
   isMember(threadId: string, userId: number): boolean;
   joined(session: RouterSession): void;
   left(session: RouterSession): void;
+  /** Whether the session may publish a chat message now; when it may, the message is counted. */
+  mayPublish(session: RouterSession): boolean;
   /** Stores a chat message of the session's thread; throws when it cannot. */
   store(session: RouterSession, text: string): void;
   /** Session id (decimal text) → authid, for the sessions of one thread. */
@@ -34,7 +42,7 @@ export interface Transport {
 
 type State =
   | { name: 'greeting' }
-  | { name: 'challenged'; principal: Principal; person: Person; challenge: string }
+  | { name: 'challenged'; principal: Principal; person: Person | undefined; challenge: string }
   | { name: 'open' }
   | { name: 'closed' };
 
@@ -58,7 +66,7 @@ export class RouterSession implements Subscriber {
   ) {
     this.handshakeTimer = setTimeout(
       () => this.abort(ERRORS.timeout, 'The session was not opened in time.'),
-      HANDSHAKE_TIMEOUT_MS,
+      host.handshakeMs,
     );
   }
 
@@ -122,17 +130,18 @@ export class RouterSession implements Subscriber {
 
   private hello(message: Extract<ClientMessage, { type: typeof MSG.HELLO }>) {
     if (message.realm !== REALM)
-      return this.abort(ERRORS.noSuchRealm, `There is no realm "${message.realm}".`);
+      return this.abort(ERRORS.noSuchRealm, `There is no realm "${loggable(message.realm)}".`);
     const methods = message.details.authmethods;
     if (!Array.isArray(methods) || !methods.includes('wampcra'))
       return this.abort(ERRORS.noAuthMethod, 'This router accepts only the authentication method "wampcra".');
     const principal = parseAuthId(message.details.authid);
     if (!principal) return this.abort(ERRORS.noSuchPrincipal, 'The authid must be "<user id>-<thread id>".');
+    // Whether the user exists shows only after AUTHENTICATE, and then as a wrong signature would.
     const person = this.host.person(principal.userId);
-    if (!person) return this.abort(ERRORS.noSuchPrincipal, `There is no user ${principal.userId}.`);
     const challenge = makeChallenge({
       authid: authIdOf(principal),
-      authrole: person.staff ? 'staff' : 'tenant',
+      // The role is told in WELCOME, to the user who proved who they are.
+      authrole: 'user',
       session: this.id,
       at: this.host.now(),
     });
@@ -143,14 +152,13 @@ export class RouterSession implements Subscriber {
   private authenticate(signature: string) {
     if (this.state.name !== 'challenged') return;
     const { principal, person, challenge } = this.state;
-    if (!isValidSignature(person.chatToken, challenge, signature))
-      return this.abort(ERRORS.authenticationFailed, 'The signature does not match the challenge.');
+    const secret = person?.chatToken ?? this.host.standInToken(principal.userId);
+    const refuse = (why: string) => this.abort(ERRORS.authenticationFailed, REFUSED, why);
+    if (!isValidSignature(secret, challenge, signature) || !person)
+      return refuse(person ? 'the signature does not match the challenge' : 'there is no such user');
     // Checked only once the user has proven who they are, so that nobody else learns who talks in which thread.
     if (!this.host.isMember(principal.threadId, principal.userId))
-      return this.abort(
-        ERRORS.notAuthorized,
-        `User ${principal.userId} does not belong to thread ${principal.threadId}.`,
-      );
+      return refuse(`user ${principal.userId} does not belong to thread ${loggable(principal.threadId)}`);
     clearTimeout(this.handshakeTimer);
     this.state = { name: 'open' };
     this.opened = { principal, person };
@@ -168,7 +176,7 @@ export class RouterSession implements Subscriber {
     ]);
     this.host.joined(this);
     this.host.log(
-      `chat: session ${this.id} opened for user ${principal.userId} in thread ${principal.threadId}`,
+      `chat: session ${this.id} opened for user ${principal.userId} in thread ${loggable(principal.threadId)}`,
     );
   }
 
@@ -239,6 +247,11 @@ export class RouterSession implements Subscriber {
         return refuse(ERRORS.invalidArgument, 'A chat message is a text as the first argument.');
       if (text.length > MAX_TEXT_LENGTH)
         return refuse(ERRORS.invalidArgument, `A chat message holds at most ${MAX_TEXT_LENGTH} characters.`);
+      // Neither stored nor delivered; a flood of them is not logged one by one either.
+      if (!this.host.mayPublish(this))
+        return acknowledge
+          ? this.error(MSG.PUBLISH, message.request, RATE_LIMITED, TOO_FAST, true)
+          : undefined;
       try {
         this.host.store(this, text);
       } catch (error) {
@@ -281,13 +294,22 @@ export class RouterSession implements Subscriber {
     this.send([MSG.RESULT, message.request, {}, [JSON.stringify(this.host.usersOf(principal.threadId))]]);
   }
 
-  private error(requestType: number, request: number, error: string, text: string) {
-    this.send([MSG.ERROR, requestType, request, {}, error, [text]]);
+  private error(requestType: number, request: number, error: string, text: string, withKwargs = false) {
+    this.send([
+      MSG.ERROR,
+      requestType,
+      request,
+      {},
+      error,
+      [text],
+      ...(withKwargs ? [{ message: text }] : []),
+    ]);
   }
 
-  private abort(reason: string, text: string) {
+  /** `why` is for the log alone, when the peer is told less. */
+  private abort(reason: string, text: string, why = text) {
     if (this.state.name === 'closed') return;
-    this.host.log(`chat: session ${this.id} refused: ${text}`);
+    this.host.log(`chat: session ${this.id} refused: ${why}`);
     this.send([MSG.ABORT, { message: text }, reason]);
     this.end(1000, 'aborted');
   }
@@ -304,4 +326,7 @@ export class RouterSession implements Subscriber {
   }
 }
 
-const notYours = (topic: string) => `The topic "${topic}" is not one of your thread's.`;
+const notYours = (topic: string) => `The topic "${loggable(topic)}" is not one of your thread's.`;
+
+/** One answer for an unknown user, a thread that is not theirs and a wrong signature alike. */
+export const REFUSED = 'The chat could not be opened: the user, the thread or the signature is not right.';
