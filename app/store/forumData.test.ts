@@ -28,13 +28,12 @@ const five = [1, 2, 3, 4, 5].map((id) => post(id));
 describe('forumData transitions', () => {
   it.each<[string, ForumState, AnyAction, Partial<ForumState>]>([
     [
-      'a feed request marks fetching and clears the reset mark',
-      { ...forumInitial, hasBeenReset: true, error: true },
+      'a feed request marks fetching and clears the error',
+      { ...forumInitial, error: true },
       A.forumRequest({ token, id: 't1', type: 'landlord', page: 1 }),
       {
         fetching: true,
         error: null,
-        hasBeenReset: false,
         apiRequestData: { token, id: 't1', type: 'landlord', page: 1 },
       },
     ],
@@ -49,6 +48,18 @@ describe('forumData transitions', () => {
       withPosts(five, { allPostsPage: 2 }),
       A.forumSuccess([6, 7, 8, 9].map((id) => post(id))),
       { allPostsIds: [1, 2, 3, 4, 5, 6, 7, 8, 9], allPostsPage: 2, allPostsMore: false },
+    ],
+    [
+      'page 1 replaces the posts held, whatever page the feed had reached',
+      withPosts(five, { allPostsPage: 3, allPostsMore: false }),
+      A.forumSuccess([post(9), post(1)], 1),
+      { allPosts: [post(9), post(1)], allPostsIds: [9, 1], allPostsPage: 1, allPostsMore: false },
+    ],
+    [
+      'a full page 1 held again goes on at page 2',
+      withPosts(five, { allPostsPage: 4, allPostsMore: false }),
+      A.forumSuccess(five, 1),
+      { allPosts: five, allPostsIds: [1, 2, 3, 4, 5], allPostsPage: 2, allPostsMore: true },
     ],
     [
       'a page already listed leaves the list and still advances',
@@ -102,7 +113,7 @@ describe('forumData transitions', () => {
       { fetching: false, error: true, allPostsMore: false, allPosts: five },
     ],
     [
-      'a reset empties the feed and raises the reset mark',
+      'a reset empties the feed',
       withPosts(five, { allPostsPage: 3, allPostsMore: false, error: true, fetching: true, chosenPostId: 2 }),
       A.forumReset(),
       {
@@ -110,7 +121,6 @@ describe('forumData transitions', () => {
         allPostsIds: [],
         allPostsPage: 1,
         allPostsMore: true,
-        hasBeenReset: true,
         fetching: false,
         error: false,
         chosenPostId: 2,
@@ -383,6 +393,5 @@ describe('forumData transitions', () => {
       A.forumSuccess([post(60), ...five.slice(0, 4)]),
     );
     expect(after).toMatchObject({ chosenPost: post(60), allPostsIds: [60, 1, 2, 3, 4], allPostsPage: 2 });
-    expect(after.hasBeenReset).toBe(false);
   });
 });

@@ -80,7 +80,6 @@ export interface ForumState {
   readonly allPostsIds: readonly PostId[];
   readonly allPostsPage: number;
   readonly allPostsMore: boolean;
-  readonly hasBeenReset: boolean;
   readonly chosenPostId: PostId | null;
   readonly chosenPost: ForumPost | null;
   readonly comments: readonly ForumComment[];
@@ -98,7 +97,6 @@ export const forumInitial: ForumState = {
   allPostsIds: [],
   allPostsPage: 1,
   allPostsMore: true,
-  hasBeenReset: false,
   chosenPostId: null,
   chosenPost: null,
   comments: [],
@@ -194,8 +192,11 @@ const replied = (post: ForumPost): ForumPost => ({
 
 const creators = {
   forumRequest: payload<{ apiRequestData: ForumRequestData }>()('apiRequestData'),
-  /** The page as received, malformed posts and all: its length decides whether the feed goes on. */
-  forumSuccess: payload<{ newPosts: readonly unknown[] }>()('newPosts'),
+  /**
+   * The page as received, malformed posts and all: its length decides whether the feed goes on. Page 1
+   * starts the feed again: it replaces the posts held.
+   */
+  forumSuccess: payload<{ newPosts: readonly unknown[]; page?: number }>()('newPosts', 'page'),
   forumFailure: payload()(),
   forumReset: payload()(),
   postRequest: payload<{ apiRequestData: PostRequestData }>()('apiRequestData'),
@@ -239,12 +240,17 @@ export const forumData = defineSlice(
     ...state,
     fetching: true,
     error: null,
-    hasBeenReset: false,
     apiRequestData,
   }),
-  FORUM_SUCCESS: (state, { newPosts }) => {
+  FORUM_SUCCESS: (state, { newPosts, page: number }) => {
     const page = listOf(newPosts, isForumPost);
-    const { items: posts, ids } = appendById(state.allPosts, state.allPostsIds, page, (post) => post.post_id);
+    const first = number === 1;
+    const { items: posts, ids } = appendById(
+      first ? [] : state.allPosts,
+      first ? [] : state.allPostsIds,
+      page,
+      (post) => post.post_id,
+    );
     // Counted as received: a malformed post skipped from a full page does not end the feed.
     const full = (Array.isArray(newPosts) ? newPosts.length : 0) >= FORUM_PAGE_SIZE;
     const chosenPost =
@@ -257,8 +263,8 @@ export const forumData = defineSlice(
       allPostsIds: ids,
       fetching: false,
       error: false,
-      allPostsMore: full ? state.allPostsMore : false,
-      allPostsPage: full ? state.allPostsPage + 1 : state.allPostsPage,
+      allPostsMore: full ? first || state.allPostsMore : false,
+      allPostsPage: first ? (full ? 2 : 1) : full ? state.allPostsPage + 1 : state.allPostsPage,
       chosenPost,
     };
   },
@@ -271,7 +277,6 @@ export const forumData = defineSlice(
     allPostsIds: [],
     allPostsPage: 1,
     allPostsMore: true,
-    hasBeenReset: true,
   }),
   POST_REQUEST: (state, { apiRequestData }) => ({
     ...state,

@@ -75,12 +75,12 @@ describe('forum workers', () => {
       ['COMMENTS_REQUEST', 'COMMENTS_FAILURE'],
     ],
     [
-      'a new post, then the feed reset',
+      'a new post, then the feed reloaded',
       F.createRequest({ token: 'k1', formData }),
       { postForumCreate: ok(post(60)) },
       'postForumCreate',
       [formData],
-      ['CREATE_REQUEST', 'CREATE_SUCCESS', 'FORUM_RESET'],
+      ['CREATE_REQUEST', 'CREATE_SUCCESS', 'LIST_RELOAD'],
     ],
     [
       'a refused new post',
@@ -319,22 +319,6 @@ describe('forum workers', () => {
       allPostsPage: 2,
     });
     expect(logs.lines).toContain('LOG getForum: skipped 1 malformed item(s) of page 1');
-  });
-
-  it('a page that arrives after a reset is dropped, so the reload starts again at page 1', async () => {
-    const answer = deferred();
-    const { harness } = harnessWith({ getForum: () => answer.promise });
-    harness.dispatch(F.forumRequest({ token: 'k', id: 't', type: 'all', page: 3 }));
-    harness.dispatch(F.forumReset());
-    answer.resolve(ok(page));
-    await harness.idle();
-    expect(harness.types()).toEqual(['FORUM_REQUEST', 'FORUM_RESET']);
-    expect(harness.state.forumData).toMatchObject({
-      allPosts: [],
-      allPostsPage: 1,
-      fetching: false,
-      hasBeenReset: true,
-    });
   });
 
   it('a comments request while the post-set load waits: both complete', async () => {
