@@ -20,5 +20,5 @@ export function useActivity(activity: ActivityPort, onBackground: () => void, on
       if (appState !== 'active' && next === 'active') foreground.current?.();
       appState = next;
     });
-  }, [activity, handler]);
+  }, [activity, handler, foreground]);
 }

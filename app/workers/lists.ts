@@ -146,7 +146,9 @@ export async function listOpen(_api: unknown, action: Intent<'listOpen'>, ctx: C
   const state = ctx.getState();
   const held = state.listsData[action.list];
   if (held.running) return;
-  if (held.tenancy === currentTenancy(state) && rowsOf(state, action.list).rows > 0) return;
+  // Rows loaded by a request of their own (a screen opened from an address) count as the current tenancy's.
+  const ours = held.tenancy === null || held.tenancy === currentTenancy(state);
+  if (ours && rowsOf(state, action.list).rows > 0) return;
   load(ctx, action.list, 'reload');
 }
 

@@ -42,8 +42,8 @@ export function MaintenanceScreen() {
   // A successful send empties the list, so coming back from the wizard loads it with the new ticket.
   useFocusEffect(
     useCallback(() => {
-      dispatch(ListsActions.listOpen('tickets'));
-    }, [dispatch]),
+      if (tenant) dispatch(ListsActions.listOpen('tickets'));
+    }, [dispatch, tenant]),
   );
 
   // Without its own thread the chat would fall back to the inbox's: better to open nothing.
