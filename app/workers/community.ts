@@ -92,12 +92,12 @@ export async function postForumReply(api: ApiClient, action: ForumAction<'replyR
 }
 
 export async function changeSubscription(api: ApiClient, action: ForumAction<'subscribeRequest'>, ctx: Ctx) {
-  const { post_id, direction } = action.apiRequestData;
+  const { post_id, follow } = action.apiRequestData;
   setKeyFrom(api, action.apiRequestData);
-  const call = direction === 1 ? api.deleteForumSubscription(post_id) : api.putForumSubscription(post_id);
+  const call = follow ? api.putForumSubscription(post_id) : api.deleteForumSubscription(post_id);
   const response = await answerOf('changeSubscription', call, ctx);
   ctx.dispatch(
-    response.ok ? ForumActions.subscribeSuccess(post_id, direction) : ForumActions.subscribeFailure(),
+    response.ok ? ForumActions.subscribeSuccess(post_id, follow) : ForumActions.subscribeFailure(),
   );
 }
 
