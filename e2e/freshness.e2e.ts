@@ -80,14 +80,18 @@ describe('open lists follow the property manager', () => {
     const card = page.getByTestId(`event-${eventId}`);
     await attend.click();
     await card.getByText('Attending').waitFor();
-    const others = (await eventCards(page).count()) - 1;
+    const ids = async () =>
+      (
+        await eventCards(page).evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')))
+      ).filter((id) => id !== `event-${eventId}`);
+    const others = await ids();
 
     await asManager(page, 'cancel', async (form) => {
       await form.locator('select[name="event_id"]').selectOption(eventId);
     });
     const gone = card.waitFor({ state: 'detached', timeout: 5000 });
     expect(await spinnerWhile(page, 'eventsList', gone)).toBe(false);
-    expect(await eventCards(page).count()).toBe(others);
+    expect(await ids()).toEqual(expect.arrayContaining(others));
     await screenshot(page, 'freshness-event-cancelled');
     expect(errors).toEqual([]);
     await context.close();
