@@ -222,10 +222,10 @@ describe('staleness', () => {
     ['a minute and 1 ms: reloaded', MINUTE + 1, () => undefined, true],
     ['an hour: reloaded', 60 * MINUTE, () => undefined, true],
     [
-      'loaded for another tenancy: left for its screen',
-      60 * MINUTE,
+      'for a tenancy since switched away from, a moment ago: loaded for the current one',
+      1,
       ({ harness }) => harness.dispatch(UserActions.userSetCurrentTenancy('t2')),
-      false,
+      true,
     ],
   ])('focus on payments loaded %s', async (_n, age, before, reloaded) => {
     const signed = await signedIn();
@@ -236,7 +236,9 @@ describe('staleness', () => {
     harness.dispatch(L.listFocus(['payments']));
     await harness.idle();
     expect(asked()).toHaveLength(reloaded ? 2 : 1);
-    if (reloaded) expect(harness.state.listsData.payments.loadedAt).toBe(at.now);
+    if (!reloaded) return;
+    expect(harness.state.listsData.payments.loadedAt).toBe(at.now);
+    expect(asked().at(-1)).toEqual(['getPayments', harness.state.userData.current_tenant]);
   });
 
   it('focus on a list never loaded loads nothing: its screen decides whether it loads when shown', async () => {

@@ -152,8 +152,18 @@ export async function listOpen(_api: unknown, action: Intent<'listOpen'>, ctx: C
   load(ctx, action.list, 'reload');
 }
 
+/** Rows of a tenancy the tenant has switched away from, with nothing running to replace them. */
+const heldForAnother = (ctx: Ctx, list: ListName) => {
+  const state = ctx.getState();
+  const held = state.listsData[list];
+  return held.tenancy !== null && held.tenancy !== currentTenancy(state) && held.running === null;
+};
+
 export async function listFocus(_api: unknown, action: Intent<'listFocus'>, ctx: Ctx) {
-  for (const list of action.lists) if (isStale(ctx, list)) load(ctx, list, 'quiet');
+  for (const list of action.lists) {
+    if (isStale(ctx, list)) load(ctx, list, 'quiet');
+    else if (heldForAnother(ctx, list)) load(ctx, list, 'reload');
+  }
 }
 
 export async function appForeground(_api: unknown, _action: Intent<'appForeground'>, ctx: Ctx) {
