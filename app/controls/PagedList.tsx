@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import {
   FlatList,
   Platform,
@@ -84,14 +84,9 @@ export function PagedList<Item>({
   const retry = onRetry ?? onRefresh;
   const pulling = refreshing ?? (loading && empty);
 
-  // FlatList may report the end again before the answer to the last request has arrived.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (!loading) asked.current = false;
-  }, [loading]);
+  // FlatList may report the end again before the answer has arrived: the workers ask for a page only once.
   const endNear = useCallback(() => {
-    if (!onEndReached || loading || endReached || error || empty || asked.current) return;
-    asked.current = true;
+    if (!onEndReached || loading || endReached || error || empty) return;
     onEndReached();
   }, [onEndReached, loading, endReached, error, empty]);
 

@@ -12,6 +12,7 @@ import { navigationRef } from '@/navigation/navigationRef';
 import type { SignedOutParamList } from '@/navigation/routes';
 import { BioAuthStack, SignedOutStack } from '@/navigation/signedOutStacks';
 import { usePorts } from '@/platform/PortsProvider';
+import { ListsActions } from '@/store/listsData';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
 
 import { shownNavigator } from './readyRule';
@@ -42,11 +43,15 @@ export function RootContainer() {
 
   const navigationState = useNavigationState(ports.storage, where.mainShown);
   const lock = useBiometricLock(ports.biometrics, dispatch);
-  useActivity(ports.activity, () => {
-    if (!where.authenticated()) return;
-    navigationState.keep();
-    lock();
-  });
+  useActivity(
+    ports.activity,
+    () => {
+      if (!where.authenticated()) return;
+      navigationState.keep();
+      lock();
+    },
+    () => dispatch(ListsActions.appForeground()),
+  );
   const handlePush = usePushRouting(ports, dispatch, where);
   useLaunchMessage(ports.push, handlePush);
   useLaunchScreen(dispatch);

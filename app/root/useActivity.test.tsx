@@ -8,23 +8,27 @@ import { useActivity } from './useActivity';
 type Move = 'inactive' | 'background' | 'active';
 
 describe('useActivity', () => {
-  it.each<[string, Move, Move[], number]>([
-    ['inactive, then background', 'active', ['inactive', 'background'], 1],
-    ['starting inactive, to background', 'inactive', ['background'], 1],
-    ['straight to background', 'active', ['background'], 0],
-    ['back to active before the background', 'active', ['inactive', 'active', 'background'], 0],
+  it.each<[string, Move, Move[], number, number]>([
+    ['inactive, then background', 'active', ['inactive', 'background'], 1, 0],
+    ['starting inactive, to background', 'inactive', ['background'], 1, 0],
+    ['straight to background', 'active', ['background'], 0, 0],
+    ['back to active before the background', 'active', ['inactive', 'active', 'background'], 0, 1],
     [
       'two trips to the background',
       'active',
       ['inactive', 'background', 'active', 'inactive', 'background'],
       2,
+      1,
     ],
-  ])('%s', async (_name, start, moves, calls) => {
+    ['back from the background', 'background', ['active'], 0, 1],
+  ])('%s', async (_name, start, moves, backgrounds, foregrounds) => {
     const activity = fakeActivity(start);
     const onBackground = jest.fn();
-    await renderHook(() => useActivity(activity, onBackground));
+    const onForeground = jest.fn();
+    await renderHook(() => useActivity(activity, onBackground, onForeground));
     for (const next of moves) await act(async () => activity.moveTo(next));
-    expect(onBackground).toHaveBeenCalledTimes(calls);
+    expect(onBackground).toHaveBeenCalledTimes(backgrounds);
+    expect(onForeground).toHaveBeenCalledTimes(foregrounds);
   });
 
   it('logs each change and calls the handler of the latest render', async () => {

@@ -21,10 +21,11 @@ describe('usePushRouting', () => {
   it.each([
     ['received', (push: ReturnType<typeof fakePush>, message: PushMessage) => push.receive(message)],
     ['opened', (push: ReturnType<typeof fakePush>, message: PushMessage) => push.open(message)],
-  ])('stores a %s message under its tenancy', async (_name, deliver) => {
+  ])('hands a %s message to the lists, then stores it under its tenancy', async (_name, deliver) => {
     const { ports, dispatched } = await setup();
     await act(async () => deliver(ports.push, { data: { sent: SENT, type: 'rent', tenancy_id: 't2' } }));
     expect(dispatched).toEqual([
+      { type: 'LIST_PUSHED', push: { sent: SENT, type: 'rent', tenancy_id: 't2' } },
       expect.objectContaining({
         type: 'NOTIFICATION_ADD',
         tenantId: 't2',

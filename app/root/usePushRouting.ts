@@ -3,6 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { log } from '@/log/log';
 import { navigateToTab, navigationRef } from '@/navigation/navigationRef';
 import type { CalendarPort, PushMessage, PushPort } from '@/platform/ports';
+import { ListsActions } from '@/store/listsData';
 import { NotificationsActions, type PushPayload } from '@/store/notificationsData';
 import type { AppAction } from '@/store/slices';
 
@@ -51,6 +52,8 @@ export function usePushRouting(
       const payload = payloadOf(message);
       const place = mainShown() ? placeOf(navigationRef.getRootState()) : null;
       const verdict = pushAcceptance(payload, place);
+      // A message kept out of the list because its screen is shown still tells of a change.
+      if (verdict.accepted || verdict.reason === 'screen shown') dispatch(ListsActions.listPushed(payload));
       if (!verdict.accepted) return;
       if (verdict.removeCalendarId !== undefined) {
         log('LOG RootContainer: Removing cancelled event from calendar with id: ', verdict.removeCalendarId);

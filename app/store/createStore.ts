@@ -29,6 +29,8 @@ export interface StoreOptions {
   readonly persist?: boolean;
   readonly registrations?: readonly Registration<AppState>[];
   readonly writeDelayMs?: number;
+  /** The workers' clock, in ms. */
+  readonly now?: () => number;
 }
 
 /** Before the slices see a sign-out, the subscription slice is dropped so that it starts again. */
@@ -81,6 +83,7 @@ export function createStore(ports: Ports, options: StoreOptions = {}): AppStore 
     getState: () => state,
     dispatch: (action) => store.dispatch(action),
     ports,
+    now: options.now,
   });
   store.workers = workers;
 

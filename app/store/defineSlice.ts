@@ -32,10 +32,17 @@ type AnySpec = PayloadSpec<any, readonly string[]>;
 type CreatorTable = Record<string, AnySpec>;
 
 type PayloadOf<Spec> = Spec extends PayloadSpec<infer P, infer N> ? Pick<P, N[number]> : never;
-type ArgsOf<Spec> =
-  Spec extends PayloadSpec<infer P, infer N>
-    ? { -readonly [I in keyof N]: N[I] extends keyof P ? P[N[I]] : never }
-    : never;
+/** The arguments in the order of the names; an optional field may be left out when nothing follows it. */
+type ArgTuple<P, N> = N extends readonly [infer Head, ...infer Rest]
+  ? Head extends keyof P
+    ? Rest extends readonly []
+      ? Record<never, never> extends Pick<P, Head>
+        ? [P[Head]?]
+        : [P[Head]]
+      : [P[Head], ...ArgTuple<P, Rest>]
+    : never
+  : [];
+type ArgsOf<Spec> = Spec extends PayloadSpec<infer P, infer N> ? ArgTuple<P, N> : never;
 
 export type ActionOf<C extends CreatorTable, K extends keyof C & string> = Readonly<
   { type: TypeName<K> } & PayloadOf<C[K]>

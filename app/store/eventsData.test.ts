@@ -38,20 +38,25 @@ describe('eventsData transitions', () => {
   it.each<[string, EventsState, AnyAction, Partial<EventsState>]>([
     [
       'a request for all events',
-      { ...eventsInitial, hasBeenReset: true, error: true },
+      { ...eventsInitial, error: true },
       A.allEventsRequest({ token, id: 't1', type: 'all', page: 1 }),
       {
         fetching: true,
         error: null,
-        hasBeenReset: false,
         apiRequestData: { token, id: 't1', type: 'all', page: 1 },
       },
     ],
     [
-      'a request for my events clears the shared reset mark too',
-      { ...eventsInitial, hasBeenReset: true },
+      'a request for my events',
+      { ...eventsInitial, error: true },
       A.myEventsRequest({ token, id: 't1' }),
-      { fetching: true, error: null, hasBeenReset: false, apiRequestData: { token, id: 't1' } },
+      { fetching: true, error: null, apiRequestData: { token, id: 't1' } },
+    ],
+    [
+      'page 1 replaces the events held, also a cancelled one',
+      withEvents(three, [], { allEventsPage: 3 }),
+      A.allEventsSuccess([event(3), event(1)], 1),
+      { allEvents: [event(3), event(1)], allEventIds: [3, 1], allEventsPage: 2, allEventsMore: true },
     ],
     [
       'a page of one event advances the page',
@@ -92,7 +97,6 @@ describe('eventsData transitions', () => {
         allEventIds: [],
         allEventsPage: 1,
         allEventsMore: true,
-        hasBeenReset: true,
         fetching: false,
         error: false,
         myEventIds: [9],
@@ -117,7 +121,6 @@ describe('eventsData transitions', () => {
       {
         myEvents: [],
         myEventIds: [],
-        hasBeenReset: true,
         fetching: false,
         error: false,
         allEventIds: [1, 2, 3],

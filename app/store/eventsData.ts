@@ -55,7 +55,6 @@ export interface EventsState {
   readonly allEventIds: readonly EventId[];
   readonly allEventsPage: number;
   readonly allEventsMore: boolean;
-  readonly hasBeenReset: boolean;
   readonly error: boolean | null;
   readonly sending: boolean | null;
   readonly sendError: boolean | null;
@@ -72,7 +71,6 @@ export const eventsInitial: EventsState = {
   allEventIds: [],
   allEventsPage: 1,
   allEventsMore: true,
-  hasBeenReset: false,
   error: null,
   sending: null,
   sendError: null,
@@ -110,14 +108,13 @@ const listRequest = (state: EventsState, apiRequestData: EventsRequestPayload): 
   ...state,
   fetching: true,
   error: null,
-  hasBeenReset: false,
   apiRequestData,
 });
 
 const creators = {
   allEventsRequest: payload<{ apiRequestData: AllEventsRequestData }>()('apiRequestData'),
-  /** The page as received, malformed events and all: only an empty page ends the list. */
-  allEventsSuccess: payload<{ newEvents: readonly unknown[] }>()('newEvents'),
+  /** The page as received, malformed events and all: only an empty page ends the list. Page 1 replaces it. */
+  allEventsSuccess: payload<{ newEvents: readonly unknown[]; page?: number }>()('newEvents', 'page'),
   allEventsFailure: payload()(),
   allEventsReset: payload()(),
   myEventsRequest: payload<{ apiRequestData: MyEventsRequestData }>()('apiRequestData'),
@@ -137,9 +134,15 @@ export const eventsData = defineSlice(
   creators,
 )({
   ALL_EVENTS_REQUEST: (state, { apiRequestData }) => listRequest(state, apiRequestData),
-  ALL_EVENTS_SUCCESS: (state, { newEvents }) => {
+  ALL_EVENTS_SUCCESS: (state, { newEvents, page: number }) => {
     const page = eventsOf(newEvents);
-    const { items, ids } = appendById(state.allEvents, state.allEventIds, page, (event) => event.event_id);
+    const first = number === 1;
+    const { items, ids } = appendById(
+      first ? [] : state.allEvents,
+      first ? [] : state.allEventIds,
+      page,
+      (event) => event.event_id,
+    );
     // Counted as received: a page of events that cannot be shown does not end the list.
     const received = Array.isArray(newEvents) && newEvents.length > 0;
     return {
@@ -148,8 +151,8 @@ export const eventsData = defineSlice(
       allEventIds: ids,
       fetching: false,
       error: false,
-      allEventsMore: received ? state.allEventsMore : false,
-      allEventsPage: received ? state.allEventsPage + 1 : state.allEventsPage,
+      allEventsMore: received ? first || state.allEventsMore : false,
+      allEventsPage: first ? (received ? 2 : 1) : received ? state.allEventsPage + 1 : state.allEventsPage,
     };
   },
   ALL_EVENTS_FAILURE: (state) => ({ ...state, fetching: false, error: true, allEventsMore: false }),
@@ -161,7 +164,6 @@ export const eventsData = defineSlice(
     allEventIds: [],
     allEventsPage: 1,
     allEventsMore: true,
-    hasBeenReset: true,
   }),
   MY_EVENTS_REQUEST: (state, { apiRequestData }) => listRequest(state, apiRequestData),
   MY_EVENTS_SUCCESS: (state, { myEvents }) => {
@@ -179,7 +181,6 @@ export const eventsData = defineSlice(
     ...state,
     fetching: false,
     error: false,
-    hasBeenReset: true,
     myEvents: [],
     myEventIds: [],
   }),

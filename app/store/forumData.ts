@@ -65,9 +65,12 @@ export interface ReplyRequestData {
 export interface SubscribeRequestData {
   readonly token: string;
   readonly post_id: PostId;
-  /** 1 stops following, 0 follows. */
-  readonly direction: number;
+  /** Follow the post, or stop following it. */
+  readonly follow: boolean;
 }
+
+/** Where an open post is shown: from the feed, or from a notification. */
+export type PostPlace = 'community' | 'notifications';
 
 export type ForumRequestPayload =
   ForumRequestData | PostRequestData | CreateRequestData | ReplyRequestData | SubscribeRequestData;
@@ -80,13 +83,23 @@ export interface ForumState {
   readonly allPostsIds: readonly PostId[];
   readonly allPostsPage: number;
   readonly allPostsMore: boolean;
-  readonly hasBeenReset: boolean;
+  /** The post open from the feed. */
   readonly chosenPostId: PostId | null;
   readonly chosenPost: ForumPost | null;
+  /** The post open from a notification, loaded on its own. */
+  readonly notificationPost: ForumPost | null;
   readonly comments: readonly ForumComment[];
-  /** The new post after a new post, 1 after a reply. */
-  readonly createdPost: ForumPost | 1 | null;
+  /** The post whose comments `comments` holds. */
+  readonly commentsPostId: PostId | null;
+  /** The new post, until the composer has moved on to it. */
+  readonly createdPost: ForumPost | null;
+  /** A reply was just sent, until the post screen has emptied its reply box. */
+  readonly replied: boolean;
+  /** The feed: a page load runs, the last one failed. */
   readonly error: boolean | null;
+  /** The open post or its comments: a load runs, the last one failed. */
+  readonly postFetching: boolean | null;
+  readonly postError: boolean | null;
   readonly sendError: boolean | null;
 }
 
@@ -98,12 +111,16 @@ export const forumInitial: ForumState = {
   allPostsIds: [],
   allPostsPage: 1,
   allPostsMore: true,
-  hasBeenReset: false,
   chosenPostId: null,
   chosenPost: null,
+  notificationPost: null,
   comments: [],
+  commentsPostId: null,
   createdPost: null,
+  replied: false,
   error: null,
+  postFetching: null,
+  postError: null,
   sendError: null,
 };
 
@@ -113,6 +130,11 @@ export const FORUM_PAGE_SIZE = 5;
 /** Ids are compared by their text: a post id read from a push message is a text, the feed may send numbers. */
 export function sameId(a: unknown, b: unknown): boolean {
   return isId(a) && isId(b) && String(a) === String(b);
+}
+
+/** The post open at a place, if any. */
+export function openPostOf(state: ForumState, place: PostPlace): ForumPost | null {
+  return place === 'community' ? state.chosenPost : state.notificationPost;
 }
 
 export function isForumPost(value: unknown): value is ForumPost {
@@ -194,8 +216,11 @@ const replied = (post: ForumPost): ForumPost => ({
 
 const creators = {
   forumRequest: payload<{ apiRequestData: ForumRequestData }>()('apiRequestData'),
-  /** The page as received, malformed posts and all: its length decides whether the feed goes on. */
-  forumSuccess: payload<{ newPosts: readonly unknown[] }>()('newPosts'),
+  /**
+   * The page as received, malformed posts and all: its length decides whether the feed goes on. Page 1
+   * starts the feed again: it replaces the posts held.
+   */
+  forumSuccess: payload<{ newPosts: readonly unknown[]; page?: number }>()('newPosts', 'page'),
   forumFailure: payload()(),
   forumReset: payload()(),
   postRequest: payload<{ apiRequestData: PostRequestData }>()('apiRequestData'),
@@ -214,21 +239,38 @@ const creators = {
   replySuccess: payload<{ postId: PostId }>()('postId'),
   replyFailure: payload()(),
   subscribeRequest: payload<{ apiRequestData: SubscribeRequestData }>()('apiRequestData'),
-  subscribeSuccess: payload<{ postId: PostId; sub: number }>()('postId', 'sub'),
+  subscribeSuccess: payload<{ postId: PostId; follow: boolean }>()('postId', 'follow'),
   subscribeFailure: payload()(),
   reportRequest: payload<{ apiRequestData: PostRequestData }>()('apiRequestData'),
   reportSuccess: payload()(),
   removeReported: payload<{ postId: PostId }>()('postId'),
 };
 
-const readFailed = (state: ForumState): ForumState => ({ ...state, fetching: false, error: true });
+const postReadFailed = (state: ForumState): ForumState => ({
+  ...state,
+  postFetching: false,
+  postError: true,
+});
 const writeFailed = (state: ForumState): ForumState => ({ ...state, sending: false, sendError: true });
 const startWrite = (state: ForumState, apiRequestData: ForumRequestPayload): ForumState => ({
   ...state,
   sending: true,
   sendError: null,
   createdPost: null,
+  replied: false,
   apiRequestData,
+});
+
+/** Both open posts, each changed where it is the post named. */
+const changeOpen = (state: ForumState, postId: unknown, change: (post: ForumPost) => ForumPost) => ({
+  chosenPost:
+    state.chosenPost && sameId(state.chosenPost.post_id, postId)
+      ? change(state.chosenPost)
+      : state.chosenPost,
+  notificationPost:
+    state.notificationPost && sameId(state.notificationPost.post_id, postId)
+      ? change(state.notificationPost)
+      : state.notificationPost,
 });
 
 export const forumData = defineSlice(
@@ -239,12 +281,17 @@ export const forumData = defineSlice(
     ...state,
     fetching: true,
     error: null,
-    hasBeenReset: false,
     apiRequestData,
   }),
-  FORUM_SUCCESS: (state, { newPosts }) => {
+  FORUM_SUCCESS: (state, { newPosts, page: number }) => {
     const page = listOf(newPosts, isForumPost);
-    const { items: posts, ids } = appendById(state.allPosts, state.allPostsIds, page, (post) => post.post_id);
+    const first = number === 1;
+    const { items: posts, ids } = appendById(
+      first ? [] : state.allPosts,
+      first ? [] : state.allPostsIds,
+      page,
+      (post) => post.post_id,
+    );
     // Counted as received: a malformed post skipped from a full page does not end the feed.
     const full = (Array.isArray(newPosts) ? newPosts.length : 0) >= FORUM_PAGE_SIZE;
     const chosenPost =
@@ -257,8 +304,8 @@ export const forumData = defineSlice(
       allPostsIds: ids,
       fetching: false,
       error: false,
-      allPostsMore: full ? state.allPostsMore : false,
-      allPostsPage: full ? state.allPostsPage + 1 : state.allPostsPage,
+      allPostsMore: full ? first || state.allPostsMore : false,
+      allPostsPage: first ? (full ? 2 : 1) : full ? state.allPostsPage + 1 : state.allPostsPage,
       chosenPost,
     };
   },
@@ -271,35 +318,35 @@ export const forumData = defineSlice(
     allPostsIds: [],
     allPostsPage: 1,
     allPostsMore: true,
-    hasBeenReset: true,
   }),
   POST_REQUEST: (state, { apiRequestData }) => ({
     ...state,
-    fetching: true,
-    error: false,
+    postFetching: true,
+    postError: false,
     comments: [],
-    chosenPost: null,
-    chosenPostId: null,
+    commentsPostId: apiRequestData?.post_id ?? null,
+    notificationPost: null,
     apiRequestData,
   }),
   POST_SUCCESS: (state, { postWithComments }) => {
     const post =
       isRecord(postWithComments) && isForumPost(postWithComments.post) ? postWithComments.post : null;
-    if (!post) return readFailed(state);
+    if (!post) return postReadFailed(state);
     return {
       ...state,
-      fetching: false,
-      chosenPost: post,
-      chosenPostId: post.post_id,
+      postFetching: false,
+      notificationPost: post,
       comments: listOf(postWithComments.comments, isRecord),
+      commentsPostId: post.post_id,
     };
   },
-  POST_FAILURE: readFailed,
+  POST_FAILURE: postReadFailed,
   POST_SET: (state, { apiRequestData }) => ({
     ...state,
-    fetching: true,
-    error: false,
+    postFetching: true,
+    postError: false,
     comments: [],
+    commentsPostId: apiRequestData?.post_id ?? null,
     chosenPostId: apiRequestData?.post_id ?? null,
     chosenPost: findPost(state.allPosts, apiRequestData?.post_id),
     apiRequestData,
@@ -307,28 +354,32 @@ export const forumData = defineSlice(
   POST_SET_ONLY: (state, { postId }) => ({
     ...state,
     comments: [],
+    commentsPostId: postId,
     chosenPostId: postId,
     chosenPost: findPost(state.allPosts, postId),
   }),
   COMMENTS_REQUEST: (state, { apiRequestData }) => ({
     ...state,
-    fetching: true,
-    error: false,
+    postFetching: true,
+    postError: false,
+    // The comments held stay while the same post's are reloaded.
+    comments: sameId(state.commentsPostId, apiRequestData?.post_id) ? state.comments : [],
+    commentsPostId: apiRequestData?.post_id ?? null,
     apiRequestData,
   }),
   COMMENTS_SUCCESS: (state, { comments }) => ({
     ...state,
-    fetching: false,
+    postFetching: false,
     comments: listOf(comments, isRecord),
   }),
-  COMMENTS_FAILURE: readFailed,
+  COMMENTS_FAILURE: postReadFailed,
   CREATE_REQUEST: (state, { apiRequestData }) => startWrite(state, apiRequestData),
   CREATE_SUCCESS: (state, { createdPost }) =>
     isForumPost(createdPost)
       ? { ...state, sending: false, sendError: false, createdPost }
       : { ...writeFailed(state), createdPost: null },
   CREATE_FAILURE: (state) => ({ ...writeFailed(state), createdPost: null }),
-  CREATE_CLEAR: (state) => ({ ...state, createdPost: null }),
+  CREATE_CLEAR: (state) => ({ ...state, createdPost: null, replied: false }),
   REPLY_REQUEST: (state, { apiRequestData }) => startWrite(state, apiRequestData),
   // The open post may be another one by the time the answer comes: each record is counted up from itself.
   REPLY_SUCCESS: (state, { postId }) => {
@@ -336,11 +387,11 @@ export const forumData = defineSlice(
       state.chosenPost && sameId(state.chosenPost.post_id, postId) ? replied(state.chosenPost) : null;
     return {
       ...state,
+      ...changeOpen(state, postId, replied),
       allPosts: replacePost(state.allPosts, postId, (post) => open ?? replied(post)),
-      chosenPost: open ?? state.chosenPost,
       sending: false,
       sendError: false,
-      createdPost: 1,
+      replied: true,
     };
   },
   REPLY_FAILURE: writeFailed,
@@ -350,13 +401,12 @@ export const forumData = defineSlice(
     sendError: null,
     apiRequestData,
   }),
-  SUBSCRIBE_SUCCESS: (state, { postId, sub }) => {
-    const subscribed = sub !== 1;
-    const open = state.chosenPost;
+  SUBSCRIBE_SUCCESS: (state, { postId, follow }) => {
+    const subscribed = follow === true;
     return {
       ...state,
+      ...changeOpen(state, postId, (post) => ({ ...post, subscribed })),
       allPosts: replacePost(state.allPosts, postId, (post) => ({ ...post, subscribed })),
-      chosenPost: open && sameId(open.post_id, postId) ? { ...open, subscribed } : open,
       sending: false,
       sendError: false,
     };

@@ -4,12 +4,15 @@ type FieldSpec = PayloadSpec<any, readonly [string]>;
 
 export type ListCreators<P extends string, Req extends FieldSpec, Got extends FieldSpec> = {
   readonly [K in `${P}Request`]: Req;
-} & { readonly [K in `${P}Success`]: Got } & {
+} & { readonly [K in `${P}Refresh`]: Req } & { readonly [K in `${P}Success`]: Got } & {
   readonly [K in `${P}Failure`]: PayloadSpec<Record<never, never>, readonly []>;
 };
 
 export interface ListSpec<P extends string, Req extends FieldSpec, Got extends FieldSpec> {
-  /** `payments` gives `paymentsRequest` / `PAYMENTS_REQUEST`, `paymentsSuccess`, `paymentsFailure`. */
+  /**
+   * `payments` gives `paymentsRequest` / `PAYMENTS_REQUEST`, `paymentsSuccess`, `paymentsFailure`, and
+   * `paymentsRefresh`: the same request while the list held stays.
+   */
   readonly prefix: P;
   /** The request creator's one field, kept in the record under the same name. */
   readonly request: Req;
@@ -36,6 +39,7 @@ export function listParts<S, P extends string, Req extends FieldSpec, Got extend
   const base = (state: S): S => (spec.rebuild ? initial : state);
   const creators = {
     [`${spec.prefix}Request`]: spec.request,
+    [`${spec.prefix}Refresh`]: spec.request,
     [`${spec.prefix}Success`]: spec.success,
     [`${spec.prefix}Failure`]: payload()(),
   };
@@ -43,6 +47,12 @@ export function listParts<S, P extends string, Req extends FieldSpec, Got extend
   const transitions = {
     [typeName(`${spec.prefix}Request`)]: (state: S, action: Action) => ({
       ...base(state),
+      fetching: true,
+      error: null,
+      [requestField]: action[requestField] ?? null,
+    }),
+    [typeName(`${spec.prefix}Refresh`)]: (state: S, action: Action) => ({
+      ...state,
       fetching: true,
       error: null,
       [requestField]: action[requestField] ?? null,

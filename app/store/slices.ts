@@ -6,6 +6,7 @@ import type { AnyAction } from './defineSlice';
 import { eventsData } from './eventsData';
 import { forgotPasswordData } from './forgotPasswordData';
 import { forumData } from './forumData';
+import { listsData } from './listsData';
 import { maintenanceData } from './maintenanceData';
 import { notificationsData } from './notificationsData';
 import { paymentsData } from './paymentsData';
@@ -15,7 +16,7 @@ import { tenanciesData } from './tenanciesData';
 import { tenancyDocumentsData } from './tenancyDocumentsData';
 import { userData } from './userData';
 
-/** The fourteen slices of the store, in the order in which they are combined. */
+/** The slices of the store, in the order in which they are combined. */
 export const slices = {
   authData,
   tenanciesData,
@@ -31,6 +32,7 @@ export const slices = {
   eventsData,
   maintenanceData,
   subscriptionData,
+  listsData,
 };
 
 export type SliceKey = keyof typeof slices;

@@ -7,6 +7,7 @@ import type { AppAction } from '@/store/slices';
 import { TenanciesActions, type Tenancy } from '@/store/tenanciesData';
 import { UserActions } from '@/store/userData';
 import { communityRegistrations } from '@/workers/community';
+import { listsRegistrations } from '@/workers/lists';
 
 import { fakeApi } from './fakeApi';
 import { renderWithProviders } from './renderWithProviders';
@@ -62,7 +63,7 @@ export async function renderCommunityStack({
     navigation: true,
     ports,
     api: fake.api,
-    registrations: communityRegistrations,
+    registrations: [...communityRegistrations, ...listsRegistrations],
     actions,
   });
   await act(async () => undefined);

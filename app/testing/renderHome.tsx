@@ -7,6 +7,7 @@ import type { AppAction } from '@/store/slices';
 import { fakeApi } from '@/testing/fakeApi';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { homeRegistrations } from '@/workers/home';
+import { listsRegistrations } from '@/workers/lists';
 
 import { payments as samplePayments, signedIn } from './homeFixture';
 
@@ -31,7 +32,11 @@ export async function renderHome(options: HomeRenderOptions = {}) {
     <NavigationContainer ref={navigation}>
       <MyHouseStack />
     </NavigationContainer>,
-    { api: fake.api, registrations: homeRegistrations, actions: options.actions ?? signedIn() },
+    {
+      api: fake.api,
+      registrations: [...homeRegistrations, ...listsRegistrations],
+      actions: options.actions ?? signedIn(),
+    },
   );
   return { ...view, navigation, calls: fake.calls };
 }

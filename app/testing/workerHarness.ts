@@ -1,17 +1,21 @@
 import type { ApiClient } from '@/api/Api';
 import { createFakePorts, type FakePorts } from '@/platform/testing/fakePorts';
 import type { AnyAction } from '@/store/defineSlice';
+import { ListsTypes } from '@/store/listsData';
 import { initialState, rootTransition, type AppState } from '@/store/slices';
 import { registrations as allRegistrations } from '@/workers/registry';
 import { createWorkerRuntime, type Registration } from '@/workers/runtime';
 
 import { fakeApi } from './fakeApi';
 
+const LIST_RECORDS: ReadonlySet<string> = new Set([ListsTypes.LIST_ASKED, ListsTypes.LIST_ANSWERED]);
+
 export interface HarnessOptions {
   readonly api: ApiClient;
   readonly state?: Partial<AppState>;
   readonly ports?: FakePorts;
   readonly registrations?: readonly Registration<AppState>[];
+  readonly now?: () => number;
 }
 
 /**
@@ -23,6 +27,7 @@ export function workerHarness({
   state,
   ports = createFakePorts(),
   registrations = allRegistrations,
+  now,
 }: HarnessOptions) {
   let current: AppState = { ...initialState(), ...state };
   const actions: AnyAction[] = [];
@@ -31,6 +36,7 @@ export function workerHarness({
     getState: () => current,
     dispatch,
     ports,
+    now,
   });
   runtime.registerAll(registrations);
   function dispatch(action: AnyAction) {
@@ -45,8 +51,10 @@ export function workerHarness({
     get state() {
       return current;
     },
-    /** The types dispatched so far, in order. */
-    types: () => actions.map((action) => action.type),
+    /** The types dispatched so far, in order, without the lists' own record of their loads. */
+    types: () => actions.map((action) => action.type).filter((type) => !LIST_RECORDS.has(type)),
+    /** Every type dispatched so far, in order. */
+    allTypes: () => actions.map((action) => action.type),
     idle: () => runtime.idle(),
   };
 }

@@ -194,17 +194,6 @@ describe('events workers', () => {
     expect(harness.types()).not.toContain(failure);
   });
 
-  it('a page that arrives after a reset is dropped', async () => {
-    const answer = deferred();
-    const { harness } = harnessWith({ getEvents: () => answer.promise });
-    harness.dispatch(E.allEventsRequest({ token: 'k', id: 't', type: 'all', page: 4 }));
-    harness.dispatch(E.allEventsReset());
-    answer.resolve(ok([event(1)]));
-    await harness.idle();
-    expect(harness.types()).toEqual(['ALL_EVENTS_REQUEST', 'ALL_EVENTS_RESET']);
-    expect(harness.state.eventsData).toMatchObject({ allEvents: [], allEventsPage: 1, fetching: false });
-  });
-
   it('a reset of My Events while the first page of all events is on its way keeps that page', async () => {
     const answer = deferred();
     const { harness } = harnessWith({ getEvents: () => answer.promise, getEventsMy: ok([]) });
@@ -228,16 +217,6 @@ describe('events workers', () => {
       allEventsPage: 2,
     });
     expect(logs.lines).toContain('LOG getAllEvents: skipped 1 malformed item(s) of page 1');
-  });
-
-  it('a page that arrives after a reset of the other type is dropped', async () => {
-    const answer = deferred();
-    const { harness } = harnessWith({ getEvents: () => answer.promise });
-    harness.dispatch(E.allEventsRequest({ token: 'k', id: 't', type: 'social', page: 1 }));
-    harness.dispatch(E.allEventsReset());
-    answer.resolve(ok([event(1)]));
-    await harness.idle();
-    expect(harness.state.eventsData).toMatchObject({ allEvents: [], allEventsPage: 1, hasBeenReset: true });
   });
 
   it('a newer calendar id stops the wait for the older upload', async () => {

@@ -75,12 +75,12 @@ describe('forum workers', () => {
       ['COMMENTS_REQUEST', 'COMMENTS_FAILURE'],
     ],
     [
-      'a new post, then the feed reset',
+      'a new post, then the feed reloaded',
       F.createRequest({ token: 'k1', formData }),
       { postForumCreate: ok(post(60)) },
       'postForumCreate',
       [formData],
-      ['CREATE_REQUEST', 'CREATE_SUCCESS', 'FORUM_RESET'],
+      ['CREATE_REQUEST', 'CREATE_SUCCESS', 'LIST_RELOAD'],
     ],
     [
       'a refused new post',
@@ -107,16 +107,16 @@ describe('forum workers', () => {
       ['REPLY_REQUEST', 'REPLY_FAILURE'],
     ],
     [
-      'stopping to follow (1)',
-      F.subscribeRequest({ token: 'k1', post_id: 2, direction: 1 }),
+      'stopping to follow',
+      F.subscribeRequest({ token: 'k1', post_id: 2, follow: false }),
       { deleteForumSubscription: ok(null) },
       'deleteForumSubscription',
       [2],
       ['SUBSCRIBE_REQUEST', 'SUBSCRIBE_SUCCESS'],
     ],
     [
-      'following (0)',
-      F.subscribeRequest({ token: 'k1', post_id: 2, direction: 0 }),
+      'following',
+      F.subscribeRequest({ token: 'k1', post_id: 2, follow: true }),
       { putForumSubscription: failed },
       'putForumSubscription',
       [2],
@@ -161,17 +161,17 @@ describe('forum workers', () => {
     await harness.idle();
     expect(harness.actions[2]).toEqual(F.commentsRequest({ token: 'k7', post_id: 4 }));
     expect(calls[1]).toEqual({ operation: 'getForumComments', args: [4], key: 'k7' });
-    expect(harness.state.forumData).toMatchObject({ comments: [{ text: 'new' }], createdPost: 1 });
+    expect(harness.state.forumData).toMatchObject({ comments: [{ text: 'new' }], replied: true });
   });
 
-  it('a follow change passes the direction on', async () => {
+  it('stopping to follow passes the choice on', async () => {
     const { harness } = harnessWith(
       { deleteForumSubscription: ok(null) },
       { forumData: { ...forumInitial, allPosts: [post(2, { subscribed: 1 })], allPostsIds: [2] } },
     );
-    harness.dispatch(F.subscribeRequest({ token: 'k', post_id: 2, direction: 1 }));
+    harness.dispatch(F.subscribeRequest({ token: 'k', post_id: 2, follow: false }));
     await harness.idle();
-    expect(harness.actions[1]).toEqual(F.subscribeSuccess(2, 1));
+    expect(harness.actions[1]).toEqual(F.subscribeSuccess(2, false));
     expect(harness.state.forumData.allPosts[0].subscribed).toBe(false);
   });
 
@@ -277,7 +277,7 @@ describe('forum workers', () => {
     ],
     [
       'SUBSCRIBE_REQUEST',
-      (n) => F.subscribeRequest({ token: `k${n}`, post_id: n, direction: 0 }),
+      (n) => F.subscribeRequest({ token: `k${n}`, post_id: n, follow: true }),
       'putForumSubscription',
       null,
       'SUBSCRIBE_SUCCESS',
@@ -319,22 +319,6 @@ describe('forum workers', () => {
       allPostsPage: 2,
     });
     expect(logs.lines).toContain('LOG getForum: skipped 1 malformed item(s) of page 1');
-  });
-
-  it('a page that arrives after a reset is dropped, so the reload starts again at page 1', async () => {
-    const answer = deferred();
-    const { harness } = harnessWith({ getForum: () => answer.promise });
-    harness.dispatch(F.forumRequest({ token: 'k', id: 't', type: 'all', page: 3 }));
-    harness.dispatch(F.forumReset());
-    answer.resolve(ok(page));
-    await harness.idle();
-    expect(harness.types()).toEqual(['FORUM_REQUEST', 'FORUM_RESET']);
-    expect(harness.state.forumData).toMatchObject({
-      allPosts: [],
-      allPostsPage: 1,
-      fetching: false,
-      hasBeenReset: true,
-    });
   });
 
   it('a comments request while the post-set load waits: both complete', async () => {

@@ -90,7 +90,7 @@ const cases: [string, AnyAction, OperationName[], readonly string[], string | un
   ],
   [
     'changeSubscription (1)',
-    F.subscribeRequest({ token: 'k', post_id: 2, direction: 1 }),
+    F.subscribeRequest({ token: 'k', post_id: 2, follow: false }),
     ['deleteForumSubscription'],
     POST_FIELDS,
     'SUBSCRIBE_FAILURE',
@@ -98,7 +98,7 @@ const cases: [string, AnyAction, OperationName[], readonly string[], string | un
   ],
   [
     'changeSubscription (0)',
-    F.subscribeRequest({ token: 'k', post_id: 2, direction: 0 }),
+    F.subscribeRequest({ token: 'k', post_id: 2, follow: true }),
     ['putForumSubscription'],
     POST_FIELDS,
     'SUBSCRIBE_FAILURE',
@@ -159,6 +159,7 @@ const isRecordWith = (value: unknown, field: string) =>
 
 function checkForum(state: ForumState) {
   expect(state.fetching).not.toBe(true);
+  expect(state.postFetching).not.toBe(true);
   expect(state.sending).not.toBe(true);
   expect(state.allPostsIds).toEqual(state.allPosts.map((post) => post.post_id));
   expect(new Set(state.allPostsIds.map(String)).size).toBe(state.allPostsIds.length);
@@ -168,9 +169,8 @@ function checkForum(state: ForumState) {
       (comment) => typeof comment === 'object' && comment !== null && !Array.isArray(comment),
     ),
   ).toBe(true);
-  expect(
-    state.createdPost === null || state.createdPost === 1 || isRecordWith(state.createdPost, 'post_id'),
-  ).toBe(true);
+  expect(state.createdPost === null || isRecordWith(state.createdPost, 'post_id')).toBe(true);
+  expect(state.notificationPost === null || isRecordWith(state.notificationPost, 'post_id')).toBe(true);
 }
 
 function checkEvents(state: EventsState) {

@@ -9,8 +9,10 @@ import {
   type ForumComment,
   type PostWithComments,
 } from '@/store/forumData';
+import { ListsActions } from '@/store/listsData';
 import type { AppState } from '@/store/slices';
 
+import { answeredFor } from './listAnswers';
 import { answerOf, listBody, setKeyFrom } from './request';
 import { register, type Registration, type WorkerContext } from './runtime';
 
@@ -40,10 +42,8 @@ export async function getForum(api: ApiClient, action: ForumAction<'forumRequest
   const { id, type, page } = action.apiRequestData;
   setKeyFrom(api, action.apiRequestData);
   const response = await answerOf('getForum', api.getForum(id, type, page), ctx);
-  // A page asked for before a reset belongs to the feed that was emptied; the reload asks for page 1 again.
-  if (ctx.getState().forumData.hasBeenReset) return;
   const received = response.ok ? pageReceived('getForum', response.data, isForumPost, page) : undefined;
-  ctx.dispatch(received ? ForumActions.forumSuccess(received) : ForumActions.forumFailure());
+  ctx.dispatch(received ? ForumActions.forumSuccess(received, page) : ForumActions.forumFailure());
 }
 
 export async function getForumPost(api: ApiClient, action: ForumAction<'postRequest'>, ctx: Ctx) {
@@ -73,7 +73,7 @@ export async function postForum(api: ApiClient, action: ForumAction<'createReque
   const response = await answerOf('postForum', api.postForumCreate(action.apiRequestData.formData), ctx);
   if (response.ok && isForumPost(response.data)) {
     ctx.dispatch(ForumActions.createSuccess(response.data));
-    ctx.dispatch(ForumActions.forumReset());
+    ctx.dispatch(ListsActions.listReload('feed'));
   } else {
     ctx.dispatch(ForumActions.createFailure());
   }
@@ -92,12 +92,12 @@ export async function postForumReply(api: ApiClient, action: ForumAction<'replyR
 }
 
 export async function changeSubscription(api: ApiClient, action: ForumAction<'subscribeRequest'>, ctx: Ctx) {
-  const { post_id, direction } = action.apiRequestData;
+  const { post_id, follow } = action.apiRequestData;
   setKeyFrom(api, action.apiRequestData);
-  const call = direction === 1 ? api.deleteForumSubscription(post_id) : api.putForumSubscription(post_id);
+  const call = follow ? api.putForumSubscription(post_id) : api.deleteForumSubscription(post_id);
   const response = await answerOf('changeSubscription', call, ctx);
   ctx.dispatch(
-    response.ok ? ForumActions.subscribeSuccess(post_id, direction) : ForumActions.subscribeFailure(),
+    response.ok ? ForumActions.subscribeSuccess(post_id, follow) : ForumActions.subscribeFailure(),
   );
 }
 
@@ -111,15 +111,11 @@ export async function putForumReport(api: ApiClient, action: ForumAction<'report
 export async function getAllEvents(api: ApiClient, action: EventsAction<'allEventsRequest'>, ctx: Ctx) {
   const { id, type, page } = action.apiRequestData;
   setKeyFrom(api, action.apiRequestData);
-  const listed = ctx.getState().eventsData.allEventIds;
   const response = await answerOf('getAllEvents', api.getEvents(id, type, page), ctx);
-  // Only a reset of this list replaces its id list while its one loader waits, and then the page belongs to
-  // the list that was emptied. A reset of My Events (the flag both lists share) leaves this page valid.
-  if (ctx.getState().eventsData.allEventIds !== listed) return;
   const received = response.ok
     ? pageReceived('getAllEvents', response.data, isCommunityEvent, page)
     : undefined;
-  ctx.dispatch(received ? EventsActions.allEventsSuccess(received) : EventsActions.allEventsFailure());
+  ctx.dispatch(received ? EventsActions.allEventsSuccess(received, page) : EventsActions.allEventsFailure());
 }
 
 export async function getMyEvents(api: ApiClient, action: EventsAction<'myEventsRequest'>, ctx: Ctx) {
@@ -145,7 +141,7 @@ export async function saveCalendarId(api: ApiClient, action: EventsAction<'calen
 }
 
 export const forumRegistrations: Registration<AppState>[] = [
-  register(ForumTypes.FORUM_REQUEST, getForum, 'latest', ForumActions.forumFailure),
+  register(ForumTypes.FORUM_REQUEST, answeredFor('feed', getForum), 'latest', ForumActions.forumFailure),
   register(ForumTypes.POST_REQUEST, getForumPost, 'latest', ForumActions.postFailure),
   register(ForumTypes.POST_SET, getForumComments, 'latest', ForumActions.commentsFailure),
   register(ForumTypes.COMMENTS_REQUEST, getForumComments, 'latest', ForumActions.commentsFailure),
@@ -156,8 +152,18 @@ export const forumRegistrations: Registration<AppState>[] = [
 ];
 
 export const eventsRegistrations: Registration<AppState>[] = [
-  register(EventsTypes.ALL_EVENTS_REQUEST, getAllEvents, 'latest', EventsActions.allEventsFailure),
-  register(EventsTypes.MY_EVENTS_REQUEST, getMyEvents, 'latest', EventsActions.myEventsFailure),
+  register(
+    EventsTypes.ALL_EVENTS_REQUEST,
+    answeredFor('events', getAllEvents),
+    'latest',
+    EventsActions.allEventsFailure,
+  ),
+  register(
+    EventsTypes.MY_EVENTS_REQUEST,
+    answeredFor('myEvents', getMyEvents),
+    'latest',
+    EventsActions.myEventsFailure,
+  ),
   register(EventsTypes.ATTEND_REQUEST, changeAttending, 'latest', EventsActions.attendFailure),
   register(EventsTypes.CALENDAR_EVENT_SUCCESS, saveCalendarId, 'latest'),
 ];

@@ -7,11 +7,14 @@ import {
   TenancyDocumentsTypes,
 } from '@/store/tenancyDocumentsData';
 
+import { answeredFor } from './listAnswers';
 import { listWorker } from './request';
 import { register, type Registration } from './runtime';
 
 export const getPayments = listWorker('getPayments', {
-  request: (action: ReturnType<typeof PaymentsActions.paymentsRequest>) => action.apiRequestData,
+  request: (
+    action: ReturnType<typeof PaymentsActions.paymentsRequest | typeof PaymentsActions.paymentsRefresh>,
+  ) => action.apiRequestData,
   call: (api, id) => api.getPayments(id),
   keep: isPayment,
   success: PaymentsActions.paymentsSuccess,
@@ -20,7 +23,11 @@ export const getPayments = listWorker('getPayments', {
 });
 
 export const getBuildingGuide = listWorker('getBuildingGuide', {
-  request: (action: ReturnType<typeof BuildingGuideActions.buildingGuideRequest>) => action.data,
+  request: (
+    action: ReturnType<
+      typeof BuildingGuideActions.buildingGuideRequest | typeof BuildingGuideActions.buildingGuideRefresh
+    >,
+  ) => action.data,
   call: (api, id) => api.getBuildingGuide(id),
   keep: isGuideSection,
   success: BuildingGuideActions.buildingGuideSuccess,
@@ -29,7 +36,12 @@ export const getBuildingGuide = listWorker('getBuildingGuide', {
 });
 
 export const getTenancyDocuments = listWorker('getTenancyDocuments', {
-  request: (action: ReturnType<typeof TenancyDocumentsActions.tenancyDocumentsRequest>) => action.data,
+  request: (
+    action: ReturnType<
+      | typeof TenancyDocumentsActions.tenancyDocumentsRequest
+      | typeof TenancyDocumentsActions.tenancyDocumentsRefresh
+    >,
+  ) => action.data,
   call: (api, id) => api.getTenancyDocuments(id),
   keep: isTenancyDocument,
   success: TenancyDocumentsActions.tenancyDocumentsSuccess,
@@ -37,18 +49,35 @@ export const getTenancyDocuments = listWorker('getTenancyDocuments', {
   setsKey: false,
 });
 
+const guide = answeredFor('guide', getBuildingGuide);
+const documents = answeredFor('documents', getTenancyDocuments);
+const payments = answeredFor('payments', getPayments);
+
 export const homeRegistrations: Registration<AppState>[] = [
   register(
     BuildingGuideTypes.BUILDING_GUIDE_REQUEST,
-    getBuildingGuide,
+    guide,
+    'latest',
+    BuildingGuideActions.buildingGuideFailure,
+  ),
+  register(
+    BuildingGuideTypes.BUILDING_GUIDE_REFRESH,
+    guide,
     'latest',
     BuildingGuideActions.buildingGuideFailure,
   ),
   register(
     TenancyDocumentsTypes.TENANCY_DOCUMENTS_REQUEST,
-    getTenancyDocuments,
+    documents,
     'latest',
     TenancyDocumentsActions.tenancyDocumentsFailure,
   ),
-  register(PaymentsTypes.PAYMENTS_REQUEST, getPayments, 'latest', PaymentsActions.paymentsFailure),
+  register(
+    TenancyDocumentsTypes.TENANCY_DOCUMENTS_REFRESH,
+    documents,
+    'latest',
+    TenancyDocumentsActions.tenancyDocumentsFailure,
+  ),
+  register(PaymentsTypes.PAYMENTS_REQUEST, payments, 'latest', PaymentsActions.paymentsFailure),
+  register(PaymentsTypes.PAYMENTS_REFRESH, payments, 'latest', PaymentsActions.paymentsFailure),
 ];

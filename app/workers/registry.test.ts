@@ -32,6 +32,16 @@ const TABLE = [
   ['AUTH_DESTROY_SESSION', 'unsubscribeSignedOutDevice', 'every'],
   ['MAINTENANCE_REQUEST', 'getMaintenance', 'latest'],
   ['TICKET_REQUEST', 'postMaintenance', 'latest'],
+  ['BUILDING_GUIDE_REFRESH', 'getBuildingGuide', 'latest'],
+  ['TENANCY_DOCUMENTS_REFRESH', 'getTenancyDocuments', 'latest'],
+  ['PAYMENTS_REFRESH', 'getPayments', 'latest'],
+  ['MAINTENANCE_REFRESH', 'getMaintenance', 'latest'],
+  ['LIST_MORE', 'listMore', 'every'],
+  ['LIST_RELOAD', 'listReload', 'every'],
+  ['LIST_OPEN', 'listOpen', 'every'],
+  ['LIST_FOCUS', 'listFocus', 'every'],
+  ['APP_FOREGROUND', 'appForeground', 'every'],
+  ['LIST_PUSHED', 'listPushed', 'every'],
 ];
 
 describe('registration table', () => {

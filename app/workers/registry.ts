@@ -3,6 +3,7 @@ import type { AppState } from '@/store/slices';
 import { accountRegistrations } from './account';
 import { communityRegistrations } from './community';
 import { homeRegistrations } from './home';
+import { listsRegistrations } from './lists';
 import { messagingRegistrations } from './messaging';
 import type { Registration } from './runtime';
 import { supportRegistrations } from './support';
@@ -14,4 +15,5 @@ export const registrations: readonly Registration<AppState>[] = [
   ...homeRegistrations,
   ...supportRegistrations,
   ...messagingRegistrations,
+  ...listsRegistrations,
 ];

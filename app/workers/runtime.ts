@@ -12,6 +12,8 @@ export interface WorkerContext<S = unknown, D extends AnyAction = AppAction> {
   wait<T>(step: Promise<T>): Promise<T>;
   dispatch(action: D): void;
   getState(): S;
+  /** The clock, in ms; tests give their own. */
+  now(): number;
   readonly ports: Ports;
   readonly cancelled: boolean;
 }
@@ -55,6 +57,7 @@ export interface WorkerHost<S, D extends AnyAction = AppAction> {
   getState(): S;
   dispatch(action: D): void;
   readonly ports: Ports;
+  readonly now?: () => number;
 }
 
 export interface WorkerRuntime {
@@ -85,6 +88,7 @@ export function createWorkerRuntime<S, D extends AnyAction = AppAction>(
         if (!running.cancelled) host.dispatch(action);
       },
       getState: host.getState,
+      now: host.now ?? Date.now,
       ports: host.ports,
       get cancelled() {
         return running.cancelled;

@@ -4,11 +4,16 @@ import { isId, isRecord } from '@/format/guards';
 import { isTicket, MaintenanceActions, MaintenanceTypes } from '@/store/maintenanceData';
 import type { AppState } from '@/store/slices';
 
+import { answeredFor } from './listAnswers';
 import { answerOf, listWorker, setKeyFrom } from './request';
 import { register, type Registration, type WorkerContext } from './runtime';
 
 export const getMaintenance = listWorker('getMaintenance', {
-  request: (action: ReturnType<typeof MaintenanceActions.maintenanceRequest>) => action.apiRequestData,
+  request: (
+    action: ReturnType<
+      typeof MaintenanceActions.maintenanceRequest | typeof MaintenanceActions.maintenanceRefresh
+    >,
+  ) => action.apiRequestData,
   call: (api, id) => api.getMaintenance(id),
   keep: isTicket,
   success: MaintenanceActions.maintenanceSuccess,
@@ -45,12 +50,10 @@ export async function postMaintenance(
   }
 }
 
+const tickets = answeredFor('tickets', getMaintenance);
+
 export const supportRegistrations: Registration<AppState>[] = [
-  register(
-    MaintenanceTypes.MAINTENANCE_REQUEST,
-    getMaintenance,
-    'latest',
-    MaintenanceActions.maintenanceFailure,
-  ),
+  register(MaintenanceTypes.MAINTENANCE_REQUEST, tickets, 'latest', MaintenanceActions.maintenanceFailure),
+  register(MaintenanceTypes.MAINTENANCE_REFRESH, tickets, 'latest', MaintenanceActions.maintenanceFailure),
   register(MaintenanceTypes.TICKET_REQUEST, postMaintenance, 'latest', MaintenanceActions.ticketFailure),
 ];

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import { useStandardHeader } from '@/controls/useStandardHeader';
+import { openPostOf, type PostPlace } from '@/store/forumData';
 import type { AppAction } from '@/store/slices';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
 
@@ -10,19 +11,24 @@ import { RecordMissing } from './RecordMissing';
 
 interface Props {
   readonly testID: string;
+  readonly place: PostPlace;
   /** What picks the post, sent once when the screen is created. */
   readonly load: (token: string) => AppAction;
   readonly startComment?: boolean;
 }
 
 /** The chosen post with its comments, or why it cannot be shown. */
-export function ChosenPostFrame({ testID, load, startComment }: Props) {
+export function ChosenPostFrame({ testID, place, load, startComment }: Props) {
   const dispatch = useDispatch();
   useStandardHeader();
   const token = useSlice((state) => state.authData.auth_token?.key ?? '');
-  const chosen = useSlice((state) => state.forumData.chosenPost !== null);
-  const fetching = useSlice((state) => !!state.forumData.fetching);
-  const error = useSlice((state) => !!state.forumData.error);
+  const chosen = useSlice((state) => openPostOf(state.forumData, place) !== null);
+  // The feed's post comes with the feed: a post just created waits for the reloaded first page.
+  const fromFeed = place === 'community';
+  const fetching = useSlice(
+    ({ forumData }) => !!forumData.postFetching || (fromFeed && !!forumData.fetching),
+  );
+  const error = useSlice(({ forumData }) => !!forumData.postError || (fromFeed && !!forumData.error));
   const leave = useLeave();
 
   useEffect(() => {
@@ -34,7 +40,7 @@ export function ChosenPostFrame({ testID, load, startComment }: Props) {
   return (
     <ScreenFrame testID={testID} edges={['left', 'right', 'bottom']}>
       {chosen ? (
-        <ConnectedForumPostView startComment={startComment} onLeave={leave} />
+        <ConnectedForumPostView place={place} startComment={startComment} onLeave={leave} />
       ) : (
         <RecordMissing
           fetching={fetching}

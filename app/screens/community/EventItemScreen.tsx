@@ -6,11 +6,11 @@ import { ScreenFrame } from '@/controls/ScreenFrame';
 import { useStandardHeader } from '@/controls/useStandardHeader';
 import type { CommunityParamList } from '@/navigation/routes';
 import { EventsActions } from '@/store/eventsData';
+import { ListsActions } from '@/store/listsData';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
 import { Colors } from '@/theme/Colors';
 
 import { EventCard } from './EventCard';
-import { START_EVENT_TYPE } from './feedFilters';
 import { RecordMissing } from './RecordMissing';
 import { useAttend, useChosenCalendar } from './useCalendar';
 
@@ -27,8 +27,6 @@ export function EventItemScreen({ route }: Props) {
   const error = useSlice((state) => !!state.eventsData.error);
   const sending = useSlice((state) => !!state.eventsData.sending);
   const attend = useAttend(useChosenCalendar({ askAccess: false }));
-  const token = useSlice((state) => state.authData.auth_token?.key ?? '');
-  const tenantId = useSlice((state) => state.userData.current_tenant ?? '');
   const listed = useSlice((state) =>
     fromMine ? state.eventsData.myEvents.length > 0 : state.eventsData.allEvents.length > 0,
   );
@@ -39,12 +37,8 @@ export function EventItemScreen({ route }: Props) {
   }, [dispatch, fromMine, event_id, listed]);
 
   useEffect(() => {
-    if (listed || !tenantId) return;
-    if (fromMine) dispatch(EventsActions.myEventsRequest({ token, id: tenantId }));
-    else dispatch(EventsActions.allEventsRequest({ token, id: tenantId, type: START_EVENT_TYPE, page: 1 }));
-    // Once, when the screen is created without its list.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    dispatch(ListsActions.listOpen(fromMine ? 'myEvents' : 'events'));
+  }, [dispatch, fromMine]);
 
   return (
     <ScreenFrame testID="eventItemScreen" edges={['left', 'right', 'bottom']}>

@@ -1,17 +1,18 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import type { CommunityParamList } from '@/navigation/routes';
-import { EventsActions, type CommunityEvent } from '@/store/eventsData';
+import type { CommunityEvent } from '@/store/eventsData';
+import { ListsActions, showsLoading } from '@/store/listsData';
+import { useListIntents } from '@/screens/listIntents';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
 
 import { EventsView } from './EventsView';
-import { eventTypes, START_EVENT_TYPE } from './feedFilters';
+import { eventTypes } from './feedFilters';
 import { useAttend, useChosenCalendar } from './useCalendar';
-import { useLoadAfterReset, useTypeChoice } from './typedList';
-import { useLoadGuard } from './useLoadGuard';
+import { useTypeChoice } from './typedList';
 
 type Navigation = NativeStackNavigationProp<CommunityParamList, 'EventsScreen'>;
 
@@ -20,31 +21,26 @@ export function EventsScreen() {
   const navigation = useNavigation<Navigation>();
   const dispatch = useDispatch();
   const events = useSlice((state) => state.eventsData);
-  const token = useSlice((state) => state.authData.auth_token?.key ?? '');
-  const tenantId = useSlice((state) => state.userData.current_tenant ?? '');
-  const reset = useCallback(() => dispatch(EventsActions.allEventsReset()), [dispatch]);
-  const { type, unfolded, setUnfolded, toggle, choose } = useTypeChoice(START_EVENT_TYPE, reset);
   const [myEvents, setMyEvents] = useState(false);
+  const shownList = myEvents ? 'myEvents' : 'events';
+  const load = useSlice((state) => state.listsData[shownList]);
+  const { more } = useListIntents('events');
+  const { type, unfolded, setUnfolded, toggle, choose } = useTypeChoice('events');
   const calendarId = useChosenCalendar({ askAccess: true });
   const attend = useAttend(calendarId);
   const typeTitle = eventTypes.find((option) => option.key === type)?.title ?? '';
 
-  const requestMine = useCallback(
-    () => dispatch(EventsActions.myEventsRequest({ token, id: tenantId })),
-    [dispatch, token, tenantId],
-  );
-  const load = useLoadGuard(events.fetching, () => {
-    if (myEvents) requestMine();
-    else dispatch(EventsActions.allEventsRequest({ token, id: tenantId, type, page: events.allEventsPage }));
-  });
-
-  useLoadAfterReset(!events.allEvents.length, events.hasBeenReset, reset, load);
-
   const switchList = useCallback(() => {
     setUnfolded(false);
     setMyEvents(!myEvents);
-    if (!myEvents) requestMine();
-  }, [myEvents, requestMine, setUnfolded]);
+    if (!myEvents) dispatch(ListsActions.listReload('myEvents'));
+  }, [dispatch, myEvents, setUnfolded]);
+  // My Events is reloaded on focus too when it is the list shown.
+  useFocusEffect(
+    useCallback(() => {
+      if (myEvents) dispatch(ListsActions.listFocus(['myEvents']));
+    }, [dispatch, myEvents]),
+  );
 
   const onOpen = useCallback(
     (event: CommunityEvent) =>
@@ -57,7 +53,7 @@ export function EventsScreen() {
       <EventsView
         events={myEvents ? events.myEvents : events.allEvents}
         myEvents={myEvents}
-        fetching={!!events.fetching}
+        fetching={showsLoading(load, events.fetching)}
         error={!!events.error}
         sending={!!events.sending}
         more={events.allEventsMore}
@@ -67,9 +63,9 @@ export function EventsScreen() {
         onToggleTypes={toggle}
         onChooseType={choose}
         onSwitchList={switchList}
-        onRefresh={() => dispatch(myEvents ? EventsActions.myEventsReset() : EventsActions.allEventsReset())}
+        onRefresh={() => dispatch(ListsActions.listReload(shownList))}
         onEndReached={() => {
-          if (!myEvents && events.allEventsMore) load();
+          if (!myEvents) more();
         }}
         onOpen={onOpen}
         onAttend={attend}

@@ -154,7 +154,7 @@ export function ForumCreateScreen({ navigation }: Props) {
   const openPicker = usePhotoPicker((photo) => chosen.current(photo));
 
   useEffect(() => {
-    if (!created || created === 1) return;
+    if (!created) return;
     navigation.replace('ForumPostScreen', { post_id: String(created.post_id), created: true });
     dispatch(ForumActions.createClear());
   }, [created, navigation, dispatch]);

@@ -19,7 +19,7 @@ export interface ForumPostCardProps {
   /** The signed-in user's id: their own posts offer "Delete post". */
   readonly userId: string | number | undefined;
   readonly onOpen: (postId: PostId, startComment: boolean) => void;
-  readonly onSubscribe: (postId: PostId, direction: 0 | 1) => void;
+  readonly onSubscribe: (postId: PostId, follow: boolean) => void;
   readonly onReport: (postId: PostId) => void;
   readonly onRemoveReported: (postId: PostId) => void;
 }
@@ -66,7 +66,7 @@ function ForumPostCardView({
   const own = isOwnPost(post, userId);
   const id = post.post_id;
   const openMenu = usePostMenu(post, own, {
-    onSubscribe: useCallback((direction) => onSubscribe(id, direction), [onSubscribe, id]),
+    onSubscribe: useCallback((follow) => onSubscribe(id, follow), [onSubscribe, id]),
     onReport: useCallback(() => onReport(id), [onReport, id]),
   });
 

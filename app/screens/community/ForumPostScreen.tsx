@@ -18,6 +18,7 @@ export function ForumPostScreen({ route }: Props) {
   return (
     <ChosenPostFrame
       testID="forumPostScreen"
+      place="community"
       startComment={start_comment}
       load={(token) =>
         created ? ForumActions.postSetOnly(post_id) : ForumActions.postSet({ token, post_id })

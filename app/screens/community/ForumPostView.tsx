@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,7 +13,15 @@ import {
 } from 'react-native';
 
 import { FitWidthImage } from '@/controls/FitWidthImage';
-import { ForumActions, type ForumComment, type ForumPost, type PostId } from '@/store/forumData';
+import {
+  ForumActions,
+  openPostOf,
+  sameId,
+  type ForumComment,
+  type ForumPost,
+  type PostId,
+  type PostPlace,
+} from '@/store/forumData';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
 import { Colors } from '@/theme/Colors';
 import { Entypo } from '@/theme/Entypo';
@@ -39,7 +47,7 @@ export interface ForumPostViewProps {
   readonly onReply: (text: string) => void;
   readonly onReplied: () => void;
   readonly onRefreshComments: () => void;
-  readonly onSubscribe: (direction: 0 | 1) => void;
+  readonly onSubscribe: (follow: boolean) => void;
   /** Confirmed "Delete" or "Report": the owner leaves the post screen, then reports. */
   readonly onReport: () => void;
 }
@@ -188,23 +196,32 @@ export function ForumPostView(props: ForumPostViewProps) {
 }
 
 export interface ConnectedForumPostViewProps {
+  readonly place: PostPlace;
   readonly startComment?: boolean;
   /** Run before a confirmed delete or report is sent; the screen leaves here. */
   readonly onLeave: () => void;
 }
 
 /** `ForumPostView` for the open post of `forumData`, with its operations; null while no post is open. */
-export function ConnectedForumPostView({ startComment, onLeave }: ConnectedForumPostViewProps) {
+export function ConnectedForumPostView({ place, startComment, onLeave }: ConnectedForumPostViewProps) {
   const dispatch = useDispatch();
   const forum = useSlice((state) => state.forumData);
+  const post = openPostOf(forum, place);
   const token = useSlice((state) => state.authData.auth_token?.key ?? '');
   const userId = useSlice((state) => state.userData.user?.id);
   const actions = usePostActions(token);
-  const post = forum.chosenPost;
   const postId: PostId | undefined = post?.post_id;
+  // The other place may have loaded its own post's comments meanwhile: this one's come back on focus.
+  const ownComments = postId !== undefined && sameId(forum.commentsPostId, postId);
+  useFocusEffect(
+    useCallback(() => {
+      if (postId !== undefined && !ownComments)
+        dispatch(ForumActions.commentsRequest({ token, post_id: postId }));
+    }, [dispatch, token, postId, ownComments]),
+  );
   const onReplied = useCallback(() => dispatch(ForumActions.createClear()), [dispatch]);
   const onSubscribe = useCallback(
-    (direction: 0 | 1) => postId !== undefined && actions.subscribe(postId, direction),
+    (follow: boolean) => postId !== undefined && actions.subscribe(postId, follow),
     [actions, postId],
   );
   const onReport = useCallback(() => {
@@ -216,11 +233,11 @@ export function ConnectedForumPostView({ startComment, onLeave }: ConnectedForum
   return (
     <ForumPostView
       post={post}
-      comments={forum.comments}
-      fetching={!!forum.fetching}
+      comments={ownComments ? forum.comments : NO_COMMENTS}
+      fetching={!!forum.postFetching}
       sending={!!forum.sending}
       sendError={!!forum.sendError}
-      replied={forum.createdPost === 1}
+      replied={forum.replied}
       startComment={startComment}
       userId={userId}
       onReply={(text) => dispatch(ForumActions.replyRequest({ token, post_id: postId, text }))}
@@ -231,6 +248,8 @@ export function ConnectedForumPostView({ startComment, onLeave }: ConnectedForum
     />
   );
 }
+
+const NO_COMMENTS: readonly ForumComment[] = [];
 
 /** The back action of the screen that shows the post. */
 export function useLeave() {

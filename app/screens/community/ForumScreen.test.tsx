@@ -50,7 +50,7 @@ describe('ForumScreen loading', () => {
     expect(screen.getByText('Post 7')).toBeTruthy();
   });
 
-  it('coming back from the events shows the held feed under the start filter, without a request', async () => {
+  it('coming back from the events shows the held feed under its own filter, without a request', async () => {
     const { feedCalls } = await drawFeed({ getForum: ok(posts(1, 2)) });
     await fireEvent.press(screen.getByRole('button', { name: 'View posts from Northgate Lettings' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'the whole community' }));
@@ -61,7 +61,7 @@ describe('ForumScreen loading', () => {
       ['t1', 'landlord', 1],
       ['t1', 'all', 1],
     ]);
-    expect(screen.getByRole('button', { name: 'View posts from Northgate Lettings' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'View posts from the whole community' })).toBeTruthy();
   });
 
   it.each([

@@ -4,13 +4,14 @@ import { useCallback, useMemo } from 'react';
 
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import type { CommunityParamList } from '@/navigation/routes';
-import { ForumActions, type PostId } from '@/store/forumData';
-import { useDispatch, useSlice } from '@/store/StoreProvider';
+import type { PostId } from '@/store/forumData';
+import { showsLoading } from '@/store/listsData';
+import { useListIntents } from '@/screens/listIntents';
+import { useSlice } from '@/store/StoreProvider';
 
-import { feedFilters, START_FEED_FILTER } from './feedFilters';
+import { feedFilters } from './feedFilters';
 import { ForumFeedView } from './ForumFeedView';
-import { useLoadAfterReset, useTypeChoice } from './typedList';
-import { useLoadGuard } from './useLoadGuard';
+import { useTypeChoice } from './typedList';
 import { usePostActions } from './usePostActions';
 
 type Navigation = NativeStackNavigationProp<CommunityParamList, 'ForumScreen'>;
@@ -18,27 +19,16 @@ type Navigation = NativeStackNavigationProp<CommunityParamList, 'ForumScreen'>;
 /** The news feed: the chosen filter's posts, page by page. */
 export function ForumScreen() {
   const navigation = useNavigation<Navigation>();
-  const dispatch = useDispatch();
   const forum = useSlice((state) => state.forumData);
+  const load = useSlice((state) => state.listsData.feed);
   const token = useSlice((state) => state.authData.auth_token?.key ?? '');
-  const tenantId = useSlice((state) => state.userData.current_tenant ?? '');
   const user = useSlice((state) => state.userData.user);
   const tenancy = useSlice((state) => state.tenanciesData.tenancy);
   const filters = useMemo(() => feedFilters(tenancy), [tenancy]);
 
-  const reset = useCallback(() => dispatch(ForumActions.forumReset()), [dispatch]);
-  const { type, unfolded, toggle, choose } = useTypeChoice(START_FEED_FILTER, reset);
+  const { more, reload } = useListIntents('feed');
+  const { type, unfolded, toggle, choose } = useTypeChoice('feed');
   const title = filters.find((filter) => filter.key === type)?.title ?? '';
-
-  const loadPage = useLoadGuard(forum.fetching, () =>
-    dispatch(ForumActions.forumRequest({ token, id: tenantId, type, page: forum.allPostsPage })),
-  );
-
-  useLoadAfterReset(!forum.allPosts.length, forum.hasBeenReset, reset, loadPage);
-
-  const onEndReached = useCallback(() => {
-    if (forum.allPostsMore) loadPage();
-  }, [forum.allPostsMore, loadPage]);
 
   const onOpenPost = useCallback(
     (postId: PostId, startComment: boolean) =>
@@ -52,7 +42,7 @@ export function ForumScreen() {
     <ScreenFrame testID="forumScreen" title="News Feed" titleHidden edges={['top', 'left', 'right']}>
       <ForumFeedView
         posts={forum.allPosts}
-        fetching={!!forum.fetching}
+        fetching={showsLoading(load, forum.fetching)}
         error={!!forum.error}
         more={forum.allPostsMore}
         userAvatar={user?.avatar}
@@ -63,8 +53,8 @@ export function ForumScreen() {
         unfolded={unfolded}
         onToggleFilters={toggle}
         onChooseFilter={choose}
-        onRefresh={() => dispatch(ForumActions.forumReset())}
-        onEndReached={onEndReached}
+        onRefresh={reload}
+        onEndReached={more}
         onCompose={() => navigation.navigate('ForumCreateScreen')}
         onOpenPost={onOpenPost}
         onSubscribe={actions.subscribe}

@@ -1,3 +1,4 @@
+import { START_FILTERS } from '@/store/listsData';
 import type { Tenancy } from '@/store/tenanciesData';
 
 export interface ListFilter {
@@ -5,7 +6,7 @@ export interface ListFilter {
   readonly title: string;
 }
 
-export const START_FEED_FILTER = 'landlord';
+export const START_FEED_FILTER = START_FILTERS.feed;
 
 /** Whose posts the feed shows: the property manager's, the location's (when the tenancy names one), or all. */
 export function feedFilters(tenancy: Tenancy | null): ListFilter[] {
@@ -15,7 +16,7 @@ export function feedFilters(tenancy: Tenancy | null): ListFilter[] {
   return filters;
 }
 
-export const START_EVENT_TYPE = 'all';
+export const START_EVENT_TYPE = START_FILTERS.events;
 
 export const eventTypes: readonly ListFilter[] = [
   { key: 'all', title: 'All' },

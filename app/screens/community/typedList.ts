@@ -1,42 +1,23 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
+
+import { ListsActions, START_FILTERS } from '@/store/listsData';
+import { useDispatch, useSlice } from '@/store/StoreProvider';
 
 /**
- * The type a paged list is shown by, and whether its picker is open. Choosing a type closes the picker;
- * another type than the shown one empties the list through `reset`.
+ * The type a paged list is shown by, as its rows were loaded, and whether its picker is open. Choosing a
+ * type closes the picker; another type than the shown one reloads the list for it.
  */
-export function useTypeChoice(start: string, reset: () => void) {
-  const [type, setType] = useState(start);
+export function useTypeChoice(list: 'feed' | 'events') {
+  const dispatch = useDispatch();
+  const type = useSlice((state) => state.listsData[list].filter) ?? START_FILTERS[list];
   const [unfolded, setUnfolded] = useState(false);
   const choose = useCallback(
     (key: string) => {
       setUnfolded(false);
-      if (key === type) return;
-      setType(key);
-      reset();
+      if (key !== type) dispatch(ListsActions.listReload(list, key));
     },
-    [type, reset],
+    [dispatch, list, type],
   );
   const toggle = useCallback(() => setUnfolded((open) => !open), []);
   return { type, unfolded, setUnfolded, toggle, choose };
-}
-
-/**
- * Loads the first page after every reset of the list. A screen created over an empty list resets it; one that
- * already holds items shows them as they are.
- */
-export function useLoadAfterReset(
-  empty: boolean,
-  hasBeenReset: boolean | null,
-  reset: () => void,
-  load: () => void,
-) {
-  useEffect(() => {
-    if (empty) reset();
-    // Once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    if (hasBeenReset) load();
-  });
 }

@@ -8,8 +8,8 @@ export function usePostActions(token: string) {
   const dispatch = useDispatch();
   return useMemo(
     () => ({
-      subscribe: (postId: PostId, direction: 0 | 1) =>
-        dispatch(ForumActions.subscribeRequest({ token, post_id: postId, direction })),
+      subscribe: (postId: PostId, follow: boolean) =>
+        dispatch(ForumActions.subscribeRequest({ token, post_id: postId, follow })),
       report: (postId: PostId) => dispatch(ForumActions.reportRequest({ token, post_id: postId })),
       removeReported: (postId: PostId) => dispatch(ForumActions.removeReported(postId)),
     }),

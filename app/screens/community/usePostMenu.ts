@@ -5,8 +5,8 @@ import { usePorts } from '@/platform/PortsProvider';
 import type { ForumPost } from '@/store/forumData';
 
 export interface PostMenuActions {
-  /** Follow (0) or stop following (1). */
-  readonly onSubscribe: (direction: 0 | 1) => void;
+  /** Follow, or stop following. */
+  readonly onSubscribe: (follow: boolean) => void;
   /** Runs once the tenant has confirmed the delete or report. */
   readonly onReport: () => void;
 }
@@ -30,7 +30,7 @@ export function usePostMenu(post: ForumPost, own: boolean, { onSubscribe, onRepo
         cancelButtonIndex: 2,
       },
       (index) => {
-        if (index === 0) onSubscribe(followed ? 1 : 0);
+        if (index === 0) onSubscribe(!followed);
         if (index !== 1) return;
         dialogs.alert(
           `${action} post`,

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { InsetSeparator } from '@/controls/InsetSeparator';
@@ -9,8 +9,10 @@ import { Row } from '@/controls/Row';
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import { useStandardHeader } from '@/controls/useStandardHeader';
 import type { MyHouseParamList } from '@/navigation/routes';
-import { BuildingGuideActions, type GuideSection } from '@/store/buildingGuideData';
-import { useDispatch, useSlice } from '@/store/StoreProvider';
+import { useListIntents } from '@/screens/listIntents';
+import type { GuideSection } from '@/store/buildingGuideData';
+import { showsLoading } from '@/store/listsData';
+import { useSlice } from '@/store/StoreProvider';
 import { Colors } from '@/theme/Colors';
 import { Icon } from '@/theme/Icon';
 
@@ -42,16 +44,10 @@ export function BuildingGuide() {
   useStandardHeader();
   const navigation = useNavigation<Navigation>();
   const { payload, fetching, error } = useSlice((state) => state.buildingGuideData);
-  const token = useSlice((state) => state.authData.auth_token?.key);
-  const tenancyId = useSlice((state) => state.tenanciesData.tenancy_id);
   const picture = useSlice((state) => state.tenanciesData.tenancy?.property_image_url);
   const [featuredImage] = useState(() => (typeof picture === 'string' && picture !== '' ? picture : null));
-  const dispatch = useDispatch();
-
-  const load = useCallback(() => {
-    if (tenancyId) dispatch(BuildingGuideActions.buildingGuideRequest({ token, id: tenancyId }));
-  }, [dispatch, token, tenancyId]);
-  useEffect(load, [load]);
+  const loadState = useSlice((state) => state.listsData.guide);
+  const { reload } = useListIntents('guide', 'reload');
 
   const open = (section: GuideSection) =>
     navigation.navigate('WebViewScreen', { uri: section.url, title: section.title });
@@ -63,9 +59,9 @@ export function BuildingGuide() {
         data={payload ?? []}
         keyExtractor={(item, index) => `${item.url}-${index}`}
         renderItem={({ item, index }) => <GuideSectionItem section={item} index={index} onPress={open} />}
-        loading={!!fetching}
+        loading={showsLoading(loadState, fetching)}
         error={!!error}
-        onRefresh={load}
+        onRefresh={reload}
         emptyTitle="No guide yet"
         emptyIcon="myproperty__large"
         emptyTopShare={0.05}

@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { captureLogs } from '@/log/log';
+import type { AppAction } from '@/store/slices';
 import { TenanciesActions } from '@/store/tenanciesData';
+import { UserActions } from '@/store/userData';
 import { deferred } from '@/testing/fakeApi';
 import { looks, payments, SESSION_KEY, signedIn } from '@/testing/homeFixture';
 import { renderHome } from '@/testing/renderHome';
@@ -10,6 +12,12 @@ import { renderHome } from '@/testing/renderHome';
 const colourOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
 const backgroundOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
+/** What the property switch dispatches. */
+function switchTo(store: { dispatch: (action: AppAction) => void }, id: string) {
+  store.dispatch(UserActions.userSetCurrentTenancy(id));
+  store.dispatch(TenanciesActions.tenancyCurrent(id));
+}
 
 describe('the home dashboard', () => {
   it('on first show dresses the app for the tenancy and loads its payments once', async () => {
@@ -37,7 +45,7 @@ describe('the home dashboard', () => {
   it('switching tenancy reloads the look and the payments, and says so', async () => {
     const { store, calls } = await renderHome();
     const logs = captureLogs();
-    await act(async () => store.dispatch(TenanciesActions.tenancyCurrent('T2')));
+    await act(async () => switchTo(store, 'T2'));
     logs.stop();
     expect(logs.lines).toContain('LOG Woah there, new tenant with ID: T2');
     expect(calls.map((call) => call.args)).toEqual([['T1'], ['T2']]);
@@ -46,11 +54,20 @@ describe('the home dashboard', () => {
     expect(screen.getByText('Room 12, Quay House')).toBeTruthy();
   });
 
-  it('starts no second load while the payments are still on their way', async () => {
-    const slow = deferred();
-    const { store, calls } = await renderHome({ payments: () => slow.promise });
-    await act(async () => store.dispatch(TenanciesActions.tenancyCurrent('T2')));
-    expect(calls).toHaveLength(1);
+  it("a switch while the payments are on their way loads the new tenancy's, and the older answer is dropped", async () => {
+    const answers = [deferred(), deferred()];
+    const pending = answers.map((answer) => answer.promise);
+    const { store, calls } = await renderHome({ payments: () => pending.shift()! });
+    await act(async () => switchTo(store, 'T2'));
+    expect(calls.map((call) => call.args)).toEqual([['T1'], ['T2']]);
+    const payment = (id: string) => ({ payment_id: id, status: 2, amount: '£1.00' });
+    await act(async () =>
+      answers[1]!.resolve({ ok: true, status: 200, data: [payment('for-T2')], duration: 1 }),
+    );
+    await act(async () =>
+      answers[0]!.resolve({ ok: true, status: 200, data: [payment('for-T1')], duration: 1 }),
+    );
+    expect(store.getState().paymentsData.payments).toEqual([payment('for-T2')]);
     expect(store.getState().appearanceData.colorHeader).toBe(looks.T2.header_color);
   });
 });

@@ -1,13 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import { greeting } from '@/format/partOfDay';
 import { log } from '@/log/log';
 import type { MyHouseParamList } from '@/navigation/routes';
 import { AppearanceActions } from '@/store/appearanceData';
-import { PaymentsActions } from '@/store/paymentsData';
+import { ListsActions } from '@/store/listsData';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
 import { Colors } from '@/theme/Colors';
 
@@ -22,16 +22,10 @@ export function MyHouse() {
   const navigation = useNavigation<Navigation>();
   const dispatch = useDispatch();
   const firstName = useSlice((state) => state.userData.user?.first_name);
-  const token = useSlice((state) => state.authData.auth_token?.key);
   const tenancyId = useSlice((state) => state.tenanciesData.tenancy_id);
   const tenancy = useSlice((state) => state.tenanciesData.tenancy);
-  const { fetching, payments } = useSlice((state) => state.paymentsData);
+  const payments = useSlice((state) => state.paymentsData.payments);
   const appearance = useSlice((state) => state.appearanceData);
-
-  const latest = useRef({ token, fetching });
-  useLayoutEffect(() => {
-    latest.current = { token, fetching };
-  });
 
   const previous = useRef<string | null | undefined>(undefined);
   useEffect(() => {
@@ -41,10 +35,13 @@ export function MyHouse() {
     previous.current = tenancyId;
     if (!tenancyId) return;
     dispatch(AppearanceActions.appearanceSetForTenant({ id: tenancyId }));
-    if (!latest.current.fetching) {
-      dispatch(PaymentsActions.paymentsRequest({ token: latest.current.token, id: tenancyId }));
-    }
+    dispatch(ListsActions.listReload('payments'));
   }, [dispatch, tenancyId]);
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(ListsActions.listFocus(['payments']));
+    }, [dispatch]),
+  );
 
   return (
     <ScreenFrame edges={[]} statusBar={statusBar}>

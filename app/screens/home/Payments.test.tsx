@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { ApiResponse } from '@/api/Api';
+import { ListsActions } from '@/store/listsData';
 import { PaymentsActions, type Payment } from '@/store/paymentsData';
 import { Colors } from '@/theme/Colors';
 import { deferred } from '@/testing/fakeApi';
@@ -114,5 +115,27 @@ describe('the payments list', () => {
     const slow = deferred();
     await openPayments(() => slow.promise);
     expect(screen.queryByText('No Payments Yet')).toBeNull();
+  });
+});
+
+describe('the payments list following the property manager', () => {
+  it('a payment push reloads the open list behind its rows, without the refresh indicator', async () => {
+    const later = deferred();
+    const answers: (ApiResponse | Promise<ApiResponse>)[] = [
+      { ok: true, status: 200, data: [row({ payment_id: 'A' })] },
+      later.promise,
+    ];
+    const view = await renderHome({ payments: () => Promise.resolve(answers.shift()!) });
+    await act(async () => view.navigation.navigate('Payments'));
+    await act(async () =>
+      view.store.dispatch(ListsActions.listPushed({ sent: 'now', type: 'rent', tenancy_id: 'T1' })),
+    );
+    expect(screen.getByTestId('paymentDot-A')).toBeTruthy();
+    expect(screen.getByTestId('paymentsList').props.refreshControl.props.refreshing).toBe(false);
+    await act(async () =>
+      later.resolve({ ok: true, status: 200, data: [row({ payment_id: 'B' }), row({ payment_id: 'A' })] }),
+    );
+    expect(screen.getByTestId('paymentDot-B')).toBeTruthy();
+    expect(view.calls).toHaveLength(2);
   });
 });

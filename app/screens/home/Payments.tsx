@@ -1,13 +1,14 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { InsetSeparator } from '@/controls/InsetSeparator';
 import { PagedList } from '@/controls/PagedList';
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import { useStandardHeader } from '@/controls/useStandardHeader';
-import { PaymentsActions } from '@/store/paymentsData';
-import { useDispatch, useSlice } from '@/store/StoreProvider';
+import { useListIntents } from '@/screens/listIntents';
+import { showsLoading } from '@/store/listsData';
+import { useSlice } from '@/store/StoreProvider';
 
 import { PaymentItem } from './PaymentItem';
 
@@ -17,13 +18,10 @@ export function Payments() {
   const route = useRoute();
   const paymentId = (route.params as { payment_id?: unknown } | undefined)?.payment_id;
   const { payments, fetching, error } = useSlice((state) => state.paymentsData);
-  const token = useSlice((state) => state.authData.auth_token?.key);
-  const tenant = useSlice((state) => state.userData.current_tenant);
-  const dispatch = useDispatch();
-
-  const manualRefresh = useCallback(() => {
-    if (tenant) dispatch(PaymentsActions.paymentsRequest({ token, id: tenant }));
-  }, [dispatch, token, tenant]);
+  const load = useSlice((state) => state.listsData.payments);
+  // The dashboard loads the payments; this screen reloads them on a pull and when they have grown old.
+  const { reload: manualRefresh } = useListIntents('payments', 'none');
+  const loading = showsLoading(load, fetching);
 
   // A notification may name a payment that this device has not loaded yet (the dashboard loads them).
   const asked = useRef(false);
@@ -45,8 +43,8 @@ export function Payments() {
         renderItem={({ item }) => (
           <PaymentItem item={item} paymentId={paymentId === undefined ? undefined : String(paymentId)} />
         )}
-        loading={fetching}
-        refreshing={fetching}
+        loading={loading}
+        refreshing={loading}
         error={!!error}
         onRefresh={manualRefresh}
         emptyTitle="No Payments Yet"

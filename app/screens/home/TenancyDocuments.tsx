@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect } from 'react';
 
 import { InsetSeparator } from '@/controls/InsetSeparator';
 import { PagedList } from '@/controls/PagedList';
@@ -8,8 +7,10 @@ import { Row } from '@/controls/Row';
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import { useStandardHeader } from '@/controls/useStandardHeader';
 import type { MyHouseParamList } from '@/navigation/routes';
-import { useDispatch, useSlice } from '@/store/StoreProvider';
-import { TenancyDocumentsActions, type TenancyDocument } from '@/store/tenancyDocumentsData';
+import { useListIntents } from '@/screens/listIntents';
+import { showsLoading } from '@/store/listsData';
+import { useSlice } from '@/store/StoreProvider';
+import type { TenancyDocument } from '@/store/tenancyDocumentsData';
 
 import { rowStyles } from './rowStyles';
 
@@ -20,13 +21,8 @@ export function TenancyDocuments() {
   useStandardHeader();
   const navigation = useNavigation<Navigation>();
   const { payload, fetching, error } = useSlice((state) => state.tenancyDocumentsData);
-  const tenant = useSlice((state) => state.userData.current_tenant);
-  const dispatch = useDispatch();
-
-  const load = useCallback(() => {
-    if (tenant) dispatch(TenancyDocumentsActions.tenancyDocumentsRequest({ id: tenant }));
-  }, [dispatch, tenant]);
-  useEffect(load, [load]);
+  const load = useSlice((state) => state.listsData.documents);
+  const { reload } = useListIntents('documents', 'reload');
 
   const showDocument = (document: TenancyDocument) =>
     navigation.navigate('WebViewScreen', {
@@ -52,9 +48,9 @@ export function TenancyDocuments() {
             titleStyle={rowStyles.title}
           />
         )}
-        loading={!!fetching}
+        loading={showsLoading(load, fetching)}
         error={!!error}
-        onRefresh={load}
+        onRefresh={reload}
         emptyTitle="No documents yet"
         emptyIcon="mydocuments__large"
         flatListProps={{ ItemSeparatorComponent: InsetSeparator }}

@@ -8,6 +8,7 @@ import { fakeApi } from '@/testing/fakeApi';
 import { SESSION_KEY, signedIn } from '@/testing/homeFixture';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { homeRegistrations } from '@/workers/home';
+import { listsRegistrations } from '@/workers/lists';
 
 const CHAT_TOKEN = 'chat-token-9876543210';
 const list = (data: unknown) => ({ ok: true, status: 200, data });
@@ -28,7 +29,7 @@ async function renderSavedTabs() {
     />,
     {
       api,
-      registrations: homeRegistrations,
+      registrations: [...homeRegistrations, ...listsRegistrations],
       actions: [
         ...signedIn(),
         UserActions.userSuccess({ id: 'U1', first_name: 'Emily', chat_token: CHAT_TOKEN }),

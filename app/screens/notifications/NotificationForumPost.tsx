@@ -12,6 +12,7 @@ export function NotificationForumPost({ route }: Props) {
   return (
     <ChosenPostFrame
       testID="notificationForumPost"
+      place="notifications"
       load={(token) => ForumActions.postRequest({ token, post_id })}
     />
   );

@@ -10,7 +10,9 @@ import { useStandardHeader } from '@/controls/useStandardHeader';
 import { isId } from '@/format/guards';
 import { log } from '@/log/log';
 import type { MyHouseParamList } from '@/navigation/routes';
-import { MaintenanceActions, type Ticket } from '@/store/maintenanceData';
+import { useListIntents } from '@/screens/listIntents';
+import { ListsActions, showsLoading } from '@/store/listsData';
+import type { Ticket } from '@/store/maintenanceData';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
 import { Colors } from '@/theme/Colors';
 
@@ -28,23 +30,20 @@ export function MaintenanceScreen() {
   useStandardHeader();
   const navigation = useNavigation<Navigation>();
   const { tickets: held, fetching, error, apiRequestData } = useSlice((state) => state.maintenanceData);
-  const token = useSlice((state) => state.authData.auth_token?.key);
   const tenant = useSlice((state) => state.userData.current_tenant);
+  const load = useSlice((state) => state.listsData.tickets);
   const dispatch = useDispatch();
-
-  const manualRefresh = useCallback(() => {
-    if (tenant) dispatch(MaintenanceActions.maintenanceRequest({ token, id: tenant }));
-  }, [dispatch, token, tenant]);
+  const { reload: manualRefresh } = useListIntents('tickets', 'none');
+  const loading = showsLoading(load, fetching);
 
   // Tickets loaded for the tenancy the tenant has since switched away from are never shown as this one's.
   const loadedFor = apiRequestData && 'id' in apiRequestData ? apiRequestData.id : tenant;
   const tickets = loadedFor === tenant ? held : NO_TICKETS;
   // A successful send empties the list, so coming back from the wizard loads it with the new ticket.
-  const empty = tickets.length === 0;
   useFocusEffect(
     useCallback(() => {
-      if (empty) manualRefresh();
-    }, [empty, manualRefresh]),
+      if (tenant) dispatch(ListsActions.listOpen('tickets'));
+    }, [dispatch, tenant]),
   );
 
   // Without its own thread the chat would fall back to the inbox's: better to open nothing.
@@ -73,8 +72,8 @@ export function MaintenanceScreen() {
         data={tickets}
         keyExtractor={(item, index) => `${ticketText(item.maintenance_id)}-${index}`}
         renderItem={({ item }) => <TicketListItem item={item} onPress={goToChat} />}
-        loading={fetching}
-        refreshing={fetching}
+        loading={loading}
+        refreshing={loading}
         error={!!error}
         onRefresh={manualRefresh}
         emptyTitle="No Tickets"

@@ -12,6 +12,7 @@ import { UserActions } from '@/store/userData';
 import { fakeApi } from '@/testing/fakeApi';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { supportRegistrations } from '@/workers/support';
+import { listsRegistrations } from '@/workers/lists';
 
 import { MaintenanceCreatedScreen } from './MaintenanceCreatedScreen';
 import { MaintenanceCreateScreen } from './MaintenanceCreateScreen';
@@ -61,7 +62,13 @@ export async function renderSupport({ first = 'MaintenanceScreen', ...options }:
       <Stack.Screen name="MaintenanceCreatedScreen" component={MaintenanceCreatedScreen} />
       <Stack.Screen name="ChatScreen" component={ChatProbe} />
     </Stack.Navigator>,
-    { navigation: true, api: rest.api, ports, registrations: supportRegistrations, actions },
+    {
+      navigation: true,
+      api: rest.api,
+      ports,
+      registrations: [...supportRegistrations, ...listsRegistrations],
+      actions,
+    },
   );
   return { ...screen, ...rest };
 }

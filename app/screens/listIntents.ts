@@ -1,0 +1,26 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+
+import { ListsActions, type ListName } from '@/store/listsData';
+import { useDispatch } from '@/store/StoreProvider';
+
+/**
+ * The intents of a list screen; the workers decide what to request. When shown, the list loads (`reload`) or
+ * loads only without rows of the current tenancy (`open`), or waits for another screen to load it (`none`); on
+ * regaining focus it reloads quietly once stale.
+ */
+export function useListIntents(list: ListName, shown: 'open' | 'reload' | 'none' = 'open') {
+  const dispatch = useDispatch();
+  useEffect(() => {
+    if (shown === 'none') return;
+    dispatch(shown === 'open' ? ListsActions.listOpen(list) : ListsActions.listReload(list));
+  }, [dispatch, list, shown]);
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(ListsActions.listFocus([list]));
+    }, [dispatch, list]),
+  );
+  const more = useCallback(() => dispatch(ListsActions.listMore(list)), [dispatch, list]);
+  const reload = useCallback(() => dispatch(ListsActions.listReload(list)), [dispatch, list]);
+  return { more, reload };
+}

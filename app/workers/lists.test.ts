@@ -1,0 +1,278 @@
+import type { ApiResponse } from '@/api/Api';
+import { captureLogs } from '@/log/log';
+import { AuthActions } from '@/store/authData';
+import type { AnyAction } from '@/store/defineSlice';
+import { ListsActions as L, type ListName } from '@/store/listsData';
+import { TenanciesActions } from '@/store/tenanciesData';
+import { UserActions } from '@/store/userData';
+import { deferred, fakeApi } from '@/testing/fakeApi';
+import { workerHarness } from '@/testing/workerHarness';
+
+import { communityRegistrations } from './community';
+import { homeRegistrations } from './home';
+import { listsRegistrations } from './lists';
+import { supportRegistrations } from './support';
+
+const registrations = [
+  ...communityRegistrations,
+  ...homeRegistrations,
+  ...supportRegistrations,
+  ...listsRegistrations,
+];
+
+const ok = (data: unknown): ApiResponse => ({ ok: true, status: 200, data, duration: 1 });
+const posts = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ post_id: from + i, text: `Post ${from + i}` }));
+const payment = (id: string) => ({ payment_id: id, status: 2, amount: '£400.00' });
+const event = (id: number) => ({ event_id: id, title: `Event ${id}` });
+
+/** A signed-in tenant of t1 whose lists answer from `answers`; the clock is `at.now`. */
+async function signedIn(answers: Parameters<typeof fakeApi>[0] = {}) {
+  const fake = fakeApi({
+    getForum: ok(posts(1, 5)),
+    getEvents: ok([event(1), event(2)]),
+    getEventsMy: ok([event(2)]),
+    getPayments: ok([payment('P1')]),
+    getBuildingGuide: ok([{ title: 'Bins', url: 'https://nestwick.test/guide/1' }]),
+    getTenancyDocuments: ok([{ title: 'Tenancy', url: 'https://nestwick.test/doc/1' }]),
+    getMaintenance: ok([{ maintenance_id: 'M1', location: 'Kitchen' }]),
+    ...answers,
+  });
+  const at = { now: 1_000_000 };
+  const harness = workerHarness({ api: fake.api, now: () => at.now, registrations });
+  harness.dispatch(AuthActions.authSuccess({ key: 'session-key' }));
+  harness.dispatch(UserActions.userSetCurrentTenancy('t1'));
+  harness.dispatch(TenanciesActions.tenancyCurrent('t1'));
+  await harness.idle();
+  const mark = harness.actions.length;
+  /** The types dispatched since the sign-in, the lists' own record left out. */
+  const since = () =>
+    harness.actions
+      .slice(mark)
+      .map((action) => action.type)
+      .filter((type) => type !== 'LIST_ASKED' && type !== 'LIST_ANSWERED');
+  const loaded = async (...lists: ListName[]) => {
+    for (const list of lists) harness.dispatch(L.listOpen(list));
+    await harness.idle();
+  };
+  const asked = () => fake.calls.map((call) => [call.operation, ...call.args]);
+  return { fake, harness, at, since, loaded, asked };
+}
+
+const requestTypes = (actions: readonly AnyAction[]) =>
+  actions.map((action) => action.type).filter((type) => !type.startsWith('LIST_'));
+
+describe('list intents', () => {
+  it.each<[string, ListName, readonly string[], readonly unknown[]]>([
+    [
+      'the feed',
+      'feed',
+      ['FORUM_RESET', 'FORUM_REQUEST', 'FORUM_SUCCESS'],
+      ['getForum', 't1', 'landlord', 1],
+    ],
+    [
+      'all events',
+      'events',
+      ['ALL_EVENTS_RESET', 'ALL_EVENTS_REQUEST', 'ALL_EVENTS_SUCCESS'],
+      ['getEvents', 't1', 'all', 1],
+    ],
+    ['my events', 'myEvents', ['MY_EVENTS_REQUEST', 'MY_EVENTS_SUCCESS'], ['getEventsMy', 't1']],
+    ['the payments', 'payments', ['PAYMENTS_REQUEST', 'PAYMENTS_SUCCESS'], ['getPayments', 't1']],
+    ['the guide', 'guide', ['BUILDING_GUIDE_REQUEST', 'BUILDING_GUIDE_SUCCESS'], ['getBuildingGuide', 't1']],
+    [
+      'the documents',
+      'documents',
+      ['TENANCY_DOCUMENTS_REQUEST', 'TENANCY_DOCUMENTS_SUCCESS'],
+      ['getTenancyDocuments', 't1'],
+    ],
+    ['the tickets', 'tickets', ['MAINTENANCE_REQUEST', 'MAINTENANCE_SUCCESS'], ['getMaintenance', 't1']],
+  ])(
+    '%s shown without rows loads once for the current tenancy; shown again it asks nothing',
+    async (_n, list, types, call) => {
+      const { harness, since, asked, at } = await signedIn();
+      harness.dispatch(L.listOpen(list));
+      await harness.idle();
+      harness.dispatch(L.listOpen(list));
+      await harness.idle();
+      expect(since()).toEqual(['LIST_OPEN', ...types, 'LIST_OPEN']);
+      expect(asked()).toEqual([call]);
+      expect(harness.state.listsData[list]).toMatchObject({ tenancy: 't1', loadedAt: at.now, running: null });
+    },
+  );
+
+  it('"more" asks for the next page once however often it is sent, and nothing once the feed has ended', async () => {
+    const page = deferred();
+    const { harness, loaded, asked, fake } = await signedIn();
+    await loaded('feed');
+    fake.answers.getForum = () => page.promise;
+    harness.dispatch(L.listMore('feed'));
+    harness.dispatch(L.listMore('feed'));
+    page.resolve(ok(posts(6, 2)));
+    await harness.idle();
+    harness.dispatch(L.listMore('feed'));
+    await harness.idle();
+    expect(asked()).toEqual([
+      ['getForum', 't1', 'landlord', 1],
+      ['getForum', 't1', 'landlord', 2],
+    ]);
+    expect(harness.state.forumData.allPostsIds).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  });
+
+  it('a reload with another filter empties the feed and loads page 1 for it; the screen reads the filter back', async () => {
+    const { harness, loaded, asked } = await signedIn();
+    await loaded('feed');
+    harness.dispatch(L.listReload('feed', 'all'));
+    await harness.idle();
+    expect(asked()).toEqual([
+      ['getForum', 't1', 'landlord', 1],
+      ['getForum', 't1', 'all', 1],
+    ]);
+    expect(harness.state.listsData.feed.filter).toBe('all');
+  });
+
+  it('an answer asked before a newer reload is dropped when it comes last, and the log says so', async () => {
+    const late = deferred();
+    const answers = [late.promise, Promise.resolve(ok([payment('P1'), payment('P2')]))];
+    const { harness, loaded, fake } = await signedIn();
+    await loaded('payments');
+    fake.answers.getPayments = () => answers.shift()!;
+    harness.dispatch(L.listReload('payments'));
+    harness.dispatch(L.listPushed({ sent: 'now', type: 'rent', tenancy_id: 't1' }));
+    await new Promise((done) => setTimeout(done, 0));
+    const logs = captureLogs();
+    late.resolve(ok([payment('P1')]));
+    await harness.idle();
+    logs.stop();
+    expect(harness.state.paymentsData.payments.map((p) => p.payment_id)).toEqual(['P1', 'P2']);
+    expect(harness.state.listsData.payments.running).toBeNull();
+    expect(logs.lines).toContain('LOG getPayments: dropped an answer for the payments list it replaced');
+  });
+
+  it('a quiet reload keeps the rows while it runs, then replaces them: a removed event goes, a new one comes', async () => {
+    const answer = deferred();
+    const { harness, loaded, fake } = await signedIn();
+    await loaded('events');
+    fake.answers.getEvents = () => answer.promise;
+    harness.dispatch(L.listPushed({ sent: 'now', type: 'eventCancelled', tenancy_id: 't1' }));
+    expect(harness.state.eventsData.allEventIds).toEqual([1, 2]);
+    expect(harness.state.listsData.events.running).toBe('quiet');
+    answer.resolve(ok([event(2), event(3)]));
+    await harness.idle();
+    expect(harness.state.eventsData.allEventIds).toEqual([2, 3]);
+    expect(requestTypes(harness.actions).slice(-2)).toEqual(['ALL_EVENTS_REQUEST', 'ALL_EVENTS_SUCCESS']);
+  });
+});
+
+describe('pushes', () => {
+  it.each<[string, Record<string, unknown>, readonly ListName[], readonly string[]]>([
+    [
+      'a payment reloads the payments',
+      { type: 'rent' },
+      ['payments'],
+      ['PAYMENTS_REFRESH', 'PAYMENTS_SUCCESS'],
+    ],
+    ['"payment" as well', { type: 'payment' }, ['payments'], ['PAYMENTS_REFRESH', 'PAYMENTS_SUCCESS']],
+    [
+      'an event reloads both event lists held',
+      { type: 'event' },
+      ['events', 'myEvents'],
+      ['ALL_EVENTS_REQUEST', 'MY_EVENTS_REQUEST', 'ALL_EVENTS_SUCCESS', 'MY_EVENTS_SUCCESS'],
+    ],
+    [
+      'a ticket update reloads the tickets',
+      { type: 'maintenance' },
+      ['tickets'],
+      ['MAINTENANCE_REFRESH', 'MAINTENANCE_SUCCESS'],
+    ],
+    ['a forum push reloads the feed', { type: 'forum' }, ['feed'], ['FORUM_REQUEST', 'FORUM_SUCCESS']],
+    ['an inbox message concerns no list', { type: 'inbox' }, ['payments', 'feed'], []],
+  ])('%s of its tenancy, quietly', async (_n, push, lists, types) => {
+    const { harness, loaded } = await signedIn();
+    await loaded(...lists);
+    const before = harness.actions.length;
+    const logs = captureLogs();
+    harness.dispatch(L.listPushed({ sent: 'now', tenancy_id: 't1', ...push }));
+    await harness.idle();
+    logs.stop();
+    expect(requestTypes(harness.actions.slice(before))).toEqual(types);
+    expect(logs.lines.filter((line) => line.startsWith('LOG Lists'))).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, readonly ListName[]]>([
+    ['another tenancy', { type: 'rent', tenancy_id: 't2' }, ['payments']],
+    ['no tenancy', { type: 'rent' }, ['payments']],
+    ['a list not loaded', { type: 'maintenance', tenancy_id: 't1' }, ['payments']],
+  ])('a push naming %s changes nothing and writes one line', async (_n, push, lists) => {
+    const { harness, loaded } = await signedIn();
+    await loaded(...lists);
+    const state = harness.state;
+    const logs = captureLogs();
+    harness.dispatch(L.listPushed({ sent: 'now', ...push }));
+    await harness.idle();
+    logs.stop();
+    expect(harness.state).toBe(state);
+    expect(logs.lines.filter((line) => line.startsWith('LOG Lists'))).toHaveLength(1);
+  });
+});
+
+describe('staleness', () => {
+  const MINUTE = 60_000;
+  it.each<[string, number, (h: Awaited<ReturnType<typeof signedIn>>) => void, boolean]>([
+    ['a minute old exactly: fresh', MINUTE, () => undefined, false],
+    ['a minute and 1 ms: reloaded', MINUTE + 1, () => undefined, true],
+    ['an hour: reloaded', 60 * MINUTE, () => undefined, true],
+    [
+      'for a tenancy since switched away from, a moment ago: loaded for the current one',
+      1,
+      ({ harness }) => harness.dispatch(UserActions.userSetCurrentTenancy('t2')),
+      true,
+    ],
+  ])('focus on payments loaded %s', async (_n, age, before, reloaded) => {
+    const signed = await signedIn();
+    const { harness, loaded, at, asked } = signed;
+    await loaded('payments');
+    before(signed);
+    at.now += age;
+    harness.dispatch(L.listFocus(['payments']));
+    await harness.idle();
+    expect(asked()).toHaveLength(reloaded ? 2 : 1);
+    if (!reloaded) return;
+    expect(harness.state.listsData.payments.loadedAt).toBe(at.now);
+    expect(asked().at(-1)).toEqual(['getPayments', harness.state.userData.current_tenant]);
+  });
+
+  it('focus on a list never loaded loads nothing: its screen decides whether it loads when shown', async () => {
+    const { harness, asked, at } = await signedIn();
+    at.now += 60 * MINUTE;
+    harness.dispatch(L.listFocus(['payments', 'guide']));
+    await harness.idle();
+    expect(asked()).toEqual([]);
+  });
+
+  it('focus while a load runs starts no second one', async () => {
+    const slow = deferred();
+    const { harness, loaded, asked, at, fake } = await signedIn();
+    await loaded('payments');
+    fake.answers.getPayments = () => slow.promise;
+    at.now += 2 * MINUTE;
+    harness.dispatch(L.listReload('payments'));
+    harness.dispatch(L.listFocus(['payments']));
+    slow.resolve(ok([payment('P1')]));
+    await harness.idle();
+    expect(asked()).toHaveLength(2);
+  });
+
+  it('back in the foreground, every stale list reloads quietly and the fresh ones stay', async () => {
+    const { harness, loaded, at, fake } = await signedIn();
+    await loaded('payments', 'feed');
+    at.now += 2 * MINUTE;
+    await loaded('guide');
+    fake.calls.length = 0;
+    const before = harness.actions.length;
+    harness.dispatch(L.appForeground());
+    await harness.idle();
+    expect(fake.calls.map((call) => call.operation).sort()).toEqual(['getForum', 'getPayments']);
+    expect(requestTypes(harness.actions.slice(before))).not.toContain('FORUM_RESET');
+    expect(harness.state.forumData.allPosts).toHaveLength(5);
+  });
+});

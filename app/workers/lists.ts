@@ -1,0 +1,198 @@
+import { log } from '@/log/log';
+import { BuildingGuideActions } from '@/store/buildingGuideData';
+import { EventsActions } from '@/store/eventsData';
+import { ForumActions } from '@/store/forumData';
+import {
+  LIST_NAMES,
+  ListsActions,
+  ListsTypes,
+  STALE_AFTER_MS,
+  START_FILTERS,
+  type ListName,
+  type LoadMode,
+} from '@/store/listsData';
+import { MaintenanceActions } from '@/store/maintenanceData';
+import { PaymentsActions } from '@/store/paymentsData';
+import type { AppAction, AppState } from '@/store/slices';
+import { TenancyDocumentsActions } from '@/store/tenancyDocumentsData';
+
+import { register, type Registration, type WorkerContext } from './runtime';
+
+type Ctx = WorkerContext<AppState>;
+type Intent<K extends keyof typeof ListsActions> = ReturnType<(typeof ListsActions)[K]>;
+
+/** The lists each push type concerns; other types concern none. */
+const PUSHED_LISTS: Readonly<Record<string, readonly ListName[]>> = {
+  payment: ['payments'],
+  rent: ['payments'],
+  event: ['events', 'myEvents'],
+  eventCancelled: ['events', 'myEvents'],
+  maintenance: ['tickets'],
+  forum: ['feed'],
+};
+
+const currentTenancy = (state: AppState) => state.userData.current_tenant ?? state.tenanciesData.tenancy_id;
+const sessionKey = (state: AppState) => state.authData.auth_token?.key ?? '';
+
+/** How many rows a list holds, and whether a further page may exist. */
+function rowsOf(state: AppState, list: ListName): { rows: number; more: boolean } {
+  switch (list) {
+    case 'feed':
+      return { rows: state.forumData.allPosts.length, more: state.forumData.allPostsMore };
+    case 'events':
+      return { rows: state.eventsData.allEvents.length, more: state.eventsData.allEventsMore };
+    case 'myEvents':
+      return { rows: state.eventsData.myEvents.length, more: false };
+    case 'payments':
+      return { rows: state.paymentsData.payments.length, more: false };
+    case 'guide':
+      return { rows: state.buildingGuideData.payload?.length ?? 0, more: false };
+    case 'documents':
+      return { rows: state.tenancyDocumentsData.payload?.length ?? 0, more: false };
+    case 'tickets':
+      return { rows: state.maintenanceData.tickets.length, more: false };
+  }
+}
+
+/** The actions that start a load: a loud reload of a paged list empties it first. */
+function loadActions(
+  state: AppState,
+  list: ListName,
+  mode: LoadMode,
+  id: string,
+  filter: string | null,
+): AppAction[] {
+  const token = sessionKey(state);
+  const quiet = mode === 'quiet';
+  switch (list) {
+    case 'feed': {
+      const page = mode === 'more' ? state.forumData.allPostsPage : 1;
+      const request = ForumActions.forumRequest({ token, id, type: filter ?? START_FILTERS.feed, page });
+      return mode === 'reload' ? [ForumActions.forumReset(), request] : [request];
+    }
+    case 'events': {
+      const page = mode === 'more' ? state.eventsData.allEventsPage : 1;
+      const type = filter ?? START_FILTERS.events;
+      const request = EventsActions.allEventsRequest({ token, id, type, page });
+      return mode === 'reload' ? [EventsActions.allEventsReset(), request] : [request];
+    }
+    case 'myEvents':
+      return [EventsActions.myEventsRequest({ token, id })];
+    case 'payments':
+      return [(quiet ? PaymentsActions.paymentsRefresh : PaymentsActions.paymentsRequest)({ token, id })];
+    case 'guide': {
+      const make = quiet
+        ? BuildingGuideActions.buildingGuideRefresh
+        : BuildingGuideActions.buildingGuideRequest;
+      return [make({ token, id })];
+    }
+    case 'documents': {
+      const make = quiet
+        ? TenancyDocumentsActions.tenancyDocumentsRefresh
+        : TenancyDocumentsActions.tenancyDocumentsRequest;
+      return [make({ id })];
+    }
+    case 'tickets': {
+      const make = quiet ? MaintenanceActions.maintenanceRefresh : MaintenanceActions.maintenanceRequest;
+      return [make({ token, id })];
+    }
+  }
+}
+
+/**
+ * Decides and starts one load of a list for the current tenancy. Rows of another tenancy or filter never
+ * stay behind a quiet reload, and a list without rows reloads with its spinner.
+ */
+function load(ctx: Ctx, list: ListName, wanted: LoadMode, filterChange?: string): boolean {
+  const state = ctx.getState();
+  const id = currentTenancy(state);
+  if (!id) return false;
+  const held = state.listsData[list];
+  const filter = filterChange ?? held.filter ?? START_FILTERS[list] ?? null;
+  const same = held.tenancy === id && held.filter === filter;
+  const { rows, more } = rowsOf(state, list);
+  let mode = wanted;
+  if (mode === 'more') {
+    if (!same || held.running || !more || rows === 0) return false;
+  } else if (mode === 'quiet' && (!same || rows === 0)) {
+    mode = 'reload';
+  }
+  ctx.dispatch(ListsActions.listAsked(list, mode, id, filter));
+  for (const action of loadActions(state, list, mode, id, filter)) ctx.dispatch(action);
+  return true;
+}
+
+const isStale = (ctx: Ctx, list: ListName) => {
+  const state = ctx.getState();
+  const held = state.listsData[list];
+  return (
+    held.tenancy === currentTenancy(state) &&
+    held.loadedAt !== null &&
+    held.running === null &&
+    ctx.now() - held.loadedAt > STALE_AFTER_MS
+  );
+};
+
+export async function listMore(_api: unknown, action: Intent<'listMore'>, ctx: Ctx) {
+  load(ctx, action.list, 'more');
+}
+
+export async function listReload(_api: unknown, action: Intent<'listReload'>, ctx: Ctx) {
+  load(ctx, action.list, 'reload', action.filter);
+}
+
+/** Loads a list shown with no rows of the current tenancy; rows held stay as they are. */
+export async function listOpen(_api: unknown, action: Intent<'listOpen'>, ctx: Ctx) {
+  const state = ctx.getState();
+  const held = state.listsData[action.list];
+  if (held.running) return;
+  // Rows loaded by a request of their own (a screen opened from an address) count as the current tenancy's.
+  const ours = held.tenancy === null || held.tenancy === currentTenancy(state);
+  if (ours && rowsOf(state, action.list).rows > 0) return;
+  load(ctx, action.list, 'reload');
+}
+
+/** Rows of a tenancy the tenant has switched away from, with nothing running to replace them. */
+const heldForAnother = (ctx: Ctx, list: ListName) => {
+  const state = ctx.getState();
+  const held = state.listsData[list];
+  return held.tenancy !== null && held.tenancy !== currentTenancy(state) && held.running === null;
+};
+
+export async function listFocus(_api: unknown, action: Intent<'listFocus'>, ctx: Ctx) {
+  for (const list of action.lists) {
+    if (isStale(ctx, list)) load(ctx, list, 'quiet');
+    else if (heldForAnother(ctx, list)) load(ctx, list, 'reload');
+  }
+}
+
+export async function appForeground(_api: unknown, _action: Intent<'appForeground'>, ctx: Ctx) {
+  for (const list of LIST_NAMES) if (isStale(ctx, list)) load(ctx, list, 'quiet');
+}
+
+/** Reloads the lists a push concerns, when they are held for its tenancy; otherwise says why not, once. */
+export async function listPushed(_api: unknown, { push }: Intent<'listPushed'>, ctx: Ctx) {
+  const type = typeof push.type === 'string' ? push.type : '';
+  const lists = PUSHED_LISTS[type];
+  if (!lists) return;
+  const state = ctx.getState();
+  const tenancy = push.tenancy_id;
+  const held = lists.filter((list) => {
+    const load = state.listsData[list];
+    return load.tenancy !== null && load.tenancy === tenancy && load.tenancy === currentTenancy(state);
+  });
+  if (!held.length) {
+    log(`LOG Lists: a push of type ${type} for tenancy ${String(tenancy)} names no list held`);
+    return;
+  }
+  for (const list of held) load(ctx, list, 'quiet');
+}
+
+export const listsRegistrations: Registration<AppState>[] = [
+  register(ListsTypes.LIST_MORE, listMore, 'every'),
+  register(ListsTypes.LIST_RELOAD, listReload, 'every'),
+  register(ListsTypes.LIST_OPEN, listOpen, 'every'),
+  register(ListsTypes.LIST_FOCUS, listFocus, 'every'),
+  register(ListsTypes.APP_FOREGROUND, appForeground, 'every'),
+  register(ListsTypes.LIST_PUSHED, listPushed, 'every'),
+];

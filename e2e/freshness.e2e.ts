@@ -1,0 +1,99 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launch, screenshot } from './browser';
+import { eventCards } from './community';
+import { devConsole, signedInForPush, tenanciesOf } from './session';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser.close());
+
+/** Submits one of the dev console's forms, as the property manager would, and says whether it was taken. */
+async function asManager(
+  page: Page,
+  action: string,
+  fill: (form: ReturnType<Page['locator']>) => Promise<void>,
+) {
+  const consolePage = await devConsole(page);
+  const form = consolePage.locator(`form[action="/dev/${action}"]`);
+  await fill(form);
+  await Promise.all([
+    consolePage.waitForURL(/\/dev\?(done|error)=/),
+    form.locator('button[type="submit"]').click(),
+  ]);
+  const error = new URL(consolePage.url()).searchParams.get('error');
+  await consolePage.close();
+  if (error) throw new Error(`the dev console refused: ${error}`);
+}
+
+/** Whether a spinner shows over the list at any moment until `until` settles. */
+async function spinnerWhile(page: Page, listTestId: string, until: Promise<unknown>) {
+  let seen = false;
+  const watch = (async () => {
+    let done = false;
+    void until.finally(() => (done = true));
+    while (!done) {
+      const spinners = await page
+        .locator(`[data-testid="${listTestId}Loading"], [data-testid="${listTestId}More"]`)
+        .count();
+      if (spinners) seen = true;
+      await page.waitForTimeout(50);
+    }
+  })();
+  await until;
+  await watch;
+  return seen;
+}
+
+describe('open lists follow the property manager', () => {
+  it('a payment added in the dev console appears on the open My Payments list without a reload', async () => {
+    const { page, errors, context } = await signedInForPush(browser);
+    const [tenancy] = await tenanciesOf('one@nestwick.test');
+    await page.getByTestId('tabMyHouse').click();
+    await page.getByRole('button', { name: 'MY PAYMENTS' }).click();
+    const list = page.getByTestId('paymentsList');
+    await list.locator('[data-testid^="paymentDot-"]').first().waitFor({ timeout: 20000 });
+    const before = await list.locator('[data-testid^="paymentDot-"]').count();
+    expect(await list.getByText('£987.65').count()).toBe(0);
+
+    await asManager(page, 'payment', async (form) => {
+      await form.locator('select[name="tenancy_id"]').selectOption(tenancy!.tenancy_id);
+      await form.locator('input[name="amount"]').fill('987.65');
+    });
+    const arrived = list.getByText('£987.65').first().waitFor({ timeout: 5000 });
+    expect(await spinnerWhile(page, 'paymentsList', arrived)).toBe(false);
+    expect(await list.locator('[data-testid^="paymentDot-"]').count()).toBe(before + 1);
+    await screenshot(page, 'freshness-payment-added');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('an event cancelled in the dev console disappears from the open Events list', async () => {
+    const { page, errors, context } = await signedInForPush(browser);
+    await page.getByTestId('switchEvents').click();
+    await eventCards(page).first().waitFor({ timeout: 20000 });
+    // An event the tenant does not attend yet: attending it, the tenant is told of its cancellation.
+    const attend = page.locator('[data-testid^="attend-"]', { hasText: /^Attend$/ }).first();
+    const eventId = ((await attend.getAttribute('data-testid')) ?? '').replace('attend-', '');
+    const card = page.getByTestId(`event-${eventId}`);
+    await attend.click();
+    await card.getByText('Attending').waitFor();
+    const ids = async () =>
+      (
+        await eventCards(page).evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')))
+      ).filter((id) => id !== `event-${eventId}`);
+    const others = await ids();
+
+    await asManager(page, 'cancel', async (form) => {
+      await form.locator('select[name="event_id"]').selectOption(eventId);
+    });
+    const gone = card.waitFor({ state: 'detached', timeout: 5000 });
+    expect(await spinnerWhile(page, 'eventsList', gone)).toBe(false);
+    expect(await ids()).toEqual(expect.arrayContaining(others));
+    await screenshot(page, 'freshness-event-cancelled');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
