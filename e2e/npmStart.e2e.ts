@@ -214,8 +214,7 @@ describe('npm start on moved ports', () => {
     await context.close();
   });
 
-  it.skip('a payment added in the dev console appears on the open My Payments list', async () => {
-    // Skipped until the app reloads a list quietly on a push that concerns it: the push arrives, the list stays.
+  it('a payment added in the dev console appears on the open My Payments list', async () => {
     const { page, context, errors } = await signedIn();
     await openTab(page, 'MyHouse');
     await page.getByRole('button', { name: 'MY PAYMENTS' }).click();
@@ -240,8 +239,7 @@ describe('npm start on moved ports', () => {
     await context.close();
   });
 
-  it.skip('an event cancelled in the dev console is gone from the open Events list', async () => {
-    // Skipped until the app reloads a list quietly on a push that concerns it: the push arrives, the list stays.
+  it('an event cancelled in the dev console is gone from the open Events list', async () => {
     const { page, context, errors } = await signedIn();
     await page.getByTestId('switchEvents').click();
     const consolePage = await devConsole(page);
