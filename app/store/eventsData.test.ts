@@ -31,7 +31,6 @@ function expectInvariants(state: EventsState) {
   expect(new Set(state.allEventIds.map(String)).size).toBe(state.allEventIds.length);
 }
 
-const token = 'k';
 const three = [event(1), event(2), event(3)];
 
 describe('eventsData transitions', () => {
@@ -39,19 +38,19 @@ describe('eventsData transitions', () => {
     [
       'a request for all events',
       { ...eventsInitial, hasBeenReset: true, error: true },
-      A.allEventsRequest({ token, id: 't1', type: 'all', page: 1 }),
+      A.allEventsRequest({ id: 't1', type: 'all', page: 1 }),
       {
         fetching: true,
         error: null,
         hasBeenReset: false,
-        apiRequestData: { token, id: 't1', type: 'all', page: 1 },
+        apiRequestData: { id: 't1', type: 'all', page: 1 },
       },
     ],
     [
       'a request for my events clears the shared reset mark too',
       { ...eventsInitial, hasBeenReset: true },
-      A.myEventsRequest({ token, id: 't1' }),
-      { fetching: true, error: null, hasBeenReset: false, apiRequestData: { token, id: 't1' } },
+      A.myEventsRequest({ id: 't1' }),
+      { fetching: true, error: null, hasBeenReset: false, apiRequestData: { id: 't1' } },
     ],
     [
       'a page of one event advances the page',
@@ -144,8 +143,8 @@ describe('eventsData transitions', () => {
     [
       'an attend request',
       { ...eventsInitial, sendError: true },
-      A.attendRequest({ token, event_id: 2, direction: 0 }),
-      { sending: true, sendError: null, apiRequestData: { token, event_id: 2, direction: 0 } },
+      A.attendRequest({ event_id: 2, direction: 0 }),
+      { sending: true, sendError: null, apiRequestData: { event_id: 2, direction: 0 } },
     ],
     [
       'attending (0) sets the flag in both lists and refreshes the open event',

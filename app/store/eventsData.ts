@@ -26,7 +26,6 @@ export interface CommunityEvent {
 }
 
 export interface AllEventsRequestData {
-  readonly token: string;
   /** The user's current tenant. */
   readonly id: string;
   /** The event type key. */
@@ -35,12 +34,10 @@ export interface AllEventsRequestData {
 }
 
 export interface MyEventsRequestData {
-  readonly token: string;
   readonly id: string;
 }
 
 export interface AttendRequestData {
-  readonly token: string;
   readonly event_id: EventId;
   /** 1 stops attending, 0 attends. */
   readonly direction: number;

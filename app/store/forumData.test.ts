@@ -22,7 +22,6 @@ function expectInvariants(state: ForumState) {
 
 const run = (state: ForumState, ...actions: AnyAction[]) => actions.reduce(forumData.reduce, state);
 
-const token = 'k';
 const five = [1, 2, 3, 4, 5].map((id) => post(id));
 
 describe('forumData transitions', () => {
@@ -30,12 +29,12 @@ describe('forumData transitions', () => {
     [
       'a feed request marks fetching and clears the reset mark',
       { ...forumInitial, hasBeenReset: true, error: true },
-      A.forumRequest({ token, id: 't1', type: 'landlord', page: 1 }),
+      A.forumRequest({ id: 't1', type: 'landlord', page: 1 }),
       {
         fetching: true,
         error: null,
         hasBeenReset: false,
-        apiRequestData: { token, id: 't1', type: 'landlord', page: 1 },
+        apiRequestData: { id: 't1', type: 'landlord', page: 1 },
       },
     ],
     [
@@ -119,7 +118,7 @@ describe('forumData transitions', () => {
     [
       'a post request forgets the open post and its comments',
       { ...withPosts(five), chosenPostId: 1, chosenPost: five[0], comments: [{ text: 'c' }], error: true },
-      A.postRequest({ token, post_id: 9 }),
+      A.postRequest({ post_id: 9 }),
       { fetching: true, error: false, comments: [], chosenPost: null, chosenPostId: null, allPosts: five },
     ],
     [
@@ -137,13 +136,13 @@ describe('forumData transitions', () => {
     [
       'setting a listed post opens it from the feed',
       { ...withPosts(five), comments: [{ text: 'old' }] },
-      A.postSet({ token, post_id: 4 }),
+      A.postSet({ post_id: 4 }),
       { fetching: true, error: false, comments: [], chosenPostId: 4, chosenPost: five[3] },
     ],
     [
       'setting a post missing from the feed leaves the open post none',
       withPosts(five, { chosenPost: five[0], chosenPostId: 1 }),
-      A.postSet({ token, post_id: 'gone' }),
+      A.postSet({ post_id: 'gone' }),
       { chosenPostId: 'gone', chosenPost: null },
     ],
     [
@@ -155,7 +154,7 @@ describe('forumData transitions', () => {
     [
       'a comments request keeps the comments shown',
       { ...forumInitial, comments: [{ text: 'a' }], error: true },
-      A.commentsRequest({ token, post_id: 1 }),
+      A.commentsRequest({ post_id: 1 }),
       { fetching: true, error: false, comments: [{ text: 'a' }] },
     ],
     [
@@ -173,7 +172,7 @@ describe('forumData transitions', () => {
     [
       'a new post marks sending and forgets the last creation',
       { ...forumInitial, sendError: true, createdPost: 1 },
-      A.createRequest({ token, formData: new FormData() }),
+      A.createRequest({ formData: new FormData() }),
       { sending: true, sendError: null, createdPost: null },
     ],
     [
@@ -192,12 +191,12 @@ describe('forumData transitions', () => {
     [
       'a reply request',
       { ...forumInitial, createdPost: 1, sendError: true },
-      A.replyRequest({ token, post_id: 1, text: 'hi' }),
+      A.replyRequest({ post_id: 1, text: 'hi' }),
       {
         sending: true,
         sendError: null,
         createdPost: null,
-        apiRequestData: { token, post_id: 1, text: 'hi' },
+        apiRequestData: { post_id: 1, text: 'hi' },
       },
     ],
     [
@@ -242,8 +241,8 @@ describe('forumData transitions', () => {
     [
       'a follow change request',
       { ...forumInitial, sendError: true },
-      A.subscribeRequest({ token, post_id: 1, direction: 0 }),
-      { sending: true, sendError: null, apiRequestData: { token, post_id: 1, direction: 0 } },
+      A.subscribeRequest({ post_id: 1, direction: 0 }),
+      { sending: true, sendError: null, apiRequestData: { post_id: 1, direction: 0 } },
     ],
     [
       'stopping to follow (1) clears the flag in the list and the open post',
@@ -282,25 +281,25 @@ describe('forumData transitions', () => {
     ],
     [
       'a report marks the listed post at once and keeps the last request',
-      withPosts([post(1), post(2)], { apiRequestData: { token, post_id: 5 } }),
-      A.reportRequest({ token, post_id: 2 }),
+      withPosts([post(1), post(2)], { apiRequestData: { post_id: 5 } }),
+      A.reportRequest({ post_id: 2 }),
       {
         allPosts: [post(1), post(2, { reported: true })],
         sending: true,
         sendError: null,
-        apiRequestData: { token, post_id: 5 },
+        apiRequestData: { post_id: 5 },
       },
     ],
     [
       'a report of a post already marked keeps the mark',
       withPosts([post(1, { reported: false })]),
-      A.reportRequest({ token, post_id: 1 }),
+      A.reportRequest({ post_id: 1 }),
       { allPosts: [post(1, { reported: false })], sending: true },
     ],
     [
       'a report of a post missing from the feed changes only the flags',
       withPosts([post(1)], { sendError: true }),
-      A.reportRequest({ token, post_id: 9 }),
+      A.reportRequest({ post_id: 9 }),
       { allPosts: [post(1)], sending: true, sendError: null },
     ],
     [
@@ -375,11 +374,11 @@ describe('forumData transitions', () => {
   it('a new post, the reset and the reloaded first page open the new post', () => {
     const after = run(
       withPosts(five, { allPostsPage: 2 }),
-      A.createRequest({ token, formData: new FormData() }),
+      A.createRequest({ formData: new FormData() }),
       A.createSuccess(post(60)),
       A.forumReset(),
       A.postSetOnly(60),
-      A.forumRequest({ token, id: 't1', type: 'all', page: 1 }),
+      A.forumRequest({ id: 't1', type: 'all', page: 1 }),
       A.forumSuccess([post(60), ...five.slice(0, 4)]),
     );
     expect(after).toMatchObject({ chosenPost: post(60), allPostsIds: [60, 1, 2, 3, 4], allPostsPage: 2 });

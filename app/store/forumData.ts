@@ -38,7 +38,6 @@ export interface PostWithComments {
 }
 
 export interface ForumRequestData {
-  readonly token: string;
   /** The user's current tenant. */
   readonly id: string;
   /** The feed filter key. */
@@ -47,23 +46,19 @@ export interface ForumRequestData {
 }
 
 export interface PostRequestData {
-  readonly token: string;
   readonly post_id: PostId;
 }
 
 export interface CreateRequestData {
-  readonly token: string;
   readonly formData: FormData;
 }
 
 export interface ReplyRequestData {
-  readonly token: string;
   readonly post_id: PostId;
   readonly text: string;
 }
 
 export interface SubscribeRequestData {
-  readonly token: string;
   readonly post_id: PostId;
   /** 1 stops following, 0 follows. */
   readonly direction: number;

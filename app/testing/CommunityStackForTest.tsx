@@ -61,7 +61,7 @@ export async function renderCommunityStack({
   const drawn = await renderWithProviders(<CommunityStackForTest {...stack} />, {
     navigation: true,
     ports,
-    api: fake.api,
+    api: fake.keyed,
     registrations: communityRegistrations,
     actions,
   });

@@ -31,7 +31,7 @@ export async function renderHome(options: HomeRenderOptions = {}) {
     <NavigationContainer ref={navigation}>
       <MyHouseStack />
     </NavigationContainer>,
-    { api: fake.api, registrations: homeRegistrations, actions: options.actions ?? signedIn() },
+    { api: fake.keyed, registrations: homeRegistrations, actions: options.actions ?? signedIn() },
   );
   return { ...view, navigation, calls: fake.calls };
 }

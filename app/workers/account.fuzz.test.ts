@@ -10,7 +10,7 @@ import { TenanciesActions } from '@/store/tenanciesData';
 import { UserActions } from '@/store/userData';
 import { fakeApi } from '@/testing/fakeApi';
 import { malformedAnswers } from '@/testing/malformedAnswers';
-import { workerHarness } from '@/testing/workerHarness';
+import { withSession, workerHarness } from '@/testing/workerHarness';
 import { passwordRegistrations, subscriptionRegistrations, tenancyRegistrations } from '@/workers/account';
 
 const registrations = [...tenancyRegistrations, ...passwordRegistrations, ...subscriptionRegistrations];
@@ -64,8 +64,11 @@ describe.each<[string, AnyAction, number]>([
     'answer %i leaves every slice consistent',
     async (_index, answer) => {
       const api = fakeApi(Object.fromEntries(OPERATIONS.map((name) => [name, answer])));
-      api.api.setTokenHeader('fuzz-session-key');
-      const harness = workerHarness({ api: api.api, registrations });
+      const harness = workerHarness({
+        api: api.keyed,
+        registrations,
+        state: withSession('fuzz-session-key'),
+      });
       const logs = captureLogs();
       try {
         harness.dispatch(action);

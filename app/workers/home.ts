@@ -16,7 +16,6 @@ export const getPayments = listWorker('getPayments', {
   keep: isPayment,
   success: PaymentsActions.paymentsSuccess,
   failure: PaymentsActions.paymentsFailure,
-  setsKey: true,
 });
 
 export const getBuildingGuide = listWorker('getBuildingGuide', {
@@ -25,7 +24,6 @@ export const getBuildingGuide = listWorker('getBuildingGuide', {
   keep: isGuideSection,
   success: BuildingGuideActions.buildingGuideSuccess,
   failure: BuildingGuideActions.buildingGuideFailure,
-  setsKey: true,
 });
 
 export const getTenancyDocuments = listWorker('getTenancyDocuments', {
@@ -34,7 +32,6 @@ export const getTenancyDocuments = listWorker('getTenancyDocuments', {
   keep: isTenancyDocument,
   success: TenancyDocumentsActions.tenancyDocumentsSuccess,
   failure: TenancyDocumentsActions.tenancyDocumentsFailure,
-  setsKey: false,
 });
 
 export const homeRegistrations: Registration<AppState>[] = [

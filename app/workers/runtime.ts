@@ -14,6 +14,8 @@ export interface WorkerContext<S = unknown, D extends AnyAction = AppAction> {
   getState(): S;
   readonly ports: Ports;
   readonly cancelled: boolean;
+  /** The key of the session the last sign-out ended, for the requests that close it; undefined otherwise. */
+  endedSessionKey(): string | undefined;
 }
 
 export type Worker<A extends AnyAction = AnyAction, S = unknown, D extends AnyAction = AppAction> = (
@@ -55,6 +57,7 @@ export interface WorkerHost<S, D extends AnyAction = AppAction> {
   getState(): S;
   dispatch(action: D): void;
   readonly ports: Ports;
+  endedSessionKey?(): string | undefined;
 }
 
 export interface WorkerRuntime {
@@ -86,6 +89,7 @@ export function createWorkerRuntime<S, D extends AnyAction = AppAction>(
       },
       getState: host.getState,
       ports: host.ports,
+      endedSessionKey: () => host.endedSessionKey?.(),
       get cancelled() {
         return running.cancelled;
       },

@@ -4,7 +4,7 @@ import { isId, isRecord } from '@/format/guards';
 import { isTicket, MaintenanceActions, MaintenanceTypes } from '@/store/maintenanceData';
 import type { AppState } from '@/store/slices';
 
-import { answerOf, listWorker, setKeyFrom } from './request';
+import { answerOf, listWorker } from './request';
 import { register, type Registration, type WorkerContext } from './runtime';
 
 export const getMaintenance = listWorker('getMaintenance', {
@@ -13,7 +13,6 @@ export const getMaintenance = listWorker('getMaintenance', {
   keep: isTicket,
   success: MaintenanceActions.maintenanceSuccess,
   failure: MaintenanceActions.maintenanceFailure,
-  setsKey: true,
 });
 
 /**
@@ -26,7 +25,6 @@ export async function postMaintenance(
   ctx: WorkerContext<AppState>,
 ) {
   const { formData, requestId } = action.apiRequestData;
-  setKeyFrom(api, action.apiRequestData);
   log('LOG postMaintenance: creating a new ticket');
   const response = await answerOf('postMaintenance', api.postMaintenanceCreate(formData, requestId), ctx);
   if (!response.ok) {

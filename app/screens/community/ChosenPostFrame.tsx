@@ -11,7 +11,7 @@ import { RecordMissing } from './RecordMissing';
 interface Props {
   readonly testID: string;
   /** What picks the post, sent once when the screen is created. */
-  readonly load: (token: string) => AppAction;
+  readonly load: () => AppAction;
   readonly startComment?: boolean;
 }
 
@@ -19,14 +19,13 @@ interface Props {
 export function ChosenPostFrame({ testID, load, startComment }: Props) {
   const dispatch = useDispatch();
   useStandardHeader();
-  const token = useSlice((state) => state.authData.auth_token?.key ?? '');
   const chosen = useSlice((state) => state.forumData.chosenPost !== null);
   const fetching = useSlice((state) => !!state.forumData.fetching);
   const error = useSlice((state) => !!state.forumData.error);
   const leave = useLeave();
 
   useEffect(() => {
-    dispatch(load(token));
+    dispatch(load());
     // Once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

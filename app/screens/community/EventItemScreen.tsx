@@ -27,7 +27,6 @@ export function EventItemScreen({ route }: Props) {
   const error = useSlice((state) => !!state.eventsData.error);
   const sending = useSlice((state) => !!state.eventsData.sending);
   const attend = useAttend(useChosenCalendar({ askAccess: false }));
-  const token = useSlice((state) => state.authData.auth_token?.key ?? '');
   const tenantId = useSlice((state) => state.userData.current_tenant ?? '');
   const listed = useSlice((state) =>
     fromMine ? state.eventsData.myEvents.length > 0 : state.eventsData.allEvents.length > 0,
@@ -40,8 +39,8 @@ export function EventItemScreen({ route }: Props) {
 
   useEffect(() => {
     if (listed || !tenantId) return;
-    if (fromMine) dispatch(EventsActions.myEventsRequest({ token, id: tenantId }));
-    else dispatch(EventsActions.allEventsRequest({ token, id: tenantId, type: START_EVENT_TYPE, page: 1 }));
+    if (fromMine) dispatch(EventsActions.myEventsRequest({ id: tenantId }));
+    else dispatch(EventsActions.allEventsRequest({ id: tenantId, type: START_EVENT_TYPE, page: 1 }));
     // Once, when the screen is created without its list.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -20,7 +20,6 @@ export function EventsScreen() {
   const navigation = useNavigation<Navigation>();
   const dispatch = useDispatch();
   const events = useSlice((state) => state.eventsData);
-  const token = useSlice((state) => state.authData.auth_token?.key ?? '');
   const tenantId = useSlice((state) => state.userData.current_tenant ?? '');
   const reset = useCallback(() => dispatch(EventsActions.allEventsReset()), [dispatch]);
   const { type, unfolded, setUnfolded, toggle, choose } = useTypeChoice(START_EVENT_TYPE, reset);
@@ -30,12 +29,12 @@ export function EventsScreen() {
   const typeTitle = eventTypes.find((option) => option.key === type)?.title ?? '';
 
   const requestMine = useCallback(
-    () => dispatch(EventsActions.myEventsRequest({ token, id: tenantId })),
-    [dispatch, token, tenantId],
+    () => dispatch(EventsActions.myEventsRequest({ id: tenantId })),
+    [dispatch, tenantId],
   );
   const load = useLoadGuard(events.fetching, () => {
     if (myEvents) requestMine();
-    else dispatch(EventsActions.allEventsRequest({ token, id: tenantId, type, page: events.allEventsPage }));
+    else dispatch(EventsActions.allEventsRequest({ id: tenantId, type, page: events.allEventsPage }));
   });
 
   useLoadAfterReset(!events.allEvents.length, events.hasBeenReset, reset, load);

@@ -145,7 +145,6 @@ export function ForumComposer({ sending, sendError, onShare, pick }: ForumCompos
 export function ForumCreateScreen({ navigation }: Props) {
   const dispatch = useDispatch();
   useStandardHeader();
-  const token = useSlice((state) => state.authData.auth_token?.key ?? '');
   const tenantId = useSlice((state) => state.userData.current_tenant ?? '');
   const sending = useSlice((state) => !!state.forumData.sending);
   const sendError = useSlice((state) => !!state.forumData.sendError);
@@ -170,7 +169,7 @@ export function ForumCreateScreen({ navigation }: Props) {
         }}
         onShare={(text, photo) => {
           newPostForm(tenantId, text, photo).then(
-            (formData) => dispatch(ForumActions.createRequest({ token, formData })),
+            (formData) => dispatch(ForumActions.createRequest({ formData })),
             () => dispatch(ForumActions.createFailure()),
           );
         }}

@@ -197,9 +197,8 @@ export interface ConnectedForumPostViewProps {
 export function ConnectedForumPostView({ startComment, onLeave }: ConnectedForumPostViewProps) {
   const dispatch = useDispatch();
   const forum = useSlice((state) => state.forumData);
-  const token = useSlice((state) => state.authData.auth_token?.key ?? '');
   const userId = useSlice((state) => state.userData.user?.id);
-  const actions = usePostActions(token);
+  const actions = usePostActions();
   const post = forum.chosenPost;
   const postId: PostId | undefined = post?.post_id;
   const onReplied = useCallback(() => dispatch(ForumActions.createClear()), [dispatch]);
@@ -223,9 +222,9 @@ export function ConnectedForumPostView({ startComment, onLeave }: ConnectedForum
       replied={forum.createdPost === 1}
       startComment={startComment}
       userId={userId}
-      onReply={(text) => dispatch(ForumActions.replyRequest({ token, post_id: postId, text }))}
+      onReply={(text) => dispatch(ForumActions.replyRequest({ post_id: postId, text }))}
       onReplied={onReplied}
-      onRefreshComments={() => dispatch(ForumActions.commentsRequest({ token, post_id: postId }))}
+      onRefreshComments={() => dispatch(ForumActions.commentsRequest({ post_id: postId }))}
       onSubscribe={onSubscribe}
       onReport={onReport}
     />

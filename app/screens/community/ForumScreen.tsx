@@ -20,7 +20,6 @@ export function ForumScreen() {
   const navigation = useNavigation<Navigation>();
   const dispatch = useDispatch();
   const forum = useSlice((state) => state.forumData);
-  const token = useSlice((state) => state.authData.auth_token?.key ?? '');
   const tenantId = useSlice((state) => state.userData.current_tenant ?? '');
   const user = useSlice((state) => state.userData.user);
   const tenancy = useSlice((state) => state.tenanciesData.tenancy);
@@ -31,7 +30,7 @@ export function ForumScreen() {
   const title = filters.find((filter) => filter.key === type)?.title ?? '';
 
   const loadPage = useLoadGuard(forum.fetching, () =>
-    dispatch(ForumActions.forumRequest({ token, id: tenantId, type, page: forum.allPostsPage })),
+    dispatch(ForumActions.forumRequest({ id: tenantId, type, page: forum.allPostsPage })),
   );
 
   useLoadAfterReset(!forum.allPosts.length, forum.hasBeenReset, reset, loadPage);
@@ -46,7 +45,7 @@ export function ForumScreen() {
     [navigation],
   );
 
-  const actions = usePostActions(token);
+  const actions = usePostActions();
 
   return (
     <ScreenFrame testID="forumScreen" title="News Feed" titleHidden edges={['top', 'left', 'right']}>

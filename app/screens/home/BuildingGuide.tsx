@@ -41,15 +41,14 @@ export function BuildingGuide() {
   useStandardHeader();
   const navigation = useNavigation<Navigation>();
   const { payload, fetching, error } = useSlice((state) => state.buildingGuideData);
-  const token = useSlice((state) => state.authData.auth_token?.key);
   const tenancyId = useSlice((state) => state.tenanciesData.tenancy_id);
   const picture = useSlice((state) => state.tenanciesData.tenancy?.property_image_url);
   const [featuredImage] = useState(() => (typeof picture === 'string' && picture !== '' ? picture : null));
   const dispatch = useDispatch();
 
   const load = useCallback(() => {
-    if (tenancyId) dispatch(BuildingGuideActions.buildingGuideRequest({ token, id: tenancyId }));
-  }, [dispatch, token, tenancyId]);
+    if (tenancyId) dispatch(BuildingGuideActions.buildingGuideRequest({ id: tenancyId }));
+  }, [dispatch, tenancyId]);
   useEffect(load, [load]);
 
   const open = (section: GuideSection) =>

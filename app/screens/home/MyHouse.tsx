@@ -22,15 +22,14 @@ export function MyHouse() {
   const navigation = useNavigation<Navigation>();
   const dispatch = useDispatch();
   const firstName = useSlice((state) => state.userData.user?.first_name);
-  const token = useSlice((state) => state.authData.auth_token?.key);
   const tenancyId = useSlice((state) => state.tenanciesData.tenancy_id);
   const tenancy = useSlice((state) => state.tenanciesData.tenancy);
   const { fetching, payments } = useSlice((state) => state.paymentsData);
   const appearance = useSlice((state) => state.appearanceData);
 
-  const latest = useRef({ token, fetching });
+  const latest = useRef({ fetching });
   useLayoutEffect(() => {
-    latest.current = { token, fetching };
+    latest.current = { fetching };
   });
 
   const previous = useRef<string | null | undefined>(undefined);
@@ -42,7 +41,7 @@ export function MyHouse() {
     if (!tenancyId) return;
     dispatch(AppearanceActions.appearanceSetForTenant({ id: tenancyId }));
     if (!latest.current.fetching) {
-      dispatch(PaymentsActions.paymentsRequest({ token: latest.current.token, id: tenancyId }));
+      dispatch(PaymentsActions.paymentsRequest({ id: tenancyId }));
     }
   }, [dispatch, tenancyId]);
 

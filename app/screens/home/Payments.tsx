@@ -17,13 +17,12 @@ export function Payments() {
   const route = useRoute();
   const paymentId = (route.params as { payment_id?: unknown } | undefined)?.payment_id;
   const { payments, fetching, error } = useSlice((state) => state.paymentsData);
-  const token = useSlice((state) => state.authData.auth_token?.key);
   const tenant = useSlice((state) => state.userData.current_tenant);
   const dispatch = useDispatch();
 
   const manualRefresh = useCallback(() => {
-    if (tenant) dispatch(PaymentsActions.paymentsRequest({ token, id: tenant }));
-  }, [dispatch, token, tenant]);
+    if (tenant) dispatch(PaymentsActions.paymentsRequest({ id: tenant }));
+  }, [dispatch, tenant]);
 
   // A notification may name a payment that this device has not loaded yet (the dashboard loads them).
   const asked = useRef(false);

@@ -6,7 +6,7 @@ import type { ChatId, MessageOption } from '@/format/messageConversion';
 import { log } from '@/log/log';
 import { usePorts } from '@/platform/PortsProvider';
 import { ChatActions } from '@/store/chatData';
-import { useDispatch, useSlice } from '@/store/StoreProvider';
+import { useDispatch, useSessionKey, useSlice } from '@/store/StoreProvider';
 import { lookOf } from '@/theme/look';
 
 import { ChatThread } from './ChatThread';
@@ -32,7 +32,7 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
   const dispatch = useDispatch();
   const { dialogs } = usePorts();
   const services = useChatServices();
-  const token = useSlice((state) => state.authData.auth_token?.key) ?? '';
+  const sessionKey = useSessionKey();
   const user = useSlice((state) => state.userData.user);
   const tenancyId = useSlice((state) => state.userData.current_tenant) ?? '';
   const chat = useSlice((state) => state.chatData);
@@ -52,7 +52,7 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
       url: services.url,
       dev: AppConfig.dev,
       WebSocket: services.WebSocket,
-      createApi: services.createApi,
+      createApi: () => services.createApi(sessionKey),
       onSendFailed: (what, text) => {
         dialogs.alert('Error', FAILED_TEXT[what]);
         if (what === 'message') setDraft(text);
@@ -64,20 +64,20 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
       sessionRef.current = null;
       dispatch(ChatActions.messagesReset());
     };
-  }, [dispatch, dialogs, services]);
+  }, [dispatch, dialogs, services, sessionKey]);
 
   const inputs: ChatSessionInputs = useMemo(
-    () => ({ threadId: viewThread, userId: user?.id, chatToken: user?.chat_token, authKey: token }),
-    [viewThread, user?.id, user?.chat_token, token],
+    () => ({ threadId: viewThread, userId: user?.id, chatToken: user?.chat_token }),
+    [viewThread, user?.id, user?.chat_token],
   );
   useEffect(() => {
     sessionRef.current?.beginChatSession(inputs);
   }, [inputs]);
 
   const getStart = useCallback(() => {
-    if (viewThread !== null) dispatch(ChatActions.messagesRequest({ token, thread_id: viewThread }));
-    else dispatch(ChatActions.inboxRequest({ token, tenancy_id: tenancyId }));
-  }, [dispatch, viewThread, token, tenancyId]);
+    if (viewThread !== null) dispatch(ChatActions.messagesRequest({ thread_id: viewThread }));
+    else dispatch(ChatActions.inboxRequest({ tenancy_id: tenancyId }));
+  }, [dispatch, viewThread, tenancyId]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -93,12 +93,12 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
     seenInbox.current = chat.inbox;
     const thread = inboxThreadOf(chat.inbox, tenancyId);
     if (givenThread === undefined && thread !== null)
-      dispatch(ChatActions.messagesRequest({ token, thread_id: thread }));
-  }, [chat.inbox, givenThread, dispatch, token, tenancyId]);
+      dispatch(ChatActions.messagesRequest({ thread_id: thread }));
+  }, [chat.inbox, givenThread, dispatch, tenancyId]);
 
-  const focusInputs = useRef({ chat, viewThread, token, tenancyId });
+  const focusInputs = useRef({ chat, viewThread, tenancyId });
   useEffect(() => {
-    focusInputs.current = { chat, viewThread, token, tenancyId };
+    focusInputs.current = { chat, viewThread, tenancyId };
   });
   useEffect(() => {
     if (!onFocus) return;

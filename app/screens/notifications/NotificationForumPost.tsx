@@ -10,10 +10,7 @@ type Props = NativeStackScreenProps<NotificationsParamList, 'NotificationForumPo
 export function NotificationForumPost({ route }: Props) {
   const { post_id } = route.params;
   return (
-    <ChosenPostFrame
-      testID="notificationForumPost"
-      load={(token) => ForumActions.postRequest({ token, post_id })}
-    />
+    <ChosenPostFrame testID="notificationForumPost" load={() => ForumActions.postRequest({ post_id })} />
   );
 }
 

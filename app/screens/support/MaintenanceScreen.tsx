@@ -28,13 +28,12 @@ export function MaintenanceScreen() {
   useStandardHeader();
   const navigation = useNavigation<Navigation>();
   const { tickets: held, fetching, error, apiRequestData } = useSlice((state) => state.maintenanceData);
-  const token = useSlice((state) => state.authData.auth_token?.key);
   const tenant = useSlice((state) => state.userData.current_tenant);
   const dispatch = useDispatch();
 
   const manualRefresh = useCallback(() => {
-    if (tenant) dispatch(MaintenanceActions.maintenanceRequest({ token, id: tenant }));
-  }, [dispatch, token, tenant]);
+    if (tenant) dispatch(MaintenanceActions.maintenanceRequest({ id: tenant }));
+  }, [dispatch, tenant]);
 
   // Tickets loaded for the tenancy the tenant has since switched away from are never shown as this one's.
   const loadedFor = apiRequestData && 'id' in apiRequestData ? apiRequestData.id : tenant;

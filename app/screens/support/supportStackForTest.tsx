@@ -61,7 +61,7 @@ export async function renderSupport({ first = 'MaintenanceScreen', ...options }:
       <Stack.Screen name="MaintenanceCreatedScreen" component={MaintenanceCreatedScreen} />
       <Stack.Screen name="ChatScreen" component={ChatProbe} />
     </Stack.Navigator>,
-    { navigation: true, api: rest.api, ports, registrations: supportRegistrations, actions },
+    { navigation: true, api: rest.keyed, ports, registrations: supportRegistrations, actions },
   );
   return { ...screen, ...rest };
 }
