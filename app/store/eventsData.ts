@@ -1,7 +1,7 @@
-import { defineSlice, payload, type SliceAction } from './defineSlice';
-import { isId, isRecord } from '@/format/guards';
+import { isId, isRecord, sameId } from '@/format/guards';
 
-import { appendById, sameId } from './forumData';
+import { defineSlice, payload, type SliceAction } from './defineSlice';
+import { appendById } from './forumData';
 
 export type EventId = string | number;
 

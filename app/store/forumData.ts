@@ -1,4 +1,4 @@
-import { isId, isRecord } from '@/format/guards';
+import { isId, isRecord, sameId } from '@/format/guards';
 
 import { defineSlice, payload, type SliceAction } from './defineSlice';
 
@@ -104,11 +104,6 @@ export const forumInitial: ForumState = {
 
 /** A page shorter than this ends the feed. */
 export const FORUM_PAGE_SIZE = 5;
-
-/** Ids are compared by their text: a post id read from a push message is a text, the feed may send numbers. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return isId(a) && isId(b) && String(a) === String(b);
-}
 
 export function isForumPost(value: unknown): value is ForumPost {
   return isRecord(value) && isId(value.post_id);

@@ -1,5 +1,6 @@
 import type { ApiResponse } from '@/api/Api';
 import type { OperationName } from '@/api/operations';
+import { isRecord } from '@/format/guards';
 import { captureLogs } from '@/log/log';
 import { AppearanceActions } from '@/store/appearanceData';
 import type { AnyAction } from '@/store/defineSlice';
@@ -25,8 +26,6 @@ const OPERATIONS: OperationName[] = [
 ];
 const FIELDS = ['tenancy_id', 'appearance_id', 'id', 'key', 'error', 'header_color', 'logo', 'has_push'];
 const record = { tenant_id: 't-1', device_key: 'push', device_type: 'android' };
-
-const isRecord = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function expectConsistent(state: AppState) {
   const { tenanciesData, appearanceData, userData, forgotPasswordData, subscriptionData } = state;

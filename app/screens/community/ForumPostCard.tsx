@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { FitWidthImage } from '@/controls/FitWidthImage';
 import { IconButton } from '@/controls/IconButton';
-import { sameId, type ForumPost, type PostId } from '@/store/forumData';
+import { sameId } from '@/format/guards';
+import type { ForumPost, PostId } from '@/store/forumData';
 import { Colors } from '@/theme/Colors';
 import { Entypo } from '@/theme/Entypo';
 import { Fonts } from '@/theme/Fonts';
