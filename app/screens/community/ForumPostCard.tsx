@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { FitWidthImage } from '@/controls/FitWidthImage';
-import { IconButton } from '@/controls/IconButton';
+import { Button } from '@/controls/Button';
 import { sameId } from '@/format/guards';
 import type { ForumPost, PostId } from '@/store/forumData';
 import { Colors } from '@/theme/Colors';
@@ -32,9 +32,10 @@ export function isOwnPost(post: ForumPost, userId: unknown) {
 function ReportedNotice({ post, own, onRemove }: { post: ForumPost; own: boolean; onRemove: () => void }) {
   return (
     <View testID={`reportedNotice-${post.post_id}`} style={styles.notice}>
-      <IconButton
+      <Button
+        variant="icon"
         testID={`closeNotice-${post.post_id}`}
-        label="Close"
+        accessibilityLabel="Close"
         icon="closesmall"
         color={Colors.neutral700}
         onPress={onRemove}

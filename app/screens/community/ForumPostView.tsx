@@ -63,7 +63,7 @@ function CommentRow({ comment }: { comment: ForumComment }) {
 }
 
 const sendColour = (sending: boolean, sendError: boolean) =>
-  sending ? '#333333' : sendError ? '#ff0000' : Colors.blue;
+  sending ? Colors.sendingBackground : sendError ? Colors.actionFailed : Colors.blue;
 
 /** One post in full with its comments and the reply bar. */
 export function ForumPostView(props: ForumPostViewProps) {

@@ -2,15 +2,15 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Button } from '@/controls/Button';
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import { useStandardHeader } from '@/controls/useStandardHeader';
 import type { WebViewParams } from '@/navigation/routes';
 import { usePorts } from '@/platform/PortsProvider';
 import { useSessionKey } from '@/store/StoreProvider';
 import { Colors } from '@/theme/Colors';
-import { Icon } from '@/theme/Icon';
 
 import { shareAction } from './documentShare';
 import { ListItemWebView } from './ListItemWebView';
@@ -31,15 +31,16 @@ export function WebViewScreen() {
       headerTransparent: false,
       headerRight: sharing
         ? () => (
-            <Pressable
+            <Button
+              variant="icon"
               testID="shareDocument"
-              accessibilityRole="button"
               accessibilityLabel="Download and open the document"
+              icon="share"
+              size={44}
+              color={Colors.headerColor}
               onPress={() => void shareAction(ports, uri, sessionKey)}
               style={styles.share}
-            >
-              <Icon name="share" size={44} color={Colors.headerColor} />
-            </Pressable>
+            />
           )
         : undefined,
     });

@@ -13,8 +13,6 @@ export interface SettingsSwitchRowProps {
   readonly testID?: string;
 }
 
-const ERROR_RED = '#ff0000';
-
 /** A row whose switch alone responds; the title names the switch for screen readers. */
 export function SettingsSwitchRow({ title, value, error, onValueChange, testID }: SettingsSwitchRowProps) {
   return (
@@ -41,5 +39,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: Metrics.baseMargin,
   },
   title: { ...Fonts.style.normal, flex: 1, color: Colors.neutral700 },
-  error: { color: ERROR_RED },
+  error: { color: Colors.actionFailed },
 });
