@@ -7,6 +7,39 @@ const SECRET_NAMES =
   '/^(password|key|apiKey|api_key|auth_token|token|chat_token|chatToken|signature|secret|challenge)$/';
 const logCall = 'CallExpression[callee.name=/^(log|logLine)$/], CallExpression[callee.object.name="console"]';
 
+const secretsStayOutOfLogs = [
+  {
+    selector: `:matches(${logCall}) > Identifier[name=${SECRET_NAMES}]`,
+    message: 'Secrets never reach a log line.',
+  },
+  {
+    selector: `:matches(${logCall}) > MemberExpression > Identifier.property[name=${SECRET_NAMES}]`,
+    message: 'Secrets never reach a log line.',
+  },
+  {
+    selector: `:matches(${logCall}) TemplateLiteral Identifier[name=${SECRET_NAMES}]`,
+    message: 'Secrets never reach a log line.',
+  },
+];
+
+const RAW_COLOUR = '/^(#[0-9a-fA-F]{3,8}|(rgb|hsl)a?\\(.*)$/';
+const coloursFromTheTheme = [
+  {
+    selector: `Literal[value=${RAW_COLOUR}]`,
+    message: 'Colours come from the theme: name this one by its purpose in app/theme/Colors.ts.',
+  },
+  {
+    selector: `TemplateElement[value.raw=${RAW_COLOUR}]`,
+    message: 'Colours come from the theme: name this one by its purpose in app/theme/Colors.ts.',
+  },
+];
+
+const theKeyStaysWithTheClient = {
+  selector: 'MemberExpression[property.name="auth_token"]',
+  message:
+    'Screens never read the session key: requests read it in the REST client, the viewer through useSessionKey.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -73,20 +106,24 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-syntax': ['error', ...secretsStayOutOfLogs],
+    },
+  },
+  {
+    // The app's own code takes its colours from the theme; tests and fixtures may write the ones they check.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/theme/**', 'app/testing/**', 'app/store/fixtures/**', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...secretsStayOutOfLogs, ...coloursFromTheTheme] },
+  },
+  {
+    files: ['app/{screens,controls,navigation,root,chat}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
       'no-restricted-syntax': [
         'error',
-        {
-          selector: `:matches(${logCall}) > Identifier[name=${SECRET_NAMES}]`,
-          message: 'Secrets never reach a log line.',
-        },
-        {
-          selector: `:matches(${logCall}) > MemberExpression > Identifier.property[name=${SECRET_NAMES}]`,
-          message: 'Secrets never reach a log line.',
-        },
-        {
-          selector: `:matches(${logCall}) TemplateLiteral Identifier[name=${SECRET_NAMES}]`,
-          message: 'Secrets never reach a log line.',
-        },
+        ...secretsStayOutOfLogs,
+        ...coloursFromTheTheme,
+        theKeyStaysWithTheClient,
       ],
     },
   },

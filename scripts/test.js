@@ -24,6 +24,7 @@ step('setup', 'node', ['bin/setup']);
 step('typecheck', ...npx('tsc', '-p', 'tsconfig.native.json'));
 step('typecheck web', ...npx('tsc', '-p', 'tsconfig.web.json'));
 step('lint', ...npx('eslint', '.', '--max-warnings=0'));
+step('dead exports', 'node', ['scripts/dead-exports.js']);
 step('format', ...npx('prettier', '--check', '.'));
 step('android project', 'node', ['scripts/checkAndroidProject.js']);
 

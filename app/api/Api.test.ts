@@ -181,8 +181,7 @@ const cases: Case[] = [
 
 describe('Api on the wire', () => {
   it.each(cases)('%s', async (_name, call, method, url, body) => {
-    const api = client();
-    api.setTokenHeader('k-1');
+    const api = client({ key: () => 'k-1' });
     const response = await call(api);
     expect(response).toMatchObject({ ok: true, status: 200, data: { ok: true } });
     expect(seen).toHaveLength(1);
@@ -199,14 +198,33 @@ describe('Api on the wire', () => {
     }
   });
 
-  it('carries no key before setTokenHeader, and each client keeps its own', async () => {
-    const first = client();
-    const second = client();
-    await first.getUser();
-    second.setTokenHeader('k-2');
-    await first.getUser();
-    await second.getUser();
-    expect(seen.map((request) => request.headers['x-api-key'])).toEqual([undefined, undefined, 'k-2']);
+  it('reads the key as each request is sent: none before a session, none after it ends', async () => {
+    let key: string | null | undefined;
+    const api = client({ key: () => key });
+    await api.getUser();
+    key = 'k-1';
+    const inFlight = api.getUser();
+    key = 'k-2';
+    await inFlight;
+    await api.getUser();
+    key = null;
+    await api.getUser();
+    key = '';
+    await api.getUser();
+    expect(seen.map((request) => request.headers['x-api-key'])).toEqual([
+      undefined,
+      'k-1',
+      'k-2',
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('withKey sends its own key whatever the session holds, and leaves the client as it was', async () => {
+    const api = client({ key: () => 'current' });
+    await api.withKey('ended').deleteSubscribe('t-1', 'push', 'web');
+    await api.getUser();
+    expect(seen.map((request) => request.headers['x-api-key'])).toEqual(['ended', 'current']);
   });
 
   it('logs its base address at creation', () => {
@@ -263,8 +281,7 @@ describe('Api on the wire', () => {
 
 describe('option addresses', () => {
   it('posts an absolute address of its own host as it stands, without "/mobile/"', async () => {
-    const api = client();
-    api.setTokenHeader('k-1');
+    const api = client({ key: () => 'k-1' });
     await api.postMessageSendOption(`${base}/mobile/threads/4/option`, 'a', 1);
     expect(seen[0]).toMatchObject({ method: 'POST', url: '/threads/4/option' });
     expect(seen[0].headers['x-api-key']).toBe('k-1');
@@ -274,8 +291,7 @@ describe('option addresses', () => {
     'refuses %s with a log line and sends nothing',
     async (address) => {
       const logs = captureLogs();
-      const api = client();
-      api.setTokenHeader('k-1');
+      const api = client({ key: () => 'k-1' });
       const response = await api.postMessageSendOption(address, 'a', 1);
       logs.stop();
       expect(response.ok).toBe(false);

@@ -12,8 +12,12 @@ export type ApiOperations = {
 };
 
 export interface ApiClient extends ApiOperations {
-  setTokenHeader(key: string): void;
+  /** The same service under a fixed key: for the requests that belong to a session that has just ended. */
+  withKey(key: string): ApiClient;
 }
+
+/** The session key as it stands when a request is sent; undefined or empty when no session is open. */
+export type KeyGetter = () => string | null | undefined;
 
 export interface ApiOptions {
   /** Scheme and host of the service; "/mobile" is added. */
@@ -21,6 +25,8 @@ export interface ApiOptions {
   /** Other hosts of the service that may receive the key (the legal pages' host). */
   readonly trustedHosts?: readonly string[];
   readonly timeoutMs?: number;
+  /** Read for every request; the key goes out as "X-Api-key" to the service's own hosts only. */
+  readonly key?: KeyGetter;
 }
 
 const FIXED_HEADERS = Object.freeze({
@@ -48,9 +54,20 @@ export function create(options: ApiOptions = {}): ApiClient {
   const base = `${root}/mobile`;
   const ownOrigins = serviceOrigins(root, options.trustedHosts ?? [AppConfig.legalHost]);
   const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
-  let apiKey: string | undefined;
-
   log('LOG Api create: Setting up API with base: ', base);
+  return clientOf(options.key ?? (() => undefined));
+
+  function clientOf(keyOf: KeyGetter): ApiClient {
+    const client = { withKey: (key: string) => clientOf(() => key) } as ApiClient;
+    for (const name of Object.keys(operations) as OperationName[]) {
+      const build = operations[name] as (...args: unknown[]) => RequestSpec;
+      (client as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+        if (name === 'postMessageSendOption') log('API postMessageSendOption: posting to url', ...args);
+        return request(build(...args), keyOf());
+      };
+    }
+    return client;
+  }
 
   function urlOf(spec: RequestSpec): string | undefined {
     if (spec.address !== undefined) {
@@ -65,7 +82,7 @@ export function create(options: ApiOptions = {}): ApiClient {
     return `${joinPath(base, path)}${queryText(spec.query)}`;
   }
 
-  function request(spec: RequestSpec): Promise<ApiResponse> {
+  function request(spec: RequestSpec, key: string | null | undefined): Promise<ApiResponse> {
     const url = urlOf(spec);
     if (!url) {
       log(
@@ -75,7 +92,7 @@ export function create(options: ApiOptions = {}): ApiClient {
       return Promise.resolve({ ok: false, duration: 0 });
     }
     const headers: Record<string, string> = { ...FIXED_HEADERS, ...spec.headers };
-    if (apiKey !== undefined) headers['X-Api-key'] = apiKey;
+    if (key) headers['X-Api-key'] = key;
     let body: HttpRequest['body'];
     if (spec.form) {
       // fetch writes "multipart/form-data" with its boundary itself.
@@ -86,20 +103,6 @@ export function create(options: ApiOptions = {}): ApiClient {
     }
     return send({ method: spec.method, url, headers, body }, timeoutMs);
   }
-
-  const client = {
-    setTokenHeader(key: string) {
-      apiKey = key;
-    },
-  } as ApiClient;
-  for (const name of Object.keys(operations) as OperationName[]) {
-    const build = operations[name] as (...args: unknown[]) => RequestSpec;
-    (client as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
-      if (name === 'postMessageSendOption') log('API postMessageSendOption: posting to url', ...args);
-      return request(build(...args));
-    };
-  }
-  return client;
 }
 
 export const Api = { create };

@@ -8,8 +8,8 @@ const answer = (data: unknown) => (): Promise<ApiResponse> => Promise.resolve({ 
  * fails and is contained like any other failing worker.
  */
 export function createFixtures(): ApiClient {
-  const fixtures = {
-    setTokenHeader: () => undefined,
+  const fixtures: Record<string, unknown> = {
+    withKey: () => fixtures,
     postAuth: answer({}),
     getTenancies: answer([{ tenancy_id: S, title: S, property_manager: S, appearance_id: S }]),
     getInbox: answer([{ tenancy_id: S, title: S, thread_id: S, last_sent: S, read: true }]),

@@ -22,3 +22,14 @@ export function isServiceAddress(address: string, origins: ReadonlySet<string> =
   const origin = originOf(address);
   return origin !== undefined && origins.has(origin);
 }
+
+/** The session key as a request header, for the service's own hosts only; empty without a key. */
+export function keyHeaderFor(
+  address: string,
+  key: () => string | null | undefined,
+  origins: ReadonlySet<string> = serviceOrigins(),
+): Record<string, string> {
+  if (!isServiceAddress(address, origins)) return {};
+  const value = key();
+  return value ? { 'X-Api-key': value } : {};
+}

@@ -16,7 +16,7 @@ import { craSignature } from './wamp/cra';
 import { Code } from './wamp/frames';
 
 const TOKEN = 'chat-token-of-7';
-const inputs: ChatSessionInputs = { threadId: '456', userId: 7, chatToken: TOKEN, authKey: 'session-key' };
+const inputs: ChatSessionInputs = { threadId: '456', userId: 7, chatToken: TOKEN };
 
 function setUp(optionAnswer: ApiResponse = { ok: true, status: 200, data: {}, duration: 1 }) {
   const router = new ScriptedRouter();
@@ -29,7 +29,7 @@ function setUp(optionAnswer: ApiResponse = { ok: true, status: 200, data: {}, du
     url: 'ws://chat.test:8089/ws',
     dev: false,
     WebSocket: router.WebSocket,
-    createApi: () => rest.api,
+    createApi: () => rest.keyed(() => 'session-key'),
     onSendFailed: (what, text) => failures.push([what, text]),
     random: () => 0.123456,
   });
@@ -412,7 +412,7 @@ describe('sending', () => {
     expect(rest.calls[0].args).toEqual(['/messages/option/9', 'yes', 'm9', 'Yes please']);
     expect(actions).toEqual([
       { type: 'MESSAGE_OPTION_CHOSEN', messageId: 'm9' },
-      { type: 'MESSAGES_UPDATE', apiRequestData: { token: 'session-key', thread_id: '456' } },
+      { type: 'MESSAGES_UPDATE', apiRequestData: { thread_id: '456' } },
     ]);
   });
 

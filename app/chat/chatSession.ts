@@ -28,8 +28,6 @@ export interface ChatSessionInputs {
   readonly threadId: ChatId | null;
   readonly userId: ChatId | undefined;
   readonly chatToken: string | undefined;
-  /** The session key of the REST service. */
-  readonly authKey: string | undefined;
 }
 
 export type SendFailure = 'message' | 'option' | 'rate-limited';
@@ -80,7 +78,7 @@ export interface ChatSessionDeps {
   readonly url: string;
   readonly dev: boolean;
   readonly WebSocket: SocketConstructor;
-  /** A fresh REST client for the option post. */
+  /** A fresh REST client for the option post, reading the session key as it sends. */
   readonly createApi: () => ApiClient;
   /** Tells the tenant that something they sent did not arrive. */
   readonly onSendFailed: (what: SendFailure, text: string) => void;
@@ -120,7 +118,6 @@ export class ChatSession {
     threadId: null,
     userId: undefined,
     chatToken: undefined,
-    authKey: undefined,
   };
   private threadId: ChatId | null = null;
   private viewClosed = false;
@@ -206,7 +203,6 @@ export class ChatSession {
       return;
     }
     const api = this.deps.createApi();
-    if (this.inputs.authKey !== undefined) api.setTokenHeader(this.inputs.authKey);
     const live = this.isLive;
     const response = await api.postMessageSendOption(submit, value, messageId, live ? undefined : name);
     if (this.viewClosed) return;
@@ -219,8 +215,7 @@ export class ChatSession {
     // The service has the choice; when its echo cannot go out live, the thread is read again instead.
     if (live && (await this.publishMessage(`Selected: ${name}`)) === null) return;
     const thread_id = this.inputs.threadId ?? this.threadId;
-    if (thread_id !== null && !this.viewClosed)
-      this.deps.dispatch(ChatActions.messagesUpdate({ token: this.inputs.authKey ?? '', thread_id }));
+    if (thread_id !== null && !this.viewClosed) this.deps.dispatch(ChatActions.messagesUpdate({ thread_id }));
   }
 
   /** The view goes: GOODBYE, no more reconnection, no more keep-alives. */

@@ -1,117 +1,185 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { AppearanceState } from '@/store/appearanceData';
 import { Colors } from '@/theme/Colors';
-import { labelOn } from '@/theme/contrast';
+import { Entypo, type EntypoName } from '@/theme/Entypo';
+import { Fonts } from '@/theme/Fonts';
 import { Icon, type IconName } from '@/theme/Icon';
-import { lookOf } from '@/theme/look';
+import { Metrics } from '@/theme/Metrics';
 
-import { buttonStyles } from './buttonStyles';
+/**
+ * - `primary`: the brand-coloured button of the signed-out screens, the lock screen and "Try again".
+ * - `secondary`: the neutral button beside a primary one.
+ * - `large`: the wide blue buttons of the ticket screens.
+ * - `step`: the wizard's "Continue" and "Submit".
+ * - `pill`: the round "Share" and "Send" of the composers, which show a request running and a failed one.
+ */
+export type ButtonVariant = 'primary' | 'secondary' | 'large' | 'step' | 'pill';
 
-export interface ButtonIcon {
-  readonly name: IconName;
-  readonly height: number;
-}
-
-export interface ButtonProps {
+interface CommonProps {
   readonly onPress: () => void;
-  /** The caption. */
-  readonly children?: ReactNode;
+  /** Switched off: taps are ignored and the button says so to assistive technology. */
+  readonly disabled?: boolean;
+  /** Where the button sits (margins, width); its look comes from the variant. */
   readonly style?: StyleProp<ViewStyle>;
-  readonly textStyle?: StyleProp<TextStyle>;
-  /** Forces the background colour, over the organisation scheme. */
-  readonly color?: string;
-  /** Forces the label colour, over the organisation scheme. */
-  readonly textColor?: string;
-  /** Switches on the organisation colour scheme. */
-  readonly appearanceData?: Pick<AppearanceState, 'colorControl'>;
-  /** Switched off: taps are ignored; in the organisation scheme it also turns grey. */
-  readonly active?: boolean;
-  /** In the organisation scheme, the button turns red. */
-  readonly error?: boolean;
-  readonly iconElement?: ReactNode;
-  readonly icon?: ButtonIcon;
-  readonly iconStyle?: StyleProp<TextStyle>;
-  readonly iconBefore?: boolean;
   readonly testID?: string;
+}
+
+export interface LabelButtonProps extends CommonProps {
+  readonly variant?: ButtonVariant;
+  readonly children: string;
   readonly accessibilityLabel?: string;
+  /** A glyph after the caption, in the caption's colour. */
+  readonly trailingGlyph?: EntypoName;
+  /** A request of this button is running (the `pill` look darkens). */
+  readonly busy?: boolean;
+  /** The last request of this button failed (the `pill` look turns red). */
+  readonly failed?: boolean;
 }
 
-const SCHEME_OFF = '#DADADA';
-const SCHEME_ERROR = '#ff0000';
-const SCHEME_LABEL_OFF = '#9B9C9B';
-const SCHEME_LABEL = '#fff';
-
-type LookProps = Pick<
-  ButtonProps,
-  | 'style'
-  | 'textStyle'
-  | 'color'
-  | 'textColor'
-  | 'appearanceData'
-  | 'active'
-  | 'error'
-  | 'iconElement'
-  | 'icon'
->;
-
-const hasIcon = ({ iconElement, icon }: LookProps) => iconElement != null || icon != null;
-
-function schemeBackground({ appearanceData, active, error }: LookProps): string | undefined {
-  if (!appearanceData) return undefined;
-  if (active) return SCHEME_OFF;
-  if (error) return SCHEME_ERROR;
-  return lookOf(appearanceData).colorControl;
+export interface IconButtonProps extends CommonProps {
+  readonly variant: 'icon';
+  readonly icon: IconName;
+  readonly color: string;
+  readonly size?: number;
+  /** What the button does: the glyph alone says nothing to assistive technology. */
+  readonly accessibilityLabel: string;
 }
 
-export function buttonBackgroundStyle(props: LookProps): ViewStyle {
-  const look: ViewStyle = { ...StyleSheet.flatten(props.style) };
-  const background = props.color ?? schemeBackground(props);
-  if (background !== undefined) look.backgroundColor = background;
-  if (hasIcon(props)) {
-    Object.assign(look, {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingVertical: 10,
-    });
-  }
-  return { ...StyleSheet.flatten(buttonStyles.button), ...look };
+export type ButtonProps = LabelButtonProps | IconButtonProps;
+
+interface Look {
+  /** Drawn without the shared box and caption: the pill has its own size and type. */
+  readonly bare?: boolean;
+  readonly button: ViewStyle;
+  readonly label: TextStyle;
+  readonly off?: { readonly button: ViewStyle; readonly label?: TextStyle };
+  readonly busy?: ViewStyle;
+  readonly failed?: ViewStyle;
 }
 
-export function buttonLabelStyle(props: LookProps): TextStyle {
-  const look: TextStyle = { ...StyleSheet.flatten(props.textStyle) };
-  const colour =
-    props.textColor ??
-    (props.appearanceData
-      ? props.active
-        ? SCHEME_LABEL_OFF
-        : labelOn(buttonBackgroundStyle(props).backgroundColor as string, SCHEME_LABEL, Colors.buttonText)
-      : undefined);
-  if (colour !== undefined) look.color = colour;
-  if (hasIcon(props)) look.paddingHorizontal = 10;
-  return { ...StyleSheet.flatten(buttonStyles.label), ...look };
-}
+const looks = StyleSheet.create({
+  button: { height: 44, justifyContent: 'center', borderRadius: Metrics.buttonRadius },
+  label: {
+    color: Colors.white,
+    textAlign: 'center',
+    fontFamily: Fonts.type.base,
+    fontSize: Fonts.size.button,
+    letterSpacing: 1,
+  },
+  primary: { backgroundColor: Colors.buttonBg, height: 48, paddingHorizontal: 8 },
+  // The theme's button text: white on the button colour is too faint to read.
+  primaryLabel: { ...Fonts.style.heading300, letterSpacing: 0.25, color: Colors.buttonText },
+  secondary: { backgroundColor: Colors.neutral200, height: 48, paddingHorizontal: 8 },
+  secondaryLabel: { ...Fonts.style.heading300, letterSpacing: 0.25, color: Colors.neutral700 },
+  faded: { opacity: 0.5 },
+  // White labels stand on `primary400`: on the lighter `blue` they would not be readable enough.
+  large: { height: 50, backgroundColor: Colors.primary400, borderRadius: 8, paddingHorizontal: 16 },
+  largeLabel: { fontFamily: Fonts.type.bold, fontSize: 17, letterSpacing: 0.25 },
+  step: { backgroundColor: Colors.primary400, borderRadius: 4, height: 48, paddingHorizontal: 12 },
+  stepOff: { backgroundColor: Colors.border },
+  stepLabel: { fontSize: 18, color: Colors.white, letterSpacing: 0.25 },
+  stepLabelOff: { color: Colors.disabledLabel },
+  pill: {
+    paddingHorizontal: 18,
+    paddingVertical: 6,
+    borderRadius: 18,
+    backgroundColor: Colors.headerTint,
+  },
+  pillOff: { backgroundColor: Colors.gray },
+  pillBusy: { backgroundColor: Colors.sendingBackground },
+  pillFailed: { backgroundColor: Colors.actionFailed },
+  // Large bold text keeps the label readable on each of the pill's colours.
+  pillLabel: { fontFamily: Fonts.type.bold, fontWeight: '700', fontSize: 19, color: Colors.buttonText },
+  pillLabelOnDark: { color: Colors.white },
+  withGlyph: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+  labelBesideGlyph: { paddingHorizontal: 10 },
+});
 
+const LOOKS: Record<ButtonVariant, Look> = {
+  primary: { button: looks.primary, label: looks.primaryLabel, off: { button: looks.faded } },
+  secondary: { button: looks.secondary, label: looks.secondaryLabel, off: { button: looks.faded } },
+  large: { button: looks.large, label: looks.largeLabel, off: { button: looks.faded } },
+  step: {
+    button: looks.step,
+    label: looks.stepLabel,
+    off: { button: looks.stepOff, label: looks.stepLabelOff },
+  },
+  pill: {
+    bare: true,
+    button: looks.pill,
+    label: looks.pillLabel,
+    off: { button: looks.pillOff, label: looks.pillLabelOnDark },
+    busy: looks.pillBusy,
+    failed: looks.pillFailed,
+  },
+};
+
+/** The one button of the app: a caption in one of the variants' looks, or a glyph alone. */
 export function Button(props: ButtonProps) {
-  const { onPress, children, active, iconElement, icon, iconStyle, iconBefore, testID, accessibilityLabel } =
-    props;
-  const iconView =
-    iconElement ?? (icon ? <Icon name={icon.name} size={icon.height} style={iconStyle} /> : null);
+  if (props.variant === 'icon') return <GlyphButton {...props} />;
+  const { onPress, disabled = false, style, testID, children, accessibilityLabel, trailingGlyph } = props;
+  const { busy = false, failed = false } = props;
+  const look = LOOKS[props.variant ?? 'primary'];
+  const state = disabled ? 'off' : busy && look.busy ? 'busy' : failed && look.failed ? 'failed' : 'on';
+  const label: TextStyle = StyleSheet.flatten<TextStyle>([
+    look.bare ? null : looks.label,
+    look.label,
+    state === 'off' ? look.off?.label : null,
+    state === 'busy' || state === 'failed' ? looks.pillLabelOnDark : null,
+    trailingGlyph ? looks.labelBesideGlyph : null,
+  ]);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: !!active }}
-      disabled={!!active}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
       onPress={onPress}
-      style={buttonBackgroundStyle(props)}
+      style={[
+        look.bare ? null : looks.button,
+        look.button,
+        state === 'off' ? look.off?.button : null,
+        state === 'busy' ? look.busy : null,
+        state === 'failed' ? look.failed : null,
+        trailingGlyph ? looks.withGlyph : null,
+        style,
+      ]}
     >
-      {iconBefore ? iconView : null}
-      {children != null ? <Text style={buttonLabelStyle(props)}>{children}</Text> : null}
-      {iconBefore ? null : iconView}
+      <Text style={label}>{children}</Text>
+      {trailingGlyph ? (
+        <Entypo
+          testID={testID ? `${testID}Glyph` : undefined}
+          name={trailingGlyph}
+          size={18}
+          color={label.color as string}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+function GlyphButton({
+  onPress,
+  disabled = false,
+  style,
+  testID,
+  icon,
+  color,
+  size = 32,
+  accessibilityLabel,
+}: IconButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={style}
+    >
+      <Icon name={icon} size={size} color={color} />
     </Pressable>
   );
 }

@@ -1,5 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
-import { Modal } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Colors } from '@/theme/Colors';
 
 import { hidePageBehind } from './pageBehind';
 
@@ -9,14 +11,27 @@ export interface DialogModalProps {
   readonly label: string;
   /** The system back key and, on the web, Escape. */
   readonly onRequestClose: () => void;
+  /** A tap on the dimmed page beside the panel; without it such a tap does nothing. */
+  readonly onPressBeside?: () => void;
+  /** Of the dimmed page, and of the area beside the panel that takes `onPressBeside`. */
+  readonly testID?: string;
+  readonly besideTestID?: string;
   readonly children?: ReactNode;
 }
 
 /**
- * A modal window over the app: a named dialog that keeps focus inside while open, gives it back when closed,
- * and leaves the page behind out of reach.
+ * A modal window over the app: a named dialog on a dimmed page, centred, that keeps focus inside while open,
+ * gives it back when closed, and leaves the page behind out of reach.
  */
-export function DialogModal({ visible, label, onRequestClose, children }: DialogModalProps) {
+export function DialogModal({
+  visible,
+  label,
+  onRequestClose,
+  onPressBeside,
+  testID,
+  besideTestID,
+  children,
+}: DialogModalProps) {
   useEffect(() => (visible ? hidePageBehind() : undefined), [visible]);
   return (
     <Modal
@@ -27,9 +42,26 @@ export function DialogModal({ visible, label, onRequestClose, children }: Dialog
       accessibilityLabel={label}
       aria-label={label}
     >
-      {children}
+      <View testID={testID} style={styles.backdrop}>
+        {onPressBeside ? (
+          // Pointer only: Escape and the back key already close the dialog.
+          <Pressable
+            testID={besideTestID}
+            accessible={false}
+            focusable={false}
+            aria-hidden
+            onPress={onPressBeside}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+        {children}
+      </View>
     </Modal>
   );
 }
 
 export default DialogModal;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.backdrop },
+});

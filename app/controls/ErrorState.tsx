@@ -4,7 +4,7 @@ import { Colors } from '@/theme/Colors';
 import { Icon, type IconName } from '@/theme/Icon';
 
 import { emptyTextStyles } from './EmptyState';
-import { PrimaryButton } from './PrimaryButton';
+import { Button } from './Button';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 
@@ -39,9 +39,9 @@ export function ErrorState({
         <Text style={title ? emptyTextStyles.text : styles.message}>{message}</Text>
       </View>
       {onRetry ? (
-        <PrimaryButton testID={testID ? `${testID}Retry` : undefined} style={styles.retry} onPress={onRetry}>
+        <Button testID={testID ? `${testID}Retry` : undefined} style={styles.retry} onPress={onRetry}>
           {retryLabel}
-        </PrimaryButton>
+        </Button>
       ) : null}
     </View>
   );

@@ -15,7 +15,8 @@ export function HeaderBackImage({ style, tintColor }: HeaderBackImageProps) {
     <Image
       source={Images.arrowLeft}
       resizeMode="contain"
-      style={[styles.arrow, tintColor ? { tintColor } : null, style]}
+      tintColor={tintColor ?? Colors.headerTint}
+      style={[styles.arrow, style]}
     />
   );
 }
@@ -26,8 +27,6 @@ const styles = StyleSheet.create({
   arrow: {
     width: 24,
     height: 24,
-    resizeMode: 'contain',
-    tintColor: Colors.headerTint,
     marginLeft: 16,
     marginRight: 8,
     marginTop: 8,

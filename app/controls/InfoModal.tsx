@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
-import { Icon } from '@/theme/Icon';
 import { Metrics } from '@/theme/Metrics';
 
+import { Button } from './Button';
 import { DialogModal } from './DialogModal';
 
 export const MODAL_WIDTH = Metrics.screenWidth - Metrics.doubleSection;
@@ -22,24 +22,28 @@ export interface InfoModalProps {
 
 export function InfoModal({ visible, title, onRequestClose, children, testID }: InfoModalProps) {
   return (
-    <DialogModal visible={visible} label={title} onRequestClose={onRequestClose}>
-      <View testID={testID ? `${testID}Backdrop` : undefined} style={styles.backdrop}>
-        <View testID={testID} style={styles.panel}>
-          <View style={styles.header}>
-            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-              {title}
-            </Text>
-            <Pressable
-              testID={testID ? `${testID}Close` : undefined}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={onRequestClose}
-            >
-              <Icon name="closesmall" size={44} color={Colors.gray} />
-            </Pressable>
-          </View>
-          {children}
+    <DialogModal
+      visible={visible}
+      label={title}
+      onRequestClose={onRequestClose}
+      testID={testID ? `${testID}Backdrop` : undefined}
+    >
+      <View testID={testID} style={styles.panel}>
+        <View style={styles.header}>
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </Text>
+          <Button
+            variant="icon"
+            testID={testID ? `${testID}Close` : undefined}
+            accessibilityLabel="Close"
+            icon="closesmall"
+            size={44}
+            color={Colors.gray}
+            onPress={onRequestClose}
+          />
         </View>
+        {children}
       </View>
     </DialogModal>
   );
@@ -48,12 +52,6 @@ export function InfoModal({ visible, title, onRequestClose, children, testID }: 
 export default InfoModal;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(24,42,54,.5)',
-  },
   panel: {
     width: MODAL_WIDTH,
     maxHeight: MODAL_HEIGHT,
@@ -61,11 +59,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
     paddingBottom: Metrics.baseMargin,
-    shadowColor: Colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 8,
+    boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 8, color: Colors.dialogShadow }],
   },
   header: {
     height: 52,

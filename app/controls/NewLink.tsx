@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Text, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { buttonStyles } from './buttonStyles';
+import { Fonts } from '@/theme/Fonts';
+
 import { openOnEnter } from './keyboardActivation';
 
 export interface NewLinkProps {
@@ -20,7 +21,7 @@ export function NewLink({ onPress, color, textAlign, children, testID }: NewLink
       accessibilityRole="link"
       onPress={onPress}
       {...openOnEnter(onPress)}
-      style={[buttonStyles.link, { color, textAlign }]}
+      style={[styles.link, { color, textAlign }]}
     >
       {children}
     </Text>
@@ -28,3 +29,5 @@ export function NewLink({ onPress, color, textAlign, children, testID }: NewLink
 }
 
 export default NewLink;
+
+const styles = StyleSheet.create({ link: { ...Fonts.style.heading300 } });

@@ -8,6 +8,11 @@ export function isId(value: unknown): value is string | number {
   return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 }
 
+/** Ids are compared by their text: an id read from a push message or a route is a text, the service may send numbers. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return isId(a) && isId(b) && String(a) === String(b);
+}
+
 /** A record that names a page by a non-empty `url`. */
 export function isPageRecord<T extends { readonly url: string }>(value: unknown): value is T {
   return isRecord(value) && typeof value.url === 'string' && value.url !== '';

@@ -50,10 +50,6 @@ export function isServerMessage(value: unknown): value is ServerMessage {
   return isMessageShape(value) && parseDateTime(value.createdAt) !== undefined;
 }
 
-export function isMessageList(value: unknown): value is readonly ServerMessage[] {
-  return Array.isArray(value) && value.every(isServerMessage);
-}
-
 /**
  * The service's list in the control's form, order and fields kept, each `createdAt` read as a time.
  * A missing list gives an empty one; an element that is not a message is left out.

@@ -1,10 +1,6 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
 
 import { appearanceInitial, type AppearanceState } from '@/store/appearanceData';
 
 /** The organisation's appearance, given to the main navigation for its screens' header options. */
 export const AppearanceContext = createContext<AppearanceState>(appearanceInitial);
-
-export function useNavigatorAppearance(): AppearanceState {
-  return useContext(AppearanceContext);
-}

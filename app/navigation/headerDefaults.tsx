@@ -17,7 +17,7 @@ function withBackImage(tint: string) {
           tintColor={tint}
           displayMode="minimal"
           onPress={navigation.goBack}
-          backImage={() => <HeaderBackImage tintColor={tint} style={{ tintColor: tint }} />}
+          backImage={() => <HeaderBackImage tintColor={tint} />}
           testID="headerBack"
         />
       ) : null,

@@ -45,8 +45,7 @@ export const tabBarLook = {
   borderTopColor: Colors.border,
   borderTopWidth: 1,
   elevation: 0,
-  shadowOpacity: 0,
-  shadowColor: Colors.transparent,
+  boxShadow: 'none',
 } as const;
 
 export function tabOptions(look: TabLook): BottomTabNavigationOptions {

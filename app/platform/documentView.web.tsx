@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { Colors } from '@/theme/Colors';
+
 import type { DocumentViewPort, DocumentViewProps } from './ports';
 import { checkWebAddress } from './webAddress';
 
@@ -65,7 +67,7 @@ function DocumentView({ uri, headers, pdf, title, onLoaded, onFailed }: Document
       src={address}
       sandbox={pdf ? undefined : HTML_SANDBOX}
       onLoad={() => onLoaded()}
-      style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: '#fff' }}
+      style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: Colors.white }}
     />
   );
 }

@@ -1,8 +1,6 @@
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '@/controls/Button';
-import { buttonStyles } from '@/controls/buttonStyles';
-import { LoginButton } from '@/controls/LoginButton';
 import { usePorts } from '@/platform/PortsProvider';
 import { AuthActions } from '@/store/authData';
 import { useDispatch } from '@/store/StoreProvider';
@@ -33,13 +31,12 @@ export function BioAuthScreen() {
       />
       <Text style={styles.heading}>Unlock the app to continue</Text>
       <View style={styles.controls}>
-        <LoginButton onPress={tryAgain} testID="bioTryAgain">
+        <Button onPress={tryAgain} testID="bioTryAgain" style={styles.first}>
           Try again
-        </LoginButton>
+        </Button>
         <Button
+          variant="secondary"
           onPress={() => dispatch(AuthActions.authDestroySession())}
-          style={buttonStyles.default}
-          textStyle={buttonStyles.defaultLabel}
           testID="bioLogOut"
         >
           Log out
@@ -57,6 +54,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Metrics.doubleSection,
   },
   logo: { alignSelf: 'center' },
+  first: { marginBottom: 16 },
   heading: {
     ...Fonts.style.heading400,
     color: Colors.splashText,

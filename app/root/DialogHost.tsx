@@ -15,39 +15,34 @@ export function DialogHost({ queue }: { queue: Pick<DialogQueue, 'subscribe' | '
   const dialog = dialogs[dialogs.length - 1];
   if (!dialog) return null;
   return (
-    <DialogModal key={dialog.id} visible label={dialog.title} onRequestClose={() => queue.dismiss(dialog.id)}>
-      <View style={styles.backdrop} testID="dialogHost">
-        {dialog.cancelable ? (
-          // Pointer only: Escape already closes the dialog for a keyboard.
-          <Pressable
-            testID="dialogBeside"
-            accessible={false}
-            focusable={false}
-            aria-hidden
-            onPress={() => queue.dismiss(dialog.id)}
-            style={StyleSheet.absoluteFill}
-          />
-        ) : null}
-        <View style={styles.panel}>
-          <Text style={styles.title} accessibilityRole="header">
-            {dialog.title}
-          </Text>
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-          <View style={styles.buttons}>
-            {dialog.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                accessibilityRole="button"
-                testID={`dialogButton-${button.text}`}
-                onPress={() => queue.press(dialog.id, index)}
-                style={styles.button}
-              >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+    <DialogModal
+      key={dialog.id}
+      visible
+      label={dialog.title}
+      onRequestClose={() => queue.dismiss(dialog.id)}
+      onPressBeside={dialog.cancelable ? () => queue.dismiss(dialog.id) : undefined}
+      testID="dialogHost"
+      besideTestID="dialogBeside"
+    >
+      <View style={styles.panel}>
+        <Text style={styles.title} accessibilityRole="header">
+          {dialog.title}
+        </Text>
+        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+        <View style={styles.buttons}>
+          {dialog.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              accessibilityRole="button"
+              testID={`dialogButton-${button.text}`}
+              onPress={() => queue.press(dialog.id, index)}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
         </View>
       </View>
     </DialogModal>
@@ -55,12 +50,6 @@ export function DialogHost({ queue }: { queue: Pick<DialogQueue, 'subscribe' | '
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(24,42,54,.5)',
-  },
   panel: {
     width: '85%',
     maxWidth: 420,

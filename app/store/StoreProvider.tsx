@@ -1,4 +1,6 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { KeyGetter } from '@/api/Api';
 
 import type { AppStore } from './createStore';
 import type { AppAction, AppState } from './slices';
@@ -19,6 +21,16 @@ function useStore(): AppStore {
 export function useSlice<T>(selector: (state: AppState) => T): T {
   const store = useStore();
   return useSyncExternalStore(store.subscribe, () => selector(store.getState()));
+}
+
+/**
+ * The session key's getter, for the two senders of the key outside the REST client (the document viewer,
+ * the chat option post). A new session gives a new getter, so that a view drawn with the old key draws again.
+ */
+export function useSessionKey(): KeyGetter {
+  const store = useStore();
+  const key = useSyncExternalStore(store.subscribe, store.sessionKey);
+  return useMemo(() => (key ? () => store.sessionKey() : () => undefined), [store, key]);
 }
 
 export function useDispatch(): (action: AppAction) => void {

@@ -76,6 +76,11 @@ export const authData = defineSlice(
   },
 });
 
+/** The key of the open session; undefined when signed out. */
+export function sessionKeyOf(state: { readonly authData: AuthState }): string | undefined {
+  return state.authData.auth_token?.key || undefined;
+}
+
 export const AuthTypes = authData.types;
 export const AuthActions = authData.creators;
 export type AuthAction = SliceAction<typeof creators>;

@@ -1,7 +1,7 @@
 import { BuildingGuideActions as A, buildingGuideData, type BuildingGuideState } from './buildingGuideData';
 import type { AnyAction } from './defineSlice';
 
-const request = { token: 'k', id: 't-1' };
+const request = { id: 't-1' };
 const sections = [
   { title: 'Bins', url: 'https://nestwick.test/guide/bins' },
   { title: 'Laundry', url: 'https://nestwick.test/guide/laundry' },

@@ -11,7 +11,6 @@ export const {
 export type BuildingGuideState = PageListState<BuildingGuideRequestData, GuideSection>;
 
 export interface BuildingGuideRequestData {
-  readonly token?: string;
   /** The tenancy whose guide is asked for. */
   readonly id: string;
 }

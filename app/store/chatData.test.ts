@@ -18,7 +18,7 @@ const held: ChatMessage[] = [
   },
 ];
 const holding: ChatState = { ...chatInitial, threadId: 'T1', messages: held, lastUpdated: 5 };
-const thread2 = { token: 'k', thread_id: 'T2' };
+const thread2 = { thread_id: 'T2' };
 const inbox = [{ thread_id: 'T1', tenancy_id: 'ten-1', title: 'Pat', last_sent: '2024-03-05', read: true }];
 
 const run = (state: ChatState, ...actions: AnyAction[]) => actions.reduce(chatData.reduce, state);
@@ -33,8 +33,8 @@ describe('chatData transitions', () => {
     [
       'an inbox request marks fetching and clears the error',
       { ...holding, error: true },
-      A.inboxRequest({ token: 'k', tenancy_id: 'ten-1' }),
-      { fetching: true, error: null, apiRequestData: { token: 'k', tenancy_id: 'ten-1' }, messages: held },
+      A.inboxRequest({ tenancy_id: 'ten-1' }),
+      { fetching: true, error: null, apiRequestData: { tenancy_id: 'ten-1' }, messages: held },
     ],
     [
       'an inbox answer is stored and leaves the error alone',
@@ -129,7 +129,7 @@ describe('chatData transitions', () => {
   });
 
   it('a messages update does not disturb the thread, while a request replaces it', () => {
-    const afterUpdate = run(holding, A.messagesUpdate({ token: 'k', thread_id: 'T1' }), A.messagesFailure());
+    const afterUpdate = run(holding, A.messagesUpdate({ thread_id: 'T1' }), A.messagesFailure());
     expect(afterUpdate.messages).toBe(held);
     const afterRequest = run(holding, A.messagesRequest(thread2), A.messagesFailure());
     expect(afterRequest).toMatchObject({ threadId: 'T2', messages: [], error: true, fetching: false });

@@ -22,12 +22,10 @@ export interface InboxEntry {
 }
 
 export interface InboxRequestData {
-  readonly token: string;
   readonly tenancy_id: string;
 }
 
 export interface MessagesRequestData {
-  readonly token: string;
   readonly thread_id: ChatId;
 }
 

@@ -1,4 +1,4 @@
-import { create, type ApiClient } from '@/api/Api';
+import { create, type ApiClient, type KeyGetter } from '@/api/Api';
 import { createFixtures } from '@/api/fixtures';
 import { DebugConfig } from '@/config/DebugConfig';
 import { log } from '@/log/log';
@@ -6,7 +6,7 @@ import type { Ports } from '@/platform/ports';
 import { registrations as allRegistrations } from '@/workers/registry';
 import { createWorkerRuntime, type Registration, type WorkerRuntime } from '@/workers/runtime';
 
-import { AuthTypes } from './authData';
+import { AuthTypes, sessionKeyOf } from './authData';
 import type { AnyAction } from './defineSlice';
 import { navigationLogger, workerMiddleware, type Dispatch, type Middleware } from './middleware';
 import { createPersistence, PersistConfig, type Persistence } from './persistence';
@@ -20,12 +20,15 @@ export interface AppStore {
   readonly ports: Ports;
   readonly persistence: Persistence;
   readonly workers: WorkerRuntime;
+  /** The current session key, for the two uses outside the REST client (the document viewer, the chat option post). */
+  readonly sessionKey: KeyGetter;
   /** Resolves when restoring has ended and the stored version is written. */
   readonly rehydrated: Promise<void>;
 }
 
 export interface StoreOptions {
-  readonly api?: ApiClient;
+  /** A client, or a maker of one given the key getter; by default the REST client over the session key. */
+  readonly api?: ApiClient | ((key: KeyGetter) => ApiClient);
   readonly persist?: boolean;
   readonly registrations?: readonly Registration<AppState>[];
   readonly writeDelayMs?: number;
@@ -56,9 +59,16 @@ export function createStore(ports: Ports, options: StoreOptions = {}): AppStore 
 
   let state = transition(undefined, { type: '@@INIT' });
   const listeners = new Set<() => void>();
-  const api = options.api ?? (DebugConfig.useFixtures ? createFixtures() : create());
+  const sessionKey: KeyGetter = () => sessionKeyOf(state);
+  let endedSessionKey: string | undefined;
+  const api =
+    typeof options.api === 'function'
+      ? options.api(sessionKey)
+      : (options.api ?? (DebugConfig.useFixtures ? createFixtures() : create({ key: sessionKey })));
 
   function reduce(action: AnyAction) {
+    if (action.type === AuthTypes.AUTH_DESTROY_SESSION) endedSessionKey = sessionKeyOf(state);
+    if (action.type === AuthTypes.AUTH_SUCCESS) endedSessionKey = undefined;
     if (persist) persistence.beforeAction(action);
     const previous = state;
     state = transition(state, action);
@@ -76,6 +86,7 @@ export function createStore(ports: Ports, options: StoreOptions = {}): AppStore 
     dispatch: reduce,
     ports,
     persistence,
+    sessionKey,
   } as { -readonly [K in keyof AppStore]: AppStore[K] };
 
   const workers = createWorkerRuntime<AppState>({
@@ -84,6 +95,7 @@ export function createStore(ports: Ports, options: StoreOptions = {}): AppStore 
     dispatch: (action) => store.dispatch(action),
     ports,
     now: options.now,
+    endedSessionKey: () => endedSessionKey,
   });
   store.workers = workers;
 

@@ -31,7 +31,6 @@ function expectInvariants(state: EventsState) {
   expect(new Set(state.allEventIds.map(String)).size).toBe(state.allEventIds.length);
 }
 
-const token = 'k';
 const three = [event(1), event(2), event(3)];
 
 describe('eventsData transitions', () => {
@@ -39,18 +38,18 @@ describe('eventsData transitions', () => {
     [
       'a request for all events',
       { ...eventsInitial, error: true },
-      A.allEventsRequest({ token, id: 't1', type: 'all', page: 1 }),
+      A.allEventsRequest({ id: 't1', type: 'all', page: 1 }),
       {
         fetching: true,
         error: null,
-        apiRequestData: { token, id: 't1', type: 'all', page: 1 },
+        apiRequestData: { id: 't1', type: 'all', page: 1 },
       },
     ],
     [
       'a request for my events',
       { ...eventsInitial, error: true },
-      A.myEventsRequest({ token, id: 't1' }),
-      { fetching: true, error: null, apiRequestData: { token, id: 't1' } },
+      A.myEventsRequest({ id: 't1' }),
+      { fetching: true, error: null, apiRequestData: { id: 't1' } },
     ],
     [
       'page 1 replaces the events held, also a cancelled one',
@@ -147,8 +146,8 @@ describe('eventsData transitions', () => {
     [
       'an attend request',
       { ...eventsInitial, sendError: true },
-      A.attendRequest({ token, event_id: 2, direction: 0 }),
-      { sending: true, sendError: null, apiRequestData: { token, event_id: 2, direction: 0 } },
+      A.attendRequest({ event_id: 2, direction: 0 }),
+      { sending: true, sendError: null, apiRequestData: { event_id: 2, direction: 0 } },
     ],
     [
       'attending (0) sets the flag in both lists and refreshes the open event',

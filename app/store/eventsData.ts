@@ -1,7 +1,7 @@
-import { defineSlice, payload, type SliceAction } from './defineSlice';
-import { isId, isRecord } from '@/format/guards';
+import { isId, isRecord, sameId } from '@/format/guards';
 
-import { appendById, sameId } from './forumData';
+import { defineSlice, payload, type SliceAction } from './defineSlice';
+import { appendById } from './forumData';
 
 export type EventId = string | number;
 
@@ -26,7 +26,6 @@ export interface CommunityEvent {
 }
 
 export interface AllEventsRequestData {
-  readonly token: string;
   /** The user's current tenant. */
   readonly id: string;
   /** The event type key. */
@@ -35,12 +34,10 @@ export interface AllEventsRequestData {
 }
 
 export interface MyEventsRequestData {
-  readonly token: string;
   readonly id: string;
 }
 
 export interface AttendRequestData {
-  readonly token: string;
   readonly event_id: EventId;
   /** 1 stops attending, 0 attends. */
   readonly direction: number;

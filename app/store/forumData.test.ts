@@ -22,7 +22,6 @@ function expectInvariants(state: ForumState) {
 
 const run = (state: ForumState, ...actions: AnyAction[]) => actions.reduce(forumData.reduce, state);
 
-const token = 'k';
 const five = [1, 2, 3, 4, 5].map((id) => post(id));
 
 describe('forumData transitions', () => {
@@ -30,11 +29,11 @@ describe('forumData transitions', () => {
     [
       'a feed request marks fetching and clears the error',
       { ...forumInitial, error: true },
-      A.forumRequest({ token, id: 't1', type: 'landlord', page: 1 }),
+      A.forumRequest({ id: 't1', type: 'landlord', page: 1 }),
       {
         fetching: true,
         error: null,
-        apiRequestData: { token, id: 't1', type: 'landlord', page: 1 },
+        apiRequestData: { id: 't1', type: 'landlord', page: 1 },
       },
     ],
     [
@@ -136,7 +135,7 @@ describe('forumData transitions', () => {
         comments: [{ text: 'c' }],
         error: true,
       },
-      A.postRequest({ token, post_id: 9 }),
+      A.postRequest({ post_id: 9 }),
       {
         postFetching: true,
         postError: false,
@@ -172,7 +171,7 @@ describe('forumData transitions', () => {
     [
       'setting a listed post opens it from the feed',
       { ...withPosts(five), comments: [{ text: 'old' }] },
-      A.postSet({ token, post_id: 4 }),
+      A.postSet({ post_id: 4 }),
       {
         postFetching: true,
         postError: false,
@@ -185,7 +184,7 @@ describe('forumData transitions', () => {
     [
       'setting a post missing from the feed leaves the open post none',
       withPosts(five, { chosenPost: five[0], chosenPostId: 1 }),
-      A.postSet({ token, post_id: 'gone' }),
+      A.postSet({ post_id: 'gone' }),
       { chosenPostId: 'gone', chosenPost: null },
     ],
     [
@@ -197,13 +196,13 @@ describe('forumData transitions', () => {
     [
       'a comments request keeps the comments shown of the same post',
       { ...forumInitial, comments: [{ text: 'a' }], commentsPostId: 1, postError: true },
-      A.commentsRequest({ token, post_id: 1 }),
+      A.commentsRequest({ post_id: 1 }),
       { postFetching: true, postError: false, comments: [{ text: 'a' }], commentsPostId: 1 },
     ],
     [
       "a comments request for another post does not show the last post's",
       { ...forumInitial, comments: [{ text: 'a' }], commentsPostId: 1 },
-      A.commentsRequest({ token, post_id: 2 }),
+      A.commentsRequest({ post_id: 2 }),
       { comments: [], commentsPostId: 2 },
     ],
     [
@@ -221,7 +220,7 @@ describe('forumData transitions', () => {
     [
       'a new post marks sending and forgets the last creation',
       { ...forumInitial, sendError: true, replied: true },
-      A.createRequest({ token, formData: new FormData() }),
+      A.createRequest({ formData: new FormData() }),
       { sending: true, sendError: null, createdPost: null, replied: false },
     ],
     [
@@ -245,12 +244,12 @@ describe('forumData transitions', () => {
     [
       'a reply request',
       { ...forumInitial, replied: true, sendError: true },
-      A.replyRequest({ token, post_id: 1, text: 'hi' }),
+      A.replyRequest({ post_id: 1, text: 'hi' }),
       {
         sending: true,
         sendError: null,
         replied: false,
-        apiRequestData: { token, post_id: 1, text: 'hi' },
+        apiRequestData: { post_id: 1, text: 'hi' },
       },
     ],
     [
@@ -305,8 +304,8 @@ describe('forumData transitions', () => {
     [
       'a follow change request',
       { ...forumInitial, sendError: true },
-      A.subscribeRequest({ token, post_id: 1, follow: true }),
-      { sending: true, sendError: null, apiRequestData: { token, post_id: 1, follow: true } },
+      A.subscribeRequest({ post_id: 1, follow: true }),
+      { sending: true, sendError: null, apiRequestData: { post_id: 1, follow: true } },
     ],
     [
       'stopping to follow clears the flag in the list and both open posts',
@@ -350,25 +349,25 @@ describe('forumData transitions', () => {
     ],
     [
       'a report marks the listed post at once and keeps the last request',
-      withPosts([post(1), post(2)], { apiRequestData: { token, post_id: 5 } }),
-      A.reportRequest({ token, post_id: 2 }),
+      withPosts([post(1), post(2)], { apiRequestData: { post_id: 5 } }),
+      A.reportRequest({ post_id: 2 }),
       {
         allPosts: [post(1), post(2, { reported: true })],
         sending: true,
         sendError: null,
-        apiRequestData: { token, post_id: 5 },
+        apiRequestData: { post_id: 5 },
       },
     ],
     [
       'a report of a post already marked keeps the mark',
       withPosts([post(1, { reported: false })]),
-      A.reportRequest({ token, post_id: 1 }),
+      A.reportRequest({ post_id: 1 }),
       { allPosts: [post(1, { reported: false })], sending: true },
     ],
     [
       'a report of a post missing from the feed changes only the flags',
       withPosts([post(1)], { sendError: true }),
-      A.reportRequest({ token, post_id: 9 }),
+      A.reportRequest({ post_id: 9 }),
       { allPosts: [post(1)], sending: true, sendError: null },
     ],
     [
@@ -443,11 +442,11 @@ describe('forumData transitions', () => {
   it('a new post, the reset and the reloaded first page open the new post', () => {
     const after = run(
       withPosts(five, { allPostsPage: 2 }),
-      A.createRequest({ token, formData: new FormData() }),
+      A.createRequest({ formData: new FormData() }),
       A.createSuccess(post(60)),
       A.forumReset(),
       A.postSetOnly(60),
-      A.forumRequest({ token, id: 't1', type: 'all', page: 1 }),
+      A.forumRequest({ id: 't1', type: 'all', page: 1 }),
       A.forumSuccess([post(60), ...five.slice(0, 4)]),
     );
     expect(after).toMatchObject({ chosenPost: post(60), allPostsIds: [60, 1, 2, 3, 4], allPostsPage: 2 });

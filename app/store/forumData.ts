@@ -1,4 +1,4 @@
-import { isId, isRecord } from '@/format/guards';
+import { isId, isRecord, sameId } from '@/format/guards';
 
 import { defineSlice, payload, type SliceAction } from './defineSlice';
 
@@ -38,7 +38,6 @@ export interface PostWithComments {
 }
 
 export interface ForumRequestData {
-  readonly token: string;
   /** The user's current tenant. */
   readonly id: string;
   /** The feed filter key. */
@@ -47,23 +46,19 @@ export interface ForumRequestData {
 }
 
 export interface PostRequestData {
-  readonly token: string;
   readonly post_id: PostId;
 }
 
 export interface CreateRequestData {
-  readonly token: string;
   readonly formData: FormData;
 }
 
 export interface ReplyRequestData {
-  readonly token: string;
   readonly post_id: PostId;
   readonly text: string;
 }
 
 export interface SubscribeRequestData {
-  readonly token: string;
   readonly post_id: PostId;
   /** Follow the post, or stop following it. */
   readonly follow: boolean;
@@ -126,11 +121,6 @@ export const forumInitial: ForumState = {
 
 /** A page shorter than this ends the feed. */
 export const FORUM_PAGE_SIZE = 5;
-
-/** Ids are compared by their text: a post id read from a push message is a text, the feed may send numbers. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return isId(a) && isId(b) && String(a) === String(b);
-}
 
 /** The post open at a place, if any. */
 export function openPostOf(state: ForumState, place: PostPlace): ForumPost | null {

@@ -6,9 +6,9 @@ import {
   type MaintenanceState,
 } from './maintenanceData';
 
-const list = { token: 'k', id: 't-1' };
+const list = { id: 't-1' };
 const form = new FormData();
-const send = { token: 'k', formData: form };
+const send = { formData: form };
 const tickets = [
   { maintenance_id: 'M-1', location: 'Kitchen', status: 1 },
   { maintenance_id: 'M-2', location: 'Bathroom', status: 3 },

@@ -24,13 +24,11 @@ export interface CreatedTicket {
 }
 
 export interface MaintenanceRequestData {
-  readonly token?: string;
   /** The current tenant id. */
   readonly id: string;
 }
 
 export interface TicketRequestData {
-  readonly token?: string;
   readonly formData: FormData;
   /** Names one wizard run: a resend after a lost answer gets the ticket back instead of a second one. */
   readonly requestId?: string;

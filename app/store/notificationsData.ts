@@ -1,3 +1,5 @@
+import { isRecord } from '@/format/guards';
+
 import { defineSlice, payload, type SliceAction } from './defineSlice';
 
 /** The data record of a push message: named texts, of which the app reads these. */
@@ -50,22 +52,18 @@ export function hasUnread(state: NotificationsState, tenantId: string | null | u
   return (tenantNotifications(state, tenantId)?.unreadCount ?? 0) > 0;
 }
 
-const isRecordValue = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * A stored copy of the slice as the readers expect it: per tenancy a list of records with an id, each read or
  * unread, and the count of unread ones. Anything else in it is dropped, so a damaged copy cannot break a screen.
  */
 export function storedNotifications(stored: unknown): NotificationsState {
-  const tenancies = isRecordValue(stored) && isRecordValue(stored.notifications) ? stored.notifications : {};
+  const tenancies = isRecord(stored) && isRecord(stored.notifications) ? stored.notifications : {};
   const notifications: Record<string, TenantNotifications> = {};
   for (const [tenancyId, record] of Object.entries(tenancies)) {
-    if (!isRecordValue(record) || !Array.isArray(record.notifications)) continue;
+    if (!isRecord(record) || !Array.isArray(record.notifications)) continue;
     const list = record.notifications
       .filter(
-        (entry): entry is NotificationRecord =>
-          isRecordValue(entry) && typeof entry.notificationId === 'string',
+        (entry): entry is NotificationRecord => isRecord(entry) && typeof entry.notificationId === 'string',
       )
       .map((entry) => (typeof entry.unread === 'boolean' ? entry : { ...entry, unread: false }));
     notifications[tenancyId] = {

@@ -1,7 +1,7 @@
 import type { AnyAction } from './defineSlice';
 import { PaymentsActions as A, paymentsData, paymentsInitial, type PaymentsState } from './paymentsData';
 
-const request = { token: 'k', id: 't-1' };
+const request = { id: 't-1' };
 const listed = [
   { payment_id: 'p1', status: 2, amount: '£10.00' },
   { payment_id: 'p2', status: 1, amount: '£20.00' },

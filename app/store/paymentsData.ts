@@ -17,7 +17,6 @@ export interface Payment {
 }
 
 export interface PaymentsRequestData {
-  readonly token?: string;
   /** The tenancy whose payments are asked for. */
   readonly id: string;
 }

@@ -318,7 +318,7 @@ describe('what a session leaves on the device', () => {
     ports.secrets.entries.set(SECRET_NAMES.sessionKey, 'stale-key');
     ports.secrets.entries.set(SECRET_NAMES.chatToken, 'stale-token');
     const api = fakeApi({ postAuth: { ok: false, status: 401, data: { error: 'no' }, duration: 1 } });
-    const store = createStore(ports, { api: api.api, writeDelayMs: 10 });
+    const store = createStore(ports, { api: api.keyed, writeDelayMs: 10 });
     await restored(store);
     store.dispatch(
       AuthActions.authRequest({ email: 'one@nestwick.test', password: 'wrong', device_id: 'd-1' }),

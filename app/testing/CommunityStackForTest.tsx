@@ -62,7 +62,7 @@ export async function renderCommunityStack({
   const drawn = await renderWithProviders(<CommunityStackForTest {...stack} />, {
     navigation: true,
     ports,
-    api: fake.api,
+    api: fake.keyed,
     registrations: [...communityRegistrations, ...listsRegistrations],
     actions,
   });

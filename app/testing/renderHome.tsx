@@ -33,7 +33,7 @@ export async function renderHome(options: HomeRenderOptions = {}) {
       <MyHouseStack />
     </NavigationContainer>,
     {
-      api: fake.api,
+      api: fake.keyed,
       registrations: [...homeRegistrations, ...listsRegistrations],
       actions: options.actions ?? signedIn(),
     },

@@ -17,20 +17,30 @@ export interface RenderOptions {
   /** Actions dispatched before the first draw, to bring the slices into the state a test needs. */
   readonly actions?: readonly AppAction[];
   readonly registrations?: readonly Registration<AppState>[];
-  readonly api?: ReturnType<typeof fakeApi>['api'];
+  readonly api?: ReturnType<typeof fakeApi>['keyed'];
   /** Wraps the element in a navigation container (for screens and navigators). */
   readonly navigation?: boolean;
+  /** Receives every action dispatched after the first draw began, the workers' own among them. */
+  readonly onAction?: (action: AppAction) => void;
 }
 
 /** Draws an element inside every provider of the app, with fake ports and a store that persists nothing. */
 export async function renderWithProviders(element: ReactElement, options: RenderOptions = {}) {
   const ports = options.ports ?? createFakePorts();
   const store: AppStore = createStore(ports, {
-    api: options.api ?? fakeApi().api,
+    api: options.api ?? fakeApi().keyed,
     persist: false,
     registrations: options.registrations ?? [],
   });
   for (const action of options.actions ?? []) store.dispatch(action);
+  const { onAction } = options;
+  if (onAction) {
+    const dispatch = store.dispatch;
+    (store as { dispatch: AppStore['dispatch'] }).dispatch = (action) => {
+      onAction(action);
+      dispatch(action);
+    };
+  }
   const tree = (
     <StoreProvider store={store}>
       <PortsProvider ports={ports}>

@@ -1,5 +1,6 @@
-import type { ApiClient } from '@/api/Api';
+import type { ApiClient, KeyGetter } from '@/api/Api';
 import { createFakePorts, type FakePorts } from '@/platform/testing/fakePorts';
+import { authInitial, AuthTypes, sessionKeyOf } from '@/store/authData';
 import type { AnyAction } from '@/store/defineSlice';
 import { ListsTypes } from '@/store/listsData';
 import { initialState, rootTransition, type AppState } from '@/store/slices';
@@ -11,11 +12,17 @@ import { fakeApi } from './fakeApi';
 const LIST_RECORDS: ReadonlySet<string> = new Set([ListsTypes.LIST_ASKED, ListsTypes.LIST_ANSWERED]);
 
 export interface HarnessOptions {
-  readonly api: ApiClient;
+  /** A client, or a maker of one given the key getter over the harness's state, as the store does. */
+  readonly api: ApiClient | ((key: KeyGetter) => ApiClient);
   readonly state?: Partial<AppState>;
   readonly ports?: FakePorts;
   readonly registrations?: readonly Registration<AppState>[];
   readonly now?: () => number;
+}
+
+/** The state of a signed-in session holding this key. */
+export function withSession(key: string): Pick<AppState, 'authData'> {
+  return { authData: { ...authInitial, auth_token: { key }, authenticated: true } };
 }
 
 /**
@@ -30,17 +37,21 @@ export function workerHarness({
   now,
 }: HarnessOptions) {
   let current: AppState = { ...initialState(), ...state };
+  let endedSessionKey: string | undefined;
   const actions: AnyAction[] = [];
+  const client = typeof api === 'function' ? api(() => sessionKeyOf(current)) : api;
   const runtime = createWorkerRuntime<AppState>({
-    getApi: () => api,
+    getApi: () => client,
     getState: () => current,
     dispatch,
     ports,
     now,
+    endedSessionKey: () => endedSessionKey,
   });
   runtime.registerAll(registrations);
   function dispatch(action: AnyAction) {
     actions.push(action);
+    if (action.type === AuthTypes.AUTH_DESTROY_SESSION) endedSessionKey = sessionKeyOf(current);
     current = rootTransition(current, action);
     runtime.start(action);
   }
@@ -59,12 +70,12 @@ export function workerHarness({
   };
 }
 
-/** A harness whose service is a fake with these answers; the fake's record of calls and keys beside it. */
+/** A harness whose service is a fake with these answers; the fake's record of calls beside it. */
 export function harnessOnFake(
   answers: Parameters<typeof fakeApi>[0],
   registrations: readonly Registration<AppState>[],
   state: Partial<AppState> = {},
 ) {
   const fake = fakeApi(answers);
-  return { ...fake, harness: workerHarness({ api: fake.api, registrations, state }) };
+  return { ...fake, harness: workerHarness({ api: fake.keyed, registrations, state }) };
 }

@@ -39,6 +39,19 @@ const palette = {
   buttonText: '',
   loading: '',
   splashBackground: '',
+  /** The dimmed page behind a dialog. */
+  backdrop: 'rgba(24,42,54,.5)',
+  /** Shadows: of a card or a banner, of a tile, of a dialog panel. */
+  raisedShadow: 'rgba(24,42,54,0.2)',
+  tileShadow: 'rgba(24,42,54,0.12)',
+  dialogShadow: 'rgba(6,22,33,0.25)',
+  /** A send button while its request runs, and after it failed. */
+  sendingBackground: '#333333',
+  actionFailed: '#ff0000',
+  /** The label and glyph of a switched-off wizard button. */
+  disabledLabel: '#9c9c9c',
+  /** The attend button of an event the tenant does not attend. */
+  notAttending: '#79848E',
 } as const;
 
 /** Named colours of the app; the brand-derived entries follow the two brand colours of the build. */

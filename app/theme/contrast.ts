@@ -29,13 +29,3 @@ export function contrastRatio(foreground: string, background: string): number {
 export function requiredContrast(size: 'normal' | 'large'): number {
   return size === 'large' ? 3 : 4.5;
 }
-
-/**
- * The label colour for a background chosen elsewhere (an organisation's control colour): white where white is
- * readable, else the darker of the two when it reads better. A colour this cannot read keeps white.
- */
-export function labelOn(background: string, white: string, dark: string): string {
-  if (channelsOf(background) === undefined) return white;
-  const light = contrastRatio(white, background);
-  return light >= requiredContrast('normal') || light >= contrastRatio(dark, background) ? white : dark;
-}

@@ -1,5 +1,6 @@
 import type { ApiResponse } from '@/api/Api';
 import type { OperationName } from '@/api/operations';
+import { isRecord } from '@/format/guards';
 import { captureLogs } from '@/log/log';
 import { AppearanceActions } from '@/store/appearanceData';
 import type { AnyAction } from '@/store/defineSlice';
@@ -10,7 +11,7 @@ import { TenanciesActions } from '@/store/tenanciesData';
 import { UserActions } from '@/store/userData';
 import { fakeApi } from '@/testing/fakeApi';
 import { malformedAnswers } from '@/testing/malformedAnswers';
-import { workerHarness } from '@/testing/workerHarness';
+import { withSession, workerHarness } from '@/testing/workerHarness';
 import { passwordRegistrations, subscriptionRegistrations, tenancyRegistrations } from '@/workers/account';
 
 const registrations = [...tenancyRegistrations, ...passwordRegistrations, ...subscriptionRegistrations];
@@ -25,8 +26,6 @@ const OPERATIONS: OperationName[] = [
 ];
 const FIELDS = ['tenancy_id', 'appearance_id', 'id', 'key', 'error', 'header_color', 'logo', 'has_push'];
 const record = { tenant_id: 't-1', device_key: 'push', device_type: 'android' };
-
-const isRecord = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function expectConsistent(state: AppState) {
   const { tenanciesData, appearanceData, userData, forgotPasswordData, subscriptionData } = state;
@@ -64,8 +63,11 @@ describe.each<[string, AnyAction, number]>([
     'answer %i leaves every slice consistent',
     async (_index, answer) => {
       const api = fakeApi(Object.fromEntries(OPERATIONS.map((name) => [name, answer])));
-      api.api.setTokenHeader('fuzz-session-key');
-      const harness = workerHarness({ api: api.api, registrations });
+      const harness = workerHarness({
+        api: api.keyed,
+        registrations,
+        state: withSession('fuzz-session-key'),
+      });
       const logs = captureLogs();
       try {
         harness.dispatch(action);

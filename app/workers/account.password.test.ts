@@ -14,13 +14,13 @@ const ok = (data: unknown): ApiResponse => ({ ok: true, status: 200, data, durat
 
 describe('getForgotPassword', () => {
   it('asks for the code within the organisation filter, without a key', async () => {
-    const { api, calls, keys } = fakeApi({ getForgotPassword: ok({ message: 'sent' }) });
+    const { api, calls } = fakeApi({ getForgotPassword: ok({ message: 'sent' }) });
     const harness = workerHarness({ api, registrations });
     harness.dispatch(askForCode);
     await harness.idle();
     const { search, field } = AppConfig.tenancySearch;
     expect(calls).toEqual([{ operation: 'getForgotPassword', args: [email, search, field], key: undefined }]);
-    expect(keys).toEqual([]);
+    expect(harness.state.authData.auth_token).toBeNull();
     expect(harness.types()).toEqual(['FORGOT_PASSWORD_REQUEST', 'FORGOT_PASSWORD_SUCCESS']);
     expect(harness.state.forgotPasswordData).toEqual({
       ...forgotPasswordInitial,
@@ -34,12 +34,11 @@ describe('getForgotPassword', () => {
 
 describe('getForgotValidate', () => {
   it('logs in through the authenticate chain, then ends the flow', async () => {
-    const { api, calls, keys } = fakeApi({ getForgotValidate: ok({ key: 'session-key' }) });
+    const { api, calls } = fakeApi({ getForgotValidate: ok({ key: 'session-key' }) });
     const harness = workerHarness({ api, registrations });
     harness.dispatch(checkCode);
     await harness.idle();
     expect(calls).toEqual([{ operation: 'getForgotValidate', args: [email, '4711'], key: undefined }]);
-    expect(keys).toEqual(['session-key']);
     expect(harness.types()).toEqual([
       'FORGOT_PASSWORD_VALIDATE',
       'AUTH_SUCCESS',
@@ -52,11 +51,11 @@ describe('getForgotValidate', () => {
   });
 
   it('takes a success with a key as a session even when it also carries an error', async () => {
-    const { api, keys } = fakeApi({ getForgotValidate: ok({ key: 'k2', error: 'stale' }) });
+    const { api } = fakeApi({ getForgotValidate: ok({ key: 'k2', error: 'stale' }) });
     const harness = workerHarness({ api, registrations });
     harness.dispatch(checkCode);
     await harness.idle();
-    expect(keys).toEqual(['k2']);
+    expect(harness.state.authData.auth_token?.key).toBe('k2');
     expect(harness.ports.dialogs.alerts).toEqual([]);
   });
 
@@ -93,7 +92,7 @@ describe.each<[string, AnyAction, 'getForgotPassword' | 'getForgotValidate', str
     ],
     ['no answer', { ok: false }, 'Could not connect. Check your internet connection and try again.'],
   ])('shows the Error alert for %s and keeps the address', async (_case, answer, message) => {
-    const { api, keys } = fakeApi({ [operation]: answer });
+    const { api } = fakeApi({ [operation]: answer });
     const harness = workerHarness({ api, registrations });
     harness.dispatch(request);
     await harness.idle();
@@ -105,7 +104,7 @@ describe.each<[string, AnyAction, 'getForgotPassword' | 'getForgotValidate', str
       error: true,
       email,
     });
-    expect(keys).toEqual([]);
+    expect(harness.state.authData.auth_token).toBeNull();
   });
 
   it('a newer request cancels the older: one result', async () => {
@@ -141,11 +140,11 @@ it.each<[string, ApiResponse, string | undefined]>([
     "Checking the code failed: the service's answer could not be read. Please try again in a moment.",
   ],
 ])('a code check answered by %s without a key is refused', async (_case, answer, message) => {
-  const { api, keys } = fakeApi({ getForgotValidate: answer });
+  const { api } = fakeApi({ getForgotValidate: answer });
   const harness = workerHarness({ api, registrations });
   harness.dispatch(checkCode);
   await harness.idle();
-  expect(keys).toEqual([]);
+  expect(harness.state.authData.auth_token).toBeNull();
   expect(harness.types()).toEqual(['FORGOT_PASSWORD_VALIDATE', 'FORGOT_PASSWORD_FAILURE']);
   expect(harness.ports.dialogs.alerts).toEqual([{ title: 'Error', message, buttons: [{ text: 'OK' }] }]);
   expect(harness.state.authData.authenticated).toBe(false);

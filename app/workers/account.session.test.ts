@@ -11,8 +11,8 @@ const login = AuthActions.authRequest({
 });
 
 describe('getAuth', () => {
-  it('opens the session, sets the key, then asks for tenancies and the user', async () => {
-    const { api, calls, keys } = fakeApi({
+  it('opens the session, then asks for tenancies and the user', async () => {
+    const { api, calls } = fakeApi({
       postAuth: { ok: true, status: 200, data: { key: 'session-key' } },
     });
     const harness = workerHarness({ api, registrations: sessionRegistrations });
@@ -23,11 +23,11 @@ describe('getAuth', () => {
       args: ['one@nestwick.test', 'secret-pw', 'dev-1'],
     });
     expect(harness.types()).toEqual(['AUTH_REQUEST', 'AUTH_SUCCESS', 'TENANCIES_REQUEST', 'USER_REQUEST']);
-    expect(keys).toEqual(['session-key']);
     expect(harness.state.authData).toMatchObject({
       authenticated: true,
       fetching: false,
       bioAuthStatus: 'authorized',
+      auth_token: { key: 'session-key' },
     });
     expect(harness.state.authData.apiRequestData).toEqual({ email: 'one@nestwick.test', device_id: 'dev-1' });
   });

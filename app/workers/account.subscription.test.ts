@@ -5,7 +5,7 @@ import { AuthActions } from '@/store/authData';
 import { SubscriptionActions } from '@/store/subscriptionData';
 import { UserActions, userInitial } from '@/store/userData';
 import { deferred, fakeApi } from '@/testing/fakeApi';
-import { workerHarness } from '@/testing/workerHarness';
+import { withSession, workerHarness } from '@/testing/workerHarness';
 import { subscriptionRegistrations as registrations } from '@/workers/account';
 
 const subscribe = SubscriptionActions.subscriptionRequest({
@@ -22,15 +22,16 @@ const unsubscribe = SubscriptionActions.unsubscriptionRequest({
 const ok: ApiResponse = { ok: true, status: 200, data: {}, duration: 5 };
 const refused: ApiResponse = { ok: false, status: 422, data: { error: 'no' }, duration: 5 };
 
-/** The key of a session that has since ended is still on the client. */
-function clientWithOldKey(answers: Parameters<typeof fakeApi>[0]) {
+/** A client reading the key from the harness's session, as the store's does. */
+function inSession(answers: Parameters<typeof fakeApi>[0]) {
   const fake = fakeApi(answers);
-  fake.api.setTokenHeader('old-session-key');
-  fake.keys.length = 0;
-  return fake;
+  return { ...fake, api: fake.keyed };
 }
 
-const withPush = (has_push: boolean) => ({ userData: { ...userInitial, user: { id: 1, has_push } } });
+const withPush = (has_push: boolean) => ({
+  ...withSession('session-key'),
+  userData: { ...userInitial, user: { id: 1, has_push } },
+});
 
 describe.each<[string, AnyAction, 'postSubscribe' | 'deleteSubscribe', unknown[], string, boolean]>([
   [
@@ -50,15 +51,14 @@ describe.each<[string, AnyAction, 'postSubscribe' | 'deleteSubscribe', unknown[]
     false,
   ],
 ])('%s', (_name, request, operation, args, prefix, pushAfter) => {
-  it('sends the held key without setting one, then marks push', async () => {
+  it('sends the session key, then marks push', async () => {
     const logs = captureLogs();
-    const { api, calls, keys } = clientWithOldKey({ [operation]: ok });
+    const { api, calls } = inSession({ [operation]: ok });
     const harness = workerHarness({ api, registrations, state: withPush(!pushAfter) });
     harness.dispatch(request);
     await harness.idle();
     logs.stop();
-    expect(calls).toEqual([{ operation, args, key: 'old-session-key' }]);
-    expect(keys).toEqual([]);
+    expect(calls).toEqual([{ operation, args, key: 'session-key' }]);
     expect(harness.types()).toEqual([
       `${prefix}_REQUEST`,
       `${prefix}_SUCCESS`,
@@ -74,7 +74,7 @@ describe.each<[string, AnyAction, 'postSubscribe' | 'deleteSubscribe', unknown[]
     ['a refusal', refused],
     ['no connection', { ok: false }],
   ])('%s sets the error and leaves push as it was', async (_case, answer) => {
-    const { api } = clientWithOldKey({ [operation]: answer });
+    const { api } = inSession({ [operation]: answer });
     const harness = workerHarness({ api, registrations, state: withPush(!pushAfter) });
     harness.dispatch(request);
     await harness.idle();
@@ -86,7 +86,7 @@ describe.each<[string, AnyAction, 'postSubscribe' | 'deleteSubscribe', unknown[]
   it('a second request while the first runs cancels the first', async () => {
     const first = deferred();
     const answers = [first.promise, Promise.resolve(refused)];
-    const { api } = clientWithOldKey({ [operation]: () => answers.shift()! });
+    const { api } = inSession({ [operation]: () => answers.shift()! });
     const harness = workerHarness({ api, registrations, state: withPush(!pushAfter) });
     harness.dispatch(request);
     harness.dispatch(request);
@@ -98,8 +98,8 @@ describe.each<[string, AnyAction, 'postSubscribe' | 'deleteSubscribe', unknown[]
   });
 
   it('a success without a user record marks nothing', async () => {
-    const { api } = clientWithOldKey({ [operation]: ok });
-    const harness = workerHarness({ api, registrations });
+    const { api } = inSession({ [operation]: ok });
+    const harness = workerHarness({ api, registrations, state: withSession('session-key') });
     harness.dispatch(request);
     await harness.idle();
     expect(harness.types()).toEqual([
@@ -115,7 +115,7 @@ describe.each<[string, AnyAction, 'postSubscribe' | 'deleteSubscribe', unknown[]
 it('a subscription and an unsubscription run side by side and both finish', async () => {
   const subscribed = deferred();
   const unsubscribed = deferred();
-  const { api } = clientWithOldKey({
+  const { api } = inSession({
     postSubscribe: () => subscribed.promise,
     deleteSubscribe: () => unsubscribed.promise,
   });
@@ -142,11 +142,12 @@ it('a subscription and an unsubscription run side by side and both finish', asyn
 describe('the end of a session', () => {
   const ended = AuthActions.authDestroySession();
   const device = (subscribed: string[], has_push: boolean, current_tenant = 't-2') => ({
+    ...withSession('session-key'),
     userData: { ...userInitial, user: { id: 1, has_push }, current_tenant, subscribedTenancies: subscribed },
   });
 
-  it('unsubscribes every tenancy the device was subscribed for, with the key still held', async () => {
-    const { api, calls } = clientWithOldKey({ postSubscribe: ok, deleteSubscribe: ok });
+  it('unsubscribes every tenancy the device was subscribed for, with the key of the ended session', async () => {
+    const { api, calls } = inSession({ postSubscribe: ok, deleteSubscribe: ok });
     const harness = workerHarness({ api, registrations, state: withPush(false) });
     for (const tenant_id of ['t-1', 't-2', 't-3']) {
       harness.dispatch(SubscriptionActions.subscriptionRequest({ ...subscribe.apiRequestData, tenant_id }));
@@ -159,14 +160,18 @@ describe('the end of a session', () => {
     expect(deletes.map((call) => call.args)).toEqual(
       ['t-1', 't-2', 't-3'].map((tenant) => [tenant, 'device-token-1', 'android']),
     );
-    expect(deletes.every((call) => call.key === 'old-session-key')).toBe(true);
+    expect(deletes.every((call) => call.key === 'session-key')).toBe(true);
     expect(harness.state.userData.subscribedTenancies).toEqual([]);
     expect(harness.state.userData.user?.has_push).toBe(false);
+
+    harness.dispatch(subscribe);
+    await harness.idle();
+    expect(calls.at(-1)).toMatchObject({ operation: 'postSubscribe', key: undefined });
   });
 
   it('keeps a tenancy whose unsubscription failed and goes on with the others', async () => {
     const answers = [refused, ok];
-    const { api } = clientWithOldKey({ deleteSubscribe: () => answers.shift()! });
+    const { api } = inSession({ deleteSubscribe: () => answers.shift()! });
     const harness = workerHarness({ api, registrations, state: device(['t-1', 't-2'], true) });
     harness.dispatch(ended);
     await harness.idle();
@@ -175,7 +180,7 @@ describe('the end of a session', () => {
   });
 
   it('with push on for a tenancy it did not track, still unsubscribes the current one', async () => {
-    const { api, calls } = clientWithOldKey({ deleteSubscribe: ok });
+    const { api, calls } = inSession({ deleteSubscribe: ok });
     const harness = workerHarness({ api, registrations, state: device([], true, 't-5') });
     harness.dispatch(ended);
     await harness.idle();
@@ -183,7 +188,7 @@ describe('the end of a session', () => {
   });
 
   it('asks for no token and sends nothing when the device is subscribed for nothing', async () => {
-    const { api, calls } = clientWithOldKey({});
+    const { api, calls } = inSession({});
     const harness = workerHarness({ api, registrations, state: device([], false) });
     let asked = 0;
     harness.ports.push.answerTokenWith(() => (asked++, Promise.resolve('t')));
@@ -194,7 +199,7 @@ describe('the end of a session', () => {
   });
 
   it('a push token that never arrives sends nothing and ends nothing else', async () => {
-    const { api, calls } = clientWithOldKey({ deleteSubscribe: ok });
+    const { api, calls } = inSession({ deleteSubscribe: ok });
     const harness = workerHarness({ api, registrations, state: device(['t-1'], true) });
     harness.ports.push.answerTokenWith(() => new Promise<string>(() => undefined));
     harness.dispatch(ended);

@@ -14,12 +14,10 @@ const tenancy = (id: string): Tenancy => ({ tenancy_id: id, appearance_id: `ap-$
 const ok = (data: unknown): ApiResponse => ({ ok: true, status: 200, data, duration: 12 });
 const appearanceOf = (id: string | number) => ok({ header_color: `#${id}` });
 
-/** A client that already holds the session key, as after the authenticate chain. */
+/** A client under an open session, as after the authenticate chain. */
 function signedIn(answers: Parameters<typeof fakeApi>[0]) {
   const fake = fakeApi({ getAppearance: appearanceOf, postSubscribe: ok({}), ...answers });
-  fake.api.setTokenHeader('session-key');
-  fake.keys.length = 0;
-  return fake;
+  return { ...fake, api: fake.keyed(() => 'session-key') };
 }
 
 function subscriptionRequestFor(tenantId: string) {
@@ -38,14 +36,13 @@ const count = (actions: readonly AnyAction[], type: string) => actions.filter((a
 
 describe('getTenancies', () => {
   it('makes a single tenancy current and starts one appearance request and one subscription', async () => {
-    const { api, calls, keys } = signedIn({ getTenancies: ok([tenancy('t-1')]) });
+    const { api, calls } = signedIn({ getTenancies: ok([tenancy('t-1')]) });
     const harness = workerHarness({ api, registrations });
     harness.dispatch(TenanciesActions.tenanciesRequest(undefined));
     await harness.idle();
 
     const { search, field } = AppConfig.tenancySearch;
     expect(calls[0]).toEqual({ operation: 'getTenancies', args: [search, field], key: 'session-key' });
-    expect(keys).toEqual([]);
     expect(harness.types().slice(0, 4)).toEqual([
       'TENANCIES_REQUEST',
       'TENANCIES_SUCCESS',
@@ -161,13 +158,12 @@ describe('getTenancies', () => {
 describe('getAppearance', () => {
   it('stores the record under the tenancy id and logs duration and status', async () => {
     const logs = captureLogs();
-    const { api, calls, keys } = signedIn({});
+    const { api, calls } = signedIn({});
     const harness = workerHarness({ api, registrations });
     harness.dispatch(AppearanceActions.appearanceRequest(tenancy('t-9')));
     await harness.idle();
     logs.stop();
     expect(calls).toEqual([{ operation: 'getAppearance', args: ['ap-t-9'], key: 'session-key' }]);
-    expect(keys).toEqual([]);
     expect(harness.types()).toEqual(['APPEARANCE_REQUEST', 'APPEARANCE_SUCCESS']);
     expect(harness.state.appearanceData).toMatchObject({
       fetching: false,
@@ -209,13 +205,12 @@ describe('getUser', () => {
 
   it('stores the user with the key already held and logs no secret', async () => {
     const logs = captureLogs();
-    const { api, calls, keys } = signedIn({ getUser: ok(user) });
+    const { api, calls } = signedIn({ getUser: ok(user) });
     const harness = workerHarness({ api, registrations });
     harness.dispatch(UserActions.userRequest(undefined));
     await harness.idle();
     logs.stop();
     expect(calls).toEqual([{ operation: 'getUser', args: [], key: 'session-key' }]);
-    expect(keys).toEqual([]);
     expect(harness.types()).toEqual(['USER_REQUEST', 'USER_SUCCESS']);
     expect(harness.state.userData).toMatchObject({ fetching: false, error: null, user });
     expect(logs.lines).toContain('LOG getUser, duration: 12, status: 200');

@@ -19,14 +19,9 @@ import { register, type Registration, type WorkerContext } from './runtime';
 
 type AuthRequest = ReturnType<typeof AuthActions.authRequest>;
 
-/** Opens the session: the key header is set before the tenancies and the user are asked for. */
-export function authenticate(
-  api: ApiClient,
-  session: SessionRecord,
-  ctx: { dispatch(action: AnyAction): void },
-) {
+/** Opens the session: the key is in the store before the tenancies and the user are asked for. */
+export function authenticate(session: SessionRecord, ctx: { dispatch(action: AnyAction): void }) {
   ctx.dispatch(AuthActions.authSuccess(session));
-  api.setTokenHeader(session.key);
   ctx.dispatch(TenanciesActions.tenanciesRequest(undefined));
   ctx.dispatch(UserActions.userRequest(undefined));
 }
@@ -40,7 +35,7 @@ export async function getAuth(api: ApiClient, action: AuthRequest, ctx: WorkerCo
   const { email, password, device_id } = action.apiRequestData;
   const response = await answerOf('getAuth', api.postAuth(email, password, device_id), ctx);
   if (response.ok && isSessionRecord(response.data) && !('error' in response.data)) {
-    authenticate(api, response.data, ctx);
+    authenticate(response.data, ctx);
     return;
   }
   const message =
@@ -68,7 +63,6 @@ function tenanciesOf(data: unknown): Tenancy[] | undefined {
   });
 }
 
-// The key set when the session began is sent; these workers carry no token of their own.
 export async function getTenancies(api: ApiClient, _action: TenanciesRequest, ctx: WorkerContext<AppState>) {
   const { search, field } = AppConfig.tenancySearch;
   const response = await answerOf('getTenancies', api.getTenancies(search, field), ctx);
@@ -171,7 +165,7 @@ export async function getForgotValidate(
     refuse(response, 'Checking the code failed', ctx);
     return;
   }
-  authenticate(api, response.data, ctx);
+  authenticate(response.data, ctx);
   ctx.dispatch(ForgotPasswordActions.forgotPasswordValidationSuccess(response.data));
 }
 
@@ -179,7 +173,6 @@ type SubscriptionRequest = ReturnType<typeof SubscriptionActions.subscriptionReq
 type AuthDestroySession = ReturnType<typeof AuthActions.authDestroySession>;
 type UnsubscriptionRequest = ReturnType<typeof SubscriptionActions.unsubscriptionRequest>;
 
-// Neither call sets the key: both go with the one the client holds, also after a sign-out.
 export async function postSubscription(
   api: ApiClient,
   action: SubscriptionRequest,
@@ -222,8 +215,8 @@ export async function deleteSubscription(
 
 /**
  * A signed-out device must receive nothing: when a session ends (sign-out, or "Log out" on the lock screen),
- * the device is unsubscribed for every tenancy it was subscribed for, one call each, with the key the client
- * still holds.
+ * the device is unsubscribed for every tenancy it was subscribed for, one call each, with the key of the
+ * session that ended.
  */
 export async function unsubscribeSignedOutDevice(
   api: ApiClient,
@@ -234,12 +227,14 @@ export async function unsubscribeSignedOutDevice(
   const tenancies = new Set(subscribedTenancies(ctx.getState().userData));
   if (user?.has_push && current_tenant) tenancies.add(current_tenant);
   if (tenancies.size === 0) return;
+  const endedKey = ctx.endedSessionKey();
+  const client = endedKey ? api.withKey(endedKey) : api;
   const { push, device } = ctx.ports;
   const deviceKey = await ctx.wait(push.getToken());
   for (const tenancyId of tenancies) {
     const response = await answerOf(
       'deleteSubscription',
-      api.deleteSubscribe(tenancyId, deviceKey, device.platform),
+      client.deleteSubscribe(tenancyId, deviceKey, device.platform),
       ctx,
     );
     if (!response.ok) continue;

@@ -4,7 +4,7 @@ import { captureLogs } from '@/log/log';
 import type { AnyAction } from '@/store/defineSlice';
 import { EventsActions as E, eventsInitial, type CommunityEvent } from '@/store/eventsData';
 import { deferred, fakeApi } from '@/testing/fakeApi';
-import { harnessOnFake } from '@/testing/workerHarness';
+import { harnessOnFake, withSession } from '@/testing/workerHarness';
 
 import { communityRegistrations } from './community';
 
@@ -18,7 +18,7 @@ const event = (id: number, extra: Partial<CommunityEvent> = {}): CommunityEvent 
 });
 
 const harnessWith = (answers: Parameters<typeof fakeApi>[0], state = {}) =>
-  harnessOnFake(answers, communityRegistrations, state);
+  harnessOnFake(answers, communityRegistrations, { ...withSession('session-key'), ...state });
 
 describe('events workers', () => {
   it.each<
@@ -26,7 +26,7 @@ describe('events workers', () => {
   >([
     [
       'a page of all events',
-      E.allEventsRequest({ token: 'k1', id: 't1', type: 'food', page: 3 }),
+      E.allEventsRequest({ id: 't1', type: 'food', page: 3 }),
       { getEvents: ok([event(1)]) },
       'getEvents',
       ['t1', 'food', 3],
@@ -34,7 +34,7 @@ describe('events workers', () => {
     ],
     [
       'a failed page',
-      E.allEventsRequest({ token: 'k1', id: 't1', type: 'all', page: 1 }),
+      E.allEventsRequest({ id: 't1', type: 'all', page: 1 }),
       { getEvents: failed },
       'getEvents',
       ['t1', 'all', 1],
@@ -42,7 +42,7 @@ describe('events workers', () => {
     ],
     [
       'my events',
-      E.myEventsRequest({ token: 'k1', id: 't1' }),
+      E.myEventsRequest({ id: 't1' }),
       { getEventsMy: ok([event(2)]) },
       'getEventsMy',
       ['t1'],
@@ -50,7 +50,7 @@ describe('events workers', () => {
     ],
     [
       'my events failed',
-      E.myEventsRequest({ token: 'k1', id: 't1' }),
+      E.myEventsRequest({ id: 't1' }),
       { getEventsMy: failed },
       'getEventsMy',
       ['t1'],
@@ -58,7 +58,7 @@ describe('events workers', () => {
     ],
     [
       'stopping to attend (1)',
-      E.attendRequest({ token: 'k1', event_id: 4, direction: 1 }),
+      E.attendRequest({ event_id: 4, direction: 1 }),
       { deleteEventAttending: ok(null) },
       'deleteEventAttending',
       [4],
@@ -66,25 +66,45 @@ describe('events workers', () => {
     ],
     [
       'attending (0) refused',
-      E.attendRequest({ token: 'k1', event_id: 4, direction: 0 }),
+      E.attendRequest({ event_id: 4, direction: 0 }),
       { putEventAttending: failed },
       'putEventAttending',
       [4],
       ['ATTEND_REQUEST', 'ATTEND_FAILURE'],
     ],
-  ])(
-    '%s: the call, the key from the token, the actions in order',
-    async (_n, action, answers, op, args, types) => {
-      const { harness, calls, keys } = harnessWith(answers);
-      harness.dispatch(action);
-      await harness.idle();
-      expect(calls).toEqual([{ operation: op, args, key: 'k1' }]);
-      expect(keys).toEqual(['k1']);
-      expect(harness.types()).toEqual(types);
-      expect(harness.state.eventsData.fetching).not.toBe(true);
-      expect(harness.state.eventsData.sending).not.toBe(true);
-    },
-  );
+  ])('%s: the call, the session key, the actions in order', async (_n, action, answers, op, args, types) => {
+    const { harness, calls } = harnessWith(answers);
+    harness.dispatch(action);
+    await harness.idle();
+    expect(calls).toEqual([{ operation: op, args, key: 'session-key' }]);
+    expect(harness.types()).toEqual(types);
+    expect(harness.state.eventsData.fetching).not.toBe(true);
+    expect(harness.state.eventsData.sending).not.toBe(true);
+  });
+
+  it.each([
+    [
+      'the calendar id first',
+      [E.calendarEventSuccess(4, 'cal-1'), E.attendRequest({ event_id: 4, direction: 0 })],
+    ],
+    [
+      'the attend request first',
+      [E.attendRequest({ event_id: 4, direction: 0 }), E.calendarEventSuccess(4, 'cal-1')],
+    ],
+  ])('with %s, both go out under the current session key, whichever ran before', async (_n, actions) => {
+    const { harness, calls } = harnessWith(
+      { putEventAttending: ok(null), putEventCalendar: ok(null) },
+      withSession('key-of-the-second-session'),
+    );
+    for (const action of actions) harness.dispatch(action);
+    await harness.idle();
+    expect(calls.map((call) => [call.operation, call.key])).toEqual(
+      actions.map((action) => [
+        action.type === 'ATTEND_REQUEST' ? 'putEventAttending' : 'putEventCalendar',
+        'key-of-the-second-session',
+      ]),
+    );
+  });
 
   it('attending updates the event in both lists', async () => {
     const { harness } = harnessWith(
@@ -99,7 +119,7 @@ describe('events workers', () => {
         },
       },
     );
-    harness.dispatch(E.attendRequest({ token: 'k', event_id: 4, direction: 0 }));
+    harness.dispatch(E.attendRequest({ event_id: 4, direction: 0 }));
     await harness.idle();
     expect(harness.actions[1]).toEqual(E.attendSuccess(4, 0));
     expect(harness.state.eventsData.allEvents[0].attending).toBe(true);
@@ -109,38 +129,28 @@ describe('events workers', () => {
   it.each<[string, ApiResponse]>([
     ['accepted', ok(null)],
     ['refused', failed],
-  ])(
-    'the calendar id goes out under the header of the attend request, %s answer only logged',
-    async (_n, answer) => {
-      const logs = captureLogs();
-      const { harness, calls, keys } = harnessWith({ putEventAttending: ok(null), putEventCalendar: answer });
-      harness.dispatch(E.attendRequest({ token: 'k-attend', event_id: 4, direction: 0 }));
-      harness.dispatch(E.calendarEventSuccess(4, 'cal-1'));
-      await harness.idle();
-      logs.stop();
-      expect(calls[1]).toEqual({ operation: 'putEventCalendar', args: [4, 'cal-1'], key: 'k-attend' });
-      expect(keys).toEqual(['k-attend']);
-      expect(harness.types()).toEqual(['ATTEND_REQUEST', 'CALENDAR_EVENT_SUCCESS', 'ATTEND_SUCCESS']);
-      expect(logs.lines.filter((line) => line.startsWith('LOG saveCalendarId'))).toHaveLength(1);
-      expect(logs.lines.join('\n')).not.toContain('k-attend');
-    },
-  );
+  ])('the calendar id goes out under the session key, %s answer only logged', async (_n, answer) => {
+    const logs = captureLogs();
+    const { harness, calls } = harnessWith({ putEventAttending: ok(null), putEventCalendar: answer });
+    harness.dispatch(E.attendRequest({ event_id: 4, direction: 0 }));
+    harness.dispatch(E.calendarEventSuccess(4, 'cal-1'));
+    await harness.idle();
+    logs.stop();
+    expect(calls[1]).toEqual({ operation: 'putEventCalendar', args: [4, 'cal-1'], key: 'session-key' });
+    expect(harness.types()).toEqual(['ATTEND_REQUEST', 'CALENDAR_EVENT_SUCCESS', 'ATTEND_SUCCESS']);
+    expect(logs.lines.filter((line) => line.startsWith('LOG saveCalendarId'))).toHaveLength(1);
+    expect(logs.lines.join('\n')).not.toContain('session-key');
+  });
 
   it.each<[string, OperationName, AnyAction, unknown, string]>([
     [
       'a page that is a record',
       'getEvents',
-      E.allEventsRequest({ token: 'k', id: 't', type: 'all', page: 1 }),
+      E.allEventsRequest({ id: 't', type: 'all', page: 1 }),
       { events: [] },
       'ALL_EVENTS_FAILURE',
     ],
-    [
-      'my events that are null',
-      'getEventsMy',
-      E.myEventsRequest({ token: 'k', id: 't' }),
-      null,
-      'MY_EVENTS_FAILURE',
-    ],
+    ['my events that are null', 'getEventsMy', E.myEventsRequest({ id: 't' }), null, 'MY_EVENTS_FAILURE'],
   ])('%s is turned into the failure action', async (_n, op, action, body, failure) => {
     const { harness } = harnessWith({ [op]: ok(body) });
     harness.dispatch(action);
@@ -150,7 +160,7 @@ describe('events workers', () => {
 
   it('a page keeps only the events that carry an id', async () => {
     const { harness } = harnessWith({ getEvents: ok([{ title: 'no id' }, event(3), 'x']) });
-    harness.dispatch(E.allEventsRequest({ token: 'k', id: 't', type: 'all', page: 1 }));
+    harness.dispatch(E.allEventsRequest({ id: 't', type: 'all', page: 1 }));
     await harness.idle();
     expect(harness.state.eventsData).toMatchObject({ allEventIds: [3], allEventsPage: 2, error: false });
   });
@@ -158,7 +168,7 @@ describe('events workers', () => {
   it.each<[string, (n: number) => AnyAction, OperationName, unknown, string, string]>([
     [
       'ALL_EVENTS_REQUEST',
-      (n) => E.allEventsRequest({ token: `k${n}`, id: 't', type: 'all', page: n }),
+      (n) => E.allEventsRequest({ id: 't', type: 'all', page: n }),
       'getEvents',
       [event(1)],
       'ALL_EVENTS_SUCCESS',
@@ -166,7 +176,7 @@ describe('events workers', () => {
     ],
     [
       'MY_EVENTS_REQUEST',
-      (n) => E.myEventsRequest({ token: `k${n}`, id: 't' }),
+      (n) => E.myEventsRequest({ id: 't' }),
       'getEventsMy',
       [event(1)],
       'MY_EVENTS_SUCCESS',
@@ -174,7 +184,7 @@ describe('events workers', () => {
     ],
     [
       'ATTEND_REQUEST',
-      (n) => E.attendRequest({ token: `k${n}`, event_id: n, direction: 0 }),
+      (n) => E.attendRequest({ event_id: n, direction: 0 }),
       'putEventAttending',
       null,
       'ATTEND_SUCCESS',
@@ -197,7 +207,7 @@ describe('events workers', () => {
   it('a reset of My Events while the first page of all events is on its way keeps that page', async () => {
     const answer = deferred();
     const { harness } = harnessWith({ getEvents: () => answer.promise, getEventsMy: ok([]) });
-    harness.dispatch(E.allEventsRequest({ token: 'k', id: 't', type: 'all', page: 1 }));
+    harness.dispatch(E.allEventsRequest({ id: 't', type: 'all', page: 1 }));
     harness.dispatch(E.myEventsReset());
     answer.resolve(ok([event(1), event(2)]));
     await harness.idle();
@@ -208,7 +218,7 @@ describe('events workers', () => {
   it('a page whose only event cannot be read does not end the list, and the log says so', async () => {
     const logs = captureLogs();
     const { harness } = harnessWith({ getEvents: ok([{ title: 'no id' }]) });
-    harness.dispatch(E.allEventsRequest({ token: 'k', id: 't', type: 'all', page: 1 }));
+    harness.dispatch(E.allEventsRequest({ id: 't', type: 'all', page: 1 }));
     await harness.idle();
     logs.stop();
     expect(harness.state.eventsData).toMatchObject({

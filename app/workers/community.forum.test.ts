@@ -1,10 +1,11 @@
 import type { ApiResponse } from '@/api/Api';
 import type { OperationName } from '@/api/operations';
 import { captureLogs } from '@/log/log';
+import { authInitial } from '@/store/authData';
 import type { AnyAction } from '@/store/defineSlice';
 import { ForumActions as F, forumInitial, type ForumPost } from '@/store/forumData';
 import { deferred, fakeApi } from '@/testing/fakeApi';
-import { harnessOnFake } from '@/testing/workerHarness';
+import { harnessOnFake, withSession } from '@/testing/workerHarness';
 
 import { communityRegistrations } from './community';
 
@@ -20,7 +21,7 @@ const page = [1, 2, 3, 4, 5].map((id) => post(id));
 const formData = new FormData();
 
 const harnessWith = (answers: Parameters<typeof fakeApi>[0], state = {}) =>
-  harnessOnFake(answers, communityRegistrations, state);
+  harnessOnFake(answers, communityRegistrations, { ...withSession('session-key'), ...state });
 
 describe('forum workers', () => {
   it.each<
@@ -28,7 +29,7 @@ describe('forum workers', () => {
   >([
     [
       'a feed page',
-      F.forumRequest({ token: 'k1', id: 't1', type: 'landlord', page: 2 }),
+      F.forumRequest({ id: 't1', type: 'landlord', page: 2 }),
       { getForum: ok(page) },
       'getForum',
       ['t1', 'landlord', 2],
@@ -36,7 +37,7 @@ describe('forum workers', () => {
     ],
     [
       'a failed feed page',
-      F.forumRequest({ token: 'k1', id: 't1', type: 'all', page: 1 }),
+      F.forumRequest({ id: 't1', type: 'all', page: 1 }),
       { getForum: failed },
       'getForum',
       ['t1', 'all', 1],
@@ -44,7 +45,7 @@ describe('forum workers', () => {
     ],
     [
       'a post with its comments',
-      F.postRequest({ token: 'k1', post_id: 9 }),
+      F.postRequest({ post_id: 9 }),
       { getForumPost: ok({ post: post(9), comments: [{ text: 'c' }] }) },
       'getForumPost',
       [9],
@@ -52,7 +53,7 @@ describe('forum workers', () => {
     ],
     [
       'a failed post',
-      F.postRequest({ token: 'k1', post_id: 9 }),
+      F.postRequest({ post_id: 9 }),
       { getForumPost: { ok: false } },
       'getForumPost',
       [9],
@@ -60,7 +61,7 @@ describe('forum workers', () => {
     ],
     [
       'the comments of a post set from the feed',
-      F.postSet({ token: 'k1', post_id: 3 }),
+      F.postSet({ post_id: 3 }),
       { getForumComments: ok([{ text: 'c' }]) },
       'getForumComments',
       [3],
@@ -68,7 +69,7 @@ describe('forum workers', () => {
     ],
     [
       'comments asked for again',
-      F.commentsRequest({ token: 'k1', post_id: 3 }),
+      F.commentsRequest({ post_id: 3 }),
       { getForumComments: failed },
       'getForumComments',
       [3],
@@ -76,7 +77,7 @@ describe('forum workers', () => {
     ],
     [
       'a new post, then the feed reloaded',
-      F.createRequest({ token: 'k1', formData }),
+      F.createRequest({ formData }),
       { postForumCreate: ok(post(60)) },
       'postForumCreate',
       [formData],
@@ -84,7 +85,7 @@ describe('forum workers', () => {
     ],
     [
       'a refused new post',
-      F.createRequest({ token: 'k1', formData }),
+      F.createRequest({ formData }),
       { postForumCreate: failed },
       'postForumCreate',
       [formData],
@@ -92,7 +93,7 @@ describe('forum workers', () => {
     ],
     [
       'a reply, then its comments',
-      F.replyRequest({ token: 'k1', post_id: 2, text: '' }),
+      F.replyRequest({ post_id: 2, text: '' }),
       { postForumReply: ok({}), getForumComments: ok([]) },
       'postForumReply',
       [2, ''],
@@ -100,7 +101,7 @@ describe('forum workers', () => {
     ],
     [
       'a refused reply',
-      F.replyRequest({ token: 'k1', post_id: 2, text: 'hi' }),
+      F.replyRequest({ post_id: 2, text: 'hi' }),
       { postForumReply: failed },
       'postForumReply',
       [2, 'hi'],
@@ -108,7 +109,7 @@ describe('forum workers', () => {
     ],
     [
       'stopping to follow',
-      F.subscribeRequest({ token: 'k1', post_id: 2, follow: false }),
+      F.subscribeRequest({ post_id: 2, follow: false }),
       { deleteForumSubscription: ok(null) },
       'deleteForumSubscription',
       [2],
@@ -116,7 +117,7 @@ describe('forum workers', () => {
     ],
     [
       'following',
-      F.subscribeRequest({ token: 'k1', post_id: 2, follow: true }),
+      F.subscribeRequest({ post_id: 2, follow: true }),
       { putForumSubscription: failed },
       'putForumSubscription',
       [2],
@@ -124,7 +125,7 @@ describe('forum workers', () => {
     ],
     [
       'a report',
-      F.reportRequest({ token: 'k1', post_id: 2 }),
+      F.reportRequest({ post_id: 2 }),
       { putForumReport: ok(null) },
       'putForumReport',
       [2],
@@ -132,35 +133,31 @@ describe('forum workers', () => {
     ],
     [
       'a report the service refused still succeeds',
-      F.reportRequest({ token: 'k1', post_id: 2 }),
+      F.reportRequest({ post_id: 2 }),
       { putForumReport: { ok: false } },
       'putForumReport',
       [2],
       ['REPORT_REQUEST', 'REPORT_SUCCESS'],
     ],
-  ])(
-    '%s: the call, the key from the token, the actions in order',
-    async (_n, action, answers, op, args, types) => {
-      const { harness, calls, keys } = harnessWith(answers);
-      harness.dispatch(action);
-      await harness.idle();
-      expect(calls[0]).toEqual({ operation: op, args, key: 'k1' });
-      expect(keys[0]).toBe('k1');
-      expect(harness.types()).toEqual(types);
-      expect(harness.state.forumData.fetching).not.toBe(true);
-      expect(harness.state.forumData.sending).not.toBe(true);
-    },
-  );
+  ])('%s: the call, the session key, the actions in order', async (_n, action, answers, op, args, types) => {
+    const { harness, calls } = harnessWith(answers);
+    harness.dispatch(action);
+    await harness.idle();
+    expect(calls[0]).toEqual({ operation: op, args, key: 'session-key' });
+    expect(harness.types()).toEqual(types);
+    expect(harness.state.forumData.fetching).not.toBe(true);
+    expect(harness.state.forumData.sending).not.toBe(true);
+  });
 
-  it('the follow-up comments request carries the reply token and post', async () => {
+  it('the follow-up comments request names the replied post', async () => {
     const { harness, calls } = harnessWith({
       postForumReply: ok({}),
       getForumComments: ok([{ text: 'new' }]),
     });
-    harness.dispatch(F.replyRequest({ token: 'k7', post_id: 4, text: 'hello' }));
+    harness.dispatch(F.replyRequest({ post_id: 4, text: 'hello' }));
     await harness.idle();
-    expect(harness.actions[2]).toEqual(F.commentsRequest({ token: 'k7', post_id: 4 }));
-    expect(calls[1]).toEqual({ operation: 'getForumComments', args: [4], key: 'k7' });
+    expect(harness.actions[2]).toEqual(F.commentsRequest({ post_id: 4 }));
+    expect(calls[1]).toEqual({ operation: 'getForumComments', args: [4], key: 'session-key' });
     expect(harness.state.forumData).toMatchObject({ comments: [{ text: 'new' }], replied: true });
   });
 
@@ -169,7 +166,7 @@ describe('forum workers', () => {
       { deleteForumSubscription: ok(null) },
       { forumData: { ...forumInitial, allPosts: [post(2, { subscribed: 1 })], allPostsIds: [2] } },
     );
-    harness.dispatch(F.subscribeRequest({ token: 'k', post_id: 2, follow: false }));
+    harness.dispatch(F.subscribeRequest({ post_id: 2, follow: false }));
     await harness.idle();
     expect(harness.actions[1]).toEqual(F.subscribeSuccess(2, false));
     expect(harness.state.forumData.allPosts[0].subscribed).toBe(false);
@@ -179,28 +176,28 @@ describe('forum workers', () => {
     [
       'a feed body that is a record',
       'getForum',
-      F.forumRequest({ token: 'k', id: 't', type: 'all', page: 1 }),
+      F.forumRequest({ id: 't', type: 'all', page: 1 }),
       { posts: page },
       'FORUM_FAILURE',
     ],
     [
       'a post body without comments',
       'getForumPost',
-      F.postRequest({ token: 'k', post_id: 1 }),
+      F.postRequest({ post_id: 1 }),
       { post: post(1) },
       'POST_FAILURE',
     ],
     [
       'a comments body that is a text',
       'getForumComments',
-      F.commentsRequest({ token: 'k', post_id: 1 }),
+      F.commentsRequest({ post_id: 1 }),
       'oops',
       'COMMENTS_FAILURE',
     ],
     [
       'a created post without its id',
       'postForumCreate',
-      F.createRequest({ token: 'k', formData }),
+      F.createRequest({ formData }),
       { text: 'x' },
       'CREATE_FAILURE',
     ],
@@ -213,23 +210,22 @@ describe('forum workers', () => {
 
   it('a feed page keeps only the posts that carry an id', async () => {
     const { harness } = harnessWith({ getForum: ok([post(1), { text: 'no id' }, null, post(2)]) });
-    harness.dispatch(F.forumRequest({ token: 'k', id: 't', type: 'all', page: 1 }));
+    harness.dispatch(F.forumRequest({ id: 't', type: 'all', page: 1 }));
     await harness.idle();
     expect(harness.state.forumData).toMatchObject({ allPostsIds: [1, 2], fetching: false, error: false });
   });
 
-  it('without a token the header is left as it is', async () => {
-    const { harness, keys, calls } = harnessWith({ getForumComments: ok([]) });
-    harness.dispatch({ type: 'COMMENTS_REQUEST', apiRequestData: { post_id: 1 } });
+  it('signed out, a request carries no key', async () => {
+    const { harness, calls } = harnessWith({ getForumComments: ok([]) }, { authData: authInitial });
+    harness.dispatch(F.commentsRequest({ post_id: 1 }));
     await harness.idle();
-    expect(keys).toEqual([]);
     expect(calls[0].key).toBeUndefined();
   });
 
   it.each<[string, (n: number) => AnyAction, OperationName, unknown, string, string | undefined]>([
     [
       'FORUM_REQUEST',
-      (n) => F.forumRequest({ token: `k${n}`, id: 't', type: 'all', page: n }),
+      (n) => F.forumRequest({ id: 't', type: 'all', page: n }),
       'getForum',
       page,
       'FORUM_SUCCESS',
@@ -237,7 +233,7 @@ describe('forum workers', () => {
     ],
     [
       'POST_REQUEST',
-      (n) => F.postRequest({ token: `k${n}`, post_id: n }),
+      (n) => F.postRequest({ post_id: n }),
       'getForumPost',
       { post: post(2), comments: [] },
       'POST_SUCCESS',
@@ -245,7 +241,7 @@ describe('forum workers', () => {
     ],
     [
       'POST_SET',
-      (n) => F.postSet({ token: `k${n}`, post_id: n }),
+      (n) => F.postSet({ post_id: n }),
       'getForumComments',
       [],
       'COMMENTS_SUCCESS',
@@ -253,7 +249,7 @@ describe('forum workers', () => {
     ],
     [
       'COMMENTS_REQUEST',
-      (n) => F.commentsRequest({ token: `k${n}`, post_id: n }),
+      (n) => F.commentsRequest({ post_id: n }),
       'getForumComments',
       [],
       'COMMENTS_SUCCESS',
@@ -261,7 +257,7 @@ describe('forum workers', () => {
     ],
     [
       'CREATE_REQUEST',
-      (n) => F.createRequest({ token: `k${n}`, formData }),
+      (n) => F.createRequest({ formData }),
       'postForumCreate',
       post(2),
       'CREATE_SUCCESS',
@@ -269,7 +265,7 @@ describe('forum workers', () => {
     ],
     [
       'REPLY_REQUEST',
-      (n) => F.replyRequest({ token: `k${n}`, post_id: n, text: 'x' }),
+      (n) => F.replyRequest({ post_id: n, text: 'x' }),
       'postForumReply',
       {},
       'REPLY_SUCCESS',
@@ -277,7 +273,7 @@ describe('forum workers', () => {
     ],
     [
       'SUBSCRIBE_REQUEST',
-      (n) => F.subscribeRequest({ token: `k${n}`, post_id: n, follow: true }),
+      (n) => F.subscribeRequest({ post_id: n, follow: true }),
       'putForumSubscription',
       null,
       'SUBSCRIBE_SUCCESS',
@@ -285,7 +281,7 @@ describe('forum workers', () => {
     ],
     [
       'REPORT_REQUEST',
-      (n) => F.reportRequest({ token: `k${n}`, post_id: n }),
+      (n) => F.reportRequest({ post_id: n }),
       'putForumReport',
       null,
       'REPORT_SUCCESS',
@@ -310,7 +306,7 @@ describe('forum workers', () => {
     const logs = captureLogs();
     const received = [post(1), post(2), { text: 'no id' }, post(4), post(5)];
     const { harness } = harnessWith({ getForum: ok(received) });
-    harness.dispatch(F.forumRequest({ token: 'k', id: 't', type: 'all', page: 1 }));
+    harness.dispatch(F.forumRequest({ id: 't', type: 'all', page: 1 }));
     await harness.idle();
     logs.stop();
     expect(harness.state.forumData).toMatchObject({
@@ -326,8 +322,8 @@ describe('forum workers', () => {
     const forRequest = deferred();
     const pending = [forSet.promise, forRequest.promise];
     const { harness } = harnessWith({ getForumComments: () => pending.shift()! });
-    harness.dispatch(F.postSet({ token: 'k', post_id: 1 }));
-    harness.dispatch(F.commentsRequest({ token: 'k', post_id: 1 }));
+    harness.dispatch(F.postSet({ post_id: 1 }));
+    harness.dispatch(F.commentsRequest({ post_id: 1 }));
     forRequest.resolve(ok([{ text: 'second' }]));
     await new Promise((done) => setTimeout(done, 0));
     expect(harness.state.forumData.comments).toEqual([{ text: 'second' }]);

@@ -13,7 +13,7 @@ import { ListsActions } from '@/store/listsData';
 import type { AppState } from '@/store/slices';
 
 import { answeredFor } from './listAnswers';
-import { answerOf, listBody, setKeyFrom } from './request';
+import { answerOf, listBody } from './request';
 import { register, type Registration, type WorkerContext } from './runtime';
 
 type Ctx = WorkerContext<AppState>;
@@ -40,14 +40,12 @@ function postWithComments(data: unknown): PostWithComments | undefined {
 
 export async function getForum(api: ApiClient, action: ForumAction<'forumRequest'>, ctx: Ctx) {
   const { id, type, page } = action.apiRequestData;
-  setKeyFrom(api, action.apiRequestData);
   const response = await answerOf('getForum', api.getForum(id, type, page), ctx);
   const received = response.ok ? pageReceived('getForum', response.data, isForumPost, page) : undefined;
   ctx.dispatch(received ? ForumActions.forumSuccess(received, page) : ForumActions.forumFailure());
 }
 
 export async function getForumPost(api: ApiClient, action: ForumAction<'postRequest'>, ctx: Ctx) {
-  setKeyFrom(api, action.apiRequestData);
   const response = await answerOf('getForumPost', api.getForumPost(action.apiRequestData.post_id), ctx);
   const body = response.ok ? postWithComments(response.data) : undefined;
   ctx.dispatch(body ? ForumActions.postSuccess(body) : ForumActions.postFailure());
@@ -58,7 +56,6 @@ export async function getForumComments(
   action: ForumAction<'postSet'> | ForumAction<'commentsRequest'>,
   ctx: Ctx,
 ) {
-  setKeyFrom(api, action.apiRequestData);
   const response = await answerOf(
     'getForumComments',
     api.getForumComments(action.apiRequestData.post_id),
@@ -69,7 +66,6 @@ export async function getForumComments(
 }
 
 export async function postForum(api: ApiClient, action: ForumAction<'createRequest'>, ctx: Ctx) {
-  setKeyFrom(api, action.apiRequestData);
   const response = await answerOf('postForum', api.postForumCreate(action.apiRequestData.formData), ctx);
   if (response.ok && isForumPost(response.data)) {
     ctx.dispatch(ForumActions.createSuccess(response.data));
@@ -80,20 +76,18 @@ export async function postForum(api: ApiClient, action: ForumAction<'createReque
 }
 
 export async function postForumReply(api: ApiClient, action: ForumAction<'replyRequest'>, ctx: Ctx) {
-  const { token, post_id, text } = action.apiRequestData;
-  setKeyFrom(api, action.apiRequestData);
+  const { post_id, text } = action.apiRequestData;
   const response = await answerOf('postForumReply', api.postForumReply(post_id, text), ctx);
   if (!response.ok) {
     ctx.dispatch(ForumActions.replyFailure());
     return;
   }
   ctx.dispatch(ForumActions.replySuccess(post_id));
-  ctx.dispatch(ForumActions.commentsRequest({ token, post_id }));
+  ctx.dispatch(ForumActions.commentsRequest({ post_id }));
 }
 
 export async function changeSubscription(api: ApiClient, action: ForumAction<'subscribeRequest'>, ctx: Ctx) {
   const { post_id, follow } = action.apiRequestData;
-  setKeyFrom(api, action.apiRequestData);
   const call = follow ? api.putForumSubscription(post_id) : api.deleteForumSubscription(post_id);
   const response = await answerOf('changeSubscription', call, ctx);
   ctx.dispatch(
@@ -103,14 +97,12 @@ export async function changeSubscription(api: ApiClient, action: ForumAction<'su
 
 /** A report never counts as failed: the answer is not examined. */
 export async function putForumReport(api: ApiClient, action: ForumAction<'reportRequest'>, ctx: Ctx) {
-  setKeyFrom(api, action.apiRequestData);
   await answerOf('putForumReport', api.putForumReport(action.apiRequestData.post_id), ctx);
   ctx.dispatch(ForumActions.reportSuccess());
 }
 
 export async function getAllEvents(api: ApiClient, action: EventsAction<'allEventsRequest'>, ctx: Ctx) {
   const { id, type, page } = action.apiRequestData;
-  setKeyFrom(api, action.apiRequestData);
   const response = await answerOf('getAllEvents', api.getEvents(id, type, page), ctx);
   const received = response.ok
     ? pageReceived('getAllEvents', response.data, isCommunityEvent, page)
@@ -119,7 +111,6 @@ export async function getAllEvents(api: ApiClient, action: EventsAction<'allEven
 }
 
 export async function getMyEvents(api: ApiClient, action: EventsAction<'myEventsRequest'>, ctx: Ctx) {
-  setKeyFrom(api, action.apiRequestData);
   const response = await answerOf('getMyEvents', api.getEventsMy(action.apiRequestData.id), ctx);
   const events = response.ok ? listBody<CommunityEvent>(response.data, isCommunityEvent) : undefined;
   ctx.dispatch(events ? EventsActions.myEventsSuccess(events) : EventsActions.myEventsFailure());
@@ -127,7 +118,6 @@ export async function getMyEvents(api: ApiClient, action: EventsAction<'myEvents
 
 export async function changeAttending(api: ApiClient, action: EventsAction<'attendRequest'>, ctx: Ctx) {
   const { event_id, direction } = action.apiRequestData;
-  setKeyFrom(api, action.apiRequestData);
   const call = direction === 1 ? api.deleteEventAttending(event_id) : api.putEventAttending(event_id);
   const response = await answerOf('changeAttending', call, ctx);
   ctx.dispatch(
@@ -135,7 +125,7 @@ export async function changeAttending(api: ApiClient, action: EventsAction<'atte
   );
 }
 
-/** Sends the calendar entry's id under the key the attend request left on the client; dispatches nothing. */
+/** Sends the calendar entry's id; dispatches nothing. */
 export async function saveCalendarId(api: ApiClient, action: EventsAction<'calendarEventSuccess'>, ctx: Ctx) {
   await answerOf('saveCalendarId', api.putEventCalendar(action.eventId, action.calendarId), ctx);
 }

@@ -13,7 +13,7 @@ const targets: Record<string, ListWorkerTarget> = {
   getPayments: {
     operation: 'getPayments',
     fields: ['payment_id', 'status', 'type', 'amount', 'charge'],
-    request: () => PaymentsActions.paymentsRequest({ token: 'k', id: 't-1' }),
+    request: () => PaymentsActions.paymentsRequest({ id: 't-1' }),
     results: ['PAYMENTS_SUCCESS', 'PAYMENTS_FAILURE'],
     check: ({ paymentsData: s }, result) => {
       expect(s.fetching).toBe(false);
@@ -25,7 +25,7 @@ const targets: Record<string, ListWorkerTarget> = {
   getBuildingGuide: {
     operation: 'getBuildingGuide',
     fields: ['url', 'title'],
-    request: () => BuildingGuideActions.buildingGuideRequest({ token: 'k', id: 't-1' }),
+    request: () => BuildingGuideActions.buildingGuideRequest({ id: 't-1' }),
     results: ['BUILDING_GUIDE_SUCCESS', 'BUILDING_GUIDE_FAILURE'],
     check: ({ buildingGuideData: s }, result) => {
       expect(s.fetching).toBe(false);

@@ -7,15 +7,13 @@ import { PaymentsActions } from '@/store/paymentsData';
 import type { AppState } from '@/store/slices';
 import { TenancyDocumentsActions } from '@/store/tenancyDocumentsData';
 import { deferred, fakeApi } from '@/testing/fakeApi';
-import { workerHarness } from '@/testing/workerHarness';
+import { withSession, workerHarness } from '@/testing/workerHarness';
 
 import { homeRegistrations } from './home';
 
 interface ListWorker {
   readonly operation: OperationName;
   readonly request: AnyAction;
-  /** The key the request itself puts on the client, if any. */
-  readonly key: string | undefined;
   readonly types: readonly [string, string, string];
   /** The slice's list, error and fetching flag, whatever the slice names them. */
   readonly view: (state: AppState) => { list: unknown; error: unknown; fetching: unknown };
@@ -30,8 +28,7 @@ interface ListWorker {
 const workers: Record<string, ListWorker> = {
   getPayments: {
     operation: 'getPayments',
-    request: PaymentsActions.paymentsRequest({ token: 'session-key', id: 't-1' }),
-    key: 'session-key',
+    request: PaymentsActions.paymentsRequest({ id: 't-1' }),
     types: ['PAYMENTS_REQUEST', 'PAYMENTS_SUCCESS', 'PAYMENTS_FAILURE'],
     view: ({ paymentsData: { payments, error, fetching } }) => ({ list: payments, error, fetching }),
     empty: [],
@@ -44,8 +41,7 @@ const workers: Record<string, ListWorker> = {
   },
   getBuildingGuide: {
     operation: 'getBuildingGuide',
-    request: BuildingGuideActions.buildingGuideRequest({ token: 'session-key', id: 't-1' }),
-    key: 'session-key',
+    request: BuildingGuideActions.buildingGuideRequest({ id: 't-1' }),
     types: ['BUILDING_GUIDE_REQUEST', 'BUILDING_GUIDE_SUCCESS', 'BUILDING_GUIDE_FAILURE'],
     view: ({ buildingGuideData: { payload, error, fetching } }) => ({ list: payload, error, fetching }),
     empty: null,
@@ -56,7 +52,6 @@ const workers: Record<string, ListWorker> = {
   getTenancyDocuments: {
     operation: 'getTenancyDocuments',
     request: TenancyDocumentsActions.tenancyDocumentsRequest({ id: 't-1' }),
-    key: undefined,
     types: ['TENANCY_DOCUMENTS_REQUEST', 'TENANCY_DOCUMENTS_SUCCESS', 'TENANCY_DOCUMENTS_FAILURE'],
     view: ({ tenancyDocumentsData: { payload, error, fetching } }) => ({ list: payload, error, fetching }),
     empty: null,
@@ -67,11 +62,14 @@ const workers: Record<string, ListWorker> = {
 };
 const names = Object.keys(workers);
 
-/** A client that already carries the key of the login, as it does once a session is open. */
+/** A signed-in session: its key is in the store, where the client reads it. */
 function setUp(worker: ListWorker, answer: ApiResponse | (() => Promise<ApiResponse>)) {
   const fake = fakeApi({ [worker.operation]: answer });
-  fake.api.setTokenHeader('login-key');
-  const harness = workerHarness({ api: fake.api, registrations: homeRegistrations });
+  const harness = workerHarness({
+    api: fake.keyed,
+    registrations: homeRegistrations,
+    state: withSession('session-key'),
+  });
   return { ...fake, harness };
 }
 
@@ -81,13 +79,12 @@ describe.each(names)('%s', (name) => {
 
   it('asks for the tenancy under the right key and stores the list', async () => {
     const body = [worker.item(1), worker.item(2)];
-    const { harness, calls, keys } = setUp(worker, { ok: true, status: 200, data: body, duration: 12 });
+    const { harness, calls } = setUp(worker, { ok: true, status: 200, data: body, duration: 12 });
     const logs = captureLogs();
     harness.dispatch(worker.request);
     await harness.idle();
     logs.stop();
-    expect(calls).toEqual([{ operation: worker.operation, args: ['t-1'], key: worker.key ?? 'login-key' }]);
-    expect(keys).toEqual(worker.key ? ['login-key', worker.key] : ['login-key']);
+    expect(calls).toEqual([{ operation: worker.operation, args: ['t-1'], key: 'session-key' }]);
     expect(harness.types()).toEqual([requestType, successType]);
     expect(worker.view(harness.state).list).toEqual(body);
     expect(logs.lines).toEqual([`LOG ${name}, duration: 12, status: 200`]);
@@ -156,19 +153,11 @@ describe('home workers', () => {
     expect(harness.state.paymentsData).toMatchObject({ fetching: false, error: null, payments: [] });
   });
 
-  it('a request without a session key keeps the key the client holds', async () => {
-    const { harness, calls, keys } = setUp(workers.getPayments, { ok: true, status: 200, data: [] });
-    harness.dispatch(PaymentsActions.paymentsRequest({ token: undefined, id: 't-1' }));
-    await harness.idle();
-    expect(keys).toEqual(['login-key']);
-    expect(calls[0].key).toBe('login-key');
-  });
-
-  it('the documents worker ignores a key that a caller slipped into its request', async () => {
-    const { harness, keys } = setUp(workers.getTenancyDocuments, { ok: true, status: 200, data: [] });
+  it('a key slipped into a request is not sent: the key comes from the session alone', async () => {
+    const { harness, calls } = setUp(workers.getTenancyDocuments, { ok: true, status: 200, data: [] });
     harness.dispatch(TenancyDocumentsActions.tenancyDocumentsRequest({ id: 't-1', token: 'other' } as never));
     await harness.idle();
-    expect(keys).toEqual(['login-key']);
+    expect(calls[0].key).toBe('session-key');
   });
 
   it('never writes the session key to the log', async () => {

@@ -19,7 +19,6 @@ export const getPayments = listWorker('getPayments', {
   keep: isPayment,
   success: PaymentsActions.paymentsSuccess,
   failure: PaymentsActions.paymentsFailure,
-  setsKey: true,
 });
 
 export const getBuildingGuide = listWorker('getBuildingGuide', {
@@ -32,7 +31,6 @@ export const getBuildingGuide = listWorker('getBuildingGuide', {
   keep: isGuideSection,
   success: BuildingGuideActions.buildingGuideSuccess,
   failure: BuildingGuideActions.buildingGuideFailure,
-  setsKey: true,
 });
 
 export const getTenancyDocuments = listWorker('getTenancyDocuments', {
@@ -46,7 +44,6 @@ export const getTenancyDocuments = listWorker('getTenancyDocuments', {
   keep: isTenancyDocument,
   success: TenancyDocumentsActions.tenancyDocumentsSuccess,
   failure: TenancyDocumentsActions.tenancyDocumentsFailure,
-  setsKey: false,
 });
 
 const guide = answeredFor('guide', getBuildingGuide);

@@ -32,7 +32,6 @@ const PUSHED_LISTS: Readonly<Record<string, readonly ListName[]>> = {
 };
 
 const currentTenancy = (state: AppState) => state.userData.current_tenant ?? state.tenanciesData.tenancy_id;
-const sessionKey = (state: AppState) => state.authData.auth_token?.key ?? '';
 
 /** How many rows a list holds, and whether a further page may exist. */
 function rowsOf(state: AppState, list: ListName): { rows: number; more: boolean } {
@@ -62,29 +61,28 @@ function loadActions(
   id: string,
   filter: string | null,
 ): AppAction[] {
-  const token = sessionKey(state);
   const quiet = mode === 'quiet';
   switch (list) {
     case 'feed': {
       const page = mode === 'more' ? state.forumData.allPostsPage : 1;
-      const request = ForumActions.forumRequest({ token, id, type: filter ?? START_FILTERS.feed, page });
+      const request = ForumActions.forumRequest({ id, type: filter ?? START_FILTERS.feed, page });
       return mode === 'reload' ? [ForumActions.forumReset(), request] : [request];
     }
     case 'events': {
       const page = mode === 'more' ? state.eventsData.allEventsPage : 1;
       const type = filter ?? START_FILTERS.events;
-      const request = EventsActions.allEventsRequest({ token, id, type, page });
+      const request = EventsActions.allEventsRequest({ id, type, page });
       return mode === 'reload' ? [EventsActions.allEventsReset(), request] : [request];
     }
     case 'myEvents':
-      return [EventsActions.myEventsRequest({ token, id })];
+      return [EventsActions.myEventsRequest({ id })];
     case 'payments':
-      return [(quiet ? PaymentsActions.paymentsRefresh : PaymentsActions.paymentsRequest)({ token, id })];
+      return [(quiet ? PaymentsActions.paymentsRefresh : PaymentsActions.paymentsRequest)({ id })];
     case 'guide': {
       const make = quiet
         ? BuildingGuideActions.buildingGuideRefresh
         : BuildingGuideActions.buildingGuideRequest;
-      return [make({ token, id })];
+      return [make({ id })];
     }
     case 'documents': {
       const make = quiet
@@ -94,7 +92,7 @@ function loadActions(
     }
     case 'tickets': {
       const make = quiet ? MaintenanceActions.maintenanceRefresh : MaintenanceActions.maintenanceRequest;
-      return [make({ token, id })];
+      return [make({ id })];
     }
   }
 }

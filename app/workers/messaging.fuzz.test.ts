@@ -33,9 +33,9 @@ function expectChatInvariants(chat: ChatState) {
 }
 
 const workers: [string, AnyAction, 'getInbox' | 'getMessages', number][] = [
-  ['getInbox', ChatActions.inboxRequest({ token: 'k', tenancy_id: 'ten-1' }), 'getInbox', 11],
-  ['getMessages (request)', ChatActions.messagesRequest({ token: 'k', thread_id: 'T1' }), 'getMessages', 12],
-  ['getMessages (update)', ChatActions.messagesUpdate({ token: 'k', thread_id: 'T1' }), 'getMessages', 13],
+  ['getInbox', ChatActions.inboxRequest({ tenancy_id: 'ten-1' }), 'getInbox', 11],
+  ['getMessages (request)', ChatActions.messagesRequest({ thread_id: 'T1' }), 'getMessages', 12],
+  ['getMessages (update)', ChatActions.messagesUpdate({ thread_id: 'T1' }), 'getMessages', 13],
 ];
 
 const validItem = {

@@ -3,7 +3,7 @@ import { captureLogs } from '@/log/log';
 import { ChatActions } from '@/store/chatData';
 import type { AnyAction } from '@/store/defineSlice';
 import { deferred, fakeApi } from '@/testing/fakeApi';
-import { workerHarness } from '@/testing/workerHarness';
+import { withSession, workerHarness } from '@/testing/workerHarness';
 
 import { messagingRegistrations } from './messaging';
 
@@ -14,37 +14,33 @@ const messages = [
 ];
 const ok = (data: unknown): ApiResponse => ({ ok: true, status: 200, data, duration: 42 });
 
-const inboxRequest = (token?: string) => ChatActions.inboxRequest({ token: token!, tenancy_id: 'ten-1' });
-const messagesRequest = (thread_id = 'T1') =>
-  ChatActions.messagesRequest({ token: 'session-key', thread_id });
-const messagesUpdate = (thread_id = 'T1') => ChatActions.messagesUpdate({ token: 'session-key', thread_id });
+const inboxRequest = () => ChatActions.inboxRequest({ tenancy_id: 'ten-1' });
+const messagesRequest = (thread_id = 'T1') => ChatActions.messagesRequest({ thread_id });
+const messagesUpdate = (thread_id = 'T1') => ChatActions.messagesUpdate({ thread_id });
 
 function harnessWith(answers: Parameters<typeof fakeApi>[0]) {
   const fake = fakeApi(answers);
-  return { ...fake, harness: workerHarness({ api: fake.api, registrations: messagingRegistrations }) };
+  return {
+    ...fake,
+    harness: workerHarness({
+      api: fake.keyed,
+      registrations: messagingRegistrations,
+      state: withSession('session-key'),
+    }),
+  };
 }
 
 describe('getInbox', () => {
-  it('sets the key, asks for the tenancy inbox and stores it', async () => {
+  it('asks for the tenancy inbox under the session key and stores it', async () => {
     const logs = captureLogs();
-    const { calls, keys, harness } = harnessWith({ getInbox: ok(inbox) });
-    harness.dispatch(inboxRequest('session-key'));
+    const { calls, harness } = harnessWith({ getInbox: ok(inbox) });
+    harness.dispatch(inboxRequest());
     await harness.idle();
     logs.stop();
     expect(calls).toEqual([{ operation: 'getInbox', args: ['ten-1'], key: 'session-key' }]);
-    expect(keys).toEqual(['session-key']);
     expect(harness.types()).toEqual(['INBOX_REQUEST', 'INBOX_SUCCESS']);
     expect(harness.state.chatData).toMatchObject({ fetching: false, inbox, error: null });
     expect(logs.lines).toEqual(['LOG getInbox, duration: 42, status: 200']);
-  });
-
-  it('without a token sends the header the client already holds', async () => {
-    const { api, calls, keys, harness } = harnessWith({ getInbox: ok(inbox) });
-    api.setTokenHeader('earlier-key');
-    harness.dispatch(inboxRequest(undefined));
-    await harness.idle();
-    expect(keys).toEqual(['earlier-key']);
-    expect(calls[0].key).toBe('earlier-key');
   });
 });
 
@@ -52,7 +48,7 @@ describe('getMessages', () => {
   it.each([
     ['MESSAGES_REQUEST', messagesRequest],
     ['MESSAGES_UPDATE', messagesUpdate],
-  ])('under %s sets the key, loads the thread and converts it', async (type, make) => {
+  ])('under %s loads the thread under the session key and converts it', async (type, make) => {
     const logs = captureLogs();
     const { calls, harness } = harnessWith({ getMessages: ok(messages) });
     harness.dispatch(make('T1'));
@@ -100,7 +96,7 @@ describe('getMessages', () => {
 
 describe('both workers', () => {
   it.each<[string, AnyAction, 'getInbox' | 'getMessages', string, string]>([
-    ['INBOX_REQUEST', inboxRequest('session-key'), 'getInbox', 'INBOX_SUCCESS', 'INBOX_FAILURE'],
+    ['INBOX_REQUEST', inboxRequest(), 'getInbox', 'INBOX_SUCCESS', 'INBOX_FAILURE'],
     ['MESSAGES_REQUEST', messagesRequest(), 'getMessages', 'MESSAGES_SUCCESS', 'MESSAGES_FAILURE'],
     ['MESSAGES_UPDATE', messagesUpdate(), 'getMessages', 'MESSAGES_SUCCESS', 'MESSAGES_FAILURE'],
   ])('a newer %s cancels the older: only one result', async (type, action, operation, success) => {
@@ -132,7 +128,7 @@ describe('both workers', () => {
     ['a text body', ok('<html>502</html>'), ['getInbox', 'getMessages']],
   ];
   const workerOf = {
-    getInbox: [inboxRequest('session-key'), 'INBOX_FAILURE'],
+    getInbox: [inboxRequest(), 'INBOX_FAILURE'],
     getMessages: [messagesUpdate(), 'MESSAGES_FAILURE'],
   } as const;
   it.each(
@@ -154,7 +150,7 @@ describe('both workers', () => {
   });
 
   it.each([
-    ['an entry without its thread', 'getInbox', inboxRequest('session-key'), [{ title: 'x' }, null]],
+    ['an entry without its thread', 'getInbox', inboxRequest(), [{ title: 'x' }, null]],
     [
       'messages without an id, a readable time or an author',
       'getMessages',

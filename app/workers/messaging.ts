@@ -5,7 +5,7 @@ import { log } from '@/log/log';
 import { ChatActions, ChatTypes, type InboxEntry } from '@/store/chatData';
 import type { AppState } from '@/store/slices';
 
-import { answerOf, setKeyFrom } from './request';
+import { answerOf } from './request';
 import { register, type Registration, type WorkerContext } from './runtime';
 
 type InboxRequest = ReturnType<typeof ChatActions.inboxRequest>;
@@ -31,7 +31,6 @@ function readableItems<T>(
 
 export async function getInbox(api: ApiClient, action: InboxRequest, ctx: WorkerContext<AppState>) {
   const { tenancy_id } = action.apiRequestData;
-  setKeyFrom(api, action.apiRequestData);
   const response = await answerOf('getInbox', api.getInbox(tenancy_id), ctx);
   if (response.ok && Array.isArray(response.data))
     ctx.dispatch(ChatActions.inboxSuccess(readableItems('getInbox', response.data, isInboxEntry)));
@@ -40,7 +39,6 @@ export async function getInbox(api: ApiClient, action: InboxRequest, ctx: Worker
 
 export async function getMessages(api: ApiClient, action: MessagesRequest, ctx: WorkerContext<AppState>) {
   const { thread_id } = action.apiRequestData;
-  setKeyFrom(api, action.apiRequestData);
   const response = await answerOf(`getMessages for thread ${thread_id}`, api.getMessages(thread_id), ctx);
   // An answer without a body is an empty thread.
   const messages = response.data === undefined ? [] : response.data;

@@ -5,11 +5,6 @@ import type { AppAction, AppState } from '@/store/slices';
 
 import type { Worker, WorkerContext } from './runtime';
 
-/** Sets the key header when the action carries a session key. */
-export function setKeyFrom(api: ApiClient, payload: { readonly token?: unknown } | undefined) {
-  if (typeof payload?.token === 'string' && payload.token !== '') api.setTokenHeader(payload.token);
-}
-
 /** Waits for the answer and writes its duration and status. */
 export async function answerOf(
   name: string,
@@ -36,22 +31,18 @@ export function listAnswer<T>(response: ApiResponse, keep: (item: unknown) => it
 }
 
 interface ListLoad<A extends AnyAction, T> {
-  /** The request record of the action: the tenancy's `id` and, where the action carries one, `token`. */
-  readonly request: (action: A) => { readonly id: string; readonly token?: unknown };
+  /** The request record of the action: the tenancy's `id`. */
+  readonly request: (action: A) => { readonly id: string };
   readonly call: (api: ApiClient, id: string) => Promise<ApiResponse>;
   readonly keep: (item: unknown) => item is T;
   readonly success: (list: T[]) => AppAction;
   readonly failure: () => AppAction;
-  /** Off for a request sent with whatever key the shared client already holds. */
-  readonly setsKey: boolean;
 }
 
 /** A worker that loads one list of the current tenancy: `name` is both its own name and its log line's. */
 export function listWorker<A extends AnyAction, T>(name: string, load: ListLoad<A, T>): Worker<A, AppState> {
   const worker: Worker<A, AppState> = async (api, action, ctx) => {
-    const request = load.request(action);
-    if (load.setsKey) setKeyFrom(api, request);
-    const response = await answerOf(name, load.call(api, request.id), ctx);
+    const response = await answerOf(name, load.call(api, load.request(action).id), ctx);
     const list = listAnswer(response, load.keep);
     const skipped = list && Array.isArray(response.data) ? response.data.length - list.length : 0;
     if (skipped > 0) log(`LOG ${name}: skipped ${skipped} malformed item${skipped === 1 ? '' : 's'}`);

@@ -16,6 +16,8 @@ export interface WorkerContext<S = unknown, D extends AnyAction = AppAction> {
   now(): number;
   readonly ports: Ports;
   readonly cancelled: boolean;
+  /** The key of the session the last sign-out ended, for the requests that close it; undefined otherwise. */
+  endedSessionKey(): string | undefined;
 }
 
 export type Worker<A extends AnyAction = AnyAction, S = unknown, D extends AnyAction = AppAction> = (
@@ -58,6 +60,7 @@ export interface WorkerHost<S, D extends AnyAction = AppAction> {
   dispatch(action: D): void;
   readonly ports: Ports;
   readonly now?: () => number;
+  endedSessionKey?(): string | undefined;
 }
 
 export interface WorkerRuntime {
@@ -90,6 +93,7 @@ export function createWorkerRuntime<S, D extends AnyAction = AppAction>(
       getState: host.getState,
       now: host.now ?? Date.now,
       ports: host.ports,
+      endedSessionKey: () => host.endedSessionKey?.(),
       get cancelled() {
         return running.cancelled;
       },

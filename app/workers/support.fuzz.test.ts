@@ -15,7 +15,7 @@ const targets: Record<string, ListWorkerTarget> = {
   getMaintenance: {
     operation: 'getMaintenance',
     fields: ['maintenance_id', 'status', 'location', 'thread_id'],
-    request: () => MaintenanceActions.maintenanceRequest({ token: 'k', id: 't-1' }),
+    request: () => MaintenanceActions.maintenanceRequest({ id: 't-1' }),
     results: ['MAINTENANCE_SUCCESS', 'MAINTENANCE_FAILURE'],
     check: ({ maintenanceData: s }, result) => {
       expect(s.fetching).toBe(false);
@@ -28,7 +28,7 @@ const targets: Record<string, ListWorkerTarget> = {
   postMaintenance: {
     operation: 'postMaintenanceCreate',
     fields: ['maintenance_id'],
-    request: () => MaintenanceActions.ticketRequest({ token: 'k', formData: new FormData() }),
+    request: () => MaintenanceActions.ticketRequest({ formData: new FormData() }),
     results: ['TICKET_SUCCESS', 'TICKET_FAILURE'],
     check: ({ maintenanceData: s }, result) => {
       expect(s.sending).toBe(false);

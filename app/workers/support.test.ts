@@ -2,7 +2,7 @@ import type { ApiResponse } from '@/api/Api';
 import { captureLogs } from '@/log/log';
 import { MaintenanceActions, maintenanceInitial, type MaintenanceState } from '@/store/maintenanceData';
 import { deferred, fakeApi } from '@/testing/fakeApi';
-import { workerHarness } from '@/testing/workerHarness';
+import { withSession, workerHarness } from '@/testing/workerHarness';
 
 import { supportRegistrations } from './support';
 
@@ -12,7 +12,7 @@ const ticket = (n: number) => ({
   status: 1,
   thread_id: `th-${n}`,
 });
-const listRequest = MaintenanceActions.maintenanceRequest({ token: 'session-key', id: 't-1' });
+const listRequest = MaintenanceActions.maintenanceRequest({ id: 't-1' });
 
 function ticketForm() {
   const form = new FormData();
@@ -23,11 +23,10 @@ function ticketForm() {
 
 function setUp(answers: Parameters<typeof fakeApi>[0], maintenance: Partial<MaintenanceState> = {}) {
   const fake = fakeApi(answers);
-  fake.api.setTokenHeader('login-key');
   const harness = workerHarness({
-    api: fake.api,
+    api: fake.keyed,
     registrations: supportRegistrations,
-    state: { maintenanceData: { ...maintenanceInitial, ...maintenance } },
+    state: { ...withSession('session-key'), maintenanceData: { ...maintenanceInitial, ...maintenance } },
   });
   return { ...fake, harness };
 }
@@ -92,7 +91,7 @@ describe('getMaintenance', () => {
     const pending = [older.promise, newer.promise];
     const { harness } = setUp({ getMaintenance: () => pending.shift()! });
     harness.dispatch(listRequest);
-    harness.dispatch(MaintenanceActions.maintenanceRequest({ token: 'session-key', id: 't-2' }));
+    harness.dispatch(MaintenanceActions.maintenanceRequest({ id: 't-2' }));
     newer.resolve({ ok: true, status: 200, data: [ticket(2)] });
     older.resolve({ ok: true, status: 200, data: [ticket(1)] });
     await harness.idle();
@@ -112,9 +111,7 @@ describe('postMaintenance', () => {
       { tickets: [ticket(1)] },
     );
     const logs = captureLogs();
-    harness.dispatch(
-      MaintenanceActions.ticketRequest({ token: 'session-key', formData: form, requestId: 'run-1' }),
-    );
+    harness.dispatch(MaintenanceActions.ticketRequest({ formData: form, requestId: 'run-1' }));
     await harness.idle();
     logs.stop();
     expect(calls).toEqual([
@@ -146,7 +143,7 @@ describe('postMaintenance', () => {
     ['a time-out', { ok: false }],
   ])('%s fails the send and leaves the list as it was', async (_case, answer) => {
     const { harness } = setUp({ postMaintenanceCreate: answer }, { tickets: [ticket(1)] });
-    harness.dispatch(MaintenanceActions.ticketRequest({ token: 'session-key', formData: ticketForm() }));
+    harness.dispatch(MaintenanceActions.ticketRequest({ formData: ticketForm() }));
     await harness.idle();
     expect(harness.types()).toEqual(['TICKET_REQUEST', 'TICKET_FAILURE']);
     expect(harness.state.maintenanceData).toMatchObject({
@@ -165,7 +162,7 @@ describe('postMaintenance', () => {
   ])('an ok answer with %s is a created ticket without a reference', async (_case, answer) => {
     const { harness } = setUp({ postMaintenanceCreate: answer }, { tickets: [ticket(1)] });
     const logs = captureLogs();
-    harness.dispatch(MaintenanceActions.ticketRequest({ token: 'session-key', formData: ticketForm() }));
+    harness.dispatch(MaintenanceActions.ticketRequest({ formData: ticketForm() }));
     await harness.idle();
     logs.stop();
     expect(harness.types()).toEqual(['TICKET_REQUEST', 'TICKET_SUCCESS']);
@@ -181,8 +178,8 @@ describe('postMaintenance', () => {
     const newer = deferred();
     const pending = [older.promise, newer.promise];
     const { harness } = setUp({ postMaintenanceCreate: () => pending.shift()! });
-    harness.dispatch(MaintenanceActions.ticketRequest({ token: 'session-key', formData: ticketForm() }));
-    harness.dispatch(MaintenanceActions.ticketRequest({ token: 'session-key', formData: ticketForm() }));
+    harness.dispatch(MaintenanceActions.ticketRequest({ formData: ticketForm() }));
+    harness.dispatch(MaintenanceActions.ticketRequest({ formData: ticketForm() }));
     newer.resolve({ ok: true, status: 200, data: { maintenance_id: 'M-2' } });
     older.resolve({ ok: true, status: 200, data: { maintenance_id: 'M-1' } });
     await harness.idle();

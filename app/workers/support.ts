@@ -5,7 +5,7 @@ import { isTicket, MaintenanceActions, MaintenanceTypes } from '@/store/maintena
 import type { AppState } from '@/store/slices';
 
 import { answeredFor } from './listAnswers';
-import { answerOf, listWorker, setKeyFrom } from './request';
+import { answerOf, listWorker } from './request';
 import { register, type Registration, type WorkerContext } from './runtime';
 
 export const getMaintenance = listWorker('getMaintenance', {
@@ -18,7 +18,6 @@ export const getMaintenance = listWorker('getMaintenance', {
   keep: isTicket,
   success: MaintenanceActions.maintenanceSuccess,
   failure: MaintenanceActions.maintenanceFailure,
-  setsKey: true,
 });
 
 /**
@@ -31,7 +30,6 @@ export async function postMaintenance(
   ctx: WorkerContext<AppState>,
 ) {
   const { formData, requestId } = action.apiRequestData;
-  setKeyFrom(api, action.apiRequestData);
   log('LOG postMaintenance: creating a new ticket');
   const response = await answerOf('postMaintenance', api.postMaintenanceCreate(formData, requestId), ctx);
   if (!response.ok) {

@@ -167,7 +167,6 @@ describe('the chat session against our router', () => {
       threadId: f.threadId,
       userId: f.tenant.userId,
       chatToken: f.tenant.chatToken,
-      authKey: undefined,
     });
     await until(() => session.isLive, 'the session');
     const manager = await opened(f.manager);

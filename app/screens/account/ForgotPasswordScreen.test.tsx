@@ -20,7 +20,7 @@ function renderFlow(answers: Parameters<typeof fakeApi>[0], actions: readonly Ap
       initialRouteName="ForgotPasswordScreen"
       screens={{ ForgotPasswordScreen, ForgotPasswordValidationScreen }}
     />,
-    { navigation: true, api: fake.api, registrations: passwordRegistrations, actions },
+    { navigation: true, api: fake.keyed, registrations: passwordRegistrations, actions },
   ).then((rendered) => ({ ...rendered, calls: fake.calls }));
 }
 

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Text } from 'react-native';
 
-import { LoginButton } from '@/controls/LoginButton';
+import { Button } from '@/controls/Button';
 import type { SignedOutParamList } from '@/navigation/routes';
 import { ForgotPasswordActions } from '@/store/forgotPasswordData';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
@@ -36,9 +36,9 @@ export function ForgotPasswordScreen() {
       testID="forgotPasswordScreen"
       heading="Forgotten password"
       buttons={
-        <LoginButton testID="forgotSubmit" onPress={request}>
+        <Button testID="forgotSubmit" onPress={request} style={signedOutStyles.button}>
           Request email
-        </LoginButton>
+        </Button>
       }
     >
       <Text style={signedOutStyles.text}>

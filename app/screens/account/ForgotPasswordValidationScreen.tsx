@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { LoginButton } from '@/controls/LoginButton';
+import { Button } from '@/controls/Button';
 import { NewLink } from '@/controls/NewLink';
 import type { SignedOutParamList } from '@/navigation/routes';
 import { ForgotPasswordActions } from '@/store/forgotPasswordData';
@@ -32,9 +32,9 @@ export function ForgotPasswordValidationScreen() {
       heading="Check your email"
       buttons={
         <>
-          <LoginButton testID="forgotValidate" onPress={validate}>
+          <Button testID="forgotValidate" onPress={validate} style={signedOutStyles.button}>
             Log in
-          </LoginButton>
+          </Button>
           <NewLink
             testID="forgotResend"
             color={Colors.splashText}

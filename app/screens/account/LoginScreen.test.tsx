@@ -115,7 +115,7 @@ describe('LoginScreen', () => {
   });
 
   it('moves to the property switch 600 ms after a login that finds several tenancies', async () => {
-    const { api } = fakeApi({
+    const { keyed: api } = fakeApi({
       postAuth: { ok: true, status: 200, data: session },
       getTenancies: { ok: true, status: 200, data: [tenancy('t1'), tenancy('t2'), tenancy('t3')] },
       getAppearance: { ok: true, status: 200, data: { logo: 'https://example.test/logo.png' } },
@@ -163,7 +163,7 @@ describe('LoginScreen', () => {
     ['a failed request', { ok: false, status: 500, data: { error: 'down' } }],
   ])('shows "Unable to log in" once when the tenancies request ends with %s', async (_name, answer) => {
     const tenancies = deferred();
-    const { api } = fakeApi({
+    const { keyed: api } = fakeApi({
       postAuth: { ok: true, status: 200, data: session },
       getTenancies: () => tenancies.promise,
       getUser: { ok: true, status: 200, data: { id: 7 } },

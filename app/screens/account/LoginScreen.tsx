@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
-import { LoginButton } from '@/controls/LoginButton';
+import { Button } from '@/controls/Button';
 import { openOnEnter } from '@/controls/keyboardActivation';
 import { NewLink } from '@/controls/NewLink';
 import { useStatusBarOnFocus } from '@/controls/useStatusBarOnFocus';
@@ -180,9 +180,9 @@ export function LoginScreen() {
             />
           ) : (
             <View style={signedOutStyles.buttonGroup}>
-              <LoginButton testID="loginButton" onPress={logIn}>
+              <Button testID="loginButton" onPress={logIn} style={signedOutStyles.button}>
                 Log in
-              </LoginButton>
+              </Button>
               <NewLink
                 testID="forgotPasswordLink"
                 color={Colors.splashText}

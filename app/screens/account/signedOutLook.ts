@@ -15,6 +15,7 @@ export const signedOutStyles = StyleSheet.create({
   logo: { width: IMAGE_WIDTH, height: IMAGE_WIDTH },
   scroll: { flexGrow: 1, paddingHorizontal: Metrics.section, paddingBottom: Metrics.section },
   form: { backgroundColor: Colors.transparent },
+  button: { marginBottom: 16 },
   heading: {
     ...Fonts.style.heading400,
     color: Colors.splashText,

@@ -13,7 +13,7 @@ interface Props {
   readonly testID: string;
   readonly place: PostPlace;
   /** What picks the post, sent once when the screen is created. */
-  readonly load: (token: string) => AppAction;
+  readonly load: () => AppAction;
   readonly startComment?: boolean;
 }
 
@@ -21,7 +21,6 @@ interface Props {
 export function ChosenPostFrame({ testID, place, load, startComment }: Props) {
   const dispatch = useDispatch();
   useStandardHeader();
-  const token = useSlice((state) => state.authData.auth_token?.key ?? '');
   const chosen = useSlice((state) => openPostOf(state.forumData, place) !== null);
   // The feed's post comes with the feed: a post just created waits for the reloaded first page.
   const fromFeed = place === 'community';
@@ -32,7 +31,7 @@ export function ChosenPostFrame({ testID, place, load, startComment }: Props) {
   const leave = useLeave();
 
   useEffect(() => {
-    dispatch(load(token));
+    dispatch(load());
     // Once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   attending: { backgroundColor: Colors.buttonBg },
-  notAttending: { backgroundColor: '#79848E' },
+  notAttending: { backgroundColor: Colors.notAttending },
   off: { opacity: 0.6 },
   // Large bold text keeps white readable on the grey of "Attend".
   attendLabel: { fontFamily: Fonts.type.bold, fontWeight: '700', fontSize: 19, color: Colors.white },

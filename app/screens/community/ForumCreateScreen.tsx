@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { IconButton } from '@/controls/IconButton';
+import { Button } from '@/controls/Button';
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import { useStandardHeader } from '@/controls/useStandardHeader';
 import type { CommunityParamList } from '@/navigation/routes';
@@ -34,20 +34,12 @@ export interface ForumComposerProps {
   readonly pick: (source: 'camera' | 'library', chosen: (photo: PickedImage) => void) => void;
 }
 
-function shareColours(active: boolean, sending: boolean, sendError: boolean) {
-  if (!active) return { backgroundColor: Colors.gray, color: Colors.white };
-  if (sending) return { backgroundColor: '#333333', color: Colors.white };
-  if (sendError) return { backgroundColor: '#ff0000', color: Colors.white };
-  return { backgroundColor: Colors.headerTint, color: Colors.buttonText };
-}
-
 export function ForumComposer({ sending, sendError, onShare, pick }: ForumComposerProps) {
   const [text, setText] = useState('');
   const [photo, setPhoto] = useState<PickedImage | null>(null);
   const input = useRef<TextInput>(null);
   const scroll = useRef<ScrollView>(null);
   const active = text !== '' || photo !== null;
-  const colours = shareColours(active, sending, sendError);
 
   useEffect(() => {
     input.current?.focus();
@@ -95,9 +87,10 @@ export function ForumComposer({ sending, sendError, onShare, pick }: ForumCompos
                 resizeMode="cover"
                 style={styles.photo}
               />
-              <IconButton
+              <Button
+                variant="icon"
                 testID="composerRemovePhoto"
-                label="Remove the photo"
+                accessibilityLabel="Remove the photo"
                 icon="closesmall"
                 size={26}
                 color={Colors.black}
@@ -109,33 +102,35 @@ export function ForumComposer({ sending, sendError, onShare, pick }: ForumCompos
         </Pressable>
       </ScrollView>
       <View style={styles.bar}>
-        <IconButton
+        <Button
+          variant="icon"
           testID="composerCamera"
-          label="Take a photo"
+          accessibilityLabel="Take a photo"
           icon="ico-camera-01"
           color={Colors.gray}
           onPress={() => pick('camera', setPhoto)}
           style={styles.tool}
         />
-        <IconButton
+        <Button
+          variant="icon"
           testID="composerGallery"
-          label="Choose a photo"
+          accessibilityLabel="Choose a photo"
           icon="ico-gallery-01"
           color={Colors.gray}
           onPress={() => pick('library', setPhoto)}
           style={styles.tool}
         />
         <View style={styles.spacer} />
-        <Pressable
+        <Button
+          variant="pill"
           testID="composerShare"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !active, busy: sending }}
           disabled={!active}
+          busy={sending}
+          failed={sendError}
           onPress={share}
-          style={[styles.share, { backgroundColor: colours.backgroundColor }]}
         >
-          <Text style={[styles.shareLabel, { color: colours.color }]}>Share</Text>
-        </Pressable>
+          Share
+        </Button>
       </View>
     </View>
   );
@@ -145,7 +140,6 @@ export function ForumComposer({ sending, sendError, onShare, pick }: ForumCompos
 export function ForumCreateScreen({ navigation }: Props) {
   const dispatch = useDispatch();
   useStandardHeader();
-  const token = useSlice((state) => state.authData.auth_token?.key ?? '');
   const tenantId = useSlice((state) => state.userData.current_tenant ?? '');
   const sending = useSlice((state) => !!state.forumData.sending);
   const sendError = useSlice((state) => !!state.forumData.sendError);
@@ -170,7 +164,7 @@ export function ForumCreateScreen({ navigation }: Props) {
         }}
         onShare={(text, photo) => {
           newPostForm(tenantId, text, photo).then(
-            (formData) => dispatch(ForumActions.createRequest({ token, formData })),
+            (formData) => dispatch(ForumActions.createRequest({ formData })),
             () => dispatch(ForumActions.createFailure()),
           );
         }}
@@ -191,7 +185,7 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.type.base,
     fontSize: 15,
     color: Colors.neutral700,
-    textAlignVertical: 'top',
+    verticalAlign: 'top',
   },
   preview: {
     width: 174,
@@ -225,6 +219,4 @@ const styles = StyleSheet.create({
   },
   tool: { padding: 6 },
   spacer: { flex: 1 },
-  share: { paddingHorizontal: 18, paddingVertical: 6, borderRadius: 18 },
-  shareLabel: { fontFamily: Fonts.type.bold, fontWeight: '700', fontSize: 19 },
 });

@@ -15,7 +15,7 @@ import { usePostActions } from './usePostActions';
 const ok = { ok: true, status: 200, data: {}, duration: 1 };
 
 function WiredCard({ post }: { post: ForumPost }) {
-  const actions = usePostActions('session-key-1');
+  const actions = usePostActions();
   return (
     <ForumPostCard
       post={post}
@@ -39,7 +39,7 @@ async function drawCard(post: ForumPost) {
   const fake = fakeApi({ putForumReport: ok, putForumSubscription: ok, deleteForumSubscription: ok });
   const drawn = await renderWithProviders(<HeldCard />, {
     ports,
-    api: fake.api,
+    api: fake.keyed,
     registrations: communityRegistrations,
     actions: [...signedInActions(), ForumActions.forumSuccess([post])],
   });

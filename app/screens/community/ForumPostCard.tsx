@@ -2,8 +2,9 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { FitWidthImage } from '@/controls/FitWidthImage';
-import { IconButton } from '@/controls/IconButton';
-import { sameId, type ForumPost, type PostId } from '@/store/forumData';
+import { Button } from '@/controls/Button';
+import { sameId } from '@/format/guards';
+import type { ForumPost, PostId } from '@/store/forumData';
 import { Colors } from '@/theme/Colors';
 import { Entypo } from '@/theme/Entypo';
 import { Fonts } from '@/theme/Fonts';
@@ -31,9 +32,10 @@ export function isOwnPost(post: ForumPost, userId: unknown) {
 function ReportedNotice({ post, own, onRemove }: { post: ForumPost; own: boolean; onRemove: () => void }) {
   return (
     <View testID={`reportedNotice-${post.post_id}`} style={styles.notice}>
-      <IconButton
+      <Button
+        variant="icon"
         testID={`closeNotice-${post.post_id}`}
-        label="Close"
+        accessibilityLabel="Close"
         icon="closesmall"
         color={Colors.neutral700}
         onPress={onRemove}

@@ -91,10 +91,7 @@ describe('ForumPostScreen', () => {
       { getForum: () => answer.promise },
       { post_id: '30', created: 'true' },
       [],
-      [
-        ForumActions.forumReset(),
-        ForumActions.forumRequest({ token: 'k', id: 't1', type: 'landlord', page: 1 }),
-      ],
+      [ForumActions.forumReset(), ForumActions.forumRequest({ id: 't1', type: 'landlord', page: 1 })],
     );
     expect(screen.getByTestId('recordLoading')).toBeTruthy();
     expect(calls.map((call) => call.operation)).toEqual(['getForum']);

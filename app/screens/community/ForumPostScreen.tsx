@@ -20,9 +20,7 @@ export function ForumPostScreen({ route }: Props) {
       testID="forumPostScreen"
       place="community"
       startComment={start_comment}
-      load={(token) =>
-        created ? ForumActions.postSetOnly(post_id) : ForumActions.postSet({ token, post_id })
-      }
+      load={() => (created ? ForumActions.postSetOnly(post_id) : ForumActions.postSet({ post_id }))}
     />
   );
 }

@@ -13,10 +13,10 @@ import {
 } from 'react-native';
 
 import { FitWidthImage } from '@/controls/FitWidthImage';
+import { sameId } from '@/format/guards';
 import {
   ForumActions,
   openPostOf,
-  sameId,
   type ForumComment,
   type ForumPost,
   type PostId,
@@ -71,7 +71,7 @@ function CommentRow({ comment }: { comment: ForumComment }) {
 }
 
 const sendColour = (sending: boolean, sendError: boolean) =>
-  sending ? '#333333' : sendError ? '#ff0000' : Colors.blue;
+  sending ? Colors.sendingBackground : sendError ? Colors.actionFailed : Colors.blue;
 
 /** One post in full with its comments and the reply bar. */
 export function ForumPostView(props: ForumPostViewProps) {
@@ -207,17 +207,15 @@ export function ConnectedForumPostView({ place, startComment, onLeave }: Connect
   const dispatch = useDispatch();
   const forum = useSlice((state) => state.forumData);
   const post = openPostOf(forum, place);
-  const token = useSlice((state) => state.authData.auth_token?.key ?? '');
   const userId = useSlice((state) => state.userData.user?.id);
-  const actions = usePostActions(token);
+  const actions = usePostActions();
   const postId: PostId | undefined = post?.post_id;
   // The other place may have loaded its own post's comments meanwhile: this one's come back on focus.
   const ownComments = postId !== undefined && sameId(forum.commentsPostId, postId);
   useFocusEffect(
     useCallback(() => {
-      if (postId !== undefined && !ownComments)
-        dispatch(ForumActions.commentsRequest({ token, post_id: postId }));
-    }, [dispatch, token, postId, ownComments]),
+      if (postId !== undefined && !ownComments) dispatch(ForumActions.commentsRequest({ post_id: postId }));
+    }, [dispatch, postId, ownComments]),
   );
   const onReplied = useCallback(() => dispatch(ForumActions.createClear()), [dispatch]);
   const onSubscribe = useCallback(
@@ -240,9 +238,9 @@ export function ConnectedForumPostView({ place, startComment, onLeave }: Connect
       replied={forum.replied}
       startComment={startComment}
       userId={userId}
-      onReply={(text) => dispatch(ForumActions.replyRequest({ token, post_id: postId, text }))}
+      onReply={(text) => dispatch(ForumActions.replyRequest({ post_id: postId, text }))}
       onReplied={onReplied}
-      onRefreshComments={() => dispatch(ForumActions.commentsRequest({ token, post_id: postId }))}
+      onRefreshComments={() => dispatch(ForumActions.commentsRequest({ post_id: postId }))}
       onSubscribe={onSubscribe}
       onReport={onReport}
     />

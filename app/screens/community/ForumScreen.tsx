@@ -21,7 +21,6 @@ export function ForumScreen() {
   const navigation = useNavigation<Navigation>();
   const forum = useSlice((state) => state.forumData);
   const load = useSlice((state) => state.listsData.feed);
-  const token = useSlice((state) => state.authData.auth_token?.key ?? '');
   const user = useSlice((state) => state.userData.user);
   const tenancy = useSlice((state) => state.tenanciesData.tenancy);
   const filters = useMemo(() => feedFilters(tenancy), [tenancy]);
@@ -36,7 +35,7 @@ export function ForumScreen() {
     [navigation],
   );
 
-  const actions = usePostActions(token);
+  const actions = usePostActions();
 
   return (
     <ScreenFrame testID="forumScreen" title="News Feed" titleHidden edges={['top', 'left', 'right']}>

@@ -1,12 +1,9 @@
-import { START_FILTERS } from '@/store/listsData';
 import type { Tenancy } from '@/store/tenanciesData';
 
 export interface ListFilter {
   readonly key: string;
   readonly title: string;
 }
-
-export const START_FEED_FILTER = START_FILTERS.feed;
 
 /** Whose posts the feed shows: the property manager's, the location's (when the tenancy names one), or all. */
 export function feedFilters(tenancy: Tenancy | null): ListFilter[] {
@@ -15,8 +12,6 @@ export function feedFilters(tenancy: Tenancy | null): ListFilter[] {
   filters.push({ key: 'all', title: 'the whole community' });
   return filters;
 }
-
-export const START_EVENT_TYPE = START_FILTERS.events;
 
 export const eventTypes: readonly ListFilter[] = [
   { key: 'all', title: 'All' },

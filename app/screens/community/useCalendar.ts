@@ -5,7 +5,7 @@ import { log } from '@/log/log';
 import { usePorts } from '@/platform/PortsProvider';
 import type { CalendarAccess } from '@/platform/ports';
 import { EventsActions, type CommunityEvent } from '@/store/eventsData';
-import { useDispatch, useSlice } from '@/store/StoreProvider';
+import { useDispatch } from '@/store/StoreProvider';
 
 export const isAttending = (event: CommunityEvent) =>
   event.attending === true || Number(event.attending) === 1;
@@ -40,7 +40,6 @@ const LOG = 'LOG EventCard attend:';
 export function useAttend(calendarId: string | null) {
   const dispatch = useDispatch();
   const { calendar, dialogs } = usePorts();
-  const token = useSlice((state) => state.authData.auth_token?.key ?? '');
 
   const access = useCallback(async (): Promise<CalendarAccess> => {
     const status = await calendar.accessStatus();
@@ -51,9 +50,7 @@ export function useAttend(calendarId: string | null) {
   return useCallback(
     async (event: CommunityEvent) => {
       const attending = isAttending(event);
-      dispatch(
-        EventsActions.attendRequest({ token, event_id: event.event_id, direction: attending ? 1 : 0 }),
-      );
+      dispatch(EventsActions.attendRequest({ event_id: event.event_id, direction: attending ? 1 : 0 }));
       try {
         if ((await access()) !== 'authorized') {
           log(`${LOG} no calendar access, so no calendar entry changes`);
@@ -82,6 +79,6 @@ export function useAttend(calendarId: string | null) {
         log(`${LOG} the calendar entry could not be changed (${String(error)})`);
       }
     },
-    [dispatch, token, access, calendar, dialogs, calendarId],
+    [dispatch, access, calendar, dialogs, calendarId],
   );
 }

@@ -1,21 +1,22 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { originOf } from '@/api/serviceHosts';
+import type { KeyGetter } from '@/api/Api';
+import { keyHeaderFor, originOf } from '@/api/serviceHosts';
 import { CenteredSpinner } from '@/controls/CenteredSpinner';
 import { ErrorState } from '@/controls/ErrorState';
 import { log } from '@/log/log';
 import { usePorts } from '@/platform/PortsProvider';
 import { Colors } from '@/theme/Colors';
 
-import { keyHeaderFor } from './documentShare';
+const noKey: KeyGetter = () => undefined;
 
 export const DOCUMENT_FAILED = 'The document could not be loaded.';
 
 export interface ListItemWebViewProps {
   readonly uri: string;
-  /** The session key; it goes with the request only when the address is one of the service's. */
-  readonly apiKey?: string | null;
+  /** The session key's getter; the key goes with the request only when the address is one of the service's. */
+  readonly sessionKey?: KeyGetter;
   readonly pdf?: boolean;
   readonly title?: string;
 }
@@ -23,18 +24,18 @@ export interface ListItemWebViewProps {
 type Status = 'loading' | 'shown' | 'failed';
 
 /** One web page or PDF document, with its loading and failure states. */
-export function ListItemWebView({ uri, apiKey, pdf = false, title = '' }: ListItemWebViewProps) {
+export function ListItemWebView({ uri, sessionKey = noKey, pdf = false, title = '' }: ListItemWebViewProps) {
   const { documentView } = usePorts();
   const [attempt, setAttempt] = useState(0);
   const [status, setStatus] = useState<Status>('loading');
 
   const headers = useMemo(() => {
-    const keyHeader = keyHeaderFor(uri, apiKey);
-    if (apiKey && !keyHeader['X-Api-key']) {
+    const keyHeader = keyHeaderFor(uri, sessionKey);
+    if (!keyHeader['X-Api-key'] && sessionKey()) {
       log('LOG ListItemWebView: opening a page outside the service without the key: ', originOf(uri) ?? uri);
     }
     return keyHeader;
-  }, [uri, apiKey]);
+  }, [uri, sessionKey]);
 
   const loaded = useCallback(() => setStatus((now) => (now === 'failed' ? now : 'shown')), []);
   const failed = useCallback((reason: string) => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sameId } from '@/format/guards';
 import { paymentStatus, paymentStatusColor } from '@/format/paymentStatus';
 import type { Payment } from '@/store/paymentsData';
 import { Colors } from '@/theme/Colors';
@@ -14,8 +15,6 @@ export interface PaymentItemProps {
   /** The payment whose details open by themselves when its row is first shown. */
   readonly paymentId?: string;
 }
-
-const sameId = (a: unknown, b: unknown) => b !== undefined && b !== '' && String(a) === String(b);
 
 export function PaymentItem({ item, paymentId }: PaymentItemProps) {
   const [open, setOpen] = useState(() => sameId(item.payment_id, paymentId));

@@ -1,16 +1,16 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { Button } from '@/controls/Button';
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import { useStandardHeader } from '@/controls/useStandardHeader';
 import type { WebViewParams } from '@/navigation/routes';
 import { usePorts } from '@/platform/PortsProvider';
-import { useSlice } from '@/store/StoreProvider';
+import { useSessionKey } from '@/store/StoreProvider';
 import { Colors } from '@/theme/Colors';
-import { Icon } from '@/theme/Icon';
 
 import { shareAction } from './documentShare';
 import { ListItemWebView } from './ListItemWebView';
@@ -21,13 +21,8 @@ export function WebViewScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const { params } = useRoute<RouteProp<{ WebViewScreen: WebViewParams }, 'WebViewScreen'>>();
   const { uri = '', title, pdf = false, action } = params ?? {};
-  const token = useSlice((state) => state.authData.auth_token?.key ?? null);
+  const sessionKey = useSessionKey();
   const ports = usePorts();
-
-  const tokenNow = useRef(token);
-  useLayoutEffect(() => {
-    tokenNow.current = token;
-  });
 
   const sharing = action === 'share';
   useLayoutEffect(() => {
@@ -36,23 +31,24 @@ export function WebViewScreen() {
       headerTransparent: false,
       headerRight: sharing
         ? () => (
-            <Pressable
+            <Button
+              variant="icon"
               testID="shareDocument"
-              accessibilityRole="button"
               accessibilityLabel="Download and open the document"
-              onPress={() => void shareAction(ports, uri, tokenNow.current)}
+              icon="share"
+              size={44}
+              color={Colors.headerColor}
+              onPress={() => void shareAction(ports, uri, sessionKey)}
               style={styles.share}
-            >
-              <Icon name="share" size={44} color={Colors.headerColor} />
-            </Pressable>
+            />
           )
         : undefined,
     });
-  }, [navigation, sharing, ports, uri]);
+  }, [navigation, sharing, ports, uri, sessionKey]);
 
   return (
     <ScreenFrame edges={[]} testID="webViewScreen">
-      <ListItemWebView uri={uri} apiKey={token} pdf={pdf} title={title} />
+      <ListItemWebView uri={uri} sessionKey={sessionKey} pdf={pdf} title={title} />
     </ScreenFrame>
   );
 }

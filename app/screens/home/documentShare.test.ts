@@ -1,7 +1,9 @@
 import { captureLogs } from '@/log/log';
 import { fakeDialogs, fakeFiles } from '@/platform/testing/fakePorts';
 
-import { documentFileName, DOWNLOAD_FAILED, keyHeaderFor, SHARE_REFUSED, shareAction } from './documentShare';
+import { keyHeaderFor } from '@/api/serviceHosts';
+
+import { documentFileName, DOWNLOAD_FAILED, SHARE_REFUSED, shareAction } from './documentShare';
 
 const KEY = 'session-key-0123456789';
 const DOCUMENT = 'https://api.nestwick.app/mobile/tenancy-documents/document/AB12.pdf';
@@ -17,7 +19,7 @@ describe('keyHeaderFor', () => {
     ['an address that is not one', 'not an address', KEY, {}],
     ['no key', DOCUMENT, null, {}],
   ])('%s', (_case, address, token, expected) => {
-    expect(keyHeaderFor(address, token)).toEqual(expected);
+    expect(keyHeaderFor(address, () => token)).toEqual(expected);
   });
 });
 
@@ -41,7 +43,7 @@ describe('shareAction', () => {
   it('downloads the document with the key, then opens the saved file, and logs each step without the key', async () => {
     const ports = setUp();
     const logs = captureLogs();
-    await shareAction(ports, DOCUMENT, KEY);
+    await shareAction(ports, DOCUMENT, () => KEY);
     logs.stop();
     expect(ports.files.downloads).toEqual([
       {
@@ -72,7 +74,7 @@ describe('shareAction', () => {
   ])('refuses %s with a log line and a message', async (_case, address, token) => {
     const ports = setUp();
     const logs = captureLogs();
-    await shareAction(ports, address, token);
+    await shareAction(ports, address, () => token);
     logs.stop();
     expect(ports.files.downloads).toEqual([]);
     expect(logs.lines.some((line) => line.startsWith('LOG Share action refused'))).toBe(true);
@@ -83,7 +85,7 @@ describe('shareAction', () => {
     const ports = setUp();
     jest.spyOn(ports.files, 'download').mockRejectedValue(new Error('status 500'));
     const logs = captureLogs();
-    await shareAction(ports, DOCUMENT, KEY);
+    await shareAction(ports, DOCUMENT, () => KEY);
     logs.stop();
     expect(logs.lines).toContain('Document fetch error: status 500');
     expect(ports.dialogs.alerts).toEqual([
@@ -96,7 +98,7 @@ describe('shareAction', () => {
     const ports = setUp();
     jest.spyOn(ports.files, 'share').mockRejectedValue(new Error('no app for PDF'));
     const logs = captureLogs();
-    await shareAction(ports, DOCUMENT, KEY);
+    await shareAction(ports, DOCUMENT, () => KEY);
     logs.stop();
     expect(logs.lines).toContain('LOG Could not open the document: no app for PDF');
     expect(ports.dialogs.alerts).toEqual([]);

@@ -1,4 +1,5 @@
-import { isServiceAddress, originOf } from '@/api/serviceHosts';
+import type { KeyGetter } from '@/api/Api';
+import { keyHeaderFor, originOf } from '@/api/serviceHosts';
 import { log } from '@/log/log';
 import type { DialogsPort, FilesPort } from '@/platform/ports';
 
@@ -10,11 +11,6 @@ const DOWNLOAD_HEADERS = Object.freeze({
 
 export const DOWNLOAD_FAILED = 'The document could not be downloaded. Please try again.';
 export const SHARE_REFUSED = 'This document cannot be downloaded in the app.';
-
-/** The session key as a request header, for the service's own hosts only. */
-export function keyHeaderFor(address: string, token: string | null | undefined): Record<string, string> {
-  return token && isServiceAddress(address) ? { 'X-Api-key': token } : {};
-}
 
 /** The cache name of a downloaded document: the last segment of its address, always ending in ".pdf". */
 export function documentFileName(address: string): string {
@@ -29,14 +25,14 @@ export function documentFileName(address: string): string {
 }
 
 /** Downloads a document of the service with the key header; resolves with the saved file's address. */
-export async function fetchDocument(files: FilesPort, url: string, token: string): Promise<string> {
+export async function fetchDocument(
+  files: FilesPort,
+  url: string,
+  keyHeader: Record<string, string>,
+): Promise<string> {
   log('LOG Fetching document from: ', url);
   try {
-    const saved = await files.download(
-      url,
-      { ...DOWNLOAD_HEADERS, 'X-Api-key': token },
-      documentFileName(url),
-    );
+    const saved = await files.download(url, { ...DOWNLOAD_HEADERS, ...keyHeader }, documentFileName(url));
     log('LOG The file saved to ', saved);
     return saved;
   } catch (error) {
@@ -52,17 +48,18 @@ export async function fetchDocument(files: FilesPort, url: string, token: string
 export async function shareAction(
   ports: { readonly files: FilesPort; readonly dialogs: DialogsPort },
   url: string,
-  token: string | null | undefined,
+  key: KeyGetter,
 ): Promise<void> {
   log('LOG Using share action');
-  if (!token || !isServiceAddress(url)) {
+  const keyHeader = keyHeaderFor(url, key);
+  if (!keyHeader['X-Api-key']) {
     log('LOG Share action refused: the document is not on the service: ', originOf(url) ?? 'no address');
     ports.dialogs.alert('Error', SHARE_REFUSED);
     return;
   }
   let saved: string;
   try {
-    saved = await fetchDocument(ports.files, url, token);
+    saved = await fetchDocument(ports.files, url, keyHeader);
   } catch {
     ports.dialogs.alert('Error', DOWNLOAD_FAILED);
     return;

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MainTabNavigator } from '@/navigation/MainTabNavigator';
 import { navigateToTab, navigationRef } from '@/navigation/navigationRef';
 import { appearanceInitial } from '@/store/appearanceData';
+import type { AppAction } from '@/store/slices';
 import { UserActions } from '@/store/userData';
 import { fakeApi } from '@/testing/fakeApi';
 import { SESSION_KEY, signedIn } from '@/testing/homeFixture';
@@ -13,14 +14,14 @@ import { listsRegistrations } from '@/workers/lists';
 const CHAT_TOKEN = 'chat-token-9876543210';
 const list = (data: unknown) => ({ ok: true, status: 200, data });
 
-async function renderSavedTabs() {
+async function renderSavedTabs(onAction?: (action: AppAction) => void) {
   const api = fakeApi({
     getPayments: list([]),
     getTenancyDocuments: list([
       { title: 'Lease', url: 'https://api.nestwick.app/mobile/tenancy-documents/document/L1.pdf', pdf: true },
     ]),
     getBuildingGuide: list([{ title: 'Bins', url: 'https://api.nestwick.app/mobile/building-guide/T1/B1' }]),
-  }).api;
+  }).keyed;
   const view = await renderWithProviders(
     <MainTabNavigator
       appearanceData={appearanceInitial}
@@ -29,6 +30,7 @@ async function renderSavedTabs() {
     />,
     {
       api,
+      onAction,
       registrations: [...homeRegistrations, ...listsRegistrations],
       actions: [
         ...signedIn(),
@@ -62,6 +64,17 @@ describe('the saved navigation state', () => {
       params: { title: 'Bins' },
     });
     expectNoSecret(saved());
+  });
+
+  it('is reached through actions none of which carries the session key', async () => {
+    const dispatched: AppAction[] = [];
+    await renderSavedTabs((action) => dispatched.push(action));
+    await act(() => navigateToTab('MyHouse', { screen: 'TenancyDocuments' }));
+    await act(() => navigateToTab('MyHouse', { screen: 'BuildingGuide' }));
+    expect(dispatched.map((action) => action.type)).toEqual(
+      expect.arrayContaining(['FORUM_REQUEST', 'TENANCY_DOCUMENTS_REQUEST', 'BUILDING_GUIDE_REQUEST']),
+    );
+    expect(JSON.stringify(dispatched)).not.toContain(SESSION_KEY);
   });
 
   it.each([

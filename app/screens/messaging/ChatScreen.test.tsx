@@ -17,7 +17,7 @@ async function renderScreen(params: MyHouseParamList['ChatScreen']) {
   const rest = fakeApi({ getMessages: { ok: true, status: 200, data: [], duration: 1 } });
   await renderWithProviders(
     <ChatServicesProvider
-      services={{ WebSocket: router.WebSocket, url: 'ws://x', createApi: () => rest.api }}
+      services={{ WebSocket: router.WebSocket, url: 'ws://x', createApi: (key) => rest.keyed(key) }}
     >
       <NavigationContainer>
         <Stack.Navigator>
@@ -25,7 +25,7 @@ async function renderScreen(params: MyHouseParamList['ChatScreen']) {
         </Stack.Navigator>
       </NavigationContainer>
     </ChatServicesProvider>,
-    { api: rest.api },
+    { api: rest.keyed },
   );
   await act(() => settleRouter());
 }

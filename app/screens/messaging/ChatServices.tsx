@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { Api, type ApiClient } from '@/api/Api';
+import { Api, type ApiClient, type KeyGetter } from '@/api/Api';
 import type { SocketConstructor } from '@/chat/wamp/socket';
 import { AppConfig } from '@/config/AppConfig';
 
@@ -8,13 +8,13 @@ import { AppConfig } from '@/config/AppConfig';
 export interface ChatServices {
   readonly WebSocket: SocketConstructor;
   readonly url: string;
-  readonly createApi: () => ApiClient;
+  readonly createApi: (key: KeyGetter) => ApiClient;
 }
 
 const defaultServices: ChatServices = {
   WebSocket: globalThis.WebSocket,
   url: AppConfig.chatURL,
-  createApi: () => Api.create(),
+  createApi: (key) => Api.create({ key }),
 };
 
 const ChatServicesContext = createContext<ChatServices>(defaultServices);

@@ -63,14 +63,14 @@ async function renderChat(element: ReactElement, setup: Setup = {}, router = new
       services={{
         WebSocket: router.WebSocket,
         url: 'ws://chat.test:8089/ws',
-        createApi: () => optionApi.api,
+        createApi: (key) => optionApi.keyed(key),
       }}
     >
       {element}
     </ChatServicesProvider>,
     {
       actions: [...signedIn, ...(setup.actions ?? [])],
-      api: rest.api,
+      api: rest.keyed,
       registrations: messagingRegistrations,
     },
   );
@@ -299,7 +299,7 @@ describe('option buttons', () => {
     expect(optionApi.calls.map((call) => call.args)).toEqual([
       ['/mobile/messages/option/m3', 'pm', 'm3', undefined],
     ]);
-    expect(optionApi.keys).toEqual(['session-key']);
+    expect(optionApi.calls.map((call) => call.key)).toEqual(['session-key']);
     expect(router.sentOfType(Code.PUBLISH).map((frame) => frame[4])).toEqual([['Selected: Afternoon']]);
     expect(screen.getByText('Selected: Afternoon')).toBeTruthy();
 
@@ -349,7 +349,7 @@ describe('focus', () => {
     const source = focusSource();
     const { store, rest } = await renderChat(<ChatView onFocus={source.onFocus} refreshOnFocus />);
     await act(async () => {
-      store.dispatch(ChatActions.messagesRequest({ token: 'session-key', thread_id: 'T7' }));
+      store.dispatch(ChatActions.messagesRequest({ thread_id: 'T7' }));
       await settleRouter();
       store.dispatch(ChatActions.messagesReset());
     });

@@ -4,7 +4,7 @@ import { ChatSession, type SendFailure } from '@/chat/chatSession';
 import { AppConfig } from '@/config/AppConfig';
 import type { ChatId, MessageOption } from '@/format/messageConversion';
 import { usePorts } from '@/platform/PortsProvider';
-import { useDispatch, useSlice } from '@/store/StoreProvider';
+import { useDispatch, useSessionKey, useSlice } from '@/store/StoreProvider';
 import { lookOf } from '@/theme/look';
 
 import { ChatLoader } from './chatLoader';
@@ -32,7 +32,7 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
   const dispatch = useDispatch();
   const { dialogs } = usePorts();
   const services = useChatServices();
-  const token = useSlice((state) => state.authData.auth_token?.key) ?? '';
+  const sessionKey = useSessionKey();
   const user = useSlice((state) => state.userData.user);
   const tenancyId = useSlice((state) => state.userData.current_tenant) ?? '';
   const chat = useSlice((state) => state.chatData);
@@ -47,7 +47,7 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
         url: services.url,
         dev: AppConfig.dev,
         WebSocket: services.WebSocket,
-        createApi: services.createApi,
+        createApi: () => services.createApi(sessionKey),
         onSendFailed: (what, text) => {
           dialogs.alert('Error', FAILED_TEXT[what]);
           if (what !== 'option') setDraft(text);
@@ -60,9 +60,9 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
   const userId = user?.id;
   const chatToken = user?.chat_token;
   useEffect(() => {
-    const threadId = loader.update({ givenThread, chat, token, tenancyId });
-    session.beginChatSession({ threadId, userId, chatToken, authKey: token });
-  }, [loader, session, givenThread, chat, token, tenancyId, userId, chatToken]);
+    const threadId = loader.update({ givenThread, chat, tenancyId });
+    session.beginChatSession({ threadId, userId, chatToken });
+  }, [loader, session, givenThread, chat, tenancyId, userId, chatToken]);
 
   useEffect(() => {
     const stopLoading = loader.start();

@@ -9,7 +9,6 @@ export interface ChatLoaderInputs {
   /** The thread the route names; without it the view shows the first thread of the tenancy's inbox. */
   readonly givenThread: ChatId | undefined;
   readonly chat: ChatState;
-  readonly token: string;
   readonly tenancyId: string;
 }
 
@@ -73,10 +72,7 @@ export class ChatLoader {
     if (!this.inputs) return;
     const thread = this.viewThread;
     if (thread !== null) this.loadMessages(thread);
-    else
-      this.deps.dispatch(
-        ChatActions.inboxRequest({ token: this.inputs.token, tenancy_id: this.inputs.tenancyId }),
-      );
+    else this.deps.dispatch(ChatActions.inboxRequest({ tenancy_id: this.inputs.tenancyId }));
   };
 
   private focused(): void {
@@ -84,7 +80,6 @@ export class ChatLoader {
     const step = focusStep({
       chat: this.inputs.chat,
       viewThread: this.viewThread,
-      token: this.inputs.token,
       tenancyId: this.inputs.tenancyId,
       nowSeconds: Math.round((this.deps.now ?? Date.now)() / 1000),
       refreshOld: this.deps.refreshOnFocus,
@@ -94,6 +89,6 @@ export class ChatLoader {
   }
 
   private loadMessages(thread_id: ChatId): void {
-    this.deps.dispatch(ChatActions.messagesRequest({ token: this.inputs?.token ?? '', thread_id }));
+    this.deps.dispatch(ChatActions.messagesRequest({ thread_id }));
   }
 }

@@ -7,7 +7,6 @@ const holding = (fields: Partial<ChatState>): ChatState => ({ ...chatInitial, ..
 const base: FocusInputs = {
   chat: holding({ threadId: 'T1', lastUpdated: NOW - 30 }),
   viewThread: 'T1',
-  token: 'k',
   tenancyId: 'ten-1',
   nowSeconds: NOW,
   refreshOld: true,
@@ -26,20 +25,20 @@ describe('focusStep', () => {
       '61 s after the last update',
       { chat: holding({ threadId: 'T1', lastUpdated: NOW - 61 }) },
       'refresh',
-      { token: 'k', thread_id: 'T1' },
+      { thread_id: 'T1' },
     ],
     ['a thread view that does not refresh old threads', { refreshOld: false }, 'none', null],
     [
       'the slice reset by another view',
       { chat: holding({ inbox: [{ thread_id: 'T1' }] }) },
       'load',
-      { token: 'k', thread_id: 'T1' },
+      { thread_id: 'T1' },
     ],
     [
       'the slice holding another thread',
       { chat: holding({ threadId: 'T7', lastUpdated: NOW - 5 }), refreshOld: false },
       'load',
-      { token: 'k', thread_id: 'T1' },
+      { thread_id: 'T1' },
     ],
     [
       'the same thread given as a number',
@@ -52,7 +51,7 @@ describe('focusStep', () => {
       'a loaded slice without a thread',
       { chat: holding({ lastUpdated: NOW - 5 }), viewThread: null },
       'inbox',
-      { token: 'k', tenancy_id: 'ten-1' },
+      { tenancy_id: 'ten-1' },
     ],
   ])('%s', (_name, change, kind, request) => {
     const step = focusStep({ ...base, ...change });

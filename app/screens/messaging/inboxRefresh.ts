@@ -25,7 +25,6 @@ export interface FocusInputs {
   readonly chat: ChatState;
   /** The thread the view shows, or null while it knows none. */
   readonly viewThread: ChatId | null;
-  readonly token: string;
   readonly tenancyId: string;
   readonly nowSeconds: number;
   /** The Inbox tab also refreshes a thread held for more than a minute. */
@@ -36,21 +35,14 @@ export interface FocusInputs {
  * What a chat view does as it gains focus. Another view may have taken the one chat slice meanwhile
  * (or reset it on closing); then the view loads its own thread again.
  */
-export function focusStep({
-  chat,
-  viewThread,
-  token,
-  tenancyId,
-  nowSeconds,
-  refreshOld,
-}: FocusInputs): FocusStep {
+export function focusStep({ chat, viewThread, tenancyId, nowSeconds, refreshOld }: FocusInputs): FocusStep {
   const held = chat.threadId === null ? null : String(chat.threadId);
   if (viewThread !== null && held !== String(viewThread) && chat.fetching !== true)
-    return { kind: 'load', action: ChatActions.messagesRequest({ token, thread_id: viewThread }) };
+    return { kind: 'load', action: ChatActions.messagesRequest({ thread_id: viewThread }) };
   if (!refreshOld || chat.lastUpdated === 0) return { kind: 'none' };
   if (chat.threadId === null)
-    return { kind: 'inbox', action: ChatActions.inboxRequest({ token, tenancy_id: tenancyId }) };
+    return { kind: 'inbox', action: ChatActions.inboxRequest({ tenancy_id: tenancyId }) };
   if (nowSeconds - chat.lastUpdated > REFETCH_AFTER_SECONDS)
-    return { kind: 'refresh', action: ChatActions.messagesUpdate({ token, thread_id: chat.threadId }) };
+    return { kind: 'refresh', action: ChatActions.messagesUpdate({ thread_id: chat.threadId }) };
   return { kind: 'too-close' };
 }

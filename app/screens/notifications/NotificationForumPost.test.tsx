@@ -30,7 +30,7 @@ async function openFromNotification(answer: ApiResponse) {
   await renderWithProviders(
     <MainTabNavigator appearanceData={appearanceInitial} navigationRef={navigationRef} />,
     {
-      api: api.api,
+      api: api.keyed,
       registrations: communityRegistrations,
       actions: [...signedInActions(), ForumActions.forumSuccess([feedPost]), ForumActions.postSetOnly('P1')],
     },

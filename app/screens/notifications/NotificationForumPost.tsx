@@ -13,7 +13,7 @@ export function NotificationForumPost({ route }: Props) {
     <ChosenPostFrame
       testID="notificationForumPost"
       place="notifications"
-      load={(token) => ForumActions.postRequest({ token, post_id })}
+      load={() => ForumActions.postRequest({ post_id })}
     />
   );
 }

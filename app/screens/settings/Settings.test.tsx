@@ -42,7 +42,7 @@ async function showSettings(
     <MainTabNavigator appearanceData={appearanceInitial} navigationRef={navigationRef} />,
     {
       actions: [...actions, UserActions.userSuccess(user), UserActions.userSetCurrentTenancy('t1')],
-      api: api.api,
+      api: api.keyed,
       ports,
       registrations: subscriptionRegistrations,
     },
@@ -220,9 +220,8 @@ describe('signing out', () => {
     const signedInAtCall: boolean[] = [];
     let state = () => true;
     const api = fakeApi({ deleteSubscribe: () => (signedInAtCall.push(state()), ok) });
-    api.api.setTokenHeader('session-key');
     const view = await renderWithProviders(<RootContainer />, {
-      api: api.api,
+      api: api.keyed,
       registrations: subscriptionRegistrations,
       actions: [
         AuthActions.authSuccess({ key: 'session-key' }),
@@ -254,11 +253,10 @@ describe('signing out', () => {
 describe('"Log out" on the lock screen of a device with biometrics', () => {
   it('ends the session the same way: the login shows and the device is unsubscribed', async () => {
     const api = fakeApi({ deleteSubscribe: ok });
-    api.api.setTokenHeader('session-key');
     const ports = createFakePorts();
     ports.biometrics.state.supported = true;
     const view = await renderWithProviders(<RootContainer />, {
-      api: api.api,
+      api: api.keyed,
       ports,
       registrations: subscriptionRegistrations,
       actions: [

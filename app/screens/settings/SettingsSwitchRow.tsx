@@ -17,8 +17,6 @@ export interface SettingsSwitchRowProps {
   readonly testID?: string;
 }
 
-const ERROR_RED = '#ff0000';
-
 /** A row whose switch alone responds; the title names the switch for screen readers. */
 export function SettingsSwitchRow({
   title,
@@ -68,5 +66,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, paddingVertical: Metrics.baseMargin, paddingRight: Metrics.baseMargin },
   title: { ...Fonts.style.normal, color: Colors.neutral700 },
   note: { ...Fonts.style.paragraphSmall, color: Colors.neutral500, marginTop: 4 },
-  error: { color: ERROR_RED },
+  error: { color: Colors.actionFailed },
 });

@@ -103,7 +103,7 @@ describe('TenantSelectScreen', () => {
     });
     const { store } = await renderWithProviders(
       <SignedOutStackForTest initialRouteName="TenantSelectScreen" screens={{ TenantSelectScreen }} />,
-      { navigation: true, api: api.api, registrations: tenancyRegistrations },
+      { navigation: true, api: api.keyed, registrations: tenancyRegistrations },
     );
     await act(async () => store.dispatch(TenanciesActions.tenanciesRequest(undefined)));
     logs.stop();

@@ -58,7 +58,6 @@ export function MaintenanceCreateScreen() {
   const navigation = useNavigation<Navigation>();
   const dispatch = useDispatch();
   const { dialler, dialogs } = usePorts();
-  const token = useSlice((state) => state.authData.auth_token?.key);
   const tenancyId = useSlice((state) => state.tenanciesData.tenancy_id);
   const otherTenants = useSlice((state) => ticketText(state.tenanciesData.tenancy?.other_tenants));
   const emergencyPhone = useSlice((state) => ticketText(state.tenanciesData.tenancy?.emergency_phone));
@@ -113,8 +112,8 @@ export function MaintenanceCreateScreen() {
       return;
     }
     setSent(true);
-    dispatch(MaintenanceActions.ticketRequest({ token, formData, requestId }));
-  }, [sending, tenancyId, answers, dispatch, token, requestId]);
+    dispatch(MaintenanceActions.ticketRequest({ formData, requestId }));
+  }, [sending, tenancyId, answers, dispatch, requestId]);
 
   const wasSending = useRef(false);
   useEffect(() => {

@@ -7,7 +7,6 @@ import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
 import { Icon } from '@/theme/Icon';
 
-import { ticketButtonStyles } from './ticketButtonStyles';
 import { ticketText } from './ticketText';
 
 /** The wizard's end: the new ticket's reference, and the way back to the list (the wizard is gone). */
@@ -31,10 +30,10 @@ export function MaintenanceCreatedScreen() {
         ) : null}
         <Text style={styles.text}>Check your ticket status in</Text>
         <Button
+          variant="large"
           testID="myTicketsButton"
           onPress={() => navigation.goBack()}
-          style={[ticketButtonStyles.large, styles.button]}
-          textStyle={ticketButtonStyles.largeLabel}
+          style={styles.button}
         >
           My Support Tickets
         </Button>

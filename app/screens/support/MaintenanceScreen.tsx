@@ -19,7 +19,6 @@ import { Colors } from '@/theme/Colors';
 import { ticketChatParams } from './ticketChatParams';
 import { TicketListItem } from './TicketListItem';
 import { ticketText } from './ticketText';
-import { ticketButtonStyles } from './ticketButtonStyles';
 
 type Navigation = NativeStackNavigationProp<MyHouseParamList, 'MaintenanceScreen'>;
 
@@ -59,10 +58,9 @@ export function MaintenanceScreen() {
     <ScreenFrame edges={[]} testID="maintenanceScreen">
       <View style={styles.top}>
         <Button
+          variant="large"
           testID="newTicketButton"
           onPress={() => navigation.navigate('MaintenanceCreateScreen')}
-          style={ticketButtonStyles.large}
-          textStyle={ticketButtonStyles.largeLabel}
         >
           New Ticket
         </Button>

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { IconButton } from '@/controls/IconButton';
+import { Button } from '@/controls/Button';
 import type { PickedImage } from '@/platform/ports';
 import { Colors } from '@/theme/Colors';
 
@@ -35,16 +35,18 @@ export function ProblemStep({ value, onChange, photo, onCamera, onGallery, keybo
         style={[wizardStyles.field, styles.problem]}
       />
       <View style={styles.media}>
-        <IconButton
+        <Button
+          variant="icon"
           testID="ticketCamera"
-          label="Take a photo"
+          accessibilityLabel="Take a photo"
           icon="ico-camera-01"
           color={Colors.neutral_70}
           onPress={onCamera}
         />
-        <IconButton
+        <Button
+          variant="icon"
           testID="ticketGallery"
-          label="Choose a photo"
+          accessibilityLabel="Choose a photo"
           icon="ico-gallery-01"
           color={Colors.neutral_70}
           onPress={onGallery}

@@ -2,9 +2,6 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/controls/Button';
 import { Colors } from '@/theme/Colors';
-import { Entypo } from '@/theme/Entypo';
-
-import { ticketButtonStyles } from './ticketButtonStyles';
 import type { WizardStep } from './wizardRules';
 import { wizardStyles } from './wizardStyles';
 
@@ -18,18 +15,15 @@ export interface WizardButtonsProps {
 
 /** The hint on the left, and "Continue" or "Submit" on the right, grey and switched off until the step is valid. */
 export function WizardButtons({ step, valid, sending, onContinue, onSubmit }: WizardButtonsProps) {
-  const look = [ticketButtonStyles.step, valid ? null : ticketButtonStyles.stepOff];
-  const label = [ticketButtonStyles.stepLabel, valid ? null : ticketButtonStyles.stepLabelOff];
   let action;
   if (step < 3) {
     action = (
       <Button
+        variant="step"
         testID="ticketContinue"
         onPress={onContinue}
-        active={!valid}
-        style={look}
-        textStyle={label}
-        iconElement={<Entypo name="chevron-right" size={18} color={valid ? Colors.white : '#9c9c9c'} />}
+        disabled={!valid}
+        trailingGlyph="chevron-right"
       >
         Continue
       </Button>
@@ -46,7 +40,7 @@ export function WizardButtons({ step, valid, sending, onContinue, onSubmit }: Wi
     );
   } else {
     action = (
-      <Button testID="ticketSubmit" onPress={onSubmit} active={!valid} style={look} textStyle={label}>
+      <Button variant="step" testID="ticketSubmit" onPress={onSubmit} disabled={!valid}>
         Submit
       </Button>
     );

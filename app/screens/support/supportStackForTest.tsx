@@ -64,7 +64,7 @@ export async function renderSupport({ first = 'MaintenanceScreen', ...options }:
     </Stack.Navigator>,
     {
       navigation: true,
-      api: rest.api,
+      api: rest.keyed,
       ports,
       registrations: [...supportRegistrations, ...listsRegistrations],
       actions,

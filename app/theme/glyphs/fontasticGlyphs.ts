@@ -40,7 +40,3 @@ export const Fontastic = glyphTable('fontastic', glyphs);
 export type FontasticName = (typeof glyphs)[number]['css'];
 
 export const findFontasticGlyph = glyphLookup(Fontastic);
-
-export function isFontasticName(name: string): name is FontasticName {
-  return findFontasticGlyph(name) !== undefined;
-}

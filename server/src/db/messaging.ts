@@ -91,10 +91,3 @@ export function threadMemberIds(db: Database, threadId: string): number[] {
     }[]
   ).map((row) => row.user_id);
 }
-
-/** The chat credential of a person, the secret of their realtime session. */
-export function chatTokenOf(db: Database, userId: number): string | undefined {
-  return (
-    db.prepare('SELECT chat_token FROM users WHERE id = ?').get(userId) as { chat_token: string } | undefined
-  )?.chat_token;
-}

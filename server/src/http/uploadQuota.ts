@@ -33,11 +33,6 @@ const sum = (rows: readonly UploadRow[]): UploadUse => ({
   bytes: rows.reduce((total, row) => total + row.size, 0),
 });
 
-/** What a tenant has uploaded in the last day. */
-export function uploadUse(ctx: ServiceContext, userId: number): UploadUse {
-  return sum(recentUploads(ctx, userId));
-}
-
 export const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 
 /** Refuses a picture of `size` bytes that would take the tenant over the day's quota. */

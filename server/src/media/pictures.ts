@@ -321,5 +321,3 @@ export function samplePicture(name: string): Buffer | undefined {
   rendered.set(name, png);
   return png;
 }
-
-export const SAMPLE_PICTURE_NAMES = Object.keys(PICTURES);

@@ -31,11 +31,7 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
   const service = await buildApp({ dbFile: join(dir, 'nestwick.db'), ...options });
   const base = await service.listen(0, '127.0.0.1');
   const chatPort = await service.chat.listen(0, '127.0.0.1');
-  const api = (key?: string) => {
-    const client = create({ baseURL: base, trustedHosts: [] });
-    if (key) client.setTokenHeader(key);
-    return client;
-  };
+  const api = (key?: string) => create({ baseURL: base, trustedHosts: [], key: () => key });
   return {
     base,
     chatURL: `ws://127.0.0.1:${chatPort}/ws`,
