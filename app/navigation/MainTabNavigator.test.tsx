@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { actAndSettle } from '@/testing/actAndSettle';
 import { createFakePorts } from '@/platform/testing/fakePorts';
 import { appearanceInitial } from '@/store/appearanceData';
 import { renderWithProviders } from '@/testing/renderWithProviders';
@@ -66,14 +67,14 @@ describe('the tab bar', () => {
     ['Settings', 'WebViewScreen', { uri: 'https://example.test', title: 'Terms' }, false],
   ])('%s > %s shown %s', async (tab, route, params, shown) => {
     await renderTabs();
-    await act(() => navigateToTab(tab as never, { screen: route, params } as never));
+    await actAndSettle(() => navigateToTab(tab as never, { screen: route, params } as never));
     expect(screen.getByTestId(screenOf(route))).toBeTruthy();
     expect(tabBarShown()).toBe(shown);
   });
 
   it('returns when the screen that hid it is closed', async () => {
     await renderTabs();
-    await act(() => navigateToTab('ForumScreen', { screen: 'ForumCreateScreen' }));
+    await actAndSettle(() => navigateToTab('ForumScreen', { screen: 'ForumCreateScreen' }));
     expect(tabBarShown()).toBe(false);
     await act(() => navigationRef.goBack());
     expect(tabBarShown()).toBe(true);
@@ -83,7 +84,7 @@ describe('the tab bar', () => {
     'back on the first screen of %s does not switch tabs',
     async (tab) => {
       await renderTabs();
-      await act(() => navigateToTab(tab));
+      await actAndSettle(() => navigateToTab(tab));
       expect(navigationRef.canGoBack()).toBe(false);
     },
   );
@@ -101,7 +102,7 @@ describe('the tab bar', () => {
 describe('the saved navigation state', () => {
   it('is not written before the key is set', async () => {
     const { ports } = await renderTabs();
-    await act(() => navigateToTab('Settings'));
+    await actAndSettle(() => navigateToTab('Settings'));
     expect(ports.storage.entries.has('NavigationState')).toBe(false);
   });
 
@@ -118,7 +119,7 @@ describe('the saved navigation state', () => {
     });
     const { ports } = await renderTabs('NavigationState', saved);
     expect(screen.getByTestId('notificationsScreen')).toBeTruthy();
-    await act(() => navigateToTab('MyHouse'));
+    await actAndSettle(() => navigateToTab('MyHouse'));
     expect(JSON.parse(ports.storage.entries.get('NavigationState') ?? '{}').index).toBe(1);
   });
 

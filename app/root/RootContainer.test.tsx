@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { actAndSettle } from '@/testing/actAndSettle';
 import { navigateToTab, navigationRef } from '@/navigation/navigationRef';
 import { createFakePorts } from '@/platform/testing/fakePorts';
 import type { PushMessage } from '@/platform/ports';
@@ -93,7 +94,7 @@ describe('which navigator is shown', () => {
 describe('accepting a push message', () => {
   async function onTab(tab: string, screenName?: string, params?: object) {
     const view = await renderRoot([signedIn, ...twoTenancies, user]);
-    await act(() =>
+    await actAndSettle(() =>
       navigateToTab(tab as never, (screenName ? { screen: screenName, params } : undefined) as never),
     );
     return view;
@@ -207,7 +208,7 @@ describe('accepting a push message', () => {
 
   it('stores an opened message while signed out but moves nowhere', async () => {
     const { store, ports } = await renderRoot([]);
-    await act(() => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't1' } }));
+    await actAndSettle(() => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't1' } }));
     expect(Object.keys(stored(store))).toEqual(['t1']);
     expect(shownNow()).toEqual([SIGNED_OUT]);
   });
@@ -244,7 +245,7 @@ describe('accepting a push message', () => {
 describe('opening a push message', () => {
   it('of the current tenancy shows the notification list', async () => {
     const { ports } = await renderRoot([signedIn, ...twoTenancies, user]);
-    await act(() => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't1' } }));
+    await actAndSettle(() => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't1' } }));
     expect(screen.getByTestId('notificationsScreen')).toBeTruthy();
   });
 
@@ -252,8 +253,8 @@ describe('opening a push message', () => {
     'of another tenancy, from %s, shows the property switch over Settings',
     async (tab) => {
       const { ports } = await renderRoot([signedIn, ...twoTenancies, user]);
-      await act(() => navigateToTab(tab));
-      await act(() => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't2' } }));
+      await actAndSettle(() => navigateToTab(tab));
+      await actAndSettle(() => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't2' } }));
       expect(screen.getByTestId('tenantSelectScreen')).toBeTruthy();
       await act(() => navigationRef.goBack());
       expect(screen.getByTestId('settingsScreen')).toBeTruthy();
@@ -262,10 +263,10 @@ describe('opening a push message', () => {
 
   it('of the current tenancy, from a notification chat, shows the list', async () => {
     const { ports } = await renderRoot([signedIn, ...twoTenancies, user]);
-    await act(() =>
+    await actAndSettle(() =>
       navigateToTab('NotificationsScreen', { screen: 'NotificationChatScreen', params: { thread_id: 'T1' } }),
     );
-    await act(() => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't1' } }));
+    await actAndSettle(() => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't1' } }));
     expect(screen.getByTestId('notificationsScreen')).toBeTruthy();
   });
 });
@@ -299,7 +300,7 @@ describe('biometric re-check on return', () => {
       return new Promise((resolve) => (confirm = resolve));
     };
     const { store } = await renderRoot(ready, ports);
-    await act(() => navigateToTab('Settings'));
+    await actAndSettle(() => navigateToTab('Settings'));
     await act(async () => ports.activity.moveTo('inactive'));
     await act(async () => ports.activity.moveTo('background'));
     expect(shownNow()).toEqual([LOCKED]);
@@ -307,7 +308,7 @@ describe('biometric re-check on return', () => {
     await act(async () => confirm('confirmed'));
     expect(shownNow()).toEqual([MAIN]);
     expect(screen.getByTestId('settingsScreen')).toBeTruthy();
-    await act(() => navigateToTab('InboxScreen'));
+    await actAndSettle(() => navigateToTab('InboxScreen'));
     expect(JSON.parse(ports.storage.entries.get('NavigationState') ?? '{}').index).toBe(2);
   });
 

@@ -64,10 +64,10 @@ describe('useLoadGuard', () => {
     await tryLoad();
     await tryLoad();
     expect(load).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(GUARD_RELEASE_MS - 1));
+    await act(async () => jest.advanceTimersByTime(GUARD_RELEASE_MS - 1));
     await tryLoad();
     expect(load).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(GUARD_RELEASE_MS));
+    await act(async () => jest.advanceTimersByTime(GUARD_RELEASE_MS));
     await tryLoad();
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { actAndSettle } from '@/testing/actAndSettle';
 import { MainTabNavigator } from '@/navigation/MainTabNavigator';
 import { navigateToTab, navigationRef } from '@/navigation/navigationRef';
 import { appearanceInitial } from '@/store/appearanceData';
@@ -49,12 +50,12 @@ function expectNoSecret(saved: string) {
 describe('the saved navigation state', () => {
   it('holds no secret while the viewer shows a document or a guide page opened from their lists', async () => {
     const { saved } = await renderSavedTabs();
-    await act(() => navigateToTab('MyHouse', { screen: 'TenancyDocuments' }));
+    await actAndSettle(() => navigateToTab('MyHouse', { screen: 'TenancyDocuments' }));
     await fireEvent.press(screen.getByTestId('document-0'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('WebViewScreen');
     expectNoSecret(saved());
 
-    await act(() => navigateToTab('MyHouse', { screen: 'BuildingGuide' }));
+    await actAndSettle(() => navigateToTab('MyHouse', { screen: 'BuildingGuide' }));
     await fireEvent.press(screen.getByTestId('guideSection-0'));
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'WebViewScreen',
@@ -70,7 +71,7 @@ describe('the saved navigation state', () => {
     ['Settings', 'WebViewScreen', { uri: 'https://nestwick.app/terms', title: 'Terms' }],
   ])('holds no secret with %s > %s open', async (tab, route, params) => {
     const { saved } = await renderSavedTabs();
-    await act(() => navigateToTab(tab as never, { screen: route, params } as never));
+    await actAndSettle(() => navigateToTab(tab as never, { screen: route, params } as never));
     expect(navigationRef.getCurrentRoute()?.name).toBe(route);
     expectNoSecret(saved());
   });

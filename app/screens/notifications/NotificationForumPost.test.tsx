@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { actAndSettle } from '@/testing/actAndSettle';
 import type { ApiResponse } from '@/api/Api';
 import { MainTabNavigator } from '@/navigation/MainTabNavigator';
 import { navigateToTab, navigationRef } from '@/navigation/navigationRef';
@@ -36,7 +37,7 @@ async function openFromNotification(answer: ApiResponse) {
     },
   );
   await act(async () => undefined);
-  await act(() =>
+  await actAndSettle(() =>
     navigateToTab('NotificationsScreen', { screen: 'NotificationForumPost', params: { post_id: 'P2' } }),
   );
   await act(async () => undefined);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { actAndSettle } from '@/testing/actAndSettle';
 import { MainTabNavigator } from '@/navigation/MainTabNavigator';
 import { navigateToTab, navigationRef } from '@/navigation/navigationRef';
 import { appearanceInitial } from '@/store/appearanceData';
@@ -22,7 +23,7 @@ async function showList(notifications: AppAction[]) {
     { actions: [...tenancies, ...notifications] },
   );
   await act(async () => undefined);
-  await act(() => navigateToTab('NotificationsScreen'));
+  await actAndSettle(() => navigateToTab('NotificationsScreen'));
   return view;
 }
 
@@ -76,7 +77,7 @@ describe('NotificationsScreen', () => {
     expect(current()).toEqual({ name: route, params });
     expect(store.getState().notificationsData.notifications.t1.unreadCount).toBe(0);
     expect(screen.queryByTestId('tabUnreadDot')).toBeNull();
-    if (route === 'InboxScreen') await act(() => navigateToTab('NotificationsScreen'));
+    if (route === 'InboxScreen') await actAndSettle(() => navigateToTab('NotificationsScreen'));
     else await act(() => navigationRef.goBack());
     expect(screen.queryByTestId('unreadMark')).toBeNull();
   });
