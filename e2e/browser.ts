@@ -27,6 +27,14 @@ export function launch(): Promise<Browser> {
   });
 }
 
+/** For a `.catch` after `launch()`: closes the browser when what was to use it could not start. */
+export const closeAndRethrow =
+  (browser: Browser) =>
+  async (error: unknown): Promise<never> => {
+    await browser.close();
+    throw error;
+  };
+
 /** What a page of the app has asked of the network: the requests still open, and the answers so far. */
 interface Traffic {
   readonly open: Set<Request>;
@@ -86,6 +94,43 @@ export const subscription =
 /** How long the page must stay unchanged to count as still: a few frames. */
 const STILL_MS = 150;
 
+// A text, not a function: a bench's compiler would wrap the inner functions' names in a helper the page lacks.
+const SETTLE_IN_PAGE = `async (stillMs, leftMs) => {
+  const loaded = async () => {
+    await document.fonts.ready;
+    const pending = [...document.images].filter((image) => !image.complete);
+    await Promise.all(
+      pending.map(
+        (image) =>
+          new Promise((resolve) => {
+            image.addEventListener('load', resolve, { once: true });
+            image.addEventListener('error', resolve, { once: true });
+          }),
+      ),
+    );
+    const ending = document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity);
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+    while (document.querySelector('[aria-busy="true"]')) await new Promise((resolve) => requestAnimationFrame(resolve));
+  };
+  const still = () =>
+    new Promise((resolve) => {
+      let quiet;
+      const observer = new MutationObserver(() => {
+        clearTimeout(quiet);
+        quiet = setTimeout(done, stillMs);
+      });
+      const done = () => {
+        observer.disconnect();
+        resolve();
+      };
+      quiet = setTimeout(done, stillMs);
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+  const late = new Promise((resolve) => setTimeout(() => resolve('late'), leftMs));
+  const outcome = await Promise.race([loaded().then(still), late]);
+  if (outcome === 'late') throw new Error('the page did not settle within ' + leftMs + ' ms');
+}`;
+
 /**
  * Waits until the page shows what it is going to show: no request of the app open (the push relay's socket
  * aside), fonts and images loaded, CSS animations ended, no part marked aria-busy (an entrance that waits before
@@ -99,51 +144,7 @@ export async function settled(page: Page, timeout = 20000): Promise<void> {
     if (Date.now() > deadline) throw new Error(`still loading: ${[...open].map((r) => r.url()).join(', ')}`);
     await page.waitForTimeout(50);
   }
-  await page.evaluate(
-    async ([stillMs, leftMs]) => {
-      const loaded = async () => {
-        await document.fonts.ready;
-        const pending = [...document.images].filter((image) => !image.complete);
-        await Promise.all(
-          pending.map(
-            (image) =>
-              new Promise((resolve) => {
-                image.addEventListener('load', resolve, { once: true });
-                image.addEventListener('error', resolve, { once: true });
-              }),
-          ),
-        );
-        const ending = document
-          .getAnimations()
-          .filter((animation) => animation.effect?.getTiming().iterations !== Infinity);
-        await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
-        while (document.querySelector('[aria-busy="true"]'))
-          await new Promise((resolve) => requestAnimationFrame(resolve));
-      };
-      const still = () =>
-        new Promise<void>((resolve) => {
-          let quiet = setTimeout(done, stillMs);
-          const observer = new MutationObserver(() => {
-            clearTimeout(quiet);
-            quiet = setTimeout(done, stillMs);
-          });
-          function done() {
-            observer.disconnect();
-            resolve();
-          }
-          observer.observe(document.body, {
-            subtree: true,
-            childList: true,
-            attributes: true,
-            characterData: true,
-          });
-        });
-      const late = new Promise<'late'>((resolve) => setTimeout(() => resolve('late'), leftMs));
-      const outcome = await Promise.race([loaded().then(still), late]);
-      if (outcome === 'late') throw new Error(`the page did not settle within ${leftMs} ms`);
-    },
-    [STILL_MS, Math.max(deadline - Date.now(), 1000)] as const,
-  );
+  await page.evaluate(`(${SETTLE_IN_PAGE})(${STILL_MS}, ${Math.max(deadline - Date.now(), 1000)})`);
 }
 
 /** Saves what the tenant sees, once the page has settled. */
