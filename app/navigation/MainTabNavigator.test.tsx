@@ -1,6 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { actAndSettle } from '@/testing/actAndSettle';
 import { createFakePorts } from '@/platform/testing/fakePorts';
 import { appearanceInitial } from '@/store/appearanceData';
 import { renderWithProviders } from '@/testing/renderWithProviders';
@@ -67,14 +66,14 @@ describe('the tab bar', () => {
     ['Settings', 'WebViewScreen', { uri: 'https://example.test', title: 'Terms' }, false],
   ])('%s > %s shown %s', async (tab, route, params, shown) => {
     await renderTabs();
-    await actAndSettle(() => navigateToTab(tab as never, { screen: route, params } as never));
+    await act(() => navigateToTab(tab as never, { screen: route, params } as never));
     expect(screen.getByTestId(screenOf(route))).toBeTruthy();
     expect(tabBarShown()).toBe(shown);
   });
 
   it('returns when the screen that hid it is closed', async () => {
     await renderTabs();
-    await actAndSettle(() => navigateToTab('ForumScreen', { screen: 'ForumCreateScreen' }));
+    await act(() => navigateToTab('ForumScreen', { screen: 'ForumCreateScreen' }));
     expect(tabBarShown()).toBe(false);
     await act(() => navigationRef.goBack());
     expect(tabBarShown()).toBe(true);
@@ -84,7 +83,7 @@ describe('the tab bar', () => {
     'back on the first screen of %s does not switch tabs',
     async (tab) => {
       await renderTabs();
-      await actAndSettle(() => navigateToTab(tab));
+      await act(() => navigateToTab(tab));
       expect(navigationRef.canGoBack()).toBe(false);
     },
   );
@@ -102,7 +101,7 @@ describe('the tab bar', () => {
 describe('the saved navigation state', () => {
   it('is not written before the key is set', async () => {
     const { ports } = await renderTabs();
-    await actAndSettle(() => navigateToTab('Settings'));
+    await act(() => navigateToTab('Settings'));
     expect(ports.storage.entries.has('NavigationState')).toBe(false);
   });
 
@@ -119,7 +118,7 @@ describe('the saved navigation state', () => {
     });
     const { ports } = await renderTabs('NavigationState', saved);
     expect(screen.getByTestId('notificationsScreen')).toBeTruthy();
-    await actAndSettle(() => navigateToTab('MyHouse'));
+    await act(() => navigateToTab('MyHouse'));
     expect(JSON.parse(ports.storage.entries.get('NavigationState') ?? '{}').index).toBe(1);
   });
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { actAndSettle } from '@/testing/actAndSettle';
 import { navigateToTab, navigationRef } from '@/navigation/navigationRef';
 import { createFakePorts } from '@/platform/testing/fakePorts';
 import type { PushMessage } from '@/platform/ports';
@@ -94,7 +93,7 @@ describe('which navigator is shown', () => {
 describe('accepting a push message', () => {
   async function onTab(tab: string, screenName?: string, params?: object) {
     const view = await renderRoot([signedIn, ...twoTenancies, user]);
-    await actAndSettle(() =>
+    await act(() =>
       navigateToTab(tab as never, (screenName ? { screen: screenName, params } : undefined) as never),
     );
     return view;
@@ -208,7 +207,7 @@ describe('accepting a push message', () => {
 
   it('stores an opened message while signed out but moves nowhere', async () => {
     const { store, ports } = await renderRoot([]);
-    await actAndSettle(() => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't1' } }));
+    await act(() => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't1' } }));
     expect(Object.keys(stored(store))).toEqual(['t1']);
     expect(shownNow()).toEqual([SIGNED_OUT]);
   });
@@ -245,7 +244,7 @@ describe('accepting a push message', () => {
 describe('opening a push message', () => {
   it('of the current tenancy shows the notification list', async () => {
     const { ports } = await renderRoot([signedIn, ...twoTenancies, user]);
-    await actAndSettle(() => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't1' } }));
+    await act(() => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't1' } }));
     expect(screen.getByTestId('notificationsScreen')).toBeTruthy();
   });
 
@@ -253,8 +252,8 @@ describe('opening a push message', () => {
     'of another tenancy, from %s, shows the property switch over Settings',
     async (tab) => {
       const { ports } = await renderRoot([signedIn, ...twoTenancies, user]);
-      await actAndSettle(() => navigateToTab(tab));
-      await actAndSettle(() => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't2' } }));
+      await act(() => navigateToTab(tab));
+      await act(() => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't2' } }));
       expect(screen.getByTestId('tenantSelectScreen')).toBeTruthy();
       await act(() => navigationRef.goBack());
       expect(screen.getByTestId('settingsScreen')).toBeTruthy();
@@ -263,10 +262,10 @@ describe('opening a push message', () => {
 
   it('of the current tenancy, from a notification chat, shows the list', async () => {
     const { ports } = await renderRoot([signedIn, ...twoTenancies, user]);
-    await actAndSettle(() =>
+    await act(() =>
       navigateToTab('NotificationsScreen', { screen: 'NotificationChatScreen', params: { thread_id: 'T1' } }),
     );
-    await actAndSettle(() => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't1' } }));
+    await act(() => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't1' } }));
     expect(screen.getByTestId('notificationsScreen')).toBeTruthy();
   });
 });
@@ -300,7 +299,7 @@ describe('biometric re-check on return', () => {
       return new Promise((resolve) => (confirm = resolve));
     };
     const { store } = await renderRoot(ready, ports);
-    await actAndSettle(() => navigateToTab('Settings'));
+    await act(() => navigateToTab('Settings'));
     await act(async () => ports.activity.moveTo('inactive'));
     await act(async () => ports.activity.moveTo('background'));
     expect(shownNow()).toEqual([LOCKED]);
@@ -308,7 +307,7 @@ describe('biometric re-check on return', () => {
     await act(async () => confirm('confirmed'));
     expect(shownNow()).toEqual([MAIN]);
     expect(screen.getByTestId('settingsScreen')).toBeTruthy();
-    await actAndSettle(() => navigateToTab('InboxScreen'));
+    await act(() => navigateToTab('InboxScreen'));
     expect(JSON.parse(ports.storage.entries.get('NavigationState') ?? '{}').index).toBe(2);
   });
 

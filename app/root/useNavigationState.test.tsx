@@ -5,7 +5,6 @@ import { MainTabNavigator } from '@/navigation/MainTabNavigator';
 import { navigateToTab, navigationRef } from '@/navigation/navigationRef';
 import { createFakePorts, fakeStorage } from '@/platform/testing/fakePorts';
 import { appearanceInitial } from '@/store/appearanceData';
-import { actAndSettle } from '@/testing/actAndSettle';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { useNavigationState } from './useNavigationState';
@@ -55,16 +54,16 @@ describe('useNavigationState', () => {
 
   it('saves nothing of the moves before, then where the tenant is, then every move after', async () => {
     const { keep, saved } = await drawMain();
-    await actAndSettle(() => navigateToTab('Settings'));
-    await actAndSettle(() => navigateToTab('MyHouse', { screen: 'Payments' }));
+    await act(() => navigateToTab('Settings'));
+    await act(() => navigateToTab('MyHouse', { screen: 'Payments' }));
     expect(saved()).toEqual([]);
 
     await keep();
     expect(saved().map(placeOf)).toEqual([['MyHouse', 'Payments']]);
 
-    await actAndSettle(() => navigateToTab('NotificationsScreen'));
+    await act(() => navigateToTab('NotificationsScreen'));
     expect(placeOf(saved().at(-1)!)).toEqual(['NotificationsScreen', 'NotificationsScreen']);
-    await actAndSettle(() => navigateToTab('Settings', { screen: 'TenantSelectScreen' }));
+    await act(() => navigateToTab('Settings', { screen: 'TenantSelectScreen' }));
     expect(placeOf(saved().at(-1)!)).toEqual(['Settings', 'TenantSelectScreen']);
   });
 
@@ -72,12 +71,12 @@ describe('useNavigationState', () => {
     const { ports, keep, saved } = await drawMain();
     await keep();
     ports.storage.failNext('setItem');
-    await actAndSettle(() => navigateToTab('InboxScreen'));
+    await act(() => navigateToTab('InboxScreen'));
     expect(placeOf(JSON.parse(ports.storage.entries.get('NavigationState')!))).toEqual([
       'ForumScreen',
       'ForumScreen',
     ]);
-    await actAndSettle(() => navigateToTab('Settings'));
+    await act(() => navigateToTab('Settings'));
     expect(placeOf(saved().at(-1)!)).toEqual(['Settings', 'Settings']);
   });
 });

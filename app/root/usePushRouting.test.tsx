@@ -1,6 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { actAndSettle } from '@/testing/actAndSettle';
 import { captureLogs } from '@/log/log';
 import type { PushMessage } from '@/platform/ports';
 import { fakeCalendar, fakePush } from '@/platform/testing/fakePorts';
@@ -56,7 +55,7 @@ describe('usePushRouting', () => {
   it('an opened message while the main navigation is hidden moves nowhere and says so', async () => {
     const { ports } = await setup();
     const logs = captureLogs();
-    await actAndSettle(() => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't1' } }));
+    await act(async () => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't1' } }));
     logs.stop();
     expect(logs.lines).toContain('LOG Root: opened notification, main navigation not shown');
   });

@@ -24,6 +24,16 @@ describe('the console guard lets through', () => {
     ],
     ['the warning with no location', duplicates(), false],
     [
+      "the tab view's own update after a switch",
+      'An update to BottomTabView inside a test was not wrapped in act(...).\n\nWhen testing, …',
+      true,
+    ],
+    [
+      'an update of any other component outside act',
+      'An update to ForumScreen inside a test was not wrapped in act(...).\n\nWhen testing, …',
+      false,
+    ],
+    [
       'any other warning',
       "Passing an object as the argument to 'navigate' is deprecated. Use 'navigate(name, params, options)' instead.",
       false,

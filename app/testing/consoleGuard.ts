@@ -19,6 +19,14 @@ const DUPLICATE_LINE = /^(?:.* > )?(\w+), (?:.* > )?\1 > \1,?$/;
 const ALLOWED: readonly Allowance[] = [
   {
     why:
+      "React Navigation's tab view ends every switch (and its first draw) on timers of its own, 16 ms for the " +
+      'test double of the native animation, then 32 ms before it lets go of the tab it left; that update lands ' +
+      'outside act whenever a test outlives them, and changes nothing a test reads.',
+    matches: (message) =>
+      message.startsWith('An update to BottomTabView inside a test was not wrapped in act(...)'),
+  },
+  {
+    why:
       'Each tab holds a stack whose first route has the tab\'s own name ("MyHouse" inside "MyHouse"): a screen ' +
       "navigates to another tab's first screen by that one name. Any other nesting of equal names still fails.",
     matches: (message) => {

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { actAndSettle } from '@/testing/actAndSettle';
 import { MainTabNavigator } from '@/navigation/MainTabNavigator';
 import { navigateToTab, navigationRef } from '@/navigation/navigationRef';
 import { appearanceInitial } from '@/store/appearanceData';
@@ -50,12 +49,12 @@ function expectNoSecret(saved: string) {
 describe('the saved navigation state', () => {
   it('holds no secret while the viewer shows a document or a guide page opened from their lists', async () => {
     const { saved } = await renderSavedTabs();
-    await actAndSettle(() => navigateToTab('MyHouse', { screen: 'TenancyDocuments' }));
+    await act(() => navigateToTab('MyHouse', { screen: 'TenancyDocuments' }));
     await fireEvent.press(screen.getByTestId('document-0'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('WebViewScreen');
     expectNoSecret(saved());
 
-    await actAndSettle(() => navigateToTab('MyHouse', { screen: 'BuildingGuide' }));
+    await act(() => navigateToTab('MyHouse', { screen: 'BuildingGuide' }));
     await fireEvent.press(screen.getByTestId('guideSection-0'));
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'WebViewScreen',
@@ -71,7 +70,7 @@ describe('the saved navigation state', () => {
     ['Settings', 'WebViewScreen', { uri: 'https://nestwick.app/terms', title: 'Terms' }],
   ])('holds no secret with %s > %s open', async (tab, route, params) => {
     const { saved } = await renderSavedTabs();
-    await actAndSettle(() => navigateToTab(tab as never, { screen: route, params } as never));
+    await act(() => navigateToTab(tab as never, { screen: route, params } as never));
     expect(navigationRef.getCurrentRoute()?.name).toBe(route);
     expectNoSecret(saved());
   });

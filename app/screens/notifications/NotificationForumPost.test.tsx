@@ -1,6 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { actAndSettle } from '@/testing/actAndSettle';
 import type { ApiResponse } from '@/api/Api';
 import { MainTabNavigator } from '@/navigation/MainTabNavigator';
 import { navigateToTab, navigationRef } from '@/navigation/navigationRef';
@@ -37,7 +36,7 @@ async function openFromNotification(answer: ApiResponse) {
     },
   );
   await act(async () => undefined);
-  await actAndSettle(() =>
+  await act(() =>
     navigateToTab('NotificationsScreen', { screen: 'NotificationForumPost', params: { post_id: 'P2' } }),
   );
   await act(async () => undefined);

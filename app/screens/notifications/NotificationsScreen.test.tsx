@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { actAndSettle } from '@/testing/actAndSettle';
 import { MainTabNavigator } from '@/navigation/MainTabNavigator';
 import { navigateToTab, navigationRef } from '@/navigation/navigationRef';
 import { appearanceInitial } from '@/store/appearanceData';
@@ -23,7 +22,7 @@ async function showList(notifications: AppAction[]) {
     { actions: [...tenancies, ...notifications] },
   );
   await act(async () => undefined);
-  await actAndSettle(() => navigateToTab('NotificationsScreen'));
+  await act(() => navigateToTab('NotificationsScreen'));
   return view;
 }
 
@@ -77,7 +76,7 @@ describe('NotificationsScreen', () => {
     expect(current()).toEqual({ name: route, params });
     expect(store.getState().notificationsData.notifications.t1.unreadCount).toBe(0);
     expect(screen.queryByTestId('tabUnreadDot')).toBeNull();
-    if (route === 'InboxScreen') await actAndSettle(() => navigateToTab('NotificationsScreen'));
+    if (route === 'InboxScreen') await act(() => navigateToTab('NotificationsScreen'));
     else await act(() => navigationRef.goBack());
     expect(screen.queryByTestId('unreadMark')).toBeNull();
   });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { actAndSettle } from '@/testing/actAndSettle';
 import type { ApiResponse } from '@/api/Api';
 import { AppConfig } from '@/config/AppConfig';
 import { MainTabNavigator } from '@/navigation/MainTabNavigator';
@@ -48,7 +47,7 @@ async function showSettings(
     },
   );
   await act(async () => undefined);
-  await actAndSettle(() => navigateToTab('Settings'));
+  await act(() => navigateToTab('Settings'));
   return { ...view, api };
 }
 
@@ -184,7 +183,7 @@ describe('signing out', () => {
     });
     state = () => view.store.getState().authData.authenticated;
     await act(async () => undefined);
-    await actAndSettle(() => navigateToTab('Settings'));
+    await act(() => navigateToTab('Settings'));
     await fireEvent.press(screen.getByTestId('settingsSignOut'));
     expect(screen.getByTestId('loginScreen')).toBeTruthy();
     await settle();
