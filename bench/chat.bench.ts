@@ -5,6 +5,7 @@ import { freeze } from '@/store/freeze';
 import { chatLive } from './chatLive';
 import { chatLoad } from './chatLoad';
 import { measure, report } from './measure';
+import { sized } from './quick';
 
 function holding(count: number): ChatState {
   const start = Date.UTC(2024, 2, 5);
@@ -21,7 +22,9 @@ function holding(count: number): ChatState {
 
 export default async function bench() {
   const restoreLogs = setLogSinks([]);
-  const state = holding(5_000);
+  const count = sized(5_000, 100);
+  const held = count.toLocaleString('en');
+  const state = holding(count);
   const cases: [string, number][] = [
     ['author newest', 12],
     ['author oldest', 99],
@@ -34,7 +37,7 @@ export default async function bench() {
         measure(() => chatData.reduce(state, ChatActions.messageReceived('Hello', userId, null))),
       ] as const,
   );
-  const answer = Array.from({ length: 5_000 }, (_, index) => ({
+  const answer = Array.from({ length: count }, (_, index) => ({
     _id: index,
     text: `message ${index}`,
     createdAt: '2024-03-05T10:00:00Z',
@@ -42,8 +45,8 @@ export default async function bench() {
   }));
   const success = measure(() => chatData.reduce(chatInitial, ChatActions.messagesSuccess(answer)));
   restoreLogs();
-  for (const [label, micros] of figures) report(`MESSAGE_RECEIVED into 5,000 messages, ${label}`, micros);
-  report('MESSAGES_SUCCESS converting 5,000 messages', success);
+  for (const [label, micros] of figures) report(`MESSAGE_RECEIVED into ${held} messages, ${label}`, micros);
+  report(`MESSAGES_SUCCESS converting ${held} messages`, success);
   await chatLoad();
   await chatLive();
 }

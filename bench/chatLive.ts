@@ -14,13 +14,14 @@ import { openDatabase } from '../server/src/db/open';
 import { DEMO_PASSWORD } from '../server/src/db/seed';
 import { chatFixture, type ChatFixture } from '../server/src/testing/chatPeers';
 import { answering, bareRoundTrip, ms, quantile, row, startService, LOAD_SETTINGS } from './chatLoad';
+import { sized } from './quick';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { openStage } = require('../scripts/e2eStage') as {
   openStage(): Promise<{ serviceURL: string; chatPort: number; dist: string; stop(): void }>;
 };
 
-const MESSAGES = 30;
+const MESSAGES = sized(30, 2);
 const now = () => performance.timeOrigin + performance.now();
 
 /** Publishes as the property manager with the app's own client, from this process. */
@@ -59,11 +60,14 @@ export async function chatLive(): Promise<void> {
   const f = chatFixture(db);
   db.close();
   await new Promise((resolve) => setTimeout(resolve, 500));
+  const browser = await launch().catch((error: unknown) => {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  });
   const service = startService(dbFile, dir, servicePort, stage.chatPort, {
     ...LOAD_SETTINGS,
     NESTWICK_WEB_DIR: stage.dist,
   });
-  const browser = await launch();
   try {
     await answering(`${stage.serviceURL}/dev`);
     const context = await browser.newContext({ viewport: { width: 412, height: 869 } });

@@ -14,10 +14,12 @@ import { RawPeer, type Frame } from '../server/src/testing/chatPeers';
 import { MSG } from '../server/src/wamp/protocol';
 import { messagesTopic } from '../server/src/wamp/topics';
 
-const THREADS = 100;
-const SESSIONS_PER_THREAD = 5;
-const MESSAGES_PER_SESSION = 20;
-const ROUND_TRIPS = 2000;
+import { sized } from './quick';
+
+const THREADS = sized(100, 4);
+const SESSIONS_PER_THREAD = sized(5, 2);
+const MESSAGES_PER_SESSION = sized(20, 2);
+const ROUND_TRIPS = sized(2000, 20);
 
 const root = path.join(__dirname, '..');
 export const row = (label: string, value: string) => console.log(`${label.padEnd(60)} ${value}`);
@@ -255,7 +257,8 @@ export async function bareRoundTrip(): Promise<number[]> {
       times.push(performance.now() - started);
     }
     socket.close();
-    return times.slice(100).sort((a, b) => a - b);
+    // The first twentieth warms the connection up.
+    return times.slice(ROUND_TRIPS / 20).sort((a, b) => a - b);
   } finally {
     echo.kill();
   }

@@ -1,7 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch } from '../e2e/browser';
+import { closeAndRethrow, launch } from '../e2e/browser';
 import { logIn, mainTabs, PASSWORD } from '../e2e/session';
+
+import { sized } from './quick';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { openStage } = require('../scripts/e2eStage') as {
@@ -9,10 +11,10 @@ const { openStage } = require('../scripts/e2eStage') as {
 };
 
 const TENANT = 'one@nestwick.test';
-const POSTS = 100;
+const POSTS = sized(100, 10);
 const CPU_SLOWDOWN = 4;
 const LATENCY_MS = 200;
-const RUNS = 5;
+const RUNS = sized(5, 1);
 const LONG_TASK_MS = 50;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -111,7 +113,7 @@ async function switchToFirstCard(browser: Browser, appURL: string): Promise<numb
 
 export default async function bench() {
   const browser = await launch();
-  let stage = await openStage();
+  let stage = await openStage().catch(closeAndRethrow(browser));
   try {
     await fillFeed(stage.serviceURL, POSTS);
     const { context, page } = await openSlowPage(browser, stage.appURL);

@@ -1,6 +1,7 @@
 import { ForumActions, forumData, forumInitial, type ForumPost, type ForumState } from '@/store/forumData';
 
 import { report } from './measure';
+import { QUICK } from './quick';
 
 const post = (id: number): ForumPost => ({
   post_id: id,
@@ -35,7 +36,7 @@ interface Scroll<T> {
  * after a restart builds what later pages reuse). The scrolls take turns batch by batch, so that both figures
  * come from the same moments of a busy machine.
  */
-function steadyMicros(scrolls: readonly Scroll<any>[], minMs = 400): number[] {
+function steadyMicros(scrolls: readonly Scroll<any>[], minMs = QUICK ? 1 : 400): number[] {
   const elapsed = scrolls.map(() => 0n);
   let batches = 0;
   while (elapsed[0] < BigInt(minMs) * 1_000_000n) {
@@ -51,7 +52,7 @@ function steadyMicros(scrolls: readonly Scroll<any>[], minMs = 400): number[] {
 }
 
 export default function bench() {
-  for (const size of [100, 1_000, 10_000]) {
+  for (const size of QUICK ? [100] : [100, 1_000, 10_000]) {
     const feed = feedOf(size);
     const pages = Array.from({ length: 100 }, (_, index) => pageAt(size + index * 10));
     const actions = pages.map((page) => ForumActions.forumSuccess(page));

@@ -1,7 +1,9 @@
 import type { Browser } from 'playwright-core';
 
-import { launch } from '../e2e/browser';
+import { closeAndRethrow, launch } from '../e2e/browser';
 import { logIn, mainTabs } from '../e2e/session';
+
+import { sized } from './quick';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { openStage } = require('../scripts/e2eStage') as {
@@ -9,7 +11,7 @@ const { openStage } = require('../scripts/e2eStage') as {
 };
 
 const LATENCY_MS = 200;
-const RUNS = 5;
+const RUNS = sized(5, 1);
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const row = (label: string, value: string) => console.log(`${label.padEnd(60)} ${value}`);
@@ -36,7 +38,7 @@ async function tabToFirstCard(browser: Browser, appURL: string): Promise<number[
 
 export default async function bench() {
   const browser = await launch();
-  const stage = await openStage({ latencyMs: LATENCY_MS });
+  const stage = await openStage({ latencyMs: LATENCY_MS }).catch(closeAndRethrow(browser));
   process.env.E2E_SERVICE_URL = stage.serviceURL;
   try {
     const times = await tabToFirstCard(browser, stage.appURL);

@@ -1,6 +1,8 @@
+import { QUICK } from './quick';
+
 /** Runs `body` until at least `minMs` have passed and returns the mean time of one run in microseconds. */
-export function measure(body: () => void, minMs = 200): number {
-  for (let i = 0; i < 20; i++) body();
+export function measure(body: () => void, minMs = QUICK ? 1 : 200): number {
+  for (let i = 0; i < (QUICK ? 1 : 20); i++) body();
   let runs = 0;
   const started = process.hrtime.bigint();
   let elapsed = 0n;

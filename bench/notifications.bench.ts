@@ -8,6 +8,7 @@ import {
 
 import { measure, report } from './measure';
 import { listFigures, measureList } from './notificationsList';
+import { QUICK, sized } from './quick';
 
 function holding(count: number): NotificationsState {
   const notifications: NotificationRecord[] = Array.from({ length: count }, (_, index) =>
@@ -33,18 +34,19 @@ export default async function bench() {
     thread_id: 'THREAD0001',
     text: 'Your property manager answered',
   });
-  for (const count of [100, 1_000, 10_000]) {
+  for (const count of QUICK ? [100] : [100, 1_000, 10_000]) {
     const state = holding(count);
     report(
       `NOTIFICATION_ADD, tenancy holding ${count.toLocaleString('en')}`,
       measure(() => notificationsData.reduce(state, add)),
     );
   }
-  const state = holding(10_000);
-  const last = state.notifications['ten-1'].notifications[9_999];
+  const count = sized(10_000, 100);
+  const state = holding(count);
+  const last = state.notifications['ten-1'].notifications[count - 1];
   const read = NotificationsActions.notificationRead('ten-1', last.notificationId);
   report(
-    'NOTIFICATION_READ of the oldest of 10,000',
+    `NOTIFICATION_READ of the oldest of ${count.toLocaleString('en')}`,
     measure(() => notificationsData.reduce(state, read)),
   );
 

@@ -1,15 +1,17 @@
 import type { Page } from 'playwright-core';
 
-import { launch } from '../e2e/browser';
+import { launch, settled } from '../e2e/browser';
 import { logIn, mainTabs } from '../e2e/session';
+
+import { sized } from './quick';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { openStage } = require('../scripts/e2eStage') as {
   openStage(): Promise<{ appURL: string; serviceURL: string; stop(): void }>;
 };
 
-const ENTRIES = 500;
-const RUNS = 7;
+const ENTRIES = sized(500, 50);
+const RUNS = sized(7, 1);
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -34,6 +36,15 @@ async function storeEntries(page: Page, count: number) {
   }, count);
   await page.reload();
   await mainTabs(page, 30000);
+}
+
+/** The current tenancy's unread count, as the store has saved it. */
+function storedUnread(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const primary = JSON.parse(localStorage.getItem('primary') ?? '{}');
+    const tenancyId: string = primary.tenanciesData?.tenancy_id;
+    return primary.notificationsData?.notifications?.[tenancyId]?.unreadCount ?? -1;
+  });
 }
 
 // A text, not a function: the script runner would wrap a function's inner names in a helper the page lacks.
@@ -70,7 +81,10 @@ export async function measureList(): Promise<{ draw: number[]; read: number[] }>
   process.env.NESTWICK_E2E_REUSE_BUILD ??= '1';
   const stage = await openStage();
   process.env.E2E_SERVICE_URL = stage.serviceURL;
-  const browser = await launch();
+  const browser = await launch().catch((error: unknown) => {
+    stage.stop();
+    throw error;
+  });
   const draw: number[] = [];
   const read: number[] = [];
   try {
@@ -91,9 +105,10 @@ export async function measureList(): Promise<{ draw: number[]; read: number[] }>
       if ((await page.getByTestId('notificationItem').count()) > 0)
         throw new Error('the list is drawn already');
       // Start-up work (restoring, fonts, the push relay) settles first.
-      await page.waitForTimeout(1000);
+      await settled(page);
       draw.push(await timed(page, '[data-testid="tabNotifications"]', '[data-testid="notificationItem"]'));
-      const unread = await page.getByTestId('unreadMark').count();
+      // Counted in the store: the list draws its rows in batches, so the marks on the page grow as it goes.
+      const unread = await storedUnread(page);
       // The first entry still unread is marked read; its dialog opens in the same frame.
       await page
         .getByTestId('notificationItem')
@@ -109,8 +124,15 @@ export async function measureList(): Promise<{ draw: number[]; read: number[] }>
       );
       await page.keyboard.press('Escape');
       await page.evaluate(() => document.querySelector('[data-bench]')?.removeAttribute('data-bench'));
-      if ((await page.getByTestId('unreadMark').count()) !== unread - 1)
-        throw new Error('no entry was marked read');
+      // The store saves on its own schedule.
+      const deadline = Date.now() + 5000;
+      while ((await storedUnread(page)) !== unread - 1) {
+        if (Date.now() > deadline)
+          throw new Error(
+            `not one entry marked read: ${unread} unread before, ${await storedUnread(page)} after`,
+          );
+        await page.waitForTimeout(50);
+      }
     }
     await context.close();
   } finally {

@@ -10,7 +10,7 @@ for (const extension of ['.png', '.jpg', '.ttf']) {
 }
 
 async function main() {
-  const only = process.argv[2];
+  const only = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
   const files = readdirSync(__dirname)
     .filter((name) => name.endsWith('.bench.ts'))
     .filter((name) => !only || name.includes(only))

@@ -13,13 +13,15 @@ import { MSG } from '../server/src/wamp/protocol';
 import { RATE_LIMITED } from '../server/src/wamp/session';
 import { messagesTopic } from '../server/src/wamp/topics';
 import { answering, freePort, ms, prepare, quantile, row, startService, type Member } from './chatLoad';
+import { sized } from './quick';
 
-const FLOOD_MESSAGES = 2000;
+const FLOOD_MESSAGES = sized(2000, 100);
 // With its four-digit number and a blank, each message is 4,000 characters: the most one may hold.
 const FLOOD_TEXT = 'x'.repeat(3995);
-const SILENT_SOCKETS = 40;
-const SILENT_WAIT_MS = 30_000;
-const LOGIN_FLOOD = 500;
+const SILENT_SOCKETS = sized(40, 5);
+// Sockets are dropped within about 6 s; a quick run waits just past that.
+const SILENT_WAIT_MS = sized(30_000, 8_000);
+const LOGIN_FLOOD = sized(500, 50);
 /** The log-in flood comes from this many addresses of 127.0.0.0/8, each within its share of connections. */
 const FLOOD_ADDRESSES = 10;
 const TENANT = 'one@nestwick.test';
@@ -262,7 +264,7 @@ export default async function bench() {
 
     // The silent sockets' wait spans the next full checkpoint too.
     const silent = await silentSockets([servicePort, chatPort]);
-    row('  write-ahead log 30 s later, after a full checkpoint', kib(sizeOf(`${dbFile}-wal`)));
+    row(`  write-ahead log ${SILENT_WAIT_MS / 1000} s later`, kib(sizeOf(`${dbFile}-wal`)));
     row(`Silent sockets: ${SILENT_SOCKETS} on the REST port and ${SILENT_SOCKETS} on the chat port`, '');
     goal(`  still open after ${SILENT_WAIT_MS / 1000} s`, String(silent.open), silent.open === 0, '0');
     row('  the last one was dropped after', ms(silent.lastClosedMs));

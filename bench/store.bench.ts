@@ -9,6 +9,7 @@ import { fakeApi } from '@/testing/fakeApi';
 import { registrations } from '@/workers/registry';
 
 import { measure, report } from './measure';
+import { sized } from './quick';
 
 function notifications(count: number): NotificationRecord[] {
   return Array.from({ length: count }, (_, index) => ({
@@ -40,20 +41,28 @@ export default async function bench() {
   ports.storage.entries.set('reducerVersion', '1.0');
   const persisted = createStore(ports, { api: fakeApi().api, registrations: [], writeDelayMs: 1 });
   await persisted.rehydrated;
-  const list = notifications(5000);
-  const notificationsData = freeze({ notifications: { 't-1': { unreadCount: 1667, notifications: list } } });
+  const count = sized(5000, 100);
+  const list = notifications(count);
+  const notificationsData = freeze({
+    notifications: { 't-1': { unreadCount: Math.ceil(count / 3), notifications: list } },
+  });
   const started = process.hrtime.bigint();
-  const runs = 20;
+  const runs = sized(20, 1);
   for (let run = 0; run < runs; run++) {
-    persisted.persistence.changed(persisted.getState(), {
-      ...persisted.getState(),
+    // Signed in: a signed-out device keeps nothing, and the write would be a removal.
+    const before = persisted.getState();
+    persisted.persistence.changed(before, {
+      ...before,
+      authData: { ...before.authData, authenticated: true },
       notificationsData,
     } as AppState);
     await persisted.persistence.flush();
   }
   const micros = Number(process.hrtime.bigint() - started) / 1000 / runs;
-  report('save "primary" holding 5,000 notifications', micros);
+  report(`save "primary" holding ${count.toLocaleString('en')} notifications`, micros);
   const saved = ports.storage.entries.get('primary') ?? '';
   restoreLogs();
+  if (!saved.includes(list[count - 1].notificationId))
+    throw new Error('"primary" does not hold the notifications: the figure would mean nothing');
   console.log(`${'size of that "primary"'.padEnd(60)} ${(saved.length / 1024).toFixed(0)} KiB`);
 }

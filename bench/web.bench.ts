@@ -4,9 +4,10 @@ import zlib from 'zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { launch } from '../e2e/browser';
+import { closeAndRethrow, launch } from '../e2e/browser';
 import { mainTabs, PASSWORD } from '../e2e/session';
 import { startRelay, type LinkShape } from './latencyRelay';
+import { sized } from './quick';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { openStage } = require('../scripts/e2eStage') as {
@@ -21,7 +22,7 @@ const { openStage } = require('../scripts/e2eStage') as {
 
 const LOGIN_LINK: LinkShape = { rttMs: 200 };
 const FAST_3G: LinkShape = { rttMs: 150, downBitsPerSecond: 1.6e6, upBitsPerSecond: 750e3 };
-const RUNS = 5;
+const RUNS = sized(5, 1);
 const LOGIN_GOAL_MS = 990;
 const COLD_LOAD_GOAL_MS = 2000;
 
@@ -96,8 +97,9 @@ async function login(browser: Browser, url: string, relay: { reset(): void; pref
 
 export default async function bench() {
   const browser = await launch();
-  const stage = await openStage({ behindRelay: true });
+  const stage = await openStage({ behindRelay: true }).catch(closeAndRethrow(browser));
   const target = { host: 'localhost', port: Number(new URL(stage.directURL).port) };
+  let relay: Awaited<ReturnType<typeof startRelay>> | undefined;
   try {
     const sizes = bundleSizes(stage.dist);
     row(
@@ -108,7 +110,7 @@ export default async function bench() {
 
     // The service compresses each file on its first request: one load fills that cache before the clock runs.
     await coldLoad(browser, stage.directURL);
-    let relay = await startRelay(stage.relayPort, target, FAST_3G);
+    relay = await startRelay(stage.relayPort, target, FAST_3G);
     const loads: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       loads.push(await coldLoad(browser, stage.appURL));
@@ -132,6 +134,7 @@ export default async function bench() {
     );
     row('  floor: three round trips in sequence', `${3 * LOGIN_LINK.rttMs} ms`);
   } finally {
+    await relay?.close();
     stage.stop();
     await browser.close();
   }

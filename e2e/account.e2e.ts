@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { launch, screenshot, SERVICE_URL } from './browser';
+import { launch, screenshot, SERVICE_URL, settled } from './browser';
 import { dialogText, latestCode, logIn, mainTabs, openLogin } from './session';
 
 let browser: Browser;
@@ -100,7 +100,8 @@ describe('logging in', () => {
     await screenshot(page, 'login-no-tenancy');
     await expectAccessible(page, 'login-no-tenancy');
     await closeDialog(page);
-    await page.waitForTimeout(1500);
+    // Nothing left to load or draw: a second dialog would have come by now.
+    await settled(page);
     expect(dialogs).toBe(1);
     await page.getByTestId('loginButton').waitFor();
     await context.close();

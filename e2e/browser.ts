@@ -1,6 +1,6 @@
 import fs from 'fs';
 import path from 'path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page, type Request, type Response } from 'playwright-core';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://localhost:8081';
 export const SERVICE_URL = process.env.E2E_SERVICE_URL ?? 'http://localhost:3000';
@@ -27,19 +27,129 @@ export function launch(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page of the app, with the page's errors collected. */
+/** For a `.catch` after `launch()`: closes the browser when what was to use it could not start. */
+export const closeAndRethrow =
+  (browser: Browser) =>
+  async (error: unknown): Promise<never> => {
+    await browser.close();
+    throw error;
+  };
+
+/** What a page of the app has asked of the network: the requests still open, and the answers so far. */
+interface Traffic {
+  readonly open: Set<Request>;
+  readonly answers: Response[];
+}
+
+const traffic = new WeakMap<Page, Traffic>();
+
+function track(page: Page): void {
+  const seen: Traffic = { open: new Set(), answers: [] };
+  traffic.set(page, seen);
+  page.on('request', (request) => seen.open.add(request));
+  page.on('requestfinished', (request) => seen.open.delete(request));
+  page.on('requestfailed', (request) => seen.open.delete(request));
+  page.on('response', (response) => seen.answers.push(response));
+}
+
+/** A phone-sized page of the app, with the page's errors collected and its requests followed. */
 export async function openApp(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 412, height: 869 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  track(page);
   await page.goto(APP_URL);
   return { page, context, errors };
 }
 
-/** Saves what the tenant sees, once entrance animations have played. */
+/**
+ * Waits until the page has had `count` answers (counting from its opening) to requests that `matches` picks,
+ * e.g. the push subscription the app sends after a login.
+ */
+export async function answered(
+  page: Page,
+  matches: (request: Request) => boolean,
+  count = 1,
+  timeout = 20000,
+): Promise<Response> {
+  const seen = traffic.get(page);
+  if (!seen) throw new Error('answered() needs a page opened with openApp()');
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const found = seen.answers.filter((answer) => matches(answer.request()));
+    if (found.length >= count) return found[count - 1];
+    if (Date.now() > deadline)
+      throw new Error(`${count} answer(s) expected within ${timeout} ms, ${found.length} seen`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** The push subscription calls: POST subscribes the device for a tenancy, DELETE ends it. */
+export const subscription =
+  (method: 'POST' | 'DELETE') =>
+  (request: Request): boolean =>
+    request.method() === method && new URL(request.url()).pathname.startsWith('/mobile/subscribe/');
+
+/** How long the page must stay unchanged to count as still: a few frames. */
+const STILL_MS = 150;
+
+// A text, not a function: a bench's compiler would wrap the inner functions' names in a helper the page lacks.
+const SETTLE_IN_PAGE = `async (stillMs, leftMs) => {
+  const loaded = async () => {
+    await document.fonts.ready;
+    const pending = [...document.images].filter((image) => !image.complete);
+    await Promise.all(
+      pending.map(
+        (image) =>
+          new Promise((resolve) => {
+            image.addEventListener('load', resolve, { once: true });
+            image.addEventListener('error', resolve, { once: true });
+          }),
+      ),
+    );
+    const ending = document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity);
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+    while (document.querySelector('[aria-busy="true"]')) await new Promise((resolve) => requestAnimationFrame(resolve));
+  };
+  const still = () =>
+    new Promise((resolve) => {
+      let quiet;
+      const observer = new MutationObserver(() => {
+        clearTimeout(quiet);
+        quiet = setTimeout(done, stillMs);
+      });
+      const done = () => {
+        observer.disconnect();
+        resolve();
+      };
+      quiet = setTimeout(done, stillMs);
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+  const late = new Promise((resolve) => setTimeout(() => resolve('late'), leftMs));
+  const outcome = await Promise.race([loaded().then(still), late]);
+  if (outcome === 'late') throw new Error('the page did not settle within ' + leftMs + ' ms');
+}`;
+
+/**
+ * Waits until the page shows what it is going to show: no request of the app open (the push relay's socket
+ * aside), fonts and images loaded, CSS animations ended, no part marked aria-busy (an entrance that waits before
+ * it plays), and nothing in the page changed for a few frames (React Native's animations, the action sheet's
+ * slide among them, move styles from script frame by frame).
+ */
+export async function settled(page: Page, timeout = 20000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  const open = traffic.get(page)?.open;
+  while (open && open.size > 0) {
+    if (Date.now() > deadline) throw new Error(`still loading: ${[...open].map((r) => r.url()).join(', ')}`);
+    await page.waitForTimeout(50);
+  }
+  await page.evaluate(`(${SETTLE_IN_PAGE})(${STILL_MS}, ${Math.max(deadline - Date.now(), 1000)})`);
+}
+
+/** Saves what the tenant sees, once the page has settled. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(SCREENS, { recursive: true });
-  await page.waitForTimeout(1200);
+  await settled(page);
   await page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
 }

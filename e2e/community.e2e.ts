@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { launch, screenshot } from './browser';
+import { launch, screenshot, settled } from './browser';
 import { cardId, feedCards, SMALL_PNG } from './community';
 import { dialogText, signedIn } from './session';
 
@@ -78,7 +78,9 @@ describe('the news feed', () => {
     // The tenant's own post offers "Delete post"; once confirmed the card says so at once.
     const postId = await cardId(card);
     await page.getByTestId(`postMenu-${postId}`).click();
-    await page.waitForTimeout(800);
+    await page.getByRole('dialog', { name: 'Post options' }).waitFor();
+    // The sheet slides in: a press lands where its row will be once it has stopped.
+    await settled(page);
     await page.getByText('Delete post', { exact: true }).click();
     expect(await dialogText(page)).toContain('Are you sure you want to delete this post?');
     await page.getByTestId('dialogButton-Delete').click();

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { launch, screenshot } from './browser';
+import { launch, screenshot, settled } from './browser';
 import { cardId, deviceCalendar, eventCards } from './community';
 import { signedIn } from './session';
 
@@ -42,7 +42,8 @@ describe('the events', () => {
     await page.getByTestId('eventsSwitchList').click();
     await page.getByText('Show All Events').waitFor();
     expect(await page.getByTestId('eventsFilter').count()).toBe(0);
-    await page.waitForTimeout(500);
+    // The tenant's own events come from the service.
+    await settled(page);
     const mine = await page.locator('[data-testid^="attend-"]').allInnerTexts();
     expect(mine.length).toBeGreaterThan(0);
     expect(mine.every((label) => label === 'Attending')).toBe(true);

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { launch, openApp, screenshot } from './browser';
+import { launch, openApp, screenshot, settled } from './browser';
 import { latestCode, mainTabs, PASSWORD } from './session';
 
 let browser: Browser;
@@ -9,6 +9,9 @@ beforeAll(async () => {
   browser = await launch();
 });
 afterAll(() => browser.close());
+
+/** From the feed to the tab bar: 34 presses past one page of posts, 61 past two, whichever has loaded. */
+const PAST_THE_FEED = 90;
 
 const focusedTestId = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? '');
@@ -56,6 +59,7 @@ describe('the web build by keyboard alone', () => {
     await expectAccessible(page, 'login (keyboard)');
     await page.keyboard.press('Enter');
     await mainTabs(page);
+    await settled(page);
 
     for (const [tab, path] of [
       ['tabMyHouse', '/home'],
@@ -64,7 +68,7 @@ describe('the web build by keyboard alone', () => {
       ['tabSettings', '/settings'],
       ['tabForum', '/community'],
     ] as const) {
-      await tabTo(page, tab);
+      await tabTo(page, tab, PAST_THE_FEED);
       expect(await focusRingShown(page)).toBe(true);
       await page.keyboard.press('Enter');
       await page.waitForURL((url) => url.pathname === path, { timeout: 10000 });
@@ -121,7 +125,6 @@ describe('the web build by keyboard alone', () => {
     await sheet.waitFor({ timeout: 10000 });
     expect(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
     expect(await page.locator('#root').getAttribute('aria-hidden')).toBe('true');
-    await page.waitForTimeout(800);
     await screenshot(page, 'keyboard-post-sheet');
     await expectAccessible(page, 'post action sheet (keyboard)');
     await page.keyboard.press('Escape');

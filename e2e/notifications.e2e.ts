@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { launch, screenshot } from './browser';
+import { answered, launch, screenshot, subscription } from './browser';
 import {
   mainTabs,
   openTab,
@@ -186,12 +186,12 @@ describe('the notifications tab', () => {
     const [first, second] = await tenanciesOf('three@nestwick.test');
     const opened = await signedInToTenancy(browser, 'three@nestwick.test', second.tenancy_id);
     const { page, context } = opened;
-    await page.waitForTimeout(1500);
+    await answered(page, subscription('POST'));
     await openTab(page, 'Settings');
     await page.getByTestId('settingsSwitchProperties').click();
     await page.getByTestId(`tenancy-${first.tenancy_id}`).click({ timeout: 20000 });
     await page.getByTestId('tabMyHouse').waitFor();
-    await page.waitForTimeout(1500);
+    await answered(page, subscription('POST'), 2);
     // The device is subscribed for both tenancies now; the first one is current.
     expect(
       await sendPush(page, {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { openApp, SERVICE_URL } from './browser';
+import { answered, openApp, SERVICE_URL, subscription } from './browser';
 
 export const PASSWORD = 'nestwick-demo';
 
@@ -40,10 +40,10 @@ export async function signedInToTenancy(browser: Browser, email: string, tenancy
   return opened;
 }
 
-/** Signed in, once the device has had the time to subscribe for its tenancy's push messages. */
+/** Signed in, once the service has taken the device's subscription for its tenancy's push messages. */
 export async function signedInForPush(browser: Browser, email = 'one@nestwick.test') {
   const opened = await signedIn(browser, email);
-  await opened.page.waitForTimeout(1500);
+  await answered(opened.page, subscription('POST'));
   return opened;
 }
 

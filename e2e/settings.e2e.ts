@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { launch, screenshot } from './browser';
+import { answered, launch, screenshot, settled, subscription } from './browser';
 import { openTab, sendPush, signedInForPush, signedInToTenancy, tenanciesOf } from './session';
 
 let browser: Browser;
@@ -52,13 +52,14 @@ describe('Settings', () => {
     const subscribed = await probe();
     await pushSwitch(page).click();
     await expectChecked(page, false);
-    await page.waitForTimeout(1000);
+    await answered(page, subscription('DELETE'));
     expect(await probe()).toBe(subscribed - 1);
     await screenshot(page, 'settings-push-off');
     await pushSwitch(page).focus();
     await page.keyboard.press('Space');
     await expectChecked(page, true);
-    await page.waitForTimeout(1000);
+    // The first subscription came with the login.
+    await answered(page, subscription('POST'), 2);
     expect(await probe()).toBe(subscribed);
     await context.close();
   });
@@ -69,7 +70,8 @@ describe('Settings', () => {
     await expectChecked(page, true);
     await page.route('**/mobile/subscribe/**', (route) => route.fulfill({ status: 500, body: '{}' }));
     await pushSwitch(page).click();
-    await page.waitForTimeout(1500);
+    expect((await answered(page, subscription('DELETE'))).status()).toBe(500);
+    await settled(page);
     await expectChecked(page, true);
     const color = await page
       .getByText('Push notifications', { exact: true })
@@ -91,7 +93,8 @@ describe('Settings', () => {
     await openTab(page, 'Settings');
     await page.getByTestId('settingsSignOut').click();
     await page.getByTestId('loginScreen').waitFor();
-    await page.waitForTimeout(1500);
+    await answered(page, subscription('DELETE'));
+    await settled(page);
     const stored = await page.evaluate(() => Object.keys(localStorage));
     expect(stored.filter((key) => key === 'primary' || key.includes('secrets'))).toEqual([]);
     expect(
@@ -99,7 +102,7 @@ describe('Settings', () => {
     ).toBe(before - 1);
     await page.reload();
     await page.getByTestId('loginScreen').waitFor({ timeout: 30000 });
-    await page.waitForTimeout(1000);
+    await settled(page);
     expect(await page.getByTestId('tabForum').count()).toBe(0);
     await screenshot(page, 'signed-out-after-reload');
     await context.close();

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { launch, openApp, screenshot } from './browser';
+import { answered, launch, openApp, screenshot, subscription } from './browser';
 import { logIn, mainTabs, sendPush, tenanciesOf } from './session';
 
 let browser: Browser;
@@ -64,7 +64,7 @@ describe('push messages', () => {
     const { page, context } = await signedIn();
     await expectAccessible(page, 'main tabs before a push');
     expect(await page.getByTestId('tabUnreadDot').count()).toBe(0);
-    await page.waitForTimeout(1000);
+    await answered(page, subscription('POST'));
     await sendPush(page, {
       tenancy_id: tenancy.tenancy_id,
       type: 'rent',
@@ -91,7 +91,7 @@ describe('push messages', () => {
   it('messages of type "initial" or without `sent` are not stored', async () => {
     const [tenancy] = await tenanciesOf('one@nestwick.test');
     const { page, context } = await signedIn();
-    await page.waitForTimeout(1000);
+    await answered(page, subscription('POST'));
     await sendPush(page, {
       tenancy_id: tenancy.tenancy_id,
       type: 'initial',
@@ -105,16 +105,15 @@ describe('push messages', () => {
       text: 'x',
       withoutSent: true,
     });
-    await page.waitForTimeout(1500);
+    // The relay delivers in order: once a dated message has been taken, the two before it have been seen.
+    await sendPush(page, { tenancy_id: tenancy.tenancy_id, type: 'rent', title: 'Dated', text: 'Rent' });
+    await page.getByTestId('pushBanner').waitFor({ timeout: 10000 });
     // The banner shows only what the store took.
-    expect(await page.getByTestId('pushBanner').count()).toBe(0);
-    expect(await page.getByTestId('tabUnreadDot').count()).toBe(0);
+    expect(await page.getByTestId('pushBanner').innerText()).toContain('Dated');
+    await page.waitForFunction(() => (localStorage.getItem('primary') ?? '').includes('Dated'));
     const stored = await page.evaluate(() => localStorage.getItem('primary') ?? '');
     expect(stored).not.toContain('Welcome');
     expect(stored).not.toContain('No date');
-    await sendPush(page, { tenancy_id: tenancy.tenancy_id, type: 'rent', title: 'Dated', text: 'Rent' });
-    await page.getByTestId('pushBanner').waitFor({ timeout: 10000 });
-    expect(await page.getByTestId('pushBanner').innerText()).toContain('Dated');
     await context.close();
   });
 
@@ -135,7 +134,7 @@ describe('push messages', () => {
     });
     await page.reload();
     await choose(first.tenancy_id);
-    await page.waitForTimeout(1000);
+    await answered(page, subscription('POST'), 2);
     await sendPush(page, {
       tenancy_id: second.tenancy_id,
       type: 'forum',

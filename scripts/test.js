@@ -44,5 +44,10 @@ if (jest.status === 0 && !extra.includes('--no-e2e') && fs.existsSync(path.join(
   step('e2e', 'node', ['scripts/e2e.js']);
 }
 
+// Every bench once, on small sizes and the journeys' build (about 45 s): a bench that no longer runs fails the run.
+if (jest.status === 0 && !extra.includes('--no-bench')) {
+  step('bench (quick)', ...npx('tsx', 'bench/run.ts', '--quick'), { NESTWICK_E2E_REUSE_BUILD: '1' });
+}
+
 console.log(`\njest: ${summary}`);
 process.exit(jest.status === 0 ? 0 : 1);

@@ -16,5 +16,5 @@ type TabTarget = {
 export function navigateToTab(...[tab, params]: TabTarget): void {
   const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   if (!root) return;
-  navigationRef.dispatch({ ...CommonActions.navigate({ name: tab, params }), target: root.key });
+  navigationRef.dispatch({ ...CommonActions.navigate(tab, params), target: root.key });
 }

@@ -1,5 +1,4 @@
 import { createElement, useEffect } from 'react';
-import { Text } from 'react-native';
 
 import type {
   ActivityPort,
@@ -243,6 +242,9 @@ export function fakeDocumentView() {
       // A real view loads again when its address or headers change, not when its callbacks do.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [given.uri, headers, given.pdf]);
+    // Loaded here, not on import: the benches use these fakes under plain Node, where React Native cannot load.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Text } = require('react-native') as typeof import('react-native');
     return createElement(Text, { testID: 'documentView' }, given.uri);
   }
   const port: DocumentViewPort = { View: FakeDocumentView };

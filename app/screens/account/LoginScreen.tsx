@@ -127,7 +127,11 @@ export function LoginScreen() {
 
   return (
     <View style={signedOutStyles.screen} testID="loginScreen">
-      <Animated.View testID="loginContent" style={[signedOutStyles.content, entrance]}>
+      <Animated.View
+        testID="loginContent"
+        style={[signedOutStyles.content, entrance.style]}
+        aria-busy={entrance.busy}
+      >
         {keyboardOpen ? null : (
           <View style={signedOutStyles.logoArea}>
             <Image

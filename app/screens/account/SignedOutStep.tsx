@@ -20,7 +20,7 @@ export function SignedOutStep({ testID, heading, children, buttons }: SignedOutS
   const headerRoom = useHeaderRoom();
   return (
     <View style={[signedOutStyles.screen, { paddingTop: headerRoom }]} testID={testID}>
-      <Animated.View style={[signedOutStyles.content, entrance]}>
+      <Animated.View style={[signedOutStyles.content, entrance.style]} aria-busy={entrance.busy}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={signedOutStyles.scroll}>
           <Form style={signedOutStyles.form}>
             <Text style={signedOutStyles.heading} accessibilityRole="header">

@@ -8,7 +8,7 @@ const DURATION_MS = 500;
 /**
  * The entrance of the signed-out screens: the content starts lower and transparent, waits, then rises
  * into place while fading in. Without `run` (read once, when the screen is created) the content is drawn
- * in place at once.
+ * in place at once. `busy` holds until the content is in place (the content's aria-busy).
  */
 export function useEntrance(run: boolean) {
   const [entrance] = useState(() => {
@@ -25,6 +25,8 @@ export function useEntrance(run: boolean) {
     };
   });
 
+  const [busy, setBusy] = useState(entrance.run);
+
   useEffect(() => {
     if (!entrance.run) return undefined;
     const animation = Animated.timing(entrance.progress, {
@@ -34,9 +36,11 @@ export function useEntrance(run: boolean) {
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: Platform.OS !== 'web',
     });
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished) setBusy(false);
+    });
     return () => animation.stop();
   }, [entrance]);
 
-  return entrance.style;
+  return { style: entrance.style, busy };
 }

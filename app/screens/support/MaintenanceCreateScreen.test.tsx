@@ -126,10 +126,9 @@ describe('MaintenanceCreateScreen sending', () => {
     expect(screen.getByTestId('ticketShareNote')).toHaveTextContent(
       'Jack Morrison, Sophie Liang will get access to this ticket and be able to see it within their account.',
     );
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('ticketSubmit'));
-      fireEvent.press(screen.getByTestId('ticketSubmit'));
-    });
+    const submit = screen.getByTestId('ticketSubmit');
+    await fireEvent.press(submit);
+    await fireEvent.press(submit);
     expect(screen.getByTestId('ticketSending')).toBeTruthy();
     const sends = calls.filter((c) => c.operation === 'postMaintenanceCreate');
     expect(sends).toHaveLength(1);
