@@ -29,7 +29,7 @@ const KB = 1000;
 const FIRST_BUNDLE_GOAL = 500 * KB;
 const FIRST_SENT_GOAL = 130 * KB;
 const EXPORT_GOAL = 2000 * KB;
-const BREAKDOWN_ROWS = 8;
+const BREAKDOWN_ROWS = 10;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const row = (label: string, value: string) => console.log(`${label.padEnd(60)} ${value}`);
@@ -70,17 +70,18 @@ function bundleSizes(dist: string) {
   };
 }
 
-/** Where a source file's bytes are counted: its package, or our own folder ("app/store"). */
+/** Where a source file's bytes are counted: its package, our own folder ("app/store"), or Metro's wrapping. */
 function owner(source: string): string {
   const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
   if (inPackage) return inPackage[1];
-  const own = /(?:^|\/)(app\/[^/]+|App\/[^/]+)\//.exec(source);
-  return own ? own[1] : source.replace(/^\/+/, '');
+  const own = /(?:^|\/)((?:app|App)\/[^/]+)\//.exec(source);
+  if (own) return own[1];
+  return source.startsWith('[') ? 'module wrappers' : source.replace(/^[./]+/, '');
 }
 
-/** What one bundle holds, by package and by our own folder, largest first, from its source map. */
-async function breakdown(file: string): Promise<string> {
-  if (!fs.existsSync(`${file}.map`)) return 'no source map';
+/** What one bundle holds, from its source map: the largest packages, and each of our own folders. */
+async function breakdown(file: string): Promise<string[]> {
+  if (!fs.existsSync(`${file}.map`)) return ['no source map'];
   const result = await explore({ code: file, map: `${file}.map` }, { noBorderChecks: true });
   const totals = new Map<string, number>();
   for (const [source, data] of Object.entries(result.bundles[0]?.files ?? {})) {
@@ -88,9 +89,15 @@ async function breakdown(file: string): Promise<string> {
     totals.set(key, (totals.get(key) ?? 0) + data.size);
   }
   const ranked = [...totals].sort((a, b) => b[1] - a[1]);
-  const rest = ranked.slice(BREAKDOWN_ROWS).reduce((total, [, size]) => total + size, 0);
-  const shown = ranked.slice(0, BREAKDOWN_ROWS).map(([key, size]) => `${key} ${kb(size)}`);
-  return [...shown, ...(rest > 0 ? [`others ${kb(rest)}`] : [])].join(', ');
+  const ours = ranked.filter(([key]) => /^(app|App)\//.test(key));
+  const theirs = ranked.filter(([key]) => !/^(app|App)\//.test(key));
+  const rest = theirs.slice(BREAKDOWN_ROWS).reduce((total, [, size]) => total + size, 0);
+  const list = (entries: [string, number][]) => entries.map(([key, size]) => `${key} ${kb(size)}`).join(', ');
+  const lines = [
+    `packages: ${list(theirs.slice(0, BREAKDOWN_ROWS))}${rest > 0 ? `, others ${kb(rest)}` : ''}`,
+  ];
+  if (ours.length > 0) lines.push(`ours: ${list(ours)}`);
+  return lines;
 }
 
 /**
@@ -176,7 +183,7 @@ export default async function bench() {
     )) {
       const name = bundle.name.replace(/-[0-9a-f]{32}\.js$/, '');
       row(`  ${name}${bundle.first ? ' (at start)' : ''}`, `${kb(bundle.raw)}, ${kb(bundle.sent)} sent`);
-      console.log(`      ${await breakdown(bundle.path)}`);
+      for (const line of await breakdown(bundle.path)) console.log(`      ${line}`);
     }
 
     // The service compresses each file on its first request: one load fills that cache before the clock runs.
