@@ -3,6 +3,7 @@ import path from 'path';
 import zlib from 'zlib';
 
 import type { Browser } from 'playwright-core';
+import { explore } from 'source-map-explorer';
 
 import { closeAndRethrow, launch } from '../e2e/browser';
 import { mainTabs, PASSWORD } from '../e2e/session';
@@ -24,14 +25,22 @@ const LOGIN_LINK: LinkShape = { rttMs: 200 };
 const FAST_3G: LinkShape = { rttMs: 150, downBitsPerSecond: 1.6e6, upBitsPerSecond: 750e3 };
 const RUNS = sized(5, 1);
 const LOGIN_GOAL_MS = 990;
-const COLD_LOAD_GOAL_MS = 2000;
+const COLD_LOAD_GOAL_MS = 1500;
+const KB = 1000;
+const FIRST_BUNDLE_GOAL = 500 * KB;
+const FIRST_SENT_GOAL = 130 * KB;
+const EXPORT_GOAL = 2000 * KB;
+const BREAKDOWN_ROWS = 10;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const row = (label: string, value: string) => console.log(`${label.padEnd(60)} ${value}`);
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const kb = (bytes: number) => `${(bytes / KB).toFixed(0)} KB`;
+const goal = (met: boolean, text: string) => `${met ? 'met' : 'NOT MET'} (goal ${text})`;
 
 const brotliSize = (file: Buffer) =>
   zlib.brotliCompressSync(file, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } }).length;
+const gzipSize = (file: Buffer) => zlib.gzipSync(file, { level: 9 }).length;
 
 /** All scripts of the export, and those the page itself loads (the login screen's), as the service sends them. */
 function bundleSizes(dist: string) {
@@ -40,31 +49,85 @@ function bundleSizes(dist: string) {
   const files = fs.readdirSync(dir).filter((name) => name.endsWith('.js'));
   const sized = files.map((name) => {
     const bytes = fs.readFileSync(path.join(dir, name));
-    return { first: page.includes(name), raw: bytes.length, sent: brotliSize(bytes) };
+    return {
+      name,
+      path: path.join(dir, name),
+      first: page.includes(name),
+      raw: bytes.length,
+      sent: brotliSize(bytes),
+      gzip: gzipSize(bytes),
+    };
   });
-  const sum = (list: typeof sized, key: 'raw' | 'sent') => list.reduce((total, file) => total + file[key], 0);
+  const sum = (list: typeof sized, key: 'raw' | 'sent' | 'gzip') =>
+    list.reduce((total, file) => total + file[key], 0);
   const first = sized.filter((file) => file.first);
   return {
-    files: files.length,
+    bundles: sized,
     raw: sum(sized, 'raw'),
     sent: sum(sized, 'sent'),
     firstRaw: sum(first, 'raw'),
     firstSent: sum(first, 'sent'),
+    firstGzip: sum(first, 'gzip'),
   };
 }
 
-/** From navigation start to the first contentful paint, which is the login screen's. */
-async function coldLoad(browser: Browser, url: string): Promise<number> {
+/** Where a source file's bytes are counted: its package, our own folder ("app/store"), or Metro's wrapping. */
+function owner(source: string): string {
+  const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  if (inPackage) return inPackage[1];
+  const own = /(?:^|\/)((?:app|App)\/[^/]+)\//.exec(source);
+  if (own) return own[1];
+  return source.startsWith('[') ? 'module wrappers' : source.replace(/^[./]+/, '');
+}
+
+/** What one bundle holds, from its source map: the largest packages, and each of our own folders. */
+async function breakdown(file: string): Promise<string[]> {
+  if (!fs.existsSync(`${file}.map`)) return ['no source map'];
+  const result = await explore({ code: file, map: `${file}.map` }, { noBorderChecks: true });
+  const totals = new Map<string, number>();
+  for (const [source, data] of Object.entries(result.bundles[0]?.files ?? {})) {
+    const key = owner(source);
+    totals.set(key, (totals.get(key) ?? 0) + data.size);
+  }
+  const ranked = [...totals].sort((a, b) => b[1] - a[1]);
+  const ours = ranked.filter(([key]) => /^(app|App)\//.test(key));
+  const theirs = ranked.filter(([key]) => !/^(app|App)\//.test(key));
+  const rest = theirs.slice(BREAKDOWN_ROWS).reduce((total, [, size]) => total + size, 0);
+  const list = (entries: [string, number][]) => entries.map(([key, size]) => `${key} ${kb(size)}`).join(', ');
+  const lines = [
+    `packages: ${list(theirs.slice(0, BREAKDOWN_ROWS))}${rest > 0 ? `, others ${kb(rest)}` : ''}`,
+  ];
+  if (ours.length > 0) lines.push(`ours: ${list(ours)}`);
+  return lines;
+}
+
+/**
+ * From navigation start to the frame that first holds the login screen, timed inside the page; and to the
+ * browser's first contentful paint, which comes once the screen's entrance (600 ms still, then a fade) begins.
+ */
+async function coldLoad(browser: Browser, url: string): Promise<{ drawn: number; contentful: number }> {
   // Each load starts on an idle link, as a first visit would.
   const context = await browser.newContext({ viewport: { width: 412, height: 869 } });
+  await context.addInitScript(`
+    (function watch() {
+      if (document.querySelector('[data-testid="loginScreen"]'))
+        requestAnimationFrame(() => { window.__loginDrawnAt = performance.now(); });
+      else requestAnimationFrame(watch);
+    })();
+  `);
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId('loginEmail').waitFor({ timeout: 60000 });
-  const paint = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now(),
+  await page.waitForFunction(
+    `window.__loginDrawnAt !== undefined && performance.getEntriesByName('first-contentful-paint').length > 0`,
+    undefined,
+    { timeout: 60000 },
+  );
+  const [drawn, contentful] = await page.evaluate<[number, number]>(
+    `[window.__loginDrawnAt, performance.getEntriesByName('first-contentful-paint')[0].startTime]`,
   );
   await context.close();
-  return Math.round(paint);
+  return { drawn: Math.round(drawn), contentful: Math.round(contentful) };
 }
 
 async function login(browser: Browser, url: string, relay: { reset(): void; preflights(): number }) {
@@ -104,22 +167,46 @@ export default async function bench() {
     const sizes = bundleSizes(stage.dist);
     row(
       'web bundle (JavaScript), all files',
-      `${kib(sizes.raw)} in ${sizes.files} files, ${kib(sizes.sent)} sent`,
+      `${kb(sizes.raw)} (${kib(sizes.raw)}) in ${sizes.bundles.length} files, ${kb(sizes.sent)} sent; ` +
+        goal(sizes.raw <= EXPORT_GOAL, `≤ ${kb(EXPORT_GOAL)}`),
     );
-    row('  of which the login screen loads', `${kib(sizes.firstRaw)}, ${kib(sizes.firstSent)} sent`);
+    row(
+      '  of which the login screen loads',
+      `${kb(sizes.firstRaw)}; ${goal(sizes.firstRaw <= FIRST_BUNDLE_GOAL, `≤ ${kb(FIRST_BUNDLE_GOAL)}`)}`,
+    );
+    row(
+      '    on the wire (brotli as the service sends it; gzip)',
+      `${kb(sizes.firstSent)}; ${kb(sizes.firstGzip)}; ` +
+        goal(sizes.firstSent <= FIRST_SENT_GOAL, `≤ ${kb(FIRST_SENT_GOAL)}`),
+    );
+    // What each bundle holds, so that the next growth shows where it came from.
+    for (const bundle of [...sizes.bundles].sort(
+      (a, b) => Number(b.first) - Number(a.first) || b.raw - a.raw,
+    )) {
+      const name = bundle.name.replace(/-[0-9a-f]{32}\.js$/, '');
+      row(`  ${name}${bundle.first ? ' (at start)' : ''}`, `${kb(bundle.raw)}, ${kb(bundle.sent)} sent`);
+      for (const line of await breakdown(bundle.path)) console.log(`      ${line}`);
+    }
 
     // The service compresses each file on its first request: one load fills that cache before the clock runs.
     await coldLoad(browser, stage.directURL);
     relay = await startRelay(stage.relayPort, target, FAST_3G);
-    const loads: number[] = [];
+    const loads: { drawn: number; contentful: number }[] = [];
     for (let run = 0; run < RUNS; run++) {
       loads.push(await coldLoad(browser, stage.appURL));
       await relay.idle();
     }
     await relay.close();
+    const drawn = loads.map((load) => load.drawn);
+    const contentful = loads.map((load) => load.contentful);
     row(
-      `Fast 3G cold load, to the login screen's first paint, median of ${RUNS}`,
-      `${median(loads)} ms (goal ≤ ${COLD_LOAD_GOAL_MS} ms; ${loads.join(', ')})`,
+      `Fast 3G cold load, to the login screen's first frame, median of ${RUNS}`,
+      `${median(drawn)} ms; ${goal(median(drawn) <= COLD_LOAD_GOAL_MS, `≤ ${COLD_LOAD_GOAL_MS} ms`)}; ` +
+        drawn.join(', '),
+    );
+    row(
+      '  first contentful paint, as the entrance begins to fade in',
+      `${median(contentful)} ms (${contentful.join(', ')})`,
     );
 
     relay = await startRelay(stage.relayPort, target, LOGIN_LINK);

@@ -73,7 +73,12 @@ async function openStage({ latencyMs = 0, faults = '', behindRelay = false } = {
   if (!reuse) {
     try {
       run('node', ['bin/setup'], buildEnv);
-      run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], buildEnv);
+      // Source maps let the web bench say what each bundle holds; the page never loads them.
+      run(
+        'npx',
+        ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dist, '--clear'],
+        buildEnv,
+      );
       fs.writeFileSync(stamp, JSON.stringify(ports));
     } finally {
       // Later steps (typecheck, Jest) read the settings of an ordinary build again.

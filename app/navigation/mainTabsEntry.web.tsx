@@ -1,7 +1,8 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 
 import { CenteredSpinner } from '@/controls/CenteredSpinner';
 
+import { preloadChatScreens } from './chatScreens';
 import type { MainTabNavigatorProps } from './MainTabNavigator';
 
 let loading: Promise<typeof import('./MainTabNavigator')> | undefined;
@@ -9,15 +10,32 @@ const load = () => (loading ??= import('./MainTabNavigator'));
 
 const Tabs = lazy(() => load().then((m) => ({ default: m.MainTabNavigator })));
 
-// The main tabs and their screens are a bundle of their own: the login screen draws without them, and they
-// are fetched once the page has loaded, before the tenant has typed a password.
+const afterFrames = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 5000 })
+    : setTimeout(run, 1000);
+
+// The main tabs and their screens are a bundle of their own: the login screen draws without them. They are
+// fetched once the login screen has drawn and its faces are in (on a slow link they would queue before
+// them), well before the tenant has typed a password.
 if (typeof window !== 'undefined') {
-  const prefetch = () => setTimeout(() => void load().catch(() => (loading = undefined)), 0);
-  if (document.readyState === 'complete') prefetch();
-  else window.addEventListener('load', prefetch, { once: true });
+  const prefetch = () =>
+    afterFrames()
+      .then(() => document.fonts?.ready)
+      .then(load)
+      .catch(() => (loading = undefined));
+  if (document.readyState === 'complete') void prefetch();
+  else window.addEventListener('load', () => void prefetch(), { once: true });
 }
 
 export function MainTabs(props: MainTabNavigatorProps) {
+  // The chat screens' larger bundle follows once the tabs are shown and the page has nothing else to do.
+  useEffect(() => {
+    whenIdle(() => void preloadChatScreens().catch(() => undefined));
+  }, []);
   return (
     <Suspense fallback={<CenteredSpinner />}>
       <Tabs {...props} />

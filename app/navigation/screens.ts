@@ -14,8 +14,6 @@ import { MyHouse } from '@/screens/home/MyHouse';
 import { Payments } from '@/screens/home/Payments';
 import { TenancyDocuments } from '@/screens/home/TenancyDocuments';
 import { WebViewScreen } from '@/screens/home/WebViewScreen';
-import { ChatScreen, NotificationChatScreen } from '@/screens/messaging/ChatScreen';
-import { InboxScreen } from '@/screens/messaging/InboxScreen';
 import { NotificationForumPost } from '@/screens/notifications/NotificationForumPost';
 import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 import { MaintenanceCreatedScreen } from '@/screens/support/MaintenanceCreatedScreen';
@@ -24,6 +22,7 @@ import { MaintenanceScreen } from '@/screens/support/MaintenanceScreen';
 import { Settings } from '@/screens/settings/Settings';
 import { TenantSelectScreen } from '@/screens/settings/TenantSelectScreen';
 
+import { ChatScreen, InboxScreen, NotificationChatScreen } from './chatScreens';
 import type { RouteName } from './routes';
 
 /** The component behind each route name; a route named in several stacks shows the same screen in each. */

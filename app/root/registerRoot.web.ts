@@ -1,3 +1,6 @@
+// Expo's start-up effects, among them the loader of the bundles that the page fetches later (the main tabs).
+import 'expo';
+
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 

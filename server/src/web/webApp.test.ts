@@ -4,8 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startService, type TestService } from '../testing/service';
+import { withScriptPreload } from './webApp';
 
-const PAGE = '<!doctype html><html lang="en"><title>Nestwick</title></html>';
+const RUNTIME = '/_expo/static/js/web/runtime-9f8e.js';
+const ENTRY = '/_expo/static/js/web/entry-1a2b.js';
+const PAGE =
+  '<!doctype html><html lang="en"><head><title>Nestwick</title></head><body><div id="root"></div>' +
+  `<script src="${RUNTIME}" defer></script><script src="${ENTRY}" defer></script></body></html>`;
+/** The page as served: the largest script is asked for first. */
+const SERVED_PAGE = PAGE.replace('<head>', `<head><link rel="preload" as="script" href="${ENTRY}" />`);
 const BUNDLE = 'console.log("app");'.repeat(50);
 
 let dir: string;
@@ -17,6 +24,7 @@ beforeAll(async () => {
   mkdirSync(join(web, '_expo', 'static', 'js', 'web'), { recursive: true });
   writeFileSync(join(web, 'index.html'), PAGE);
   writeFileSync(join(web, '_expo', 'static', 'js', 'web', 'entry-1a2b.js'), BUNDLE);
+  writeFileSync(join(web, '_expo', 'static', 'js', 'web', 'runtime-9f8e.js'), 'var runtime;');
   writeFileSync(join(dir, 'secret.txt'), 'not for the web');
   service = await startService({ webDir: web });
 });
@@ -48,7 +56,7 @@ describe('the web app on the service origin', () => {
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
       expect(response.headers.get('cache-control')).toBe('no-cache');
-      expect(await response.text()).toBe(PAGE);
+      expect(await response.text()).toBe(SERVED_PAGE);
     },
   );
 
@@ -69,11 +77,17 @@ describe('the web app on the service origin', () => {
     ['/dev/nowhere', 404, /nothing at this address/],
     ['/%2e%2e/secret.txt', 404, /nothing at this address/],
     ['/..%2fsecret.txt', 404, /nothing at this address/],
-    ['/%2e%2e/%2e%2e/', 200, PAGE],
+    ['/%2e%2e/%2e%2e/', 200, SERVED_PAGE],
   ])('%s answers %i and nothing outside the export', async (path, status, body) => {
     const response = await raw(path);
     expect(response.status).toBe(status);
     expect(response.body).toMatch(body);
+  });
+
+  it('sends the page compressed with the same preload', async () => {
+    const response = await fetch(`${service.base}/`, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(response.headers.get('content-encoding')).toBe('gzip');
+    expect(await response.text()).toBe(SERVED_PAGE);
   });
 
   it('leaves the service routes answering as before', async () => {
@@ -83,5 +97,36 @@ describe('the web app on the service origin', () => {
       body: JSON.stringify({ email: 'nobody@nestwick.test', password: 'wrong', device_id: 'd' }),
     });
     expect(login.headers.get('content-type')).toMatch(/application\/json/);
+  });
+});
+
+describe('the preload of the largest script', () => {
+  const sizes: Record<string, number> = { '/a.js': 10, '/b.js': 900, '/c.js': 40 };
+  const sizeOf = (src: string) => sizes[src];
+  const page = (body: string, head = '') =>
+    `<html><head>${head}<title>t</title></head><body>${body}</body></html>`;
+  const scripts = (...names: string[]) =>
+    names.map((name) => `<script src="${name}" defer></script>`).join('');
+  const preload = (href: string) => `<link rel="preload" as="script" href="${href}" />`;
+
+  it.each<[string, string, string]>([
+    [
+      'goes first in the head, for the largest script',
+      page(scripts('/a.js', '/b.js', '/c.js')),
+      page(scripts('/a.js', '/b.js', '/c.js'), preload('/b.js')),
+    ],
+    ['is left out of a page without scripts', page(''), page('')],
+    [
+      'is left out when no script is a file of the export',
+      page(scripts('/gone.js')),
+      page(scripts('/gone.js')),
+    ],
+    [
+      'is not added twice',
+      page(scripts('/b.js'), preload('/b.js')),
+      page(scripts('/b.js'), preload('/b.js')),
+    ],
+  ])('%s', (_, given, expected) => {
+    expect(withScriptPreload(given, sizeOf)).toBe(expected);
   });
 });

@@ -37,6 +37,25 @@ export function defaultWebDir(projectRoot: string): string | undefined {
   return existsSync(join(dir, 'index.html')) ? dir : undefined;
 }
 
+const SCRIPT_TAG = /<script\b[^>]*\bsrc="([^"]+)"[^>]*>/gi;
+
+/**
+ * The page with a preload of its largest script first in its head. The browser then asks for that script
+ * first, on the connection the page came over, instead of on a new one behind the small scripts: on a slow
+ * link the first screen draws a round trip sooner.
+ */
+export function withScriptPreload(page: string, sizeOf: (src: string) => number | undefined): string {
+  let largest: string | undefined;
+  let largestSize = -1;
+  for (const [, src] of page.matchAll(SCRIPT_TAG)) {
+    const size = sizeOf(src) ?? -1;
+    if (size > largestSize) [largest, largestSize] = [src, size];
+  }
+  if (largest === undefined || largestSize < 0 || /<link\b[^>]*\brel="preload"/i.test(page)) return page;
+  const preload = `<link rel="preload" as="script" href="${largest}" />`;
+  return page.replace(/<head>/i, (head) => `${head}${preload}`);
+}
+
 function isServicePath(path: string): boolean {
   return SERVICE_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 }
@@ -67,15 +86,23 @@ export function webAppRoutes(webDir: string) {
     }
   };
 
+  const page = join(root, 'index.html');
+  const sizeOf = (src: string) => {
+    const file = fileOf(src.split('?')[0]);
+    return file === undefined ? undefined : statSync(file).size;
+  };
+  const contentOf = (file: string): Buffer =>
+    file === page ? Buffer.from(withScriptPreload(readFileSync(file, 'utf8'), sizeOf)) : readFileSync(file);
+
   const encoded = (file: string, accepts: string): Encoded => {
     const type = extname(file);
-    if (!COMPRESSIBLE.has(type)) return { body: readFileSync(file) };
+    if (!COMPRESSIBLE.has(type)) return { body: contentOf(file) };
     const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : undefined;
-    if (!encoding) return { body: readFileSync(file) };
+    if (!encoding) return { body: contentOf(file) };
     const key = `${encoding}:${file}`;
     let entry = cache.get(key);
     if (!entry) {
-      const raw = readFileSync(file);
+      const raw = contentOf(file);
       const body =
         encoding === 'br'
           ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
@@ -98,7 +125,6 @@ export function webAppRoutes(webDir: string) {
   };
 
   return async (app: FastifyInstance) => {
-    const page = join(root, 'index.html');
     app.get('/*', async (request, reply) => {
       const path = request.url.split('?')[0];
       if (isServicePath(path)) return reply.callNotFound();
