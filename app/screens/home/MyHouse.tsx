@@ -25,7 +25,7 @@ export function MyHouse() {
   const token = useSlice((state) => state.authData.auth_token?.key);
   const tenancyId = useSlice((state) => state.tenanciesData.tenancy_id);
   const tenancy = useSlice((state) => state.tenanciesData.tenancy);
-  const { fetching, payments } = useSlice((state) => state.paymentsData);
+  const { fetching, payments, error, apiRequestData } = useSlice((state) => state.paymentsData);
   const appearance = useSlice((state) => state.appearanceData);
 
   const latest = useRef({ token, fetching });
@@ -54,6 +54,7 @@ export function MyHouse() {
         propertyManager={tenancy?.property_manager}
         appearance={appearance}
         payments={payments}
+        paymentsLoad={fetching || !apiRequestData ? 'loading' : error ? 'failed' : 'loaded'}
         onTile={(route: HomeTileRoute) => navigation.navigate(route)}
         onPaymentCard={(paymentId) => navigation.navigate('Payments', { payment_id: paymentId })}
       />

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { paymentStatus, paymentStatusColor } from '@/format/paymentStatus';
+import { paymentMade, paymentStateText, paymentStatusColor } from '@/format/paymentStatus';
 import type { Payment } from '@/store/paymentsData';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
@@ -20,8 +20,9 @@ const sameId = (a: unknown, b: unknown) => b !== undefined && b !== '' && String
 export function PaymentItem({ item, paymentId }: PaymentItemProps) {
   const [open, setOpen] = useState(() => sameId(item.payment_id, paymentId));
   const title = `${item.type ?? ''} payment`;
-  const status = paymentStatus(item.status)?.text;
-  const label = [title, item.date_payment_made, item.amount, item.charge ? `${item.charge} fee` : '', status]
+  const { word, why } = paymentStateText(item, new Date());
+  const date = paymentMade(item) ? item.date_payment_made : why;
+  const label = [title, word, date, item.amount, item.charge ? `${item.charge} fee` : '']
     .filter(Boolean)
     .join(', ');
   return (
@@ -42,7 +43,19 @@ export function PaymentItem({ item, paymentId }: PaymentItemProps) {
           />
         </View>
         <View style={styles.texts}>
-          {item.date_payment_made ? <Text style={styles.date}>{item.date_payment_made}</Text> : null}
+          <View style={styles.stateLine}>
+            {word ? (
+              <Text testID={`paymentState-${item.payment_id}`} style={styles.state}>
+                {word}
+              </Text>
+            ) : null}
+            {word && date ? <Text style={styles.date}> · </Text> : null}
+            {date ? (
+              <Text style={styles.date} numberOfLines={1}>
+                {date}
+              </Text>
+            ) : null}
+          </View>
           <Text style={styles.title}>{title}</Text>
         </View>
         <View style={styles.amounts}>
@@ -78,7 +91,9 @@ const styles = StyleSheet.create({
     borderColor: Colors.neutral_05,
   },
   texts: { flex: 1, marginLeft: 12 },
-  date: { ...Fonts.style.paragraphSmall, color: Colors.neutral_70 },
+  stateLine: { flexDirection: 'row', alignItems: 'baseline' },
+  state: { ...Fonts.style.paragraphSmall, fontFamily: Fonts.type.bold, color: Colors.neutral_80 },
+  date: { ...Fonts.style.paragraphSmall, color: Colors.neutral_70, flexShrink: 1 },
   title: { ...Fonts.style.normal, fontFamily: Fonts.type.bold, color: Colors.neutral_80 },
   amounts: { alignItems: 'flex-end', marginLeft: 8 },
   amount: { ...Fonts.style.normal, color: Colors.neutral_80 },
