@@ -64,12 +64,7 @@ describe('the state of a payment in words', () => {
     ['made, still processing', { status: 1, date_payment_made: '25 Dec 2026' }, 'In progress', undefined],
     ['due later', { status: 1, rent_due_date: '1 Jan 2027' }, 'Due', 'To pay by 1 Jan 2027'],
     ['due today is not late', { status: 1, rent_due_date: '25 Dec 2026' }, 'Due', 'To pay by 25 Dec 2026'],
-    [
-      'due yesterday',
-      { status: 1, rent_due_date: '24 Dec 2026' },
-      'Overdue',
-      'Not paid, was due 24 Dec 2026',
-    ],
+    ['due yesterday', { status: 1, rent_due_date: '24 Dec 2026' }, 'Overdue', 'Was due 24 Dec 2026'],
     ['due, no due date', { status: 1, rent_due_date: 'n/a' }, 'Due', 'Not paid yet'],
     ['failed', { status: 0, rent_due_date: '1 Nov 2026', date_payment_made: 'n/a' }, 'Failed', 'Not paid'],
     ['status outside the table', { status: 7 }, undefined, 'No payment date'],

@@ -99,7 +99,7 @@ export function paymentStateText(payment: PaymentDates, now: Date): { word?: str
     case 'failed':
       return { word, why: 'Not paid' };
     case 'overdue':
-      return { word, why: due ? `Not paid, was due ${due}` : 'Not paid' };
+      return { word, why: due ? `Was due ${due}` : 'Not paid' };
     case 'due':
       return { word, why: due ? `To pay by ${due}` : 'Not paid yet' };
     default:

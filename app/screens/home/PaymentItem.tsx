@@ -43,19 +43,15 @@ export function PaymentItem({ item, paymentId }: PaymentItemProps) {
           />
         </View>
         <View style={styles.texts}>
-          <View style={styles.stateLine}>
+          <Text style={styles.date} numberOfLines={1}>
             {word ? (
               <Text testID={`paymentState-${item.payment_id}`} style={styles.state}>
                 {word}
               </Text>
             ) : null}
-            {word && date ? <Text style={styles.date}> · </Text> : null}
-            {date ? (
-              <Text style={styles.date} numberOfLines={1}>
-                {date}
-              </Text>
-            ) : null}
-          </View>
+            {word && date ? ' · ' : null}
+            {date}
+          </Text>
           <Text style={styles.title}>{title}</Text>
         </View>
         <View style={styles.amounts}>
@@ -91,9 +87,8 @@ const styles = StyleSheet.create({
     borderColor: Colors.neutral_05,
   },
   texts: { flex: 1, marginLeft: 12 },
-  stateLine: { flexDirection: 'row', alignItems: 'baseline' },
   state: { ...Fonts.style.paragraphSmall, fontFamily: Fonts.type.bold, color: Colors.neutral_80 },
-  date: { ...Fonts.style.paragraphSmall, color: Colors.neutral_70, flexShrink: 1 },
+  date: { ...Fonts.style.paragraphSmall, color: Colors.neutral_70 },
   title: { ...Fonts.style.normal, fontFamily: Fonts.type.bold, color: Colors.neutral_80 },
   amounts: { alignItems: 'flex-end', marginLeft: 8 },
   amount: { ...Fonts.style.normal, color: Colors.neutral_80 },

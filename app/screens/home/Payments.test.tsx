@@ -66,8 +66,8 @@ describe('the payments list', () => {
     [
       'overdue',
       { status: 1, rent_due_date: '1 Jan 2020', date_payment_made: undefined },
-      /Overdue · Not paid, was due 1 Jan 2020Card/,
-      'Not paid, was due 1 Jan 2020',
+      /Overdue · Was due 1 Jan 2020Card/,
+      'Was due 1 Jan 2020',
     ],
     ['failed', { status: 0, date_payment_made: 'n/a' }, /Failed · Not paidCard/, 'Not paid'],
     ['made, in progress', { status: 1 }, /In progress · 2 Feb 2026Card/, undefined],

@@ -151,14 +151,14 @@ function LoadCard({
     <Pressable
       testID="paymentCardFailed"
       accessibilityRole="button"
-      accessibilityLabel="Your payments could not be loaded. Open My Payments to try again"
+      accessibilityLabel="Your payments could not be loaded. Tap to see them and try again"
       onPress={() => onOpen('')}
       style={styles.card}
     >
       {gradient(
         <>
           <Text style={styles.empty}>Your payments could not be loaded.</Text>
-          <Text style={styles.caption}>OPEN MY PAYMENTS TO TRY AGAIN</Text>
+          <Text style={styles.caption}>TAP TO SEE THEM AND TRY AGAIN</Text>
         </>,
       )}
     </Pressable>
