@@ -317,11 +317,12 @@ describe('option buttons', () => {
       const { optionApi, ports } = await renderChat(<ChatView threadId="T1" />, { messages: ok(answered) });
       await laidOut();
       const buttons = screen.getAllByRole('button', { name: /^(Morning|Afternoon)/ });
-      expect(buttons.map((button) => button.props.accessibilityState)).toEqual([
-        { disabled: true, selected: picked === 'Morning' },
-        { disabled: true, selected: picked === 'Afternoon' },
+      expect(
+        buttons.map((button) => [button.props.accessibilityLabel, button.props.accessibilityState]),
+      ).toEqual([
+        [`Morning, ${picked === 'Morning' ? 'chosen' : 'not chosen'}`, { disabled: true }],
+        [`Afternoon, ${picked === 'Afternoon' ? 'chosen' : 'not chosen'}`, { disabled: true }],
       ]);
-      if (picked) expect(screen.getByRole('button', { name: `${picked}, chosen` })).toBeTruthy();
       await act(async () => fireEvent.press(screen.getByTestId('chatOption-am')));
       expect(optionApi.calls).toEqual([]);
       expect(ports.dialogs.alerts.map((alert) => [alert.title, alert.message])).toEqual([

@@ -87,22 +87,32 @@ export function MessageBubble({ onOption, onAnswered, ...props }: MessageBubbleP
         <View style={styles.options}>
           {options.map((option) => {
             const picked = done && isChosen(option, chosen);
+            const label = done ? `${option.name}, ${picked ? 'chosen' : 'not chosen'}` : option.name;
             return (
               <Pressable
                 key={String(option.value)}
                 testID={`chatOption-${String(option.value)}`}
                 accessibilityRole="button"
-                accessibilityLabel={picked ? `${option.name}, chosen` : option.name}
-                accessibilityState={{ disabled: done, selected: picked }}
+                accessibilityLabel={label}
+                // Shown as switched off, but still pressable: a tap on an answered question says so.
+                accessibilityState={{ disabled: done }}
                 onPress={
                   done
-                    ? () => onAnswered(options.find((o) => isChosen(o, chosen))?.name)
+                    ? () => onAnswered(options.find((other) => isChosen(other, chosen))?.name)
                     : () => onOption(message.data?.submit, option, message._id)
                 }
                 style={[styles.option, done ? (picked ? styles.picked : styles.answered) : null]}
               >
                 {picked ? <Icon name="ico-circlecheck" size={18} color={Colors.neutral700} /> : null}
-                <Text style={[styles.optionText, picked ? styles.pickedText : null]}>{option.name}</Text>
+                <Text
+                  style={[
+                    styles.optionText,
+                    picked ? styles.pickedText : null,
+                    done && !picked ? styles.answeredText : null,
+                  ]}
+                >
+                  {option.name}
+                </Text>
               </Pressable>
             );
           })}
@@ -134,9 +144,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginBottom: 6,
   },
-  // An answered question: the choice outlined and ticked, the others faded.
+  // An answered question: the choice outlined and ticked, the others set back (still legible).
   picked: { borderColor: Colors.neutral700 },
-  answered: { opacity: 0.5 },
+  answered: { backgroundColor: Colors.white, borderColor: Colors.neutral300 },
+  answeredText: { color: Colors.neutral500 },
   optionText: { fontFamily: Fonts.type.bold, color: Colors.neutral700, textAlign: 'center' },
   pickedText: { marginLeft: 4 },
 });
