@@ -38,8 +38,7 @@ describe('MaintenanceScreen', () => {
       const row = await screen.findByTestId(`ticket-NW-${index + 1}`);
       expect(within(row).getByText(`Room ${index + 1}`)).toBeTruthy();
       // What the ticket is about starts beside where; a ticket without a description shows no more.
-      if (index < 5)
-        expect(within(row).getByText(' · The radiator in here stays cold all day.')).toBeTruthy();
+      if (index < 5) expect(within(row).getByText('· The radiator in here stays cold all day.')).toBeTruthy();
       else expect(row.props.accessibilityLabel).toBe('Room 6, 3 March 2026, Opened');
       expect(within(row).getByTestId('ticketStatus')).toHaveTextContent(title);
     }

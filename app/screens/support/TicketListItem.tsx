@@ -36,7 +36,7 @@ export function TicketListItem({ item, onPress }: TicketListItemProps) {
           </Text>
           {problem ? (
             <Text style={styles.problem} numberOfLines={1}>
-              {location ? ` · ${problem}` : problem}
+              {location ? `· ${problem}` : problem}
             </Text>
           ) : null}
         </View>
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, paddingVertical: 8, paddingRight: 8 },
   firstLine: { flexDirection: 'row', alignItems: 'baseline' },
   location: { ...Fonts.style.heading300, color: Colors.neutral700, flexShrink: 0, maxWidth: '60%' },
-  problem: { ...Fonts.style.paragraphSmall, color: Colors.neutral500, flex: 1 },
+  problem: { ...Fonts.style.paragraphSmall, color: Colors.neutral500, flex: 1, marginLeft: 4 },
   added: { ...Fonts.style.paragraphSmall, color: Colors.neutral500, marginTop: 2 },
   badge: { width: 120, height: 24, borderRadius: 4 },
 });
