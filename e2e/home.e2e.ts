@@ -129,7 +129,7 @@ describe('payments', () => {
     await card.click();
     await page.getByText('Transaction details').waitFor();
     const details = page.getByTestId('transactionDetails');
-    expect(await details.innerText()).toContain(`${payment.type} Payment`);
+    expect(await details.innerText()).toContain(`${payment.type} payment`);
     expect(await details.innerText()).toContain(['FAILED', 'IN PROGRESS', 'PAID'][payment.status]);
     await screenshot(page, 'home-payment-card-details');
     await expectAccessible(page, 'Transaction details');
@@ -168,8 +168,8 @@ describe('payments', () => {
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' }),
     );
     await openHome(page);
-    await page.getByTestId('paymentCard-0').waitFor();
-    expect(await page.getByTestId('paymentCard-0').innerText()).toContain('No payments yet.');
+    await page.getByRole('button', { name: /Your payments could not be loaded/ }).waitFor();
+    expect(await page.getByText('No payments yet.').count()).toBe(0);
     await page.getByRole('button', { name: 'MY PAYMENTS' }).click();
     await expectText(page, 'Something went wrong');
     await screenshot(page, 'payments-failed');

@@ -75,11 +75,11 @@ describe('the notifications tab', () => {
     await listed(page, 5);
     const texts = await entryTexts(page);
     expect(texts.map((text) => text.replace(/ \d{1,2}:\d{2}[ap]m$/, ''))).toEqual([
-      'Your contract has been signed',
-      'New message from your property manager',
-      'Leak in kitchen: a new message',
-      'Someone commented on 5-a-side',
-      'A payment of £100 was added',
+      'Contract signed Your contract has been signed',
+      'New message New message from your property manager',
+      'Maintenance update Leak in kitchen: a new message',
+      'New comment Someone commented on 5-a-side',
+      'Offline payment added A payment of £100 was added',
     ]);
     expect(texts.every((text) => / \d{1,2}:\d{2}[ap]m$/.test(text))).toBe(true);
     expect(await page.getByTestId('tabUnreadDot').count()).toBeGreaterThan(0);

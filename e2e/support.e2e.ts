@@ -43,7 +43,7 @@ describe('support tickets', () => {
     await page.getByTestId('ticket-NW-10231').click();
     await page.getByTestId('chatScreen').waitFor();
     await page.getByRole('heading', { name: 'Maintenance Chat' }).waitFor();
-    await page.getByText(kitchen.details).first().waitFor({ timeout: 20000 });
+    await page.getByText(kitchen.details, { exact: true }).first().waitFor({ timeout: 20000 });
     await screenshot(page, 'support-chat');
     await expectAccessible(page, 'ChatScreen');
 

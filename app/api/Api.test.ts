@@ -280,6 +280,24 @@ describe('Api on the wire', () => {
 });
 
 describe('option addresses', () => {
+  it.each<[string, [string, string, number, string?], string]>([
+    [
+      'with a name',
+      ['/mobile/threads/4/option', 'tue', 106, 'Tuesday'],
+      'API postMessageSendOption: posting to url /mobile/threads/4/option, tue, 106, Tuesday',
+    ],
+    [
+      'without one',
+      ['/mobile/threads/4/option', 'tue', 106],
+      'API postMessageSendOption: posting to url /mobile/threads/4/option, tue, 106',
+    ],
+  ])('logs the option post %s, its arguments apart', async (_, args, line) => {
+    const logs = captureLogs();
+    await client().postMessageSendOption(...args);
+    logs.stop();
+    expect(logs.lines).toContain(line);
+  });
+
   it('posts an absolute address of its own host as it stands, without "/mobile/"', async () => {
     const api = client({ key: () => 'k-1' });
     await api.postMessageSendOption(`${base}/mobile/threads/4/option`, 'a', 1);

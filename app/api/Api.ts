@@ -62,7 +62,10 @@ export function create(options: ApiOptions = {}): ApiClient {
     for (const name of Object.keys(operations) as OperationName[]) {
       const build = operations[name] as (...args: unknown[]) => RequestSpec;
       (client as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
-        if (name === 'postMessageSendOption') log('API postMessageSendOption: posting to url', ...args);
+        if (name === 'postMessageSendOption') {
+          const given = args.filter((arg) => arg !== undefined).map(String);
+          log('API postMessageSendOption: posting to url ', given.join(', '));
+        }
         return request(build(...args), keyOf());
       };
     }

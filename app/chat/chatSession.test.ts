@@ -411,7 +411,7 @@ describe('sending', () => {
     await session.sendOption('/messages/option/9', option, 'm9');
     expect(rest.calls[0].args).toEqual(['/messages/option/9', 'yes', 'm9', 'Yes please']);
     expect(actions).toEqual([
-      { type: 'MESSAGE_OPTION_CHOSEN', messageId: 'm9' },
+      { type: 'MESSAGE_OPTION_CHOSEN', messageId: 'm9', chosen: 'yes' },
       { type: 'MESSAGES_UPDATE', apiRequestData: { thread_id: '456' } },
     ]);
   });
@@ -422,6 +422,14 @@ describe('sending', () => {
     await session.sendOption('/messages/option/9', option, 'm9');
     expect(actions.map((action) => action.type)).toEqual(['MESSAGE_OPTION_CHOSEN', 'MESSAGES_UPDATE']);
     expect(failures).toEqual([]);
+  });
+
+  it('a choice on a question answered meanwhile says so and reads the thread again for the answer', async () => {
+    const { router, session, failures, actions } = await opened({ ok: false, status: 409, duration: 1 });
+    await session.sendOption('/messages/option/9', option, 'm9');
+    expect(router.sentOfType(Code.PUBLISH)).toEqual([]);
+    expect(failures).toEqual([['answered', 'Yes please']]);
+    expect(actions.map((action) => action.type)).toEqual(['MESSAGES_UPDATE']);
   });
 
   it('a choice the service does not take publishes nothing and tells the tenant', async () => {

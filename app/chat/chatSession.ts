@@ -16,6 +16,8 @@ export const UNKNOWN_AUTHOR = 2;
 
 /** The router's answer to a publication over its limit, when acknowledgement was asked. */
 export const RATE_LIMITED = 'nw.error.rate_limited';
+/** The service's answer to a choice on a question already answered. */
+const ANSWERED = 409;
 
 export const messagesTopic = (threadId: ChatId) => `nw.thread.messages.${threadId}`;
 export const keepAliveTopic = (threadId: ChatId) => `nw.thread.keep-alive.${threadId}`;
@@ -30,7 +32,7 @@ export interface ChatSessionInputs {
   readonly chatToken: string | undefined;
 }
 
-export type SendFailure = 'message' | 'option' | 'rate-limited';
+export type SendFailure = 'message' | 'option' | 'answered' | 'rate-limited';
 
 /**
  * Where the live half stands: no connection yet (no thread or no chat token), the first attempt, a session
@@ -206,14 +208,25 @@ export class ChatSession {
     const live = this.isLive;
     const response = await api.postMessageSendOption(submit, value, messageId, live ? undefined : name);
     if (this.viewClosed) return;
+    if (response.status === ANSWERED) {
+      // Answered elsewhere (another device, or a list not read again since): the thread shows the answer.
+      this.log(`the choice "${name}" came after the question was answered`);
+      this.deps.onSendFailed('answered', name);
+      this.reloadThread();
+      return;
+    }
     if (!response.ok) {
       this.log(`the choice "${name}" was not accepted (status ${response.status ?? 'none'})`);
       this.deps.onSendFailed('option', name);
       return;
     }
-    this.deps.dispatch(ChatActions.messageOptionChosen(messageId));
+    this.deps.dispatch(ChatActions.messageOptionChosen(messageId, value));
     // The service has the choice; when its echo cannot go out live, the thread is read again instead.
     if (live && (await this.publishMessage(`Selected: ${name}`)) === null) return;
+    this.reloadThread();
+  }
+
+  private reloadThread(): void {
     const thread_id = this.inputs.threadId ?? this.threadId;
     if (thread_id !== null && !this.viewClosed) this.deps.dispatch(ChatActions.messagesUpdate({ thread_id }));
   }

@@ -211,14 +211,14 @@ describe('a chosen option', () => {
   };
 
   it.each<[string, string | number, boolean]>([
-    ['marks its message done and keeps the rest', 'm3', true],
+    ['marks its message done with the choice and keeps the rest', 'm3', true],
     ['of a message not held changes nothing', 'gone', false],
     ['of a message without structured content changes nothing', 'm2', false],
   ])('%s', (_name, messageId, marked) => {
-    const next = chatData.reduce(asked, A.messageOptionChosen(messageId));
+    const next = chatData.reduce(asked, A.messageOptionChosen(messageId, 'y'));
     expect(next === asked).toBe(!marked);
     if (marked) {
-      expect(next.messages[0].data).toEqual({ ...select, done: true });
+      expect(next.messages[0].data).toEqual({ ...select, done: true, chosen: 'y' });
       expect(next.messages.slice(1)).toEqual(asked.messages.slice(1));
     }
   });

@@ -63,7 +63,7 @@ const creators = {
     'threadId',
   ),
   messagesReset: payload()(),
-  messageOptionChosen: payload<{ messageId: ChatId }>()('messageId'),
+  messageOptionChosen: payload<{ messageId: ChatId; chosen: unknown }>()('messageId', 'chosen'),
 };
 
 const nowSeconds = (millis: number) => Math.round(millis / 1000);
@@ -133,12 +133,12 @@ export const chatData = defineSlice(
   },
   MESSAGES_RESET: (state) => ({ ...chatInitial, inbox: state.inbox }),
   // The service has taken the choice; the buttons stop offering it before the next reload says so.
-  MESSAGE_OPTION_CHOSEN: (state, { messageId }) => {
+  MESSAGE_OPTION_CHOSEN: (state, { messageId, chosen }) => {
     const index = state.messages.findIndex((message) => message._id === messageId && message.data);
     if (index < 0) return state;
     const messages = [...state.messages];
-    const chosen = messages[index];
-    messages[index] = { ...chosen, data: { ...chosen.data, done: true } };
+    const message = messages[index];
+    messages[index] = { ...message, data: { ...message.data, done: true, chosen } };
     return { ...state, messages };
   },
 });

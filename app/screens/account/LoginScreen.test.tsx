@@ -161,38 +161,43 @@ describe('LoginScreen', () => {
   it.each([
     ['an empty list', { ok: true, status: 200, data: [] }],
     ['a failed request', { ok: false, status: 500, data: { error: 'down' } }],
-  ])('shows "Unable to log in" once when the tenancies request ends with %s', async (_name, answer) => {
-    const tenancies = deferred();
-    const { keyed: api } = fakeApi({
-      postAuth: { ok: true, status: 200, data: session },
-      getTenancies: () => tenancies.promise,
-      getUser: { ok: true, status: 200, data: { id: 7 } },
-    });
-    const { ports, store } = await renderLogin({
-      api,
-      registrations: [...sessionRegistrations, ...tenancyRegistrations],
-    });
-    await fireEvent.press(screen.getByTestId('loginButton'));
-    await act(async () => undefined);
-    expect(ports.dialogs.alerts).toEqual([]);
-    await act(async () => tenancies.resolve(answer));
-    await act(() => store.dispatch(UserActions.setHasPush(false)));
-    await act(() => jest.advanceTimersByTime(1000));
-    expect(ports.dialogs.alerts).toEqual([
-      {
-        title: 'Unable to log in',
-        message:
-          'We couldn’t find any tenancies associated with this email address. Please contact your property manager.',
-        buttons: [expect.objectContaining({ text: 'Cancel', style: 'cancel' })],
-      },
-    ]);
-    const logs = captureLogs();
-    ports.dialogs.press('Cancel');
-    logs.stop();
-    expect(logs.lines).toEqual(['Pressed cancel']);
-    expect(store.getState().authData.authenticated).toBe(true);
-    expect(screen.getByTestId('loginButton')).toBeTruthy();
-  });
+  ])(
+    'shows "Unable to log in" once when the tenancies request ends with %s; the address stays',
+    async (_name, answer) => {
+      const tenancies = deferred();
+      const { keyed: api } = fakeApi({
+        postAuth: { ok: true, status: 200, data: session },
+        getTenancies: () => tenancies.promise,
+        getUser: { ok: true, status: 200, data: { id: 7 } },
+      });
+      const { ports, store } = await renderLogin({
+        api,
+        registrations: [...sessionRegistrations, ...tenancyRegistrations],
+      });
+      await fireEvent.changeText(screen.getByTestId('loginEmail'), 'none@nestwick.test');
+      await fireEvent.press(screen.getByTestId('loginButton'));
+      await act(async () => undefined);
+      expect(ports.dialogs.alerts).toEqual([]);
+      await act(async () => tenancies.resolve(answer));
+      await act(() => store.dispatch(UserActions.setHasPush(false)));
+      await act(() => jest.advanceTimersByTime(1000));
+      expect(ports.dialogs.alerts).toEqual([
+        {
+          title: 'Unable to log in',
+          message:
+            'We couldn’t find any tenancies associated with this email address. Please contact your property manager.',
+          buttons: [expect.objectContaining({ text: 'Edit address', style: 'cancel' })],
+        },
+      ]);
+      const logs = captureLogs();
+      ports.dialogs.press('Edit address');
+      logs.stop();
+      expect(logs.lines).toEqual(['Pressed cancel']);
+      expect(store.getState().authData.authenticated).toBe(true);
+      expect(screen.getByTestId('loginButton')).toBeTruthy();
+      expect(screen.getByTestId('loginEmail').props.value).toBe('none@nestwick.test');
+    },
+  );
 
   it('says nothing when tenancies are found, or when the list was empty before any request', async () => {
     const { ports, store } = await renderLogin({ actions: [TenanciesActions.tenanciesSuccess([])] });

@@ -38,6 +38,8 @@ export { IMAGE_WIDTH };
 export const TENANT_SELECT_DELAY_MS = 600;
 
 const NO_TENANCY_TITLE = 'Unable to log in';
+/** The address stays in its field, and the button takes the tenant back to it. */
+const NO_TENANCY_BUTTON = 'Edit address';
 const NO_TENANCY_MESSAGE =
   'We couldn’t find any tenancies associated with this email address. Please contact your property manager.';
 
@@ -74,6 +76,7 @@ export function LoginScreen() {
   const entrance = useEntrance(!loggingIn);
   useStatusBarOnFocus(statusBar);
 
+  const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
@@ -108,7 +111,19 @@ export function LoginScreen() {
     previousTenanciesFetching.current = tenanciesFetching;
     if (wasFetching === true && tenanciesFetching === false && tenancies.length === 0) {
       dialogs.alert(NO_TENANCY_TITLE, NO_TENANCY_MESSAGE, [
-        { text: 'Cancel', style: 'cancel', onPress: () => log('Pressed cancel') },
+        {
+          text: NO_TENANCY_BUTTON,
+          style: 'cancel',
+          onPress: () => {
+            log('Pressed cancel');
+            // Once the dialog has gone, so that the field behind it can take the focus.
+            const timer = setTimeout(() => {
+              timers.current.delete(timer);
+              emailField.current?.focus();
+            }, 0);
+            timers.current.add(timer);
+          },
+        },
       ]);
     }
   }, [dialogs, tenanciesFetching, tenancies]);
@@ -157,6 +172,7 @@ export function LoginScreen() {
               labelColor={Colors.splashText}
               value={email}
               onChangeText={setEmail}
+              inputRef={emailField}
               returnKeyType="next"
               onSubmitEditing={() => passwordField.current?.focus()}
             />

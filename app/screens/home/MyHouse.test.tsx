@@ -6,6 +6,7 @@ import type { AppAction } from '@/store/slices';
 import { TenanciesActions } from '@/store/tenanciesData';
 import { UserActions } from '@/store/userData';
 import { deferred } from '@/testing/fakeApi';
+import type { Payment } from '@/store/paymentsData';
 import { looks, payments, SESSION_KEY, signedIn } from '@/testing/homeFixture';
 import { renderHome } from '@/testing/renderHome';
 
@@ -82,18 +83,46 @@ describe('the payment cards', () => {
     expect(screen.queryByText('Transaction details')).toBeNull();
   });
 
-  it('a made payment shows its amount and date; a payment not made yet reads like the placeholder', async () => {
+  it('a made payment shows its amount and date; one still to make its amount and due date', async () => {
     await renderHome();
     expect(screen.getAllByTestId(/^paymentCard-/)).toHaveLength(payments.length);
-    expect(screen.getByTestId('paymentCard-0')).toHaveTextContent(/No payments yet\./);
+    expect(screen.getByTestId('paymentCard-0')).toHaveTextContent(/^£565\.00OverdueDue 1 Feb 2026$/);
     expect(screen.getByTestId('paymentCard-1')).toHaveTextContent(/£565\.00.*PAYMENT MADE ON.*24 DEC 2025/);
+    expect(screen.queryByText('No payments yet.')).toBeNull();
+  });
+
+  it.each<[string, Partial<Payment>, RegExp]>([
+    ['due later', { status: 1, rent_due_date: '1 Jan 2099' }, /^£50\.00Due 1 Jan 2099$/],
+    ['without a due date', { status: 1, rent_due_date: 'n/a' }, /^£50\.00Not paid yet$/],
+    [
+      'failed',
+      { status: 0, rent_due_date: '1 Nov 2026', date_payment_made: 'n/a' },
+      /^£50\.00Payment failedDue 1 Nov 2026$/,
+    ],
+  ])('a payment %s is shown as such', async (_, fields, text) => {
+    await renderHome({
+      payments: { ok: true, status: 200, data: [{ payment_id: 'X', amount: '£50.00', ...fields }] },
+    });
+    expect(screen.getByTestId('paymentCard-0')).toHaveTextContent(text);
+  });
+
+  it('while the payments load, and when the load fails, the placeholder is not shown', async () => {
+    const slow = deferred();
+    const { navigation } = await renderHome({ payments: () => slow.promise });
+    expect(screen.getByText('Loading your payments…')).toBeTruthy();
+    expect(screen.queryByText('No payments yet.')).toBeNull();
+    await act(async () => slow.resolve({ ok: false, status: 500, data: null }));
+    expect(screen.getByText('Your payments could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No payments yet.')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: /could not be loaded/ }));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Payments', params: { payment_id: '' } });
   });
 
   it("opens that payment's transaction details", async () => {
     const { navigation } = await renderHome();
     await fireEvent.press(screen.getByTestId('paymentCard-1'));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Payments', params: { payment_id: 'P2' } });
-    expect(screen.getByTestId('transactionDetails')).toHaveTextContent(/PAID.*Card Payment/);
+    expect(screen.getByTestId('transactionDetails')).toHaveTextContent(/PAID.*Card payment/);
   });
 });
 

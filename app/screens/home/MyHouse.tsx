@@ -24,7 +24,7 @@ export function MyHouse() {
   const firstName = useSlice((state) => state.userData.user?.first_name);
   const tenancyId = useSlice((state) => state.tenanciesData.tenancy_id);
   const tenancy = useSlice((state) => state.tenanciesData.tenancy);
-  const payments = useSlice((state) => state.paymentsData.payments);
+  const { fetching, payments, error, apiRequestData } = useSlice((state) => state.paymentsData);
   const appearance = useSlice((state) => state.appearanceData);
 
   const previous = useRef<string | null | undefined>(undefined);
@@ -51,6 +51,7 @@ export function MyHouse() {
         propertyManager={tenancy?.property_manager}
         appearance={appearance}
         payments={payments}
+        paymentsLoad={fetching || !apiRequestData ? 'loading' : error ? 'failed' : 'loaded'}
         onTile={(route: HomeTileRoute) => navigation.navigate(route)}
         onPaymentCard={(paymentId) => navigation.navigate('Payments', { payment_id: paymentId })}
       />

@@ -10,7 +10,7 @@ import type { IconName } from '@/theme/Icon';
 import { lookOf } from '@/theme/look';
 
 import { HomeTile } from './HomeTile';
-import { CARD_HEIGHT, PaymentsCarousel } from './PaymentsCarousel';
+import { CARD_HEIGHT, PaymentsCarousel, type PaymentsLoad } from './PaymentsCarousel';
 
 export type HomeTileRoute = 'Payments' | 'BuildingGuide' | 'TenancyDocuments' | 'MaintenanceScreen';
 
@@ -27,6 +27,7 @@ export interface MyHouseViewProps {
   readonly propertyManager?: string;
   readonly appearance: Pick<AppearanceState, 'colorHeader' | 'colorControl' | 'header' | 'logo'>;
   readonly payments: readonly Payment[];
+  readonly paymentsLoad: PaymentsLoad;
   readonly onTile: (route: HomeTileRoute) => void;
   readonly onPaymentCard: (paymentId: string) => void;
 }
@@ -61,6 +62,7 @@ export function MyHouseView({
   propertyManager,
   appearance,
   payments,
+  paymentsLoad,
   onTile,
   onPaymentCard,
 }: MyHouseViewProps) {
@@ -73,7 +75,12 @@ export function MyHouseView({
         </Text>
         {tenancyTitle ? <Text style={styles.tenancy}>{tenancyTitle}</Text> : null}
         <View style={styles.carouselBox}>
-          <PaymentsCarousel appearance={appearance} payments={payments} onOpen={onPaymentCard} />
+          <PaymentsCarousel
+            appearance={appearance}
+            payments={payments}
+            load={paymentsLoad}
+            onOpen={onPaymentCard}
+          />
         </View>
       </Hero>
       {rows.map((row, index) => (

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sameId } from '@/format/guards';
-import { paymentStatus, paymentStatusColor } from '@/format/paymentStatus';
+import { paymentMade, paymentStateText, paymentStatusColor } from '@/format/paymentStatus';
 import type { Payment } from '@/store/paymentsData';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
@@ -19,8 +19,9 @@ export interface PaymentItemProps {
 export function PaymentItem({ item, paymentId }: PaymentItemProps) {
   const [open, setOpen] = useState(() => sameId(item.payment_id, paymentId));
   const title = `${item.type ?? ''} payment`;
-  const status = paymentStatus(item.status)?.text;
-  const label = [title, item.date_payment_made, item.amount, item.charge ? `${item.charge} fee` : '', status]
+  const { word, why } = paymentStateText(item, new Date());
+  const date = paymentMade(item) ? item.date_payment_made : why;
+  const label = [title, word, date, item.amount, item.charge ? `${item.charge} fee` : '']
     .filter(Boolean)
     .join(', ');
   return (
@@ -41,7 +42,15 @@ export function PaymentItem({ item, paymentId }: PaymentItemProps) {
           />
         </View>
         <View style={styles.texts}>
-          {item.date_payment_made ? <Text style={styles.date}>{item.date_payment_made}</Text> : null}
+          <Text style={styles.date} numberOfLines={1}>
+            {word ? (
+              <Text testID={`paymentState-${item.payment_id}`} style={styles.state}>
+                {word}
+              </Text>
+            ) : null}
+            {word && date ? ' · ' : null}
+            {date}
+          </Text>
           <Text style={styles.title}>{title}</Text>
         </View>
         <View style={styles.amounts}>
@@ -77,6 +86,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.neutral_05,
   },
   texts: { flex: 1, marginLeft: 12 },
+  state: { ...Fonts.style.paragraphSmall, fontFamily: Fonts.type.bold, color: Colors.neutral_80 },
   date: { ...Fonts.style.paragraphSmall, color: Colors.neutral_70 },
   title: { ...Fonts.style.normal, fontFamily: Fonts.type.bold, color: Colors.neutral_80 },
   amounts: { alignItems: 'flex-end', marginLeft: 8 },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { ApiResponse } from '@/api/Api';
@@ -48,13 +48,35 @@ describe('the payments list', () => {
     else expect(screen.queryByTestId('paymentBadge')).toBeNull();
   });
 
-  it('a row shows the method, the amount and the fee; the details say "Payment" with a capital P', async () => {
+  it('a row shows its state, the method, the amount and the fee; the details spell the method the same', async () => {
     await openPayments([row({ payment_id: 'A', type: 'Direct debit', charge: '£1.50', bank_ref: 'DD-77' })]);
     expect(screen.getByTestId('payment-A')).toHaveTextContent(
-      /2 Feb 2026Direct debit payment£100\.00\+ £1\.50 fee/,
+      /Paid · 2 Feb 2026Direct debit payment£100\.00\+ £1\.50 fee/,
     );
     await fireEvent.press(screen.getByTestId('payment-A'));
-    expect(screen.getByTestId('transactionDetails')).toHaveTextContent(/Direct debit PaymentDD-77/);
+    expect(screen.getByTestId('transactionDetails')).toHaveTextContent(/Direct debit paymentDD-77/);
+  });
+
+  it.each<[string, Partial<Payment>, RegExp, string | undefined]>([
+    [
+      'due later',
+      { status: 1, rent_due_date: '1 Jan 2099', date_payment_made: undefined },
+      /Due · To pay by 1 Jan 2099Card/,
+      'To pay by 1 Jan 2099',
+    ],
+    [
+      'overdue',
+      { status: 1, rent_due_date: '1 Jan 2020', date_payment_made: undefined },
+      /Overdue · Was due 1 Jan 2020Card/,
+      'Was due 1 Jan 2020',
+    ],
+    ['failed', { status: 0, date_payment_made: 'n/a' }, /Failed · Not paidCard/, 'Not paid'],
+    ['made, in progress', { status: 1 }, /In progress · 2 Feb 2026Card/, undefined],
+  ])('a payment %s says so in words, and without a date made why', async (_, fields, rowText, why) => {
+    await openPayments([row({ ...fields, payment_id: 'A' })]);
+    expect(screen.getByTestId('payment-A')).toHaveTextContent(rowText);
+    await fireEvent.press(screen.getByTestId('payment-A'));
+    if (why) expect(within(screen.getByTestId('transactionDetails')).getByText(why)).toBeTruthy();
   });
 
   it.each<[string, Partial<Payment>, string[], string[]]>([

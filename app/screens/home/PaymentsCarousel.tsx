@@ -1,7 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Dimensions, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Dimensions, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { darken } from '@/format/darken';
+import { dayOf, nextPaymentIndex, paymentMade, paymentState } from '@/format/paymentStatus';
 import type { AppearanceState } from '@/store/appearanceData';
 import type { Payment } from '@/store/paymentsData';
 import { Colors } from '@/theme/Colors';
@@ -25,11 +27,67 @@ export const PLACEHOLDER_PAYMENT: Payment = Object.freeze({
   fee: '',
 });
 
+/** Where the dashboard's payments load stands: still on its way, refused, or answered. */
+export type PaymentsLoad = 'loading' | 'failed' | 'loaded';
+
 export interface PaymentsCarouselProps {
   readonly appearance: Pick<AppearanceState, 'colorControl'>;
   readonly payments: readonly Payment[];
+  readonly load: PaymentsLoad;
   /** Opens the payments screen on the card's payment. */
   readonly onOpen: (paymentId: string) => void;
+}
+
+interface CardTexts {
+  readonly label: string;
+  readonly body: ReactNode;
+}
+
+/** What a card says: the payment made, the payment still to make, or the placeholder. */
+function cardTexts(payment: Payment, now: Date): CardTexts {
+  const amount = payment.amount ?? '';
+  if (payment === PLACEHOLDER_PAYMENT) {
+    return {
+      label: 'No payments yet. Your payments will appear here',
+      body: (
+        <>
+          <Text style={styles.empty}>No payments yet.</Text>
+          <Text style={styles.caption}>YOUR PAYMENTS WILL APPEAR HERE</Text>
+        </>
+      ),
+    };
+  }
+  const made = payment.date_payment_made;
+  if (paymentMade(payment) && typeof made === 'string') {
+    return {
+      label: `${amount}, payment made on ${made}`,
+      body: (
+        <>
+          <Text style={styles.amount}>{amount}</Text>
+          <Text style={styles.caption}>PAYMENT MADE ON</Text>
+          <Text style={styles.caption}>{made.toUpperCase()}</Text>
+        </>
+      ),
+    };
+  }
+  const state = paymentState(payment, now);
+  const due = dayOf(payment.rent_due_date) ? `Due ${payment.rent_due_date}` : undefined;
+  const line = state === 'failed' ? 'Payment failed' : (due ?? 'Not paid yet');
+  return {
+    label: [amount, state === 'overdue' ? 'overdue' : '', line].filter(Boolean).join(', '),
+    body: (
+      <>
+        <Text style={styles.amount}>{amount}</Text>
+        {state === 'overdue' ? (
+          <View style={styles.mark}>
+            <Text style={styles.markText}>Overdue</Text>
+          </View>
+        ) : null}
+        <Text style={styles.caption}>{line}</Text>
+        {state === 'failed' && due ? <Text style={styles.caption}>{due}</Text> : null}
+      </>
+    ),
+  };
 }
 
 function PaymentCard({
@@ -37,16 +95,15 @@ function PaymentCard({
   colours,
   onOpen,
   index,
+  now,
 }: {
   payment: Payment;
   colours: readonly [string, string];
   onOpen: (paymentId: string) => void;
   index: number;
+  now: Date;
 }) {
-  const made = payment.date_payment_made;
-  const label = made
-    ? `${payment.amount}, payment made on ${made}`
-    : 'No payments yet. Your payments will appear here';
+  const { label, body } = cardTexts(payment, now);
   return (
     <Pressable
       testID={`paymentCard-${index}`}
@@ -57,29 +114,73 @@ function PaymentCard({
       style={styles.card}
     >
       <LinearGradient colors={colours} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.gradient}>
-        {made ? (
-          <>
-            <Text style={styles.amount}>{payment.amount}</Text>
-            <Text style={styles.caption}>PAYMENT MADE ON</Text>
-            <Text style={styles.caption}>{made.toUpperCase()}</Text>
-          </>
-        ) : (
-          <>
-            <Text style={styles.empty}>No payments yet.</Text>
-            <Text style={styles.caption}>YOUR PAYMENTS WILL APPEAR HERE</Text>
-          </>
-        )}
+        {body}
       </LinearGradient>
     </Pressable>
   );
 }
 
-/** The swipeable strip of payment cards of the dashboard. */
-export function PaymentsCarousel({ appearance, payments, onOpen }: PaymentsCarouselProps) {
-  const shown = payments.length > 0 ? payments : [PLACEHOLDER_PAYMENT];
+/** The one card of a load that has not answered or was refused. */
+function LoadCard({
+  load,
+  colours,
+  onOpen,
+}: {
+  load: Exclude<PaymentsLoad, 'loaded'>;
+  colours: readonly [string, string];
+  onOpen: (paymentId: string) => void;
+}) {
+  const gradient = (children: ReactNode) => (
+    <LinearGradient colors={colours} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.gradient}>
+      {children}
+    </LinearGradient>
+  );
+  if (load === 'loading') {
+    return (
+      <View testID="paymentCardLoading" style={styles.card}>
+        {gradient(
+          <>
+            <ActivityIndicator color={Colors.white} accessibilityLabel="Loading your payments" />
+            <Text style={styles.caption}>Loading your payments…</Text>
+          </>,
+        )}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID="paymentCardFailed"
+      accessibilityRole="button"
+      accessibilityLabel="Your payments could not be loaded. Tap to see them and try again"
+      onPress={() => onOpen('')}
+      style={styles.card}
+    >
+      {gradient(
+        <>
+          <Text style={styles.empty}>Your payments could not be loaded.</Text>
+          <Text style={styles.caption}>TAP TO SEE THEM AND TRY AGAIN</Text>
+        </>,
+      )}
+    </Pressable>
+  );
+}
+
+const STEP = CARD_WIDTH + CARD_GAP;
+
+/** The swipeable strip of payment cards of the dashboard; it starts on the next payment to make. */
+export function PaymentsCarousel({ appearance, payments, load, onOpen }: PaymentsCarouselProps) {
   const control = appearance.colorControl || Colors.org_control;
   const colours = [control, darken(control, 0.75)] as const;
   const inset = (WINDOW_WIDTH - CARD_WIDTH) / 2;
+  const now = new Date();
+  if (load !== 'loaded') {
+    return (
+      <View style={[styles.strip, { paddingHorizontal: inset }]}>
+        <LoadCard load={load} colours={colours} onOpen={onOpen} />
+      </View>
+    );
+  }
+  const shown = payments.length > 0 ? payments : [PLACEHOLDER_PAYMENT];
   return (
     <View style={styles.strip}>
       <FlatList
@@ -88,11 +189,13 @@ export function PaymentsCarousel({ appearance, payments, onOpen }: PaymentsCarou
         data={shown}
         keyExtractor={(item, index) => `${item.payment_id}-${index}`}
         renderItem={({ item, index }) => (
-          <PaymentCard payment={item} colours={colours} onOpen={onOpen} index={index} />
+          <PaymentCard payment={item} colours={colours} onOpen={onOpen} index={index} now={now} />
         )}
         ItemSeparatorComponent={() => <View style={{ width: CARD_GAP }} />}
+        getItemLayout={(_, index) => ({ length: STEP, offset: STEP * index, index })}
+        initialScrollIndex={nextPaymentIndex(shown, now)}
         showsHorizontalScrollIndicator={false}
-        snapToInterval={CARD_WIDTH + CARD_GAP}
+        snapToInterval={STEP}
         snapToAlignment="start"
         decelerationRate="fast"
         contentContainerStyle={{ paddingHorizontal: inset }}
@@ -112,4 +215,12 @@ const styles = StyleSheet.create({
   amount: { ...Fonts.style.h3, fontFamily: Fonts.type.bold, color: Colors.white },
   caption: { ...Fonts.style.h6, color: Colors.white, textAlign: 'center', marginTop: 4 },
   empty: { ...Fonts.style.h4, fontFamily: Fonts.type.bold, color: Colors.white, textAlign: 'center' },
+  mark: {
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    marginTop: 6,
+  },
+  markText: { ...Fonts.style.h6, fontFamily: Fonts.type.bold, color: Colors.negativeText },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { InfoModal } from '@/controls/InfoModal';
-import { paymentStatus } from '@/format/paymentStatus';
+import { paymentStateText, paymentStatus } from '@/format/paymentStatus';
 import type { Payment } from '@/store/paymentsData';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
@@ -36,6 +36,7 @@ export function TransactionDetails({ payment, visible, onRequestClose }: Transac
   const status = paymentStatus(payment.status);
   const due = payment.rent_due_date !== NOT_APPLICABLE;
   const made = payment.date_payment_made !== undefined && payment.date_payment_made !== NOT_APPLICABLE;
+  const { why } = paymentStateText(payment, new Date());
   return (
     <InfoModal
       testID="transactionDetails"
@@ -51,11 +52,12 @@ export function TransactionDetails({ payment, visible, onRequestClose }: Transac
             <Text style={styles.badgeText}>{status.text}</Text>
           </View>
         ) : null}
+        {why ? <Text style={styles.why}>{why}</Text> : null}
       </View>
       <View style={[styles.row, styles.method]}>
         <PaymentMethodGlyph type={payment.type} />
         <View style={styles.rowTexts}>
-          <Text style={styles.value}>{`${payment.type ?? ''} Payment`}</Text>
+          <Text style={styles.value}>{`${payment.type ?? ''} payment`}</Text>
           {payment.bank_ref ? <Text style={styles.label}>{payment.bank_ref}</Text> : null}
         </View>
       </View>
@@ -90,6 +92,7 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 4, marginTop: 10 },
   // Dark rather than white: white on the status colours is too faint to read.
   badgeText: { ...Fonts.style.h6, fontFamily: Fonts.type.bold, color: Colors.black },
+  why: { ...Fonts.style.normal, color: Colors.neutral_80, marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   method: { height: 64 },
   rowTexts: { marginLeft: 12, flex: 1 },

@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { MyHouseParamList } from '@/navigation/routes';
+import { MaintenanceActions, type Ticket } from '@/store/maintenanceData';
+import type { AppAction } from '@/store/slices';
 import { fakeApi } from '@/testing/fakeApi';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { ScriptedRouter, settleRouter } from '@/testing/scriptedRouter';
@@ -12,7 +14,7 @@ import { ChatServicesProvider } from './ChatServices';
 
 const Stack = createNativeStackNavigator<MyHouseParamList>();
 
-async function renderScreen(params: MyHouseParamList['ChatScreen']) {
+async function renderScreen(params: MyHouseParamList['ChatScreen'], actions: AppAction[] = []) {
   const router = new ScriptedRouter();
   const rest = fakeApi({ getMessages: { ok: true, status: 200, data: [], duration: 1 } });
   await renderWithProviders(
@@ -25,7 +27,7 @@ async function renderScreen(params: MyHouseParamList['ChatScreen']) {
         </Stack.Navigator>
       </NavigationContainer>
     </ChatServicesProvider>,
-    { api: rest.keyed },
+    { api: rest.keyed, actions },
   );
   await act(() => settleRouter());
 }
@@ -49,5 +51,32 @@ describe('ChatScreen', () => {
     expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
     await act(async () => fireEvent.press(screen.getByTestId('chatDetailsClose')));
     expect(screen.queryByText('Issue: Boiler')).toBeNull();
+  });
+
+  const leak: Ticket = {
+    maintenance_id: 'NW-10231',
+    location: 'Kitchen',
+    thread_id: 'T1',
+    details: 'A leak',
+  };
+
+  it.each<[string, MyHouseParamList['ChatScreen'], AppAction[], string | null]>([
+    ['opened from its ticket', { thread_id: 'T1', details: { ticket: leak } }, [], 'Kitchen · NW-10231'],
+    [
+      'opened from a notification, the ticket loaded',
+      { thread_id: 'T1' },
+      [MaintenanceActions.maintenanceSuccess([leak])],
+      'Kitchen · NW-10231',
+    ],
+    [
+      'of a thread no loaded ticket has',
+      { thread_id: 'T2' },
+      [MaintenanceActions.maintenanceSuccess([leak])],
+      null,
+    ],
+  ])('a ticket chat %s says under its title which ticket it is', async (_, params, actions, line) => {
+    await renderScreen(params, actions);
+    if (line) expect(screen.getByTestId('chatTicket')).toHaveTextContent(line);
+    else expect(screen.queryByTestId('chatTicket')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { InfoModal } from '@/controls/InfoModal';
 import { ScreenFrame } from '@/controls/ScreenFrame';
@@ -8,6 +8,8 @@ import { useStandardHeader } from '@/controls/useStandardHeader';
 import { isRecord } from '@/format/guards';
 import type { MyHouseParamList, NotificationsParamList } from '@/navigation/routes';
 import { isTicketDetailsParam } from '@/screens/support/ticketChatParams';
+import { ticketText } from '@/screens/support/ticketText';
+import { useSlice } from '@/store/StoreProvider';
 import { TicketDetails } from '@/screens/support/TicketDetails';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
@@ -41,6 +43,14 @@ export function ChatScreen({ navigation, route }: Props) {
   const [open, setOpen] = useState(false);
   const hasDetails = details !== undefined && details !== null;
   const title = detailsTitle ?? 'Details';
+  const ticket = useSlice((state) =>
+    isTicketDetailsParam(details)
+      ? details.ticket
+      : state.maintenanceData.tickets.find((item) => ticketText(item.thread_id) === thread_id),
+  );
+  const about = ticket
+    ? [ticketText(ticket.location), ticketText(ticket.maintenance_id)].filter(Boolean).join(' · ')
+    : '';
 
   useLayoutEffect(() => {
     if (!hasDetails) return;
@@ -65,6 +75,13 @@ export function ChatScreen({ navigation, route }: Props) {
   );
   return (
     <ScreenFrame edges={['left', 'right', 'bottom']} testID="chatScreen">
+      {about ? (
+        <View style={styles.about}>
+          <Text testID="chatTicket" style={styles.aboutText} numberOfLines={1}>
+            {about}
+          </Text>
+        </View>
+      ) : null}
       <ChatView threadId={thread_id} onFocus={onFocus} />
       {hasDetails ? (
         <InfoModal testID="chatDetails" visible={open} title={title} onRequestClose={() => setOpen(false)}>
@@ -86,6 +103,14 @@ export const NotificationChatScreen = ChatScreen;
 export default ChatScreen;
 
 const styles = StyleSheet.create({
+  about: {
+    backgroundColor: Colors.headerBackground,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.borderLight,
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    paddingBottom: Metrics.smallMargin,
+  },
+  aboutText: { ...Fonts.style.paragraphSmall, color: Colors.neutral500, textAlign: 'center' },
   details: { padding: Metrics.doubleBaseMargin },
   detailText: { ...Fonts.style.normal, color: Colors.neutral700, marginBottom: Metrics.smallMargin },
   detailLabel: { fontFamily: Fonts.type.bold },

@@ -25,6 +25,8 @@ export interface ChatThreadProps {
   readonly onDraftChange: (text: string) => void;
   readonly onSend: (messages: readonly { readonly text?: string }[]) => void;
   readonly onOption: (submit: string | undefined, option: MessageOption, messageId: ChatId) => void;
+  /** A choice pressed on a question already answered, with the name of the option chosen when known. */
+  readonly onAnswered: (chosen: string | undefined) => void;
   readonly onRetry: () => void;
 }
 
@@ -63,7 +65,9 @@ export function ChatThread(props: ChatThreadProps) {
             user={{ _id: props.userId ?? '' }}
             text={props.draft}
             onSend={(sent) => props.onSend(sent)}
-            renderBubble={(bubble) => <MessageBubble {...bubble} onOption={props.onOption} />}
+            renderBubble={(bubble) => (
+              <MessageBubble {...bubble} onOption={props.onOption} onAnswered={props.onAnswered} />
+            )}
             renderAvatar={null}
             renderChatFooter={() => props.statusLine}
             renderMessageImage={({ currentMessage }) =>

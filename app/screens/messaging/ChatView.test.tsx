@@ -307,13 +307,68 @@ describe('option buttons', () => {
     expect(optionApi.calls).toHaveLength(1);
   });
 
-  it('the options of a message already answered are drawn and do nothing', async () => {
-    const answered = [{ ...history[0], data: { ...history[0].data, done: true } }];
-    const { optionApi } = await renderChat(<ChatView threadId="T1" />, { messages: ok(answered) });
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['with its choice', { done: true, chosen: 'pm' }, 'Afternoon', 'You chose "Afternoon".'],
+    ['without one known', { done: true }, '', 'This question has already been answered.'],
+  ])(
+    'a question answered %s shows as done, and a second tap says so and sends nothing',
+    async (_, answer, picked, said) => {
+      const answered = [{ ...history[0], data: { ...history[0].data, ...answer } }];
+      const { optionApi, ports } = await renderChat(<ChatView threadId="T1" />, { messages: ok(answered) });
+      await laidOut();
+      const buttons = screen.getAllByRole('button', { name: /^(Morning|Afternoon)/ });
+      expect(
+        buttons.map((button) => [button.props.accessibilityLabel, button.props.accessibilityState]),
+      ).toEqual([
+        [`Morning, ${picked === 'Morning' ? 'chosen' : 'not chosen'}`, { disabled: true }],
+        [`Afternoon, ${picked === 'Afternoon' ? 'chosen' : 'not chosen'}`, { disabled: true }],
+      ]);
+      await act(async () => fireEvent.press(screen.getByTestId('chatOption-am')));
+      expect(optionApi.calls).toEqual([]);
+      expect(ports.dialogs.alerts.map((alert) => [alert.title, alert.message])).toEqual([
+        ['Already answered', said],
+      ]);
+    },
+  );
+
+  it('a choice the service says was made already tells the tenant and reads the thread again', async () => {
+    const { optionApi, rest, ports } = await renderChat(<ChatView threadId="T1" />, {
+      option: { ok: false, status: 409, data: { error: 'This choice has already been made.' }, duration: 2 },
+    });
     await laidOut();
-    expect(screen.getByText('Morning')).toBeTruthy();
+    const loads = rest.calls.length;
     await act(async () => fireEvent.press(screen.getByTestId('chatOption-am')));
-    expect(optionApi.calls).toEqual([]);
+    expect(optionApi.calls).toHaveLength(1);
+    expect(ports.dialogs.alerts.map((alert) => alert.title)).toEqual(['Already answered']);
+    expect(rest.calls.slice(loads).map((call) => call.operation)).toEqual(['getMessages']);
+  });
+});
+
+describe('links in messages', () => {
+  const texts = [
+    'Your ticket NW-10261 has been received.',
+    'Call 0113 496 0000, or +44 113 496 0000 from abroad; see https://nestwick.test/help.',
+  ];
+  const messages = texts.map((text, index) => ({
+    _id: `l${index}`,
+    text,
+    createdAt: `2024-03-05T10:0${index}:00Z`,
+    user: { _id: 40 },
+  }));
+
+  it('only phone numbers and web addresses are links; a number goes to the dialler, an address to the browser', async () => {
+    const { ports } = await renderChat(<ChatView threadId="T1" />, { messages: ok(messages) });
+    await laidOut();
+    expect(screen.getAllByRole('link').map((link) => link.props.children)).toEqual([
+      '0113 496 0000',
+      '+44 113 496 0000',
+      'https://nestwick.test/help',
+    ]);
+    expect(screen.getByText('Your ticket NW-10261 has been received.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: '+44 113 496 0000' })));
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'https://nestwick.test/help' })));
+    expect(ports.dialler.calls).toEqual(['+441134960000']);
+    expect(ports.browser.opened).toEqual(['https://nestwick.test/help']);
   });
 });
 

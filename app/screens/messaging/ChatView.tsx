@@ -24,8 +24,11 @@ export interface ChatViewProps {
 const FAILED_TEXT: Record<SendFailure, string> = {
   message: 'Your message was not sent. Please try again.',
   option: 'Your choice was not sent. Please try again.',
+  answered: 'This question has already been answered.',
   'rate-limited': 'You are sending messages too fast. Please wait a moment.',
 };
+
+const ANSWERED_TITLE = 'Already answered';
 
 /** One chat thread: loaded over REST through the chat slice, kept live by its own chat session. */
 export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = false }: ChatViewProps) {
@@ -49,8 +52,8 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
         WebSocket: services.WebSocket,
         createApi: () => services.createApi(sessionKey),
         onSendFailed: (what, text) => {
-          dialogs.alert('Error', FAILED_TEXT[what]);
-          if (what !== 'option') setDraft(text);
+          dialogs.alert(what === 'answered' ? ANSWERED_TITLE : 'Error', FAILED_TEXT[what]);
+          if (what !== 'option' && what !== 'answered') setDraft(text);
         },
       }),
   );
@@ -81,6 +84,11 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
       void session.sendOption(submit, option, messageId),
     [session],
   );
+  const onAnswered = useCallback(
+    (chosen: string | undefined) =>
+      dialogs.alert(ANSWERED_TITLE, chosen ? `You chose "${chosen}".` : FAILED_TEXT.answered),
+    [dialogs],
+  );
 
   return (
     <ChatThread
@@ -95,6 +103,7 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
       onDraftChange={setDraft}
       onSend={onSend}
       onOption={onOption}
+      onAnswered={onAnswered}
       onRetry={loader.getStart}
     />
   );

@@ -1,10 +1,16 @@
+import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Bubble, type BubbleProps } from 'react-native-gifted-chat';
+import { Bubble, type BubbleProps, type LinkMatcher } from 'react-native-gifted-chat';
 
-import type { ChatMessage } from '@/store/chatData';
+import { LINK_PATTERNS, phoneToDial, webToOpen } from '@/format/messageLinks';
 import type { MessageOption } from '@/format/messageConversion';
+import { log } from '@/log/log';
+import { usePorts } from '@/platform/PortsProvider';
+import { callNumber } from '@/screens/support/callNumber';
+import type { ChatMessage } from '@/store/chatData';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
+import { Icon } from '@/theme/Icon';
 
 export type GiftedMessage = ChatMessage & { readonly createdAt: Date };
 
@@ -14,6 +20,8 @@ export interface MessageBubbleProps extends BubbleProps<GiftedMessage> {
     option: MessageOption,
     messageId: ChatMessage['_id'],
   ) => void;
+  /** A press on an option of a question already answered; the name of the option chosen, when known. */
+  readonly onAnswered: (chosen: string | undefined) => void;
 }
 
 /** Options of a "select" message; other structured content draws nothing. */
@@ -26,10 +34,44 @@ function optionsOf(message: ChatMessage): readonly MessageOption[] {
   );
 }
 
-export function MessageBubble({ onOption, ...props }: MessageBubbleProps) {
+const isChosen = (option: MessageOption, chosen: unknown) =>
+  chosen !== undefined && chosen !== null && String(option.value) === String(chosen);
+
+/** Phone numbers go to the dialler, web addresses to the browser; nothing else in a message is a link. */
+function useLinkMatchers(): LinkMatcher[] {
+  const { dialler, dialogs, browser } = usePorts();
+  return useMemo(() => {
+    const link = (open: (text: string) => void) =>
+      function renderLink(text: string, _url: string, index: number): ReactNode {
+        return (
+          <Text key={`link-${index}`} accessibilityRole="link" onPress={() => open(text)} style={styles.link}>
+            {text}
+          </Text>
+        );
+      };
+    return [
+      {
+        type: 'url',
+        pattern: LINK_PATTERNS.web,
+        renderLink: link((text) =>
+          browser.open(webToOpen(text)).catch((error: unknown) => log(`LOG chat link: ${String(error)}`)),
+        ),
+      },
+      {
+        type: 'phone',
+        pattern: LINK_PATTERNS.phone,
+        renderLink: link((text) => void callNumber(phoneToDial(text), dialler, dialogs)),
+      },
+    ];
+  }, [browser, dialler, dialogs]);
+}
+
+export function MessageBubble({ onOption, onAnswered, ...props }: MessageBubbleProps) {
   const message = props.currentMessage;
   const options = optionsOf(message);
   const done = message.data?.done === true;
+  const chosen = message.data?.chosen;
+  const matchers = useLinkMatchers();
   return (
     <View style={styles.column}>
       <Bubble
@@ -39,22 +81,41 @@ export function MessageBubble({ onOption, ...props }: MessageBubbleProps) {
         wrapperStyle={{ right: styles.ownBubble, left: styles.otherBubble }}
         textStyle={{ right: styles.ownText, left: styles.otherText }}
         bottomContainerStyle={{ right: styles.bottom, left: styles.bottom }}
+        messageTextProps={{ matchers }}
       />
       {options.length > 0 ? (
         <View style={styles.options}>
-          {options.map((option) => (
-            <Pressable
-              key={String(option.value)}
-              testID={`chatOption-${String(option.value)}`}
-              accessibilityRole="button"
-              accessibilityLabel={option.name}
-              accessibilityState={{ disabled: done }}
-              onPress={done ? undefined : () => onOption(message.data?.submit, option, message._id)}
-              style={styles.option}
-            >
-              <Text style={styles.optionText}>{option.name}</Text>
-            </Pressable>
-          ))}
+          {options.map((option) => {
+            const picked = done && isChosen(option, chosen);
+            const label = done ? `${option.name}, ${picked ? 'chosen' : 'not chosen'}` : option.name;
+            return (
+              <Pressable
+                key={String(option.value)}
+                testID={`chatOption-${String(option.value)}`}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                // Shown as switched off, but still pressable: a tap on an answered question says so.
+                accessibilityState={{ disabled: done }}
+                onPress={
+                  done
+                    ? () => onAnswered(options.find((other) => isChosen(other, chosen))?.name)
+                    : () => onOption(message.data?.submit, option, message._id)
+                }
+                style={[styles.option, done ? (picked ? styles.picked : styles.answered) : null]}
+              >
+                {picked ? <Icon name="ico-circlecheck" size={18} color={Colors.neutral700} /> : null}
+                <Text
+                  style={[
+                    styles.optionText,
+                    picked ? styles.pickedText : null,
+                    done && !picked ? styles.answeredText : null,
+                  ]}
+                >
+                  {option.name}
+                </Text>
+              </Pressable>
+            );
+          })}
         </View>
       ) : null}
     </View>
@@ -68,14 +129,25 @@ const styles = StyleSheet.create({
   otherBubble: { backgroundColor: Colors.neutral200, minHeight: 10 },
   ownText: { color: Colors.buttonText, marginBottom: 0 },
   otherText: { color: Colors.neutral700, marginBottom: 0 },
+  link: { textDecorationLine: 'underline' },
   bottom: { marginBottom: 0 },
   options: { marginLeft: 10, marginRight: 80, marginTop: 6 },
   option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: Colors.neutral200,
     borderRadius: 16,
-    paddingVertical: 10,
+    borderWidth: 2,
+    borderColor: Colors.transparent,
+    paddingVertical: 8,
     paddingHorizontal: 12,
     marginBottom: 6,
   },
+  // An answered question: the choice outlined and ticked, the others set back (still legible).
+  picked: { borderColor: Colors.neutral700 },
+  answered: { backgroundColor: Colors.white, borderColor: Colors.neutral300 },
+  answeredText: { color: Colors.neutral500 },
   optionText: { fontFamily: Fonts.type.bold, color: Colors.neutral700, textAlign: 'center' },
+  pickedText: { marginLeft: 4 },
 });

@@ -24,6 +24,7 @@ export const NotificationItem = memo(function NotificationItem({
 }: NotificationItemProps) {
   const [dialogOpen, setDialogOpen] = useState(false);
   const { unread } = notification;
+  const title = textOf(notification.title);
   const text = textOf(notification.text);
   const time = renderSent(notification.sent);
   const tint = unread ? Colors.blue : Colors.gray;
@@ -32,7 +33,7 @@ export const NotificationItem = memo(function NotificationItem({
       <Pressable
         testID="notificationItem"
         accessibilityRole="button"
-        accessibilityLabel={[unread ? 'Unread' : '', text, time].filter(Boolean).join(', ')}
+        accessibilityLabel={[unread ? 'Unread' : '', title, text, time].filter(Boolean).join(', ')}
         unstable_pressDelay={50}
         onPress={() => {
           if (onOpen(notification) === 'dialog') setDialogOpen(true);
@@ -46,6 +47,11 @@ export const NotificationItem = memo(function NotificationItem({
         <View testID={unread ? 'unreadMark' : undefined} style={[styles.dot, unread ? styles.dotOn : null]} />
         <Icon name={notificationIcon(notification.type)} size={44} color={tint} />
         <View style={styles.texts}>
+          {title ? (
+            <Text style={styles.title} numberOfLines={1}>
+              {title}
+            </Text>
+          ) : null}
           <Text style={styles.text} numberOfLines={2}>
             {text}
           </Text>
@@ -53,18 +59,13 @@ export const NotificationItem = memo(function NotificationItem({
         </View>
       </Pressable>
       {dialogOpen ? (
-        <NotificationDialog
-          visible
-          title={textOf(notification.title)}
-          text={text}
-          onClose={() => setDialogOpen(false)}
-        />
+        <NotificationDialog visible title={title} text={text} onClose={() => setDialogOpen(false)} />
       ) : null}
     </>
   );
 });
 
-const DOT = 4;
+const DOT = 10;
 
 const styles = StyleSheet.create({
   entry: {
@@ -79,6 +80,7 @@ const styles = StyleSheet.create({
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: Colors.transparent },
   dotOn: { backgroundColor: Colors.blue },
   texts: { flex: 1, marginLeft: Metrics.smallMargin },
+  title: { fontFamily: Fonts.type.bold, fontSize: 14, color: Colors.neutral700 },
   text: { fontFamily: Fonts.type.base, fontSize: 14, color: Colors.neutral700 },
   // Grey that still reads on the unread highlight.
   time: { fontFamily: Fonts.type.base, fontSize: 13, color: Colors.neutral500, marginTop: 2 },

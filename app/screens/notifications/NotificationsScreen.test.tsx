@@ -49,6 +49,21 @@ describe('NotificationsScreen', () => {
     expect(screen.getAllByTestId('tabUnreadDot').length).toBeGreaterThan(0);
   });
 
+  it('an entry shows its title on one line above its text; one without a title shows the text alone', async () => {
+    await showList([
+      add('t1', { text: 'Gas safety check on Monday', type: 'tenancy' }),
+      add('t1', { title: 'Rent received', text: 'We received £565.00 by card', type: 'rent' }),
+    ]);
+    const [titled, plain] = entries();
+    const title = within(titled).getByText('Rent received');
+    expect(title.props.numberOfLines).toBe(1);
+    expect(titled).toHaveTextContent(/Rent receivedWe received £565\.00 by card5th Mar at 10:00am/);
+    expect(titled.props.accessibilityLabel).toBe(
+      'Unread, Rent received, We received £565.00 by card, 5th Mar at 10:00am',
+    );
+    expect(plain).toHaveTextContent(/Gas safety check on Monday5th Mar/);
+  });
+
   it('shows "No notifications" when only other tenancies have some', async () => {
     await showList([add('t2', { text: 'Other tenancy' })]);
     expect(screen.getByText('No notifications')).toBeTruthy();

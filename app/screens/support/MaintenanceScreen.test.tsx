@@ -16,7 +16,7 @@ const ticket = (n: number, fields: Record<string, unknown> = {}) => ({
 });
 
 describe('MaintenanceScreen', () => {
-  it('lists the tickets in the order received, each with the badge its status maps to', async () => {
+  it('lists the tickets in the order received, each with what it is about and the badge its status maps to', async () => {
     await renderSupport({
       answers: {
         getMaintenance: {
@@ -28,7 +28,7 @@ describe('MaintenanceScreen', () => {
             ticket(3, { status: 3 }),
             ticket(4, { status: 0 }),
             ticket(5, { status: 7 }),
-            ticket(6, { status: undefined }),
+            ticket(6, { status: undefined, details: '' }),
           ],
         },
       },
@@ -37,6 +37,9 @@ describe('MaintenanceScreen', () => {
     for (const [index, title] of badges.entries()) {
       const row = await screen.findByTestId(`ticket-NW-${index + 1}`);
       expect(within(row).getByText(`Room ${index + 1}`)).toBeTruthy();
+      // What the ticket is about starts beside where; a ticket without a description shows no more.
+      if (index < 5) expect(within(row).getByText('· The radiator in here stays cold all day.')).toBeTruthy();
+      else expect(row.props.accessibilityLabel).toBe('Room 6, 3 March 2026, Opened');
       expect(within(row).getByTestId('ticketStatus')).toHaveTextContent(title);
     }
   });

@@ -14,24 +14,32 @@ export interface TicketListItemProps {
   readonly onPress: (item: Ticket) => void;
 }
 
-/** One ticket of the list: where, when, and its status badge. */
+/** One ticket of the list: where and what, when, and its status badge. */
 export function TicketListItem({ item, onPress }: TicketListItemProps) {
   const status = getTicketStatus(item.status);
   const location = ticketText(item.location);
   const added = ticketText(item.added);
+  const problem = ticketText(item.details).trim();
   return (
     <Pressable
       testID={`ticket-${ticketText(item.maintenance_id)}`}
       accessibilityRole="button"
-      accessibilityLabel={[location, added, status.title].filter(Boolean).join(', ')}
+      accessibilityLabel={[location, problem, added, status.title].filter(Boolean).join(', ')}
       accessibilityHint="Opens the ticket's chat"
       onPress={() => onPress(item)}
       style={styles.row}
     >
       <View style={styles.texts}>
-        <Text style={styles.location} numberOfLines={1}>
-          {location}
-        </Text>
+        <View style={styles.firstLine}>
+          <Text style={styles.location} numberOfLines={1}>
+            {location}
+          </Text>
+          {problem ? (
+            <Text style={styles.problem} numberOfLines={1}>
+              {location ? `· ${problem}` : problem}
+            </Text>
+          ) : null}
+        </View>
         <Text style={styles.added} numberOfLines={1}>
           {added}
         </Text>
@@ -53,7 +61,9 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
   },
   texts: { flex: 1, paddingVertical: 8, paddingRight: 8 },
-  location: { ...Fonts.style.heading300, color: Colors.neutral700 },
+  firstLine: { flexDirection: 'row', alignItems: 'baseline' },
+  location: { ...Fonts.style.heading300, color: Colors.neutral700, flexShrink: 0, maxWidth: '60%' },
+  problem: { ...Fonts.style.paragraphSmall, color: Colors.neutral500, flex: 1, marginLeft: 4 },
   added: { ...Fonts.style.paragraphSmall, color: Colors.neutral500, marginTop: 2 },
   badge: { width: 120, height: 24, borderRadius: 4 },
 });

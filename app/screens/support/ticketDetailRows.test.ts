@@ -29,4 +29,9 @@ describe('ticketDetailRows', () => {
   ])('%s', (_case, fields, labels) => {
     expect(ticketDetailRows({ ...ticket, ...fields }).map((row) => row.label)).toEqual(labels);
   });
+
+  it('marks the location and the description with glyphs of their own', () => {
+    const glyphs = new Map(ticketDetailRows(ticket).map((row) => [row.label, row.glyph]));
+    expect(new Set([glyphs.get('Created'), glyphs.get('Location'), glyphs.get('Description')]).size).toBe(3);
+  });
 });

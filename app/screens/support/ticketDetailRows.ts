@@ -13,8 +13,8 @@ export interface TicketDetailRow {
 export function ticketDetailRows(item: Ticket): TicketDetailRow[] {
   const rows: TicketDetailRow[] = [
     { label: 'Created', value: ticketText(item.added), glyph: 'calendaraccept' },
-    { label: 'Location', value: ticketText(item.location), glyph: 'in' },
-    { label: 'Description', value: ticketText(item.details), glyph: 'in' },
+    { label: 'Location', value: ticketText(item.location), glyph: 'myhome' },
+    { label: 'Description', value: ticketText(item.details), glyph: 'ico-spanner-01' },
   ];
   if (item.is_shared_with_other_tenants) {
     rows.push(

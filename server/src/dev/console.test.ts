@@ -73,6 +73,19 @@ describe('the development console', () => {
     expect(none).toMatch(/<td>none<\/td>\s*<td>none<\/td>/);
   });
 
+  it("starts its tenancy and thread choices on the one-tenancy sample login's home", async () => {
+    const page = await consolePage();
+    const chosen = (name: string) =>
+      new RegExp(
+        `<select name="${name}"[^>]*>[\\s\\S]*?<option value="([^"]+)" selected>([^<]*)</option>`,
+      ).exec(page);
+    const { api } = await test.login('one@nestwick.test');
+    const inbox = (await api.getInbox(hydePark)).data as { thread_id: string }[];
+    expect(chosen('tenancy_id')?.[1]).toBe(hydePark);
+    expect(chosen('thread_id')?.slice(1)).toEqual([inbox[0].thread_id, expect.stringMatching(/: inbox /)]);
+    expect(page.match(/ selected>/g)).toHaveLength(3);
+  });
+
   it("shows each tenant's uploads of the day against the quota", async () => {
     const { api } = await test.login('one@nestwick.test');
     const form = new FormData();

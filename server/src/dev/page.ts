@@ -30,11 +30,16 @@ const NOTES: Record<string, (n: number) => string> = {
 interface Option {
   readonly value: string;
   readonly label: string;
+  readonly home?: boolean;
 }
 
 const select = (name: string, options: readonly Option[]) =>
   html`<select name="${name}" required>
-    ${options.map((o) => html`<option value="${o.value}">${o.label}</option>`)}
+    ${options.map((o) =>
+      o.home
+        ? html`<option value="${o.value}" selected>${o.label}</option>`
+        : html`<option value="${o.value}">${o.label}</option>`,
+    )}
   </select>`;
 
 const form = (action: string, token: string, title: string, fields: SafeHtml, button: string) =>
@@ -45,6 +50,19 @@ const form = (action: string, token: string, title: string, fields: SafeHtml, bu
     </form>
   </section>`;
 
+/** The tenancy the forms start on: the home of the first sample login that has one. */
+function demoHome(ctx: ServiceContext): string | undefined {
+  const first = ctx.db.prepare(
+    `SELECT t.id FROM users u JOIN tenancy_members tm ON tm.user_id = u.id JOIN tenancies t ON t.id = tm.tenancy_id
+     WHERE u.email = ? ORDER BY t.title LIMIT 1`,
+  );
+  for (const login of SAMPLE_LOGINS) {
+    const row = first.get(login.email) as { id: string } | undefined;
+    if (row) return row.id;
+  }
+  return undefined;
+}
+
 /** The development console: sample logins, codes, and forms that play the property manager. */
 export function consolePage(
   ctx: ServiceContext,
@@ -52,26 +70,24 @@ export function consolePage(
   query: { done?: string; n?: string; error?: string },
 ): string {
   const db = ctx.db;
+  const home = demoHome(ctx);
   const tenancies = (
     db.prepare('SELECT id, title FROM tenancies ORDER BY title').all() as { id: string; title: string }[]
   ).map((t) => ({
     value: t.id,
     label: `${t.title} (${t.id})`,
+    home: t.id === home,
   }));
-  const threads = (
-    db
-      .prepare(
-        `SELECT th.id, th.kind, th.title, t.title AS tenancy FROM threads th JOIN tenancies t ON t.id = th.tenancy_id ORDER BY t.title, th.kind, th.created_at`,
-      )
-      .all() as {
-      id: string;
-      kind: string;
-      title: string;
-      tenancy: string;
-    }[]
-  ).map((t) => ({
+  const threadRows = db
+    .prepare(
+      `SELECT th.id, th.kind, th.title, th.tenancy_id, t.title AS tenancy FROM threads th JOIN tenancies t ON t.id = th.tenancy_id ORDER BY t.title, th.kind, th.created_at`,
+    )
+    .all() as { id: string; kind: string; title: string; tenancy_id: string; tenancy: string }[];
+  const homeInbox = threadRows.find((t) => t.tenancy_id === home && t.kind === 'inbox')?.id;
+  const threads = threadRows.map((t) => ({
     value: t.id,
     label: `${t.tenancy}: ${t.kind === 'inbox' ? 'inbox' : `ticket "${t.title}"`} (${t.id})`,
+    home: t.id === homeInbox,
   }));
   const events = (
     db
