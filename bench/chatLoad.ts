@@ -24,6 +24,7 @@ export const row = (label: string, value: string) => console.log(`${label.padEnd
 export const quantile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
 export const ms = (value: number) => `${value.toFixed(2)} ms`;
+export const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
