@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 
 export interface MessageRow {
   readonly id: number;
@@ -55,20 +55,30 @@ export interface NewMessage {
   readonly at?: number;
 }
 
+const prepared = new WeakMap<Database, Map<string, Statement>>();
+
+/** A statement compiled once per database: the chat router runs these for every message and session. */
+export function statement(db: Database, sql: string): Statement {
+  let statements = prepared.get(db);
+  if (!statements) prepared.set(db, (statements = new Map()));
+  let found = statements.get(sql);
+  if (!found) statements.set(sql, (found = db.prepare(sql)));
+  return found;
+}
+
 /** Stores a message of a thread, so that the thread's history holds it; the chat router stores live messages with it too. */
 export function addThreadMessage(db: Database, message: NewMessage): MessageRow {
-  return db
-    .prepare(
-      'INSERT INTO messages (thread_id, user_id, text, image, data, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING *',
-    )
-    .get(
-      message.threadId,
-      message.userId,
-      message.text,
-      message.image ?? '',
-      message.data ? JSON.stringify(message.data) : null,
-      message.at ?? Date.now(),
-    ) as MessageRow;
+  return statement(
+    db,
+    'INSERT INTO messages (thread_id, user_id, text, image, data, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING *',
+  ).get(
+    message.threadId,
+    message.userId,
+    message.text,
+    message.image ?? '',
+    message.data ? JSON.stringify(message.data) : null,
+    message.at ?? Date.now(),
+  ) as MessageRow;
 }
 
 export function threadById(db: Database, threadId: string): ThreadRow | undefined {
@@ -76,9 +86,10 @@ export function threadById(db: Database, threadId: string): ThreadRow | undefine
 }
 
 export function isThreadMember(db: Database, threadId: string, userId: number): boolean {
-  return !!db
-    .prepare('SELECT 1 FROM thread_members WHERE thread_id = ? AND user_id = ?')
-    .get(threadId, userId);
+  return !!statement(db, 'SELECT 1 FROM thread_members WHERE thread_id = ? AND user_id = ?').get(
+    threadId,
+    userId,
+  );
 }
 
 export function threadMemberIds(db: Database, threadId: string): number[] {
@@ -92,6 +103,7 @@ export function threadMemberIds(db: Database, threadId: string): number[] {
 /** The chat credential of a person, the secret of their realtime session. */
 export function chatTokenOf(db: Database, userId: number): string | undefined {
   return (
-    db.prepare('SELECT chat_token FROM users WHERE id = ?').get(userId) as { chat_token: string } | undefined
+    statement(db, 'SELECT chat_token FROM users WHERE id = ?').get(userId) as
+      { chat_token: string } | undefined
   )?.chat_token;
 }
