@@ -19,7 +19,14 @@ function holding(count: number): ChatState {
   return freeze({ ...chatInitial, threadId: 'T1', messages });
 }
 
-export default async function bench() {
+export interface ChatBenchOptions {
+  /** Small sizes, for a run of every bench in the test suite: the figures then say little. */
+  readonly quick?: boolean;
+}
+
+export default async function bench({
+  quick = process.env.NESTWICK_BENCH_QUICK === '1',
+}: ChatBenchOptions = {}) {
   const restoreLogs = setLogSinks([]);
   const state = holding(5_000);
   const cases: [string, number][] = [
@@ -44,6 +51,6 @@ export default async function bench() {
   restoreLogs();
   for (const [label, micros] of figures) report(`MESSAGE_RECEIVED into 5,000 messages, ${label}`, micros);
   report('MESSAGES_SUCCESS converting 5,000 messages', success);
-  await chatLoad();
-  await chatLive();
+  await chatLoad(quick ? { threads: 20, messagesPerSession: 3, intervalMs: 500, capacityMessages: 2 } : {});
+  await chatLive(quick ? { messages: 5 } : {});
 }
