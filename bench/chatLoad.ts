@@ -155,7 +155,8 @@ class Tally {
   readonly sentAt = new Map<string, number>();
   readonly latencies: number[] = [];
   readonly ackLatencies: number[] = [];
-  refused = 0;
+  /** Texts the router refused (over a rate limit, say): they are owed to nobody. */
+  readonly refusedTexts = new Set<string>();
   acknowledged = 0;
   private readonly acks: Map<number, { text: string; done: () => void }>[];
 
@@ -197,7 +198,7 @@ class Tally {
     if (!waiting || (frame[0] !== MSG.PUBLISHED && frame[0] !== MSG.ERROR))
       throw new Error(`unexpected frame ${JSON.stringify(frame)}`);
     this.acks[index].delete(request);
-    if (frame[0] === MSG.ERROR) this.refused++;
+    if (frame[0] === MSG.ERROR) this.refusedTexts.add(waiting.text);
     else {
       this.acknowledged++;
       this.ackLatencies.push(performance.now() - this.sentAt.get(waiting.text)!);
@@ -217,8 +218,10 @@ function wrongDeliveries(tally: Tally, members: Member[], phase: string, perSess
       if (text.startsWith(`${phase}/`) && (!text.startsWith(`${phase}/${m.threadId}/`) || count !== 1))
         wrong++;
     for (const other of byThread.get(m.threadId)!)
-      for (let n = 0; n < perSession; n++)
-        if (tally.received[index].get(`${phase}/${m.threadId}/${other}/${n}`) !== 1) wrong++;
+      for (let n = 0; n < perSession; n++) {
+        const text = `${phase}/${m.threadId}/${other}/${n}`;
+        if (!tally.refusedTexts.has(text) && tally.received[index].get(text) !== 1) wrong++;
+      }
   });
   return wrong;
 }
@@ -269,7 +272,7 @@ async function steady(
   );
   await Promise.all(sent);
   const sessionsPerThread = members.length / new Set(members.map((m) => m.threadId)).size;
-  const expected = members.length * messagesPerSession * sessionsPerThread;
+  const expected = (members.length * messagesPerSession - tally.refusedTexts.size) * sessionsPerThread;
   await allDelivered(tally, expected);
   const elapsed = performance.now() - started;
   const routerCpu = cpuMs(pid) - cpuBefore;
@@ -308,12 +311,12 @@ async function capacity(members: Member[], peers: RawPeer[], perSession: number,
   const elapsed = performance.now() - started;
   const routerCpu = cpuMs(pid) - cpuBefore;
   const sessionsPerThread = members.length / new Set(members.map((m) => m.threadId)).size;
-  await allDelivered(tally, members.length * perSession * sessionsPerThread);
+  await allDelivered(tally, (members.length * perSession - tally.refusedTexts.size) * sessionsPerThread);
   return {
     rate: (members.length * perSession) / (elapsed / 1000),
     cpuShare: routerCpu / elapsed,
     wrong: wrongDeliveries(tally, members, 'capacity', perSession),
-    refused: tally.refused,
+    refused: tally.refusedTexts.size,
     latencies: tally.latencies.sort((a, b) => a - b),
   };
 }
@@ -422,7 +425,7 @@ export async function chatLoad({
     const limit = await capacity(members, peers, capacityMessages, service.pid!);
     for (const peer of peers) peer.close();
     const sent =
-      members.length * (messagesPerSession + capacityMessages) - limit.refused - load.tally.refused;
+      members.length * (messagesPerSession + capacityMessages) - limit.refused - load.tally.refusedTexts.size;
     const stored = storedOtherThanOnce(dbFile, sent);
     const quiet = await quietLatency(url, members.slice(0, 2));
     const rtt = await bareRoundTrip();
@@ -441,7 +444,7 @@ export async function chatLoad({
     row('  deliveries missing, doubled or to another thread', String(load.wrong + limit.wrong));
     row('  messages stored other than once (both phases)', String(stored));
     row('  acknowledged before stored (acks checked at once)', `${load.ackedUnstored} of ${load.checked}`);
-    row('  publications refused', String(load.tally.refused + limit.refused));
+    row('  publications refused', String(load.tally.refusedTexts.size + limit.refused));
     row('  delivery latency, median', ms(quantile(latencies, 0.5)));
     row('  delivery latency, 99th percentile', ms(p99));
     row('  acknowledgement latency, 99th percentile', ms(quantile(acks, 0.99)));
@@ -455,7 +458,7 @@ export async function chatLoad({
     );
     row(
       '  capacity: delivery latency, median and 99th percentile',
-      `${ms(quantile(limit.latencies, 0.5))}, ${ms(quantile(limit.latencies, 0.99))} (sessions ÷ publications/s)`,
+      `${ms(quantile(limit.latencies, 0.5))}, ${ms(quantile(limit.latencies, 0.99))} (a closed loop queues: sessions ÷ rate)`,
     );
     row('  reference: one publication at a time to another session, median', ms(quantile(quiet, 0.5)));
     row('  reference: bare WebSocket round trip on this machine, median', ms(quantile(rtt, 0.5)));
