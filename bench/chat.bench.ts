@@ -5,7 +5,7 @@ import { freeze } from '@/store/freeze';
 import { chatLive } from './chatLive';
 import { chatLoad } from './chatLoad';
 import { measure, report } from './measure';
-import { sized } from './quick';
+import { QUICK, sized } from './quick';
 
 function holding(count: number): ChatState {
   const start = Date.UTC(2024, 2, 5);
@@ -20,7 +20,14 @@ function holding(count: number): ChatState {
   return freeze({ ...chatInitial, threadId: 'T1', messages });
 }
 
-export default async function bench() {
+export interface ChatBenchOptions {
+  /** Small sizes, for a run of every bench in the test suite: the figures then say little. */
+  readonly quick?: boolean;
+}
+
+export default async function bench({
+  quick = QUICK || process.env.NESTWICK_BENCH_QUICK === '1',
+}: ChatBenchOptions = {}) {
   const restoreLogs = setLogSinks([]);
   const count = sized(5_000, 100);
   const held = count.toLocaleString('en');
@@ -47,6 +54,6 @@ export default async function bench() {
   restoreLogs();
   for (const [label, micros] of figures) report(`MESSAGE_RECEIVED into ${held} messages, ${label}`, micros);
   report(`MESSAGES_SUCCESS converting ${held} messages`, success);
-  await chatLoad();
-  await chatLive();
+  await chatLoad(quick ? { threads: 20, messagesPerSession: 3, intervalMs: 500, capacityMessages: 2 } : {});
+  await chatLive(quick ? { messages: 5 } : {});
 }

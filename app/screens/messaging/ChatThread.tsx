@@ -1,6 +1,23 @@
-import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { GiftedChat } from 'react-native-gifted-chat';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+} from 'react-native';
+import {
+  Day,
+  GiftedChat,
+  Message,
+  utils,
+  type BubbleProps,
+  type MessageImageProps,
+  type MessageProps,
+  type SendProps,
+} from 'react-native-gifted-chat';
 
 import { CenteredSpinner } from '@/controls/CenteredSpinner';
 import { EmptyState } from '@/controls/EmptyState';
@@ -32,7 +49,6 @@ export interface ChatThreadProps {
 
 /** A thread as the tenant sees it: a spinner while loading, the empty state, or the chat list. */
 export function ChatThread(props: ChatThreadProps) {
-  const [height, setHeight] = useState(0);
   const { messages, fetching, hasThread, error } = props;
 
   if (messages.length === 0) {
@@ -54,6 +70,77 @@ export function ChatThread(props: ChatThreadProps) {
     );
   }
 
+  return (
+    <ThreadList
+      messages={messages}
+      userId={props.userId}
+      statusLine={props.statusLine}
+      draft={props.draft}
+      onDraftChange={props.onDraftChange}
+      onSend={props.onSend}
+      onOption={props.onOption}
+      onAnswered={props.onAnswered}
+    />
+  );
+}
+
+type ThreadListProps = Pick<
+  ChatThreadProps,
+  'messages' | 'userId' | 'statusLine' | 'draft' | 'onDraftChange' | 'onSend' | 'onOption' | 'onAnswered'
+>;
+
+function ThreadList(props: ThreadListProps) {
+  const [height, setHeight] = useState(0);
+  const { onOption, onAnswered, onSend, statusLine } = props;
+  const user = useMemo(() => ({ _id: props.userId ?? '' }), [props.userId]);
+  // The rows' drawing stays the same object from one message to the next, so that a message already drawn is
+  // not drawn again when another arrives.
+  const renderBubble = useCallback(
+    (bubble: BubbleProps<GiftedMessage>) => (
+      <MessageBubble {...bubble} onOption={onOption} onAnswered={onAnswered} />
+    ),
+    [onOption, onAnswered],
+  );
+  const renderChatFooter = useCallback(() => statusLine, [statusLine]);
+  const messages = props.messages as GiftedMessage[];
+  const listProps = useMemo(
+    () => ({
+      keyboardShouldPersistTaps: 'never' as const,
+      // Newest first: the older neighbour follows in the list, the newer one comes before.
+      renderItem: ({ item, index }: ListRenderItemInfo<GiftedMessage>) => (
+        <ThreadRow
+          message={item}
+          previous={messages[index + 1]}
+          next={messages[index - 1]}
+          user={user}
+          renderBubble={renderBubble}
+        />
+      ),
+    }),
+    [messages, user, renderBubble],
+  );
+  const textInputProps = useMemo(
+    () => ({ accessibilityLabel: 'Message', testID: 'chatInput', onChangeText: props.onDraftChange }),
+    [props.onDraftChange],
+  );
+  const text = props.draft.trim();
+  const renderSend = useCallback(
+    (sendProps: SendProps<GiftedMessage>) => (
+      <Pressable
+        testID="chatSend"
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+        accessibilityState={{ disabled: !text }}
+        disabled={!text}
+        onPress={() => sendProps.onSend?.({ text }, true)}
+        style={styles.send}
+      >
+        <Text style={[styles.sendText, !text && styles.sendIdle]}>Send</Text>
+      </Pressable>
+    ),
+    [text],
+  );
+
   // The list control needs a parent of fixed height: it is measured first, then drawn.
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
   return (
@@ -61,50 +148,18 @@ export function ChatThread(props: ChatThreadProps) {
       {height > 0 ? (
         <View style={[styles.list, { height }]}>
           <GiftedChat<GiftedMessage>
-            messages={messages as GiftedMessage[]}
-            user={{ _id: props.userId ?? '' }}
+            messages={messages}
+            user={user}
             text={props.draft}
-            onSend={(sent) => props.onSend(sent)}
-            renderBubble={(bubble) => (
-              <MessageBubble {...bubble} onOption={props.onOption} onAnswered={props.onAnswered} />
-            )}
-            renderAvatar={null}
-            renderChatFooter={() => props.statusLine}
-            renderMessageImage={({ currentMessage }) =>
-              typeof currentMessage.image === 'string' && currentMessage.image ? (
-                <Image
-                  accessibilityRole="image"
-                  accessibilityLabel="Photo"
-                  source={{ uri: currentMessage.image }}
-                  resizeMode="cover"
-                  style={styles.image}
-                />
-              ) : null
-            }
-            renderSend={(send) => {
-              const text = props.draft.trim();
-              return (
-                <Pressable
-                  testID="chatSend"
-                  accessibilityRole="button"
-                  accessibilityLabel="Send"
-                  accessibilityState={{ disabled: !text }}
-                  disabled={!text}
-                  onPress={() => send.onSend?.({ text }, true)}
-                  style={styles.send}
-                >
-                  <Text style={[styles.sendText, !text && styles.sendIdle]}>Send</Text>
-                </Pressable>
-              );
-            }}
-            listProps={{ keyboardShouldPersistTaps: 'never' }}
+            onSend={onSend}
+            // The list draws its own rows (listProps.renderItem). The day headings stay in the list; the one
+            // floating over it while scrolling would cost every row an animated wrapper.
+            isDayAnimationEnabled={false}
+            renderChatFooter={renderChatFooter}
+            renderSend={renderSend}
+            listProps={listProps}
             messagesContainerStyle={styles.list}
-            timeTextStyle={{ right: styles.ownTime, left: styles.otherTime }}
-            textInputProps={{
-              accessibilityLabel: 'Message',
-              testID: 'chatInput',
-              onChangeText: props.onDraftChange,
-            }}
+            textInputProps={textInputProps}
           />
         </View>
       ) : null}
@@ -112,15 +167,70 @@ export function ChatThread(props: ChatThreadProps) {
   );
 }
 
+/** A photo is shown, not a button: the list control's own would open an unnamed viewer. */
+function renderMessageImage({ currentMessage }: MessageImageProps<GiftedMessage>) {
+  return typeof currentMessage.image === 'string' && currentMessage.image ? (
+    <Image
+      accessibilityRole="image"
+      accessibilityLabel="Photo"
+      source={{ uri: currentMessage.image }}
+      resizeMode="cover"
+      style={styles.image}
+    />
+  ) : null;
+}
+
+interface ThreadRowProps {
+  readonly message: GiftedMessage;
+  /** The older neighbour, drawn above it: a new day gets a heading. */
+  readonly previous: GiftedMessage | undefined;
+  /** The newer neighbour, drawn under it: the same author keeps the two close together. */
+  readonly next: GiftedMessage | undefined;
+  readonly user: { readonly _id: ChatId };
+  readonly renderBubble: (bubble: BubbleProps<GiftedMessage>) => ReactNode;
+}
+
+/**
+ * One row of the list: the day heading where a day begins, then the message. A row is drawn again only when
+ * its message, a neighbour or its drawing changes, not whenever another message joins the list.
+ */
+const ThreadRow = memo(function ThreadRow({ message, previous, next, user, renderBubble }: ThreadRowProps) {
+  const newDay = !utils.isSameDay(message, previous);
+  return (
+    <View>
+      {newDay ? <Day createdAt={message.createdAt} /> : null}
+      <Message<GiftedMessage>
+        currentMessage={message}
+        previousMessage={previous}
+        nextMessage={next}
+        position={message.user?._id === user._id ? 'right' : 'left'}
+        user={user}
+        isInverted
+        renderBubble={renderBubble}
+        renderAvatar={NO_AVATAR}
+        {...BUBBLE_LOOK}
+      />
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: Colors.white },
   list: { backgroundColor: Colors.white },
   bottom: { marginTop: 'auto' },
   ownTime: { color: Colors.buttonText },
   otherTime: { color: Colors.neutral_70 },
-  // A photo is shown, not a button: the list control's own would open an unnamed viewer.
   image: { width: 150, height: 100, borderRadius: 13, margin: 3 },
   send: { justifyContent: 'center', paddingHorizontal: 14, minHeight: 44 },
   sendText: { fontFamily: Fonts.type.bold, fontSize: 16, color: Colors.primary400 },
   sendIdle: { color: Colors.neutral500 },
 });
+
+/** No avatars: the list control draws none for null, which the type of a row's props leaves out. */
+const NO_AVATAR = null as unknown as MessageProps<GiftedMessage>['renderAvatar'];
+
+/** What each bubble is drawn with besides its message. */
+const BUBBLE_LOOK = {
+  renderMessageImage,
+  timeTextStyle: { right: styles.ownTime, left: styles.otherTime },
+};

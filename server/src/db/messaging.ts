@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 
 export interface MessageRow {
   readonly id: number;
@@ -55,22 +55,32 @@ export interface NewMessage {
   readonly at?: number;
 }
 
+const prepared = new WeakMap<Database, Map<string, Statement>>();
+
+/** A statement compiled once per database: the chat router runs these for every message and session. */
+export function statement(db: Database, sql: string): Statement {
+  let statements = prepared.get(db);
+  if (!statements) prepared.set(db, (statements = new Map()));
+  let found = statements.get(sql);
+  if (!found) statements.set(sql, (found = db.prepare(sql)));
+  return found;
+}
+
 /** Stores a message of a thread, so that the thread's history holds it; the chat router stores live messages with it too. */
 export function addThreadMessage(db: Database, message: NewMessage): MessageRow {
   // `all`, not `get`: a RETURNING statement left unfinished holds a snapshot, and the write-ahead log then grows
   // without bound as no checkpoint can finish.
-  const [row] = db
-    .prepare(
-      'INSERT INTO messages (thread_id, user_id, text, image, data, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING *',
-    )
-    .all(
-      message.threadId,
-      message.userId,
-      message.text,
-      message.image ?? '',
-      message.data ? JSON.stringify(message.data) : null,
-      message.at ?? Date.now(),
-    ) as MessageRow[];
+  const [row] = statement(
+    db,
+    'INSERT INTO messages (thread_id, user_id, text, image, data, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING *',
+  ).all(
+    message.threadId,
+    message.userId,
+    message.text,
+    message.image ?? '',
+    message.data ? JSON.stringify(message.data) : null,
+    message.at ?? Date.now(),
+  ) as MessageRow[];
   return row;
 }
 
@@ -79,9 +89,10 @@ export function threadById(db: Database, threadId: string): ThreadRow | undefine
 }
 
 export function isThreadMember(db: Database, threadId: string, userId: number): boolean {
-  return !!db
-    .prepare('SELECT 1 FROM thread_members WHERE thread_id = ? AND user_id = ?')
-    .get(threadId, userId);
+  return !!statement(db, 'SELECT 1 FROM thread_members WHERE thread_id = ? AND user_id = ?').get(
+    threadId,
+    userId,
+  );
 }
 
 export function threadMemberIds(db: Database, threadId: string): number[] {

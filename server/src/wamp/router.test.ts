@@ -331,6 +331,36 @@ describe('topics and events', () => {
     });
     expect((await historyTexts()).length).toBe(before);
   });
+  it('refuses a message that cannot be stored, and sends it to nobody', async () => {
+    const { db } = test.service.ctx;
+    const tenancy = (
+      db.prepare('SELECT tenancy_id FROM threads WHERE id = ?').get(f.threadId) as {
+        tenancy_id: string;
+      }
+    ).tenancy_id;
+    db.prepare(
+      "INSERT INTO threads (id, tenancy_id, kind, title, created_at) VALUES ('GONE1', ?, 'maintenance', 'Gone', 0)",
+    ).run(tenancy);
+    db.prepare("INSERT INTO thread_members (thread_id, user_id) VALUES ('GONE1', ?)").run(f.tenant.userId);
+    const peer = await RawPeer.join(test.chatURL, `${f.tenant.userId}-GONE1`, f.tenant.chatToken);
+    peer.send([MSG.SUBSCRIBE, 1, {}, messagesTopic('GONE1')]);
+    await peer.next((frame) => frame[0] === MSG.SUBSCRIBED);
+    // The thread is removed while its session is open.
+    db.prepare("DELETE FROM thread_members WHERE thread_id = 'GONE1'").run();
+    db.prepare("DELETE FROM threads WHERE id = 'GONE1'").run();
+    peer.send([MSG.PUBLISH, 2, CHAT, messagesTopic('GONE1'), ['into the void']]);
+    expect(await peer.next()).toEqual([
+      MSG.ERROR,
+      MSG.PUBLISH,
+      2,
+      {},
+      'nw.error.not_stored',
+      ['The message could not be stored; send it again.'],
+    ]);
+    await settle();
+    expect(peer.frames.filter((frame) => frame[0] === MSG.EVENT)).toEqual([]);
+    peer.close();
+  });
 });
 
 describe('how fast a session may write', () => {

@@ -4,7 +4,8 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import type { ServiceContext } from '../context';
-import { addThreadMessage, isThreadMember, type MessageRow } from '../db/messaging';
+import { MessageBatch } from '../db/messageBatch';
+import { isThreadMember, statement, type MessageRow } from '../db/messaging';
 import { loggable } from '../logText';
 import { isAllowedOrigin } from '../origins';
 import { announceThreadMessage } from '../push/notify';
@@ -63,6 +64,9 @@ export class ChatRouter {
   private readonly socketLimits: SocketLimits;
   private readonly sessionBuckets = new WeakMap<RouterSession, TokenBucket>();
   private readonly userBuckets = new Map<number, TokenBucket>();
+  private readonly batch: MessageBatch;
+  /** Sockets holding back their writes until the current turn ends, when all go out together. */
+  private readonly corked = new Set<Duplex>();
 
   constructor(
     private readonly ctx: RouterContext,
@@ -73,6 +77,7 @@ export class ChatRouter {
     this.heartbeatMs = options.heartbeatMs ?? 30_000;
     this.publishRate = options.publishRate ?? DEFAULT_PUBLISH_RATE;
     this.socketLimits = { ...DEFAULT_SOCKET_LIMITS, ...options.socketLimits };
+    this.batch = new MessageBatch(ctx.db, ctx.log);
     this.host = {
       broker: this.broker,
       now: ctx.now,
@@ -94,7 +99,7 @@ export class ChatRouter {
         if (members?.delete(session) && members.size === 0) this.byThread.delete(threadId);
       },
       mayPublish: (session) => this.mayPublish(session),
-      store: (session, text) => this.storeLive(session, text),
+      store: (session, text, stored) => this.storeLive(session, text, stored),
       usersOf: (threadId) => this.usersOf(threadId),
     };
     ctx.events.on('message', this.onStored);
@@ -150,6 +155,7 @@ export class ChatRouter {
   /** Ends every session (they are told the router stops) and stops listening; `listen` may follow again. */
   async stop(): Promise<void> {
     clearInterval(this.heartbeat);
+    this.batch.flush();
     for (const session of [...this.sessions.values()]) session.shutdown();
     const { server, wss } = this;
     this.server = undefined;
@@ -201,6 +207,7 @@ export class ChatRouter {
             socket.terminate();
             return;
           }
+          this.cork(socket);
           socket.send(text);
         },
         close: (code, reason) => socket.close(code, reason),
@@ -227,6 +234,23 @@ export class ChatRouter {
     });
   }
 
+  /**
+   * Frames sent to one socket in one turn (an echo and its acknowledgement, the messages of a thread stored
+   * together) leave in one write: each write to a socket is a call into the kernel, the router's largest cost.
+   */
+  private cork(socket: WebSocket) {
+    const raw = (socket as unknown as { _socket?: Duplex })._socket;
+    if (!raw || this.corked.has(raw)) return;
+    raw.cork();
+    if (this.corked.size === 0) process.nextTick(() => this.uncorkAll());
+    this.corked.add(raw);
+  }
+
+  private uncorkAll() {
+    for (const raw of this.corked) raw.uncork();
+    this.corked.clear();
+  }
+
   /** Sockets that did not answer the last ping are dropped, so a vanished phone does not stay listed. */
   private beat() {
     this.forgetFullBuckets();
@@ -241,7 +265,7 @@ export class ChatRouter {
   }
 
   private person(userId: number): Person | undefined {
-    const row = this.ctx.db.prepare('SELECT chat_token, staff FROM users WHERE id = ?').get(userId) as
+    const row = statement(this.ctx.db, 'SELECT chat_token, staff FROM users WHERE id = ?').get(userId) as
       { chat_token: string; staff: number } | undefined;
     return row ? { chatToken: row.chat_token, staff: row.staff === 1 } : undefined;
   }
@@ -271,12 +295,15 @@ export class ChatRouter {
     for (const [userId, bucket] of this.userBuckets) if (bucket.isFull(now)) this.userBuckets.delete(userId);
   }
 
-  private storeLive(session: RouterSession, text: string) {
+  private storeLive(session: RouterSession, text: string, stored: (error?: unknown) => void) {
     const { userId, threadId } = session.principal!;
-    addThreadMessage(this.ctx.db, { threadId, userId, text, at: this.ctx.now() });
-    // Only what the property manager writes is announced by push.
-    if (session.authrole === 'staff')
-      announceThreadMessage(this.ctx.db, this.ctx.relay, threadId, userId, text);
+    const staff = session.authrole === 'staff';
+    this.batch.add({ threadId, userId, text, at: this.ctx.now() }, (result) => {
+      if ('error' in result) return stored(result.error);
+      // Only what the property manager writes is announced by push.
+      if (staff) announceThreadMessage(this.ctx.db, this.ctx.relay, threadId, userId, text);
+      stored();
+    });
   }
 
   private usersOf(threadId: string): Record<string, string> {

@@ -29,8 +29,11 @@ export interface SessionHost {
   left(session: RouterSession): void;
   /** Whether the session may publish a chat message now; when it may, the message is counted. */
   mayPublish(session: RouterSession): boolean;
-  /** Stores a chat message of the session's thread; throws when it cannot. */
-  store(session: RouterSession, text: string): void;
+  /**
+   * Stores a chat message of the session's thread; `stored` follows once it is committed (a turn of the event
+   * loop later, with the other messages of that turn), or with the error that kept it out.
+   */
+  store(session: RouterSession, text: string, stored: (error?: unknown) => void): void;
   /** Session id (decimal text) → authid, for the sessions of one thread. */
   usersOf(threadId: string): Record<string, string>;
 }
@@ -241,31 +244,31 @@ export class RouterSession implements Subscriber {
         : this.host.log(`chat: session ${this.id}: ${text}`);
     const kind = topicKind(message.topic, principal.threadId);
     if (!kind) return refuse(ERRORS.notAuthorized, notYours(message.topic));
-    if (kind === 'messages') {
-      const text = message.args?.[0];
-      if (typeof text !== 'string' || !text.trim())
-        return refuse(ERRORS.invalidArgument, 'A chat message is a text as the first argument.');
-      if (text.length > MAX_TEXT_LENGTH)
-        return refuse(ERRORS.invalidArgument, `A chat message holds at most ${MAX_TEXT_LENGTH} characters.`);
-      // Neither stored nor delivered; a flood of them is not logged one by one either.
-      if (!this.host.mayPublish(this))
-        return acknowledge
-          ? this.error(MSG.PUBLISH, message.request, RATE_LIMITED, TOO_FAST, true)
-          : undefined;
-      try {
-        this.host.store(this, text);
-      } catch (error) {
-        this.host.log(`chat: session ${this.id}: the message could not be stored: ${String(error)}`);
-        return refuse('nw.error.not_stored', 'The message could not be stored; send it again.');
-      }
-    }
-    const publication = this.host.broker.publish(this, message.topic, {
-      args: message.args,
-      kwargs: message.kwargs,
-      excludeMe: message.options.exclude_me !== false,
-      discloseMe: message.options.disclose_me === true,
+    const publish = () => {
+      const publication = this.host.broker.publish(this, message.topic, {
+        args: message.args,
+        kwargs: message.kwargs,
+        excludeMe: message.options.exclude_me !== false,
+        discloseMe: message.options.disclose_me === true,
+      });
+      if (acknowledge) this.send([MSG.PUBLISHED, message.request, publication]);
+    };
+    if (kind !== 'messages') return publish();
+    const text = message.args?.[0];
+    if (typeof text !== 'string' || !text.trim())
+      return refuse(ERRORS.invalidArgument, 'A chat message is a text as the first argument.');
+    if (text.length > MAX_TEXT_LENGTH)
+      return refuse(ERRORS.invalidArgument, `A chat message holds at most ${MAX_TEXT_LENGTH} characters.`);
+    // Neither stored nor delivered; a flood of them is not logged one by one either.
+    if (!this.host.mayPublish(this))
+      return acknowledge ? this.error(MSG.PUBLISH, message.request, RATE_LIMITED, TOO_FAST, true) : undefined;
+    // A chat message goes out, and is acknowledged, only once the history holds it. It still goes out to the
+    // thread when its author has left meanwhile: it is stored.
+    this.host.store(this, text, (error) => {
+      if (error === undefined) return publish();
+      this.host.log(`chat: session ${this.id}: the message could not be stored: ${String(error)}`);
+      refuse('nw.error.not_stored', 'The message could not be stored; send it again.');
     });
-    if (acknowledge) this.send([MSG.PUBLISHED, message.request, publication]);
   }
 
   private call(message: Extract<ClientMessage, { type: typeof MSG.CALL }>, principal: Principal) {
