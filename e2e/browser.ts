@@ -137,19 +137,27 @@ const SETTLE_IN_PAGE = `async (stillMs, leftMs) => {
  * it plays), and nothing in the page changed for a few frames (React Native's animations, the action sheet's
  * slide among them, move styles from script frame by frame).
  */
-export async function settled(page: Page, timeout = 20000): Promise<void> {
+export async function settled(page: Page, timeout = 20000, heldOpen?: RegExp): Promise<void> {
   const deadline = Date.now() + timeout;
-  const open = traffic.get(page)?.open;
-  while (open && open.size > 0) {
-    if (Date.now() > deadline) throw new Error(`still loading: ${[...open].map((r) => r.url()).join(', ')}`);
+  const waitedFor = () => [...(traffic.get(page)?.open ?? [])].filter((r) => !heldOpen?.test(r.url()));
+  while (waitedFor().length > 0) {
+    if (Date.now() > deadline)
+      throw new Error(
+        `still loading: ${waitedFor()
+          .map((r) => r.url())
+          .join(', ')}`,
+      );
     await page.waitForTimeout(50);
   }
   await page.evaluate(`(${SETTLE_IN_PAGE})(${STILL_MS}, ${Math.max(deadline - Date.now(), 1000)})`);
 }
 
-/** Saves what the tenant sees, once the page has settled. */
-export async function screenshot(page: Page, name: string): Promise<void> {
+/**
+ * Saves what the tenant sees, once the page has settled; `heldOpen` names requests a journey holds on purpose,
+ * to show the screen while they wait.
+ */
+export async function screenshot(page: Page, name: string, heldOpen?: RegExp): Promise<void> {
   fs.mkdirSync(SCREENS, { recursive: true });
-  await settled(page);
+  await settled(page, undefined, heldOpen);
   await page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
 }

@@ -96,7 +96,7 @@ describe('the dashboard says what is due', () => {
     await openHome(page);
     await page.getByText('Loading your payments…').waitFor();
     expect(await page.getByText('No payments yet.').count()).toBe(0);
-    await screenshot(page, 'glance-dashboard-loading');
+    await screenshot(page, 'glance-dashboard-loading', /\/mobile\/payments\//);
     release();
     await page.getByText('Loading your payments…').waitFor({ state: 'detached' });
     expect(await page.getByText('No payments yet.').count()).toBe(0);
