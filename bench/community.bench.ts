@@ -2,8 +2,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import { closeAndRethrow, launch } from '../e2e/browser';
 import { logIn, mainTabs, PASSWORD } from '../e2e/session';
+import { startProfile, stopProfile } from './pageProfile';
 
-import { sized } from './quick';
+import { QUICK } from './quick';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { openStage } = require('../scripts/e2eStage') as {
@@ -11,11 +12,14 @@ const { openStage } = require('../scripts/e2eStage') as {
 };
 
 const TENANT = 'one@nestwick.test';
-const POSTS = sized(100, 10);
 const CPU_SLOWDOWN = 4;
 const LATENCY_MS = 200;
-const RUNS = sized(5, 1);
 const LONG_TASK_MS = 50;
+
+export interface CommunityBenchOptions {
+  /** Few posts and runs: shows that the bench works, not that the goals are met. */
+  readonly quick?: boolean;
+}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const row = (label: string, value: string) => console.log(`${label.padEnd(64)} ${value}`);
@@ -42,7 +46,7 @@ async function fillFeed(serviceURL: string, count: number) {
   }
 }
 
-async function openSlowPage(browser: Browser, appURL: string) {
+async function openSlowPage(browser: Browser, appURL: string | null) {
   const context = await browser.newContext({ viewport: { width: 412, height: 869 } });
   const page = await context.newPage();
   await page.addInitScript(() => {
@@ -54,9 +58,11 @@ async function openSlowPage(browser: Browser, appURL: string) {
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(appURL);
-  await page.getByTestId('loginEmail').waitFor({ timeout: 60000 });
-  return { context, page };
+  if (appURL) {
+    await page.goto(appURL);
+    await page.getByTestId('loginEmail').waitFor({ timeout: 60000 });
+  }
+  return { context, page, cdp };
 }
 
 const cards = (page: Page) => page.locator('[data-testid^="forumPost-"]');
@@ -91,9 +97,33 @@ async function scrollThroughFeed(page: Page, posts: number) {
   return { seen, during };
 }
 
+/**
+ * The reference of the scroll: the same rows as plain elements in a page of the same size, scrolled the same way
+ * under the same slowdown. Its long tasks are the machine's, not the app's.
+ */
+async function scrollBareList(browser: Browser, posts: number) {
+  const { context, page } = await openSlowPage(browser, null);
+  await page.setContent(`<!doctype html><html><body style="margin:0">
+    <div data-testid="forumList" style="height:869px;overflow-y:auto;font:14px sans-serif">${Array.from(
+      { length: posts },
+      (_, n) => `<div data-testid="forumPost-${n}" style="background:#fff;margin-bottom:8px;padding:16px">
+        <div style="display:flex;align-items:center"><div style="width:40px;height:40px;border-radius:20px;
+        background:#ddd"></div><div style="margin-left:12px"><b>Resident</b><div>a few seconds ago</div></div></div>
+        <p>Bench post ${n + 1}: anyone up for a walk round the park after lectures today?</p>
+        <div>Add a comment...</div></div>`,
+    ).join('')}</div></body></html>`);
+  const result = await scrollThroughFeed(page, posts);
+  await context.close();
+  return result;
+}
+
 /** From the tap on "News Feed" (the feed emptied, as after a failed first load) to the first card. */
-async function switchToFirstCard(browser: Browser, appURL: string): Promise<number> {
-  const { context, page } = await openSlowPage(browser, appURL);
+async function switchToFirstCard(
+  browser: Browser,
+  appURL: string,
+  profile: boolean,
+): Promise<{ toCard: number; roundTrip: number }> {
+  const { context, page, cdp } = await openSlowPage(browser, appURL);
   const feed = /\/mobile\/forum\/[^/]+\?/;
   await page.route(feed, (route) => route.abort('failed'));
   await logIn(page, TENANT);
@@ -103,23 +133,43 @@ async function switchToFirstCard(browser: Browser, appURL: string): Promise<numb
   await page.getByTestId('eventsScreen').waitFor({ timeout: 60000 });
   await page.unroute(feed);
   await page.waitForTimeout(1000);
+  const profiling = profile && (await startProfile(cdp, page, 'community-switch'));
   const started = await page.evaluate(() => performance.now());
   await page.getByTestId('switchNewsFeed').click();
   await cards(page).first().waitFor({ timeout: 60000 });
   const shown = await page.evaluate(() => performance.now());
+  // The reference: the feed request itself, as the browser timed it, from its start to its last byte.
+  const roundTrip = await page.evaluate(
+    (from) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/mobile\/forum\/[^/]+\?/.test(entry.name) && entry.startTime >= from)
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd - entry.startTime)
+        .pop() ?? NaN,
+    started,
+  );
+  if (profiling) await stopProfile(cdp, page, 'community-switch');
   await context.close();
-  return Math.round(shown - started);
+  return { toCard: Math.round(shown - started), roundTrip: Math.round(roundTrip) };
 }
 
-export default async function bench() {
+const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+
+export default async function bench({
+  quick = QUICK || process.env.NESTWICK_BENCH_QUICK === '1',
+}: CommunityBenchOptions = {}) {
+  const posts = quick ? 15 : 100;
+  const runs = quick ? 1 : 5;
   const browser = await launch();
   let stage = await openStage().catch(closeAndRethrow(browser));
   try {
-    await fillFeed(stage.serviceURL, POSTS);
-    const { context, page } = await openSlowPage(browser, stage.appURL);
+    await fillFeed(stage.serviceURL, posts);
+    const { context, page, cdp } = await openSlowPage(browser, stage.appURL);
     await logIn(page, TENANT);
     await mainTabs(page, 60000);
-    const { seen, during } = await scrollThroughFeed(page, POSTS);
+    const profiling = await startProfile(cdp, page, 'community-scroll');
+    const { seen, during } = await scrollThroughFeed(page, posts);
+    if (profiling) await stopProfile(cdp, page, 'community-scroll');
     // The observer must see a task known to be long, or a count of 0 would mean nothing.
     const beforeCheck = (await longTasks(page)).length;
     await page.evaluate(() => {
@@ -135,22 +185,39 @@ export default async function bench() {
     await context.close();
     if (!observerWorks)
       throw new Error('the long-task observer saw no long task: the figure would mean nothing');
-    row(`feed scrolled through ${seen} posts, CPU slowed ×${CPU_SLOWDOWN}`, `${during.length} long tasks`);
-    if (during.length)
-      row(`  longest task (over ${LONG_TASK_MS} ms)`, `${Math.round(Math.max(...during))} ms`);
-    row('  goal', '0 long tasks');
+    const bare = await scrollBareList(browser, seen);
+    const longest = (tasks: number[]) =>
+      tasks.length ? `, the longest ${Math.round(Math.max(...tasks))} ms` : '';
+    row(
+      `feed scrolled through ${seen} posts, CPU slowed ×${CPU_SLOWDOWN}`,
+      `${during.length} long tasks${longest(during)}`,
+    );
+    row(
+      `  reference: a bare list of the same ${bare.seen} rows`,
+      `${bare.during.length} long tasks${longest(bare.during)}`,
+    );
+    row(`  goal: 0 tasks over ${LONG_TASK_MS} ms`, verdict(during.length === 0));
 
     stage.stop();
     process.env.NESTWICK_E2E_REUSE_BUILD = '1';
     stage = await openStage({ latencyMs: LATENCY_MS });
     process.env.E2E_SERVICE_URL = stage.serviceURL;
-    const times: number[] = [];
-    for (let run = 0; run < RUNS; run++) times.push(await switchToFirstCard(browser, stage.appURL));
+    const toCard: number[] = [];
+    const roundTrips: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const measured = await switchToFirstCard(browser, stage.appURL, run === 0);
+      toCard.push(measured.toCard);
+      roundTrips.push(measured.roundTrip);
+    }
+    const tapped = median(toCard);
+    const roundTrip = median(roundTrips);
     row(
-      `tap on "News Feed" to the first card at ${LATENCY_MS} ms latency, median of ${RUNS}`,
-      `${median(times)} ms`,
+      `tap on "News Feed" to the first card at ${LATENCY_MS} ms latency, median of ${runs}`,
+      `${tapped} ms (${toCard.join(', ')})`,
     );
-    row('  goal: one round trip + 300 ms', `${LATENCY_MS + 300} ms`);
+    row(`  reference: the feed request within it, median`, `${roundTrip} ms`);
+    const goal = Math.max(LATENCY_MS, roundTrip) + 300;
+    row(`  goal: one round trip + 300 ms`, `${goal} ms: ${verdict(tapped <= goal)}`);
   } finally {
     stage.stop();
     await browser.close();

@@ -42,6 +42,9 @@ async function scrollToEnd(height = 1000, offset = height - 100) {
   });
 }
 
+/** The ask for the next page, made in a task of its own. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
 const pull = () => act(() => screen.getByTestId('list').props.refreshControl.props.onRefresh());
 const pullIndicatorOn = () => screen.getByTestId('list').props.refreshControl.props.refreshing;
 
@@ -112,6 +115,7 @@ describe('PagedList actions', () => {
     const { calls, redraw } = await drawList({ data: posts(5) });
     await scrollToEnd();
     await scrollToEnd();
+    await settle();
     expect(calls.end).toHaveBeenCalledTimes(1);
     await redraw({ data: posts(5), loading: true });
     await scrollToEnd();
@@ -119,6 +123,7 @@ describe('PagedList actions', () => {
     // The list draws the new rows in a batch of its own before it can tell that the end is near again.
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     await scrollToEnd(1600);
+    await settle();
     expect(calls.end).toHaveBeenCalledTimes(2);
   });
 
@@ -129,6 +134,7 @@ describe('PagedList actions', () => {
   ])('asks for no page when %s', async (_case, props) => {
     const { calls } = await drawList({ data: posts(5), ...props });
     await scrollToEnd();
+    await settle();
     expect(calls.end).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import {
   FlatList,
   Platform,
@@ -85,10 +85,22 @@ export function PagedList<Item>({
   const pulling = refreshing ?? (loading && empty);
 
   // FlatList may report the end again before the answer has arrived: the workers ask for a page only once.
+  // The ask leaves the scroll event for a task of its own, so that the scroll is handled without waiting for
+  // the request and the spinner to be drawn.
+  const pendingEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
   const endNear = useCallback(() => {
-    if (!onEndReached || loading || endReached || error || empty) return;
-    onEndReached();
+    if (!onEndReached || loading || endReached || error || empty || pendingEnd.current) return;
+    pendingEnd.current = setTimeout(() => {
+      pendingEnd.current = null;
+      onEndReached();
+    }, 0);
   }, [onEndReached, loading, endReached, error, empty]);
+  useEffect(
+    () => () => {
+      if (pendingEnd.current) clearTimeout(pendingEnd.current);
+    },
+    [],
+  );
 
   let emptyBlock: ReactElement | null = null;
   if (empty && loading) {

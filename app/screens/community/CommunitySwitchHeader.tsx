@@ -2,14 +2,16 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pressOnSpace } from '@/controls/keyboardActivation';
+import { ListsActions, type ListName } from '@/store/listsData';
+import { useDispatch } from '@/store/StoreProvider';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
 
 type CommunityRoute = 'ForumScreen' | 'EventsScreen';
 
-const tabs: readonly { route: CommunityRoute; label: string; testID: string }[] = [
-  { route: 'ForumScreen', label: 'News Feed', testID: 'switchNewsFeed' },
-  { route: 'EventsScreen', label: 'Events', testID: 'switchEvents' },
+const tabs: readonly { route: CommunityRoute; label: string; testID: string; list: ListName }[] = [
+  { route: 'ForumScreen', label: 'News Feed', testID: 'switchNewsFeed', list: 'feed' },
+  { route: 'EventsScreen', label: 'Events', testID: 'switchEvents', list: 'events' },
 ];
 
 export interface CommunitySwitchBarProps {
@@ -44,12 +46,15 @@ export function CommunitySwitchBar({ current, onSwitch }: CommunitySwitchBarProp
 export function CommunitySwitchHeader() {
   const navigation = useNavigation();
   const route = useRoute();
-  return (
-    <CommunitySwitchBar
-      current={route.name}
-      onSwitch={(target) => navigation.dispatch(StackActions.replace(target))}
-    />
-  );
+  const dispatch = useDispatch();
+  const onSwitch = (target: CommunityRoute) => {
+    // The list is asked for before the screen is drawn, so that its request and the drawing overlap; the
+    // screen's own intent, once shown, finds the load running.
+    const list = tabs.find((tab) => tab.route === target)?.list;
+    if (list) dispatch(ListsActions.listOpen(list));
+    navigation.dispatch(StackActions.replace(target));
+  };
+  return <CommunitySwitchBar current={route.name} onSwitch={onSwitch} />;
 }
 
 export default CommunitySwitchHeader;

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { PagedList } from '@/controls/PagedList';
@@ -34,7 +34,9 @@ export interface ForumFeedViewProps extends Omit<ForumPostCardProps, 'post' | 'o
   readonly onOpenPost: ForumPostCardProps['onOpen'];
 }
 
-function ComposerRow({ avatar, onPress }: { avatar?: string; onPress: () => void }) {
+const ListBandMemo = memo(ListBand);
+
+const ComposerRow = memo(function ComposerRow({ avatar, onPress }: { avatar?: string; onPress: () => void }) {
   return (
     <>
       <Pressable
@@ -50,13 +52,26 @@ function ComposerRow({ avatar, onPress }: { avatar?: string; onPress: () => void
       <ListBand />
     </>
   );
-}
+});
 
 const keyOf = (post: ForumPost) => String(post.post_id);
 
+/**
+ * On a phone four times slower than a laptop a card takes some 15 ms to mount: the list mounts two at a time, so
+ * that no task nears 50 ms, and keeps two screens of cards drawn on either side of the visible one.
+ */
+const LIST_TUNING = {
+  ItemSeparatorComponent: ListBandMemo,
+  initialNumToRender: 4,
+  maxToRenderPerBatch: 2,
+  windowSize: 5,
+} as const;
+
+const FeedList = memo(PagedList) as typeof PagedList;
+
 export function ForumFeedView(props: ForumFeedViewProps) {
   const { posts, fetching, error, more, userAvatar, userId, onSubscribe, onReport, onRemoveReported } = props;
-  const { onOpenPost } = props;
+  const { onOpenPost, onCompose } = props;
   const renderPost: ListRenderItem<ForumPost> = useCallback(
     ({ item }) => (
       <ForumPostCard
@@ -69,6 +84,15 @@ export function ForumFeedView(props: ForumFeedViewProps) {
       />
     ),
     [userId, onOpenPost, onSubscribe, onReport, onRemoveReported],
+  );
+  const header = useMemo(
+    () => <ComposerRow avatar={userAvatar} onPress={onCompose} />,
+    [userAvatar, onCompose],
+  );
+  // A page arriving, or the spinner of the next one, redraws the list in a render React may interrupt, so that
+  // scrolling goes on meanwhile: the store's own updates are drawn at once.
+  const shown = useDeferredValue(
+    useMemo(() => ({ posts, fetching, error, more }), [posts, fetching, error, more]),
   );
   return (
     <View style={styles.screen}>
@@ -92,20 +116,20 @@ export function ForumFeedView(props: ForumFeedViewProps) {
           onChoose={props.onChooseFilter}
         />
       ) : null}
-      <PagedList
+      <FeedList
         testID="forumList"
-        data={posts}
+        data={shown.posts}
         renderItem={renderPost}
         keyExtractor={keyOf}
-        loading={fetching}
-        refreshing={fetching}
-        error={error}
-        endReached={!more}
+        loading={shown.fetching}
+        refreshing={shown.fetching}
+        error={shown.error}
+        endReached={!shown.more}
         onRefresh={props.onRefresh}
         onEndReached={props.onEndReached}
         emptyTitle="No forum posts yet"
-        header={<ComposerRow avatar={userAvatar} onPress={props.onCompose} />}
-        flatListProps={{ ItemSeparatorComponent: ListBand, windowSize: 7, initialNumToRender: 4 }}
+        header={header}
+        flatListProps={LIST_TUNING}
       />
     </View>
   );

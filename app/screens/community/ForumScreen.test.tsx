@@ -105,4 +105,17 @@ describe('ForumScreen loading', () => {
     expect(feedCalls()).toHaveLength(2);
     expect(screen.getByText('Post 2')).toBeTruthy();
   });
+
+  it('after a failed feed, the switch back from the events asks for page 1 once, and shows it', async () => {
+    const answers = [{ ok: false, status: 500, duration: 1 } as ApiResponse, ok(posts(1, 2))];
+    const { feedCalls } = await drawFeed({ getForum: () => answers.shift()! });
+    await fireEvent.press(screen.getByRole('tab', { name: 'Events' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'News Feed' }));
+    await act(async () => undefined);
+    expect(feedCalls()).toEqual([
+      ['t1', 'landlord', 1],
+      ['t1', 'landlord', 1],
+    ]);
+    expect(screen.getByText('Post 2')).toBeTruthy();
+  });
 });

@@ -19,8 +19,11 @@ type Navigation = NativeStackNavigationProp<CommunityParamList, 'ForumScreen'>;
 /** The news feed: the chosen filter's posts, page by page. */
 export function ForumScreen() {
   const navigation = useNavigation<Navigation>();
-  const forum = useSlice((state) => state.forumData);
-  const load = useSlice((state) => state.listsData.feed);
+  // Each read on its own: the screen redraws when the feed changes, not on every write of the forum state.
+  const posts = useSlice((state) => state.forumData.allPosts);
+  const postsMore = useSlice((state) => state.forumData.allPostsMore);
+  const failed = useSlice((state) => !!state.forumData.error);
+  const fetching = useSlice((state) => showsLoading(state.listsData.feed, state.forumData.fetching));
   const user = useSlice((state) => state.userData.user);
   const tenancy = useSlice((state) => state.tenanciesData.tenancy);
   const filters = useMemo(() => feedFilters(tenancy), [tenancy]);
@@ -36,14 +39,15 @@ export function ForumScreen() {
   );
 
   const actions = usePostActions();
+  const onCompose = useCallback(() => navigation.navigate('ForumCreateScreen'), [navigation]);
 
   return (
     <ScreenFrame testID="forumScreen" title="News Feed" titleHidden edges={['top', 'left', 'right']}>
       <ForumFeedView
-        posts={forum.allPosts}
-        fetching={showsLoading(load, forum.fetching)}
-        error={!!forum.error}
-        more={forum.allPostsMore}
+        posts={posts}
+        fetching={fetching}
+        error={failed}
+        more={postsMore}
         userAvatar={user?.avatar}
         userId={user?.id}
         filters={filters}
@@ -54,7 +58,7 @@ export function ForumScreen() {
         onChooseFilter={choose}
         onRefresh={reload}
         onEndReached={more}
-        onCompose={() => navigation.navigate('ForumCreateScreen')}
+        onCompose={onCompose}
         onOpenPost={onOpenPost}
         onSubscribe={actions.subscribe}
         onReport={actions.report}
