@@ -13,6 +13,8 @@ export type ApiOperations = {
 
 export interface ApiClient extends ApiOperations {
   setTokenHeader(key: string): void;
+  /** Later requests go without "X-Api-key" until a key is set again. */
+  clearTokenHeader(): void;
 }
 
 export interface ApiOptions {
@@ -90,6 +92,9 @@ export function create(options: ApiOptions = {}): ApiClient {
   const client = {
     setTokenHeader(key: string) {
       apiKey = key;
+    },
+    clearTokenHeader() {
+      apiKey = undefined;
     },
   } as ApiClient;
   for (const name of Object.keys(operations) as OperationName[]) {

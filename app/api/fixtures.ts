@@ -10,6 +10,7 @@ const answer = (data: unknown) => (): Promise<ApiResponse> => Promise.resolve({ 
 export function createFixtures(): ApiClient {
   const fixtures = {
     setTokenHeader: () => undefined,
+    clearTokenHeader: () => undefined,
     postAuth: answer({}),
     getTenancies: answer([{ tenancy_id: S, title: S, property_manager: S, appearance_id: S }]),
     getInbox: answer([{ tenancy_id: S, title: S, thread_id: S, last_sent: S, read: true }]),

@@ -3,6 +3,7 @@ import { createFixtures } from '@/api/fixtures';
 import { DebugConfig } from '@/config/DebugConfig';
 import { log } from '@/log/log';
 import type { Ports } from '@/platform/ports';
+import { guardedApi } from '@/workers/guardedApi';
 import { registrations as allRegistrations } from '@/workers/registry';
 import { createWorkerRuntime, type Registration, type WorkerRuntime } from '@/workers/runtime';
 
@@ -54,7 +55,7 @@ export function createStore(ports: Ports, options: StoreOptions = {}): AppStore 
 
   let state = transition(undefined, { type: '@@INIT' });
   const listeners = new Set<() => void>();
-  const api = options.api ?? (DebugConfig.useFixtures ? createFixtures() : create());
+  const client = options.api ?? (DebugConfig.useFixtures ? createFixtures() : create());
 
   function reduce(action: AnyAction) {
     if (persist) persistence.beforeAction(action);
@@ -76,6 +77,7 @@ export function createStore(ports: Ports, options: StoreOptions = {}): AppStore 
     persistence,
   } as { -readonly [K in keyof AppStore]: AppStore[K] };
 
+  const api = guardedApi(client, { getState: store.getState, dispatch: (action) => store.dispatch(action) });
   const workers = createWorkerRuntime<AppState>({
     getApi: () => api,
     getState: () => state,

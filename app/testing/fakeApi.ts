@@ -22,6 +22,10 @@ export function fakeApi(answers: Partial<Record<OperationName, Answer>> = {}) {
           key = next;
           keys.push(next);
         };
+      if (name === 'clearTokenHeader')
+        return () => {
+          key = undefined;
+        };
       if (name === 'then') return undefined;
       return async (...args: unknown[]) => {
         calls.push({ operation: name as OperationName, args, key });

@@ -158,15 +158,61 @@ describe('LoginScreen', () => {
     expect(ref.getCurrentRoute()?.name).toBe('ForgotPasswordScreen');
   });
 
+  const NO_TENANCY =
+    'We couldn’t find any tenancies associated with this email address. Please contact your property manager.';
+  const LOAD_FAILED = 'Loading your tenancies failed. Check your internet connection and try again.';
+
   it.each([
-    ['an empty list', { ok: true, status: 200, data: [] }],
-    ['a failed request', { ok: false, status: 500, data: { error: 'down' } }],
-  ])('shows "Unable to log in" once when the tenancies request ends with %s', async (_name, answer) => {
-    const tenancies = deferred();
-    const { api } = fakeApi({
+    ['an empty list', { ok: true, status: 200, data: [] }, NO_TENANCY, ['Cancel']],
+    [
+      'a failed request',
+      { ok: false, status: 500, data: { error: 'down' } },
+      LOAD_FAILED,
+      ['Cancel', 'Try again'],
+    ],
+    ['no connection', { ok: false }, LOAD_FAILED, ['Cancel', 'Try again']],
+  ])(
+    'says once why it cannot log in when the tenancies request ends with %s',
+    async (_name, answer, message, buttons) => {
+      const tenancies = deferred();
+      const { api } = fakeApi({
+        postAuth: { ok: true, status: 200, data: session },
+        getTenancies: () => tenancies.promise,
+        getUser: { ok: true, status: 200, data: { id: 7 } },
+      });
+      const { ports, store } = await renderLogin({
+        api,
+        registrations: [...sessionRegistrations, ...tenancyRegistrations],
+      });
+      await fireEvent.press(screen.getByTestId('loginButton'));
+      await act(async () => undefined);
+      expect(ports.dialogs.alerts).toEqual([]);
+      await act(async () => tenancies.resolve(answer));
+      await act(() => store.dispatch(UserActions.setHasPush(false)));
+      await act(() => jest.advanceTimersByTime(1000));
+      expect(ports.dialogs.alerts).toEqual([
+        {
+          title: 'Unable to log in',
+          message,
+          buttons: buttons.map((text) => expect.objectContaining({ text })),
+        },
+      ]);
+      const logs = captureLogs();
+      ports.dialogs.press('Cancel');
+      logs.stop();
+      expect(logs.lines).toEqual(['Pressed cancel']);
+      expect(store.getState().authData.authenticated).toBe(true);
+      expect(screen.getByTestId('loginButton')).toBeTruthy();
+    },
+  );
+
+  it('"Try again" after a failed tenancies load asks again, and a tenancy found then is taken', async () => {
+    let pending = deferred();
+    const { api, calls } = fakeApi({
       postAuth: { ok: true, status: 200, data: session },
-      getTenancies: () => tenancies.promise,
+      getTenancies: () => pending.promise,
       getUser: { ok: true, status: 200, data: { id: 7 } },
+      getAppearance: { ok: true, status: 200, data: {} },
     });
     const { ports, store } = await renderLogin({
       api,
@@ -174,24 +220,25 @@ describe('LoginScreen', () => {
     });
     await fireEvent.press(screen.getByTestId('loginButton'));
     await act(async () => undefined);
-    expect(ports.dialogs.alerts).toEqual([]);
-    await act(async () => tenancies.resolve(answer));
-    await act(() => store.dispatch(UserActions.setHasPush(false)));
+    await act(async () => pending.resolve({ ok: false, status: 503 }));
+    pending = deferred();
+    await act(async () => ports.dialogs.press('Try again'));
+    await act(async () => pending.resolve({ ok: true, status: 200, data: [tenancy('t1')] }));
     await act(() => jest.advanceTimersByTime(1000));
-    expect(ports.dialogs.alerts).toEqual([
-      {
-        title: 'Unable to log in',
-        message:
-          'We couldn’t find any tenancies associated with this email address. Please contact your property manager.',
-        buttons: [expect.objectContaining({ text: 'Cancel', style: 'cancel' })],
-      },
-    ]);
-    const logs = captureLogs();
-    ports.dialogs.press('Cancel');
-    logs.stop();
-    expect(logs.lines).toEqual(['Pressed cancel']);
-    expect(store.getState().authData.authenticated).toBe(true);
-    expect(screen.getByTestId('loginButton')).toBeTruthy();
+    expect(calls.filter((call) => call.operation === 'getTenancies')).toHaveLength(2);
+    expect(store.getState().tenanciesData.tenancy_id).toBe('t1');
+    expect(ports.dialogs.alerts).toHaveLength(1);
+  });
+
+  it('says that the session has ended until the next login request', async () => {
+    const { store } = await renderLogin({ actions: [AuthActions.authSessionEnded()] });
+    expect(screen.getByTestId('sessionEndedNotice')).toHaveTextContent(
+      'Your session has ended. Please log in again.',
+    );
+    await act(() =>
+      store.dispatch(AuthActions.authRequest({ email: 'a@b.c', password: 'p', device_id: 'd' })),
+    );
+    expect(screen.queryByTestId('sessionEndedNotice')).toBeNull();
   });
 
   it('says nothing when tenancies are found, or when the list was empty before any request', async () => {
