@@ -219,6 +219,16 @@ describe('Api on the wire', () => {
     expect(logs.lines).toEqual([`LOG Api create: Setting up API with base: ${base}/mobile`]);
   });
 
+  it.each<[string, (api: ApiClient, key?: string) => Promise<unknown>]>([
+    ['a reply', (api, key) => api.postForumReply(5, 'Hi', key)],
+    ['a post', (api, key) => api.postForumCreate(new FormData(), key)],
+    ['a ticket', (api, key) => api.postMaintenanceCreate(new FormData(), key)],
+  ])('sends %s with its Idempotency-Key, and none without one', async (_name, send) => {
+    await send(client(), 'send-key-0001');
+    await send(client());
+    expect(seen.map((request) => request.headers['idempotency-key'])).toEqual(['send-key-0001', undefined]);
+  });
+
   it('sends forms as multipart', async () => {
     const form = new FormData();
     form.append('message', 'Hello neighbours');

@@ -54,12 +54,16 @@ export interface PostRequestData {
 export interface CreateRequestData {
   readonly token: string;
   readonly formData: FormData;
+  /** The send's "Idempotency-Key"; a retry of the same send passes the same one. */
+  readonly requestId?: string;
 }
 
 export interface ReplyRequestData {
   readonly token: string;
   readonly post_id: PostId;
   readonly text: string;
+  /** The send's "Idempotency-Key"; a retry of the same send passes the same one. */
+  readonly requestId?: string;
 }
 
 export interface SubscribeRequestData {

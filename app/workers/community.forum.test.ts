@@ -79,7 +79,7 @@ describe('forum workers', () => {
       F.createRequest({ token: 'k1', formData }),
       { postForumCreate: ok(post(60)) },
       'postForumCreate',
-      [formData],
+      [formData, expect.stringMatching(/^post-/)],
       ['CREATE_REQUEST', 'CREATE_SUCCESS', 'FORUM_RESET'],
     ],
     [
@@ -87,7 +87,7 @@ describe('forum workers', () => {
       F.createRequest({ token: 'k1', formData }),
       { postForumCreate: failed },
       'postForumCreate',
-      [formData],
+      [formData, expect.stringMatching(/^post-/)],
       ['CREATE_REQUEST', 'CREATE_FAILURE'],
     ],
     [
@@ -95,7 +95,7 @@ describe('forum workers', () => {
       F.replyRequest({ token: 'k1', post_id: 2, text: '' }),
       { postForumReply: ok({}), getForumComments: ok([]) },
       'postForumReply',
-      [2, ''],
+      [2, '', expect.stringMatching(/^reply-/)],
       ['REPLY_REQUEST', 'REPLY_SUCCESS', 'COMMENTS_REQUEST', 'COMMENTS_SUCCESS'],
     ],
     [
@@ -103,7 +103,7 @@ describe('forum workers', () => {
       F.replyRequest({ token: 'k1', post_id: 2, text: 'hi' }),
       { postForumReply: failed },
       'postForumReply',
-      [2, 'hi'],
+      [2, 'hi', expect.stringMatching(/^reply-/)],
       ['REPLY_REQUEST', 'REPLY_FAILURE'],
     ],
     [
@@ -162,6 +162,20 @@ describe('forum workers', () => {
     expect(harness.actions[2]).toEqual(F.commentsRequest({ token: 'k7', post_id: 4 }));
     expect(calls[1]).toEqual({ operation: 'getForumComments', args: [4], key: 'k7' });
     expect(harness.state.forumData).toMatchObject({ comments: [{ text: 'new' }], createdPost: 1 });
+  });
+
+  it.each([
+    ['a reply', (requestId?: string) => F.replyRequest({ token: 'k', post_id: 4, text: 'hi', requestId })],
+    ['a post', (requestId?: string) => F.createRequest({ token: 'k', formData, requestId })],
+  ])('%s is sent with the key its send carries, and each send without one gets its own', async (_n, send) => {
+    const { harness, calls } = harnessWith({ postForumReply: failed, postForumCreate: failed });
+    for (const action of [send('kept-key-1'), send('kept-key-1'), send(), send()]) {
+      harness.dispatch(action);
+      await harness.idle();
+    }
+    const keys = calls.map((call) => call.args.at(-1));
+    expect(keys.slice(0, 2)).toEqual(['kept-key-1', 'kept-key-1']);
+    expect(keys[2]).not.toBe(keys[3]);
   });
 
   it('a follow change passes the direction on', async () => {

@@ -27,7 +27,7 @@ import { ticketText } from './ticketText';
 import { WizardButtons } from './WizardButtons';
 import {
   canGoToStep,
-  newRequestId,
+  newTicketRequestId,
   stepIsValid,
   ticketForm,
   type WizardAnswers,
@@ -74,7 +74,7 @@ export function MaintenanceCreateScreen() {
     chosenPhoto: null,
     shareWithOtherTenants: 0,
   }));
-  const [requestId] = useState(newRequestId);
+  const [requestId] = useState(newTicketRequestId);
   const [photoProblem, setPhotoProblem] = useState(false);
   const [sent, setSent] = useState(false);
   // Set from the tap until the send has ended: "sending" reaches the store only once the form is built.
