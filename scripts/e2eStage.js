@@ -74,6 +74,7 @@ async function openStage({ latencyMs = 0, faults = '', behindRelay = false } = {
     try {
       run('node', ['bin/setup'], buildEnv);
       run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], buildEnv);
+      run('node', ['scripts/buildServiceWorker.js', dist], buildEnv);
       fs.writeFileSync(stamp, JSON.stringify(ports));
     } finally {
       // Later steps (typecheck, Jest) read the settings of an ordinary build again.
