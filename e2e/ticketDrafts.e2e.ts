@@ -3,20 +3,14 @@ import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './a11y';
 import { launch, openApp, screenshot, SERVICE_URL } from './browser';
 import { SMALL_PNG } from './community';
-import { dialogText, serviceAs } from './session';
-import { openTickets, type ListedTicket } from './support';
+import { dialogText } from './session';
+import { listedTickets, openTickets } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launch();
 });
 afterAll(() => browser.close());
-
-async function listed(): Promise<ListedTicket[]> {
-  const get = await serviceAs('one@nestwick.test');
-  const [tenancy] = (await get('tenancies')) as { tenancy_id: string }[];
-  return (await get(`maintenance/${tenancy.tenancy_id}`)) as ListedTicket[];
-}
 
 async function answerTwoSteps(page: Page, details: string) {
   await page.getByTestId('newTicketButton').click();
@@ -72,7 +66,7 @@ describe('ticket drafts', () => {
     await context.setOffline(false);
     await page.getByTestId('ticketReference').waitFor({ timeout: 20000 });
     expect(creates).toHaveLength(1);
-    expect((await listed()).filter((ticket) => ticket.details === details)).toHaveLength(1);
+    expect((await listedTickets()).filter((ticket) => ticket.details === details)).toHaveLength(1);
     await context.close();
   });
 });
