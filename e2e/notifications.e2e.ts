@@ -6,6 +6,7 @@ import {
   mainTabs,
   openTab,
   sendPush,
+  serviceAs,
   signedInForPush,
   signedInToTenancy,
   tenanciesOf,
@@ -214,6 +215,41 @@ describe('the notifications tab', () => {
     await openTab(page, 'Notifications');
     await listed(page, 1);
     expect((await entryTexts(page))[0]).toContain('Elsewhere');
+    await context.close();
+  });
+});
+
+describe('a push of another tenancy, opened', () => {
+  it('moves to the property switch and, once that tenancy is chosen, opens its thread without a refusal', async () => {
+    const [first, second] = await tenanciesOf('three@nestwick.test');
+    const [thread] = (await (
+      await serviceAs('three@nestwick.test')
+    )(`inbox/${second.tenancy_id}`)) as {
+      thread_id: string;
+    }[];
+    const { page, context } = await signedInToTenancy(browser, 'three@nestwick.test', second.tenancy_id);
+    await page.waitForTimeout(1500);
+    await openTab(page, 'Settings');
+    await page.getByTestId('settingsSwitchProperties').click();
+    await page.getByTestId(`tenancy-${first.tenancy_id}`).click({ timeout: 20000 });
+    await page.getByTestId('tabMyHouse').waitFor();
+    await page.waitForTimeout(1500);
+    const refused: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('/mobile/') && response.status() === 403) refused.push(response.url());
+    });
+    await sendPush(page, {
+      tenancy_id: second.tenancy_id,
+      type: 'inbox',
+      title: 'Property manager',
+      text: 'Your parcel is at reception',
+      thread_id: thread.thread_id,
+    });
+    await page.getByTestId('pushBanner').click({ timeout: 10000 });
+    await page.getByTestId(`tenancy-${second.tenancy_id}`).click({ timeout: 20000 });
+    await page.getByTestId('chatThread').waitFor({ timeout: 20000 });
+    await screenshot(page, 'notification-other-tenancy-opened');
+    expect(refused).toEqual([]);
     await context.close();
   });
 });
