@@ -19,6 +19,22 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
+/**
+ * Signed in as the tenant of two tenancies, subscribed for both: the second chosen first, then the first, which
+ * is current.
+ */
+async function subscribedForBoth() {
+  const [first, second] = await tenanciesOf('three@nestwick.test');
+  const { page, context } = await signedInToTenancy(browser, 'three@nestwick.test', second.tenancy_id);
+  await answered(page, subscription('POST'));
+  await openTab(page, 'Settings');
+  await page.getByTestId('settingsSwitchProperties').click();
+  await page.getByTestId(`tenancy-${first.tenancy_id}`).click({ timeout: 20000 });
+  await page.getByTestId('tabMyHouse').waitFor();
+  await answered(page, subscription('POST'), 2);
+  return { second, page, context };
+}
+
 const entries = (page: Page) => page.getByTestId('notificationItem');
 
 async function entryTexts(page: Page): Promise<string[]> {
@@ -184,16 +200,7 @@ describe('the notifications tab', () => {
   });
 
   it("a push for another tenancy is kept under it: not in this tenancy's list, a dot on the property switch", async () => {
-    const [first, second] = await tenanciesOf('three@nestwick.test');
-    const opened = await signedInToTenancy(browser, 'three@nestwick.test', second.tenancy_id);
-    const { page, context } = opened;
-    await answered(page, subscription('POST'));
-    await openTab(page, 'Settings');
-    await page.getByTestId('settingsSwitchProperties').click();
-    await page.getByTestId(`tenancy-${first.tenancy_id}`).click({ timeout: 20000 });
-    await page.getByTestId('tabMyHouse').waitFor();
-    await answered(page, subscription('POST'), 2);
-    // The device is subscribed for both tenancies now; the first one is current.
+    const { second, page, context } = await subscribedForBoth();
     expect(
       await sendPush(page, {
         tenancy_id: second.tenancy_id,
@@ -221,19 +228,12 @@ describe('the notifications tab', () => {
 
 describe('a push of another tenancy, opened', () => {
   it('moves to the property switch and, once that tenancy is chosen, opens its thread without a refusal', async () => {
-    const [first, second] = await tenanciesOf('three@nestwick.test');
+    const { second, page, context } = await subscribedForBoth();
     const [thread] = (await (
       await serviceAs('three@nestwick.test')
     )(`inbox/${second.tenancy_id}`)) as {
       thread_id: string;
     }[];
-    const { page, context } = await signedInToTenancy(browser, 'three@nestwick.test', second.tenancy_id);
-    await page.waitForTimeout(1500);
-    await openTab(page, 'Settings');
-    await page.getByTestId('settingsSwitchProperties').click();
-    await page.getByTestId(`tenancy-${first.tenancy_id}`).click({ timeout: 20000 });
-    await page.getByTestId('tabMyHouse').waitFor();
-    await page.waitForTimeout(1500);
     const refused: string[] = [];
     page.on('response', (response) => {
       if (response.url().includes('/mobile/') && response.status() === 403) refused.push(response.url());

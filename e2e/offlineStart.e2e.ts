@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp, screenshot, SERVICE_URL } from './browser';
+import { launch, openApp, screenshot, SERVICE_URL, settled } from './browser';
 import { logIn, mainTabs } from './session';
 
 let browser: Browser;
@@ -48,7 +48,7 @@ describe('the web build without a network', () => {
     await logIn(page, 'one@nestwick.test');
     await mainTabs(page);
     await page.getByTestId('tabMyHouse').click();
-    await page.waitForTimeout(500);
+    await settled(page);
     const cached = await cachedOnceReady(page);
     expect(cached.filter((url) => /\/(mobile|media|legal|dev)\//.test(new URL(url).pathname))).toEqual([]);
 

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { launch, screenshot, SERVICE_URL } from './browser';
+import { launch, screenshot, SERVICE_URL, settled } from './browser';
 import { devConsole, signedIn } from './session';
 
 let browser: Browser;
@@ -48,7 +48,7 @@ describe('a session that the service ended', () => {
     await endedOnLogin(page);
     const afterEnd = sent.length;
     expect(afterEnd).toBeGreaterThan(0);
-    await page.waitForTimeout(1500);
+    await settled(page);
     expect(sent.slice(afterEnd)).toEqual([]);
     await screenshot(page, 'login-session-ended');
     await expectAccessible(page, 'login-session-ended');

@@ -31,7 +31,15 @@ describe('ticket drafts', () => {
     ]);
     await chooser.setFiles({ name: 'fan.png', mimeType: 'image/png', buffer: SMALL_PNG });
     await page.getByTestId('ticketThumbnail').waitFor();
-    await page.waitForTimeout(800);
+    // The draft is written once the photo is kept as a data: address.
+    await page.waitForFunction(
+      (text) =>
+        Object.keys(localStorage).some((name) => {
+          const kept = name.startsWith('ticketDraft.') ? (localStorage.getItem(name) ?? '') : '';
+          return kept.includes(text) && kept.includes('data:image/');
+        }),
+      details,
+    );
 
     await page.reload();
     await page.getByTestId('maintenanceCreateScreen').waitFor({ timeout: 30000 });
