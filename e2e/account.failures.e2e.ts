@@ -47,14 +47,32 @@ describe('logging in when the service fails', () => {
       'Logging in failed: the service answered with status 502. Please try again in a moment.',
     ],
     [
-      "the service's own message is shown",
+      "the service's own message is shown for a 4xx",
+      {
+        status: 422,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: 'This account is locked. Ask your property manager.' }),
+      },
+      'This account is locked. Ask your property manager.',
+    ],
+    [
+      "a 5xx never shows the service's text",
+      {
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: 'Injected fault: the service failed.' }),
+      },
+      'Logging in failed: the service answered with status 500. Please try again in a moment.',
+    ],
+    [
+      'a 429 says when to try again',
       {
         status: 429,
         contentType: 'application/json',
         headers: { 'Retry-After': '60' },
         body: JSON.stringify({ error: 'Too many attempts. Try again in a minute.' }),
       },
-      'Too many attempts. Try again in a minute.',
+      'Logging in failed: there have been too many attempts. Please try again in 1 minute.',
     ],
   ])('a refused login: %s', async (_name, answer, message) => {
     const { page, context } = await openLogin(browser);

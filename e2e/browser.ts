@@ -52,9 +52,16 @@ function track(page: Page): void {
   page.on('response', (response) => seen.answers.push(response));
 }
 
-/** A phone-sized page of the app, with the page's errors collected and its requests followed. */
-export async function openApp(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 869 }, deviceScaleFactor: 1 });
+/**
+ * A phone-sized page of the app, with the page's errors collected and its requests followed. Its service worker
+ * is blocked unless asked for, so that what a journey routes or cuts reaches the page as it would without one.
+ */
+export async function openApp(browser: Browser, { serviceWorker = false } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 869 },
+    deviceScaleFactor: 1,
+    serviceWorkers: serviceWorker ? 'allow' : 'block',
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -6,6 +6,7 @@ import {
   mainTabs,
   openTab,
   sendPush,
+  serviceAs,
   signedInForPush,
   signedInToTenancy,
   tenanciesOf,
@@ -17,6 +18,22 @@ beforeAll(async () => {
   browser = await launch();
 });
 afterAll(() => browser.close());
+
+/**
+ * Signed in as the tenant of two tenancies, subscribed for both: the second chosen first, then the first, which
+ * is current.
+ */
+async function subscribedForBoth() {
+  const [first, second] = await tenanciesOf('three@nestwick.test');
+  const { page, context } = await signedInToTenancy(browser, 'three@nestwick.test', second.tenancy_id);
+  await answered(page, subscription('POST'));
+  await openTab(page, 'Settings');
+  await page.getByTestId('settingsSwitchProperties').click();
+  await page.getByTestId(`tenancy-${first.tenancy_id}`).click({ timeout: 20000 });
+  await page.getByTestId('tabMyHouse').waitFor();
+  await answered(page, subscription('POST'), 2);
+  return { second, page, context };
+}
 
 const entries = (page: Page) => page.getByTestId('notificationItem');
 
@@ -183,16 +200,7 @@ describe('the notifications tab', () => {
   });
 
   it("a push for another tenancy is kept under it: not in this tenancy's list, a dot on the property switch", async () => {
-    const [first, second] = await tenanciesOf('three@nestwick.test');
-    const opened = await signedInToTenancy(browser, 'three@nestwick.test', second.tenancy_id);
-    const { page, context } = opened;
-    await answered(page, subscription('POST'));
-    await openTab(page, 'Settings');
-    await page.getByTestId('settingsSwitchProperties').click();
-    await page.getByTestId(`tenancy-${first.tenancy_id}`).click({ timeout: 20000 });
-    await page.getByTestId('tabMyHouse').waitFor();
-    await answered(page, subscription('POST'), 2);
-    // The device is subscribed for both tenancies now; the first one is current.
+    const { second, page, context } = await subscribedForBoth();
     expect(
       await sendPush(page, {
         tenancy_id: second.tenancy_id,
@@ -214,6 +222,34 @@ describe('the notifications tab', () => {
     await openTab(page, 'Notifications');
     await listed(page, 1);
     expect((await entryTexts(page))[0]).toContain('Elsewhere');
+    await context.close();
+  });
+});
+
+describe('a push of another tenancy, opened', () => {
+  it('moves to the property switch and, once that tenancy is chosen, opens its thread without a refusal', async () => {
+    const { second, page, context } = await subscribedForBoth();
+    const [thread] = (await (
+      await serviceAs('three@nestwick.test')
+    )(`inbox/${second.tenancy_id}`)) as {
+      thread_id: string;
+    }[];
+    const refused: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('/mobile/') && response.status() === 403) refused.push(response.url());
+    });
+    await sendPush(page, {
+      tenancy_id: second.tenancy_id,
+      type: 'inbox',
+      title: 'Property manager',
+      text: 'Your parcel is at reception',
+      thread_id: thread.thread_id,
+    });
+    await page.getByTestId('pushBanner').click({ timeout: 10000 });
+    await page.getByTestId(`tenancy-${second.tenancy_id}`).click({ timeout: 20000 });
+    await page.getByTestId('chatThread').waitFor({ timeout: 20000 });
+    await screenshot(page, 'notification-other-tenancy-opened');
+    expect(refused).toEqual([]);
     await context.close();
   });
 });

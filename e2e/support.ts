@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openHome } from './session';
+import { openHome, serviceAs } from './session';
 
 /** Logs in and opens "Support Tickets" from the dashboard's MY SUPPORT tile. */
 export async function openTickets(page: Page, email = 'one@nestwick.test'): Promise<void> {
@@ -19,4 +19,11 @@ export interface ListedTicket {
   readonly details: string;
   readonly location: string;
   readonly image: string;
+}
+
+/** The tickets of the first tenancy of one@nestwick.test, as the service lists them. */
+export async function listedTickets(): Promise<ListedTicket[]> {
+  const get = await serviceAs('one@nestwick.test');
+  const [tenancy] = (await get('tenancies')) as { tenancy_id: string }[];
+  return (await get(`maintenance/${tenancy.tenancy_id}`)) as ListedTicket[];
 }

@@ -3,20 +3,13 @@ import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './a11y';
 import { launch, openApp, screenshot } from './browser';
 import { SMALL_PNG } from './community';
-import { serviceAs } from './session';
-import { isOff, openTickets, type ListedTicket } from './support';
+import { isOff, listedTickets, openTickets } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launch();
 });
 afterAll(() => browser.close());
-
-async function listed(): Promise<ListedTicket[]> {
-  const get = await serviceAs('one@nestwick.test');
-  const [tenancy] = (await get('tenancies')) as { tenancy_id: string }[];
-  return (await get(`maintenance/${tenancy.tenancy_id}`)) as ListedTicket[];
-}
 
 async function fillSteps(page: Page, details: string) {
   await page.getByTestId('newTicketButton').click();
@@ -111,7 +104,7 @@ describe('the new-ticket wizard', () => {
     const reference = page.getByTestId('ticketReference');
     await reference.waitFor({ timeout: 20000 });
     await page.getByText('Your ticket has been created, the reference number is').waitFor();
-    const created = (await listed()).find((t) => t.details === text);
+    const created = (await listedTickets()).find((t) => t.details === text);
     expect(created).toBeDefined();
     expect(await reference.innerText()).toBe(created!.maintenance_id);
     expect(created!.image).not.toBe('');
@@ -157,7 +150,7 @@ describe('the new-ticket wizard', () => {
     await page.getByTestId('ticketSubmit').click();
     const reference = page.getByTestId('ticketReference');
     await reference.waitFor({ timeout: 20000 });
-    const matching = (await listed()).filter((t) => t.details === text);
+    const matching = (await listedTickets()).filter((t) => t.details === text);
     expect(matching.map((t) => t.maintenance_id)).toEqual([await reference.innerText()]);
     expect(errors).toEqual([]);
     await context.close();

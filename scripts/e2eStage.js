@@ -79,6 +79,7 @@ async function openStage({ latencyMs = 0, faults = '', behindRelay = false } = {
         ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dist, '--clear'],
         buildEnv,
       );
+      run('node', ['scripts/buildServiceWorker.js', dist], buildEnv);
       fs.writeFileSync(stamp, JSON.stringify(ports));
     } finally {
       // Later steps (typecheck, Jest) read the settings of an ordinary build again.

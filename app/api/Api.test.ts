@@ -16,7 +16,10 @@ interface Seen {
 let server: http.Server;
 let base: string;
 const seen: Seen[] = [];
-const reply: { status: number; body: string; hang?: boolean } = { status: 200, body: '{"ok":true}' };
+const reply: { status: number; body: string; hang?: boolean; headers?: Record<string, string> } = {
+  status: 200,
+  body: '{"ok":true}',
+};
 
 beforeAll(async () => {
   server = http.createServer((request, response) => {
@@ -25,7 +28,7 @@ beforeAll(async () => {
     request.on('end', () => {
       seen.push({ method: request.method ?? '', url: request.url ?? '', headers: request.headers, body });
       if (reply.hang) return;
-      response.writeHead(reply.status, { 'Content-Type': 'application/json' });
+      response.writeHead(reply.status, { 'Content-Type': 'application/json', ...reply.headers });
       response.end(reply.body);
     });
   });
@@ -40,7 +43,7 @@ afterAll(() => {
 
 beforeEach(() => {
   seen.length = 0;
-  Object.assign(reply, { status: 200, body: '{"ok":true}', hang: false });
+  Object.assign(reply, { status: 200, body: '{"ok":true}', hang: false, headers: undefined });
 });
 
 const client = (options = {}) =>
@@ -234,6 +237,16 @@ describe('Api on the wire', () => {
     expect(logs.lines).toEqual([`LOG Api create: Setting up API with base: ${base}/mobile`]);
   });
 
+  it.each<[string, (api: ApiClient, key?: string) => Promise<unknown>]>([
+    ['a reply', (api, key) => api.postForumReply(5, 'Hi', key)],
+    ['a post', (api, key) => api.postForumCreate(new FormData(), key)],
+    ['a ticket', (api, key) => api.postMaintenanceCreate(new FormData(), key)],
+  ])('sends %s with its Idempotency-Key, and none without one', async (_name, send) => {
+    await send(client(), 'send-key-0001');
+    await send(client());
+    expect(seen.map((request) => request.headers['idempotency-key'])).toEqual(['send-key-0001', undefined]);
+  });
+
   it('sends forms as multipart', async () => {
     const form = new FormData();
     form.append('message', 'Hello neighbours');
@@ -263,6 +276,19 @@ describe('Api on the wire', () => {
     Object.assign(reply, { status, body });
     const response = await client().getUser();
     expect(response).toEqual({ ...expected, duration: expect.any(Number) });
+  });
+
+  it.each<[string, number, Record<string, string> | undefined, number | undefined]>([
+    ['a 429 in seconds', 429, { 'Retry-After': '90' }, 90],
+    ['a 503 as a date', 503, { 'Retry-After': new Date(Date.now() + 120_000).toUTCString() }, 120],
+    ['a 429 without one', 429, undefined, undefined],
+    ['a header that is not a time', 429, { 'Retry-After': 'soon' }, undefined],
+    ['a 400, whose header means nothing', 400, { 'Retry-After': '30' }, undefined],
+  ])('reads "Retry-After" of %s', async (_name, status, headers, seconds) => {
+    Object.assign(reply, { status, headers, body: '{"error":"Slow down."}' });
+    const response = await client().getUser();
+    if (seconds === undefined) expect(response.retryAfter).toBeUndefined();
+    else expect(Math.abs(response.retryAfter! - seconds)).toBeLessThanOrEqual(1);
   });
 
   it('ends a request that gets no answer with ok off and no status', async () => {

@@ -3,6 +3,8 @@ export interface ApiResponse<T = unknown> {
   readonly status?: number;
   readonly data?: T;
   readonly duration?: number;
+  /** Seconds to wait before asking again, from a 429 or 503 answer's "Retry-After". */
+  readonly retryAfter?: number;
 }
 
 export const REQUEST_TIMEOUT_MS = 30000;
@@ -12,6 +14,12 @@ export interface HttpRequest {
   readonly url: string;
   readonly headers: Record<string, string>;
   readonly body?: string | FormData;
+}
+
+function retryAfterOf(value: string | null, now: number): number | undefined {
+  if (!value) return undefined;
+  const seconds = /^\d+$/.test(value.trim()) ? Number(value) : (Date.parse(value) - now) / 1000;
+  return Number.isFinite(seconds) ? Math.max(0, Math.ceil(seconds)) : undefined;
 }
 
 function parseBody(text: string): unknown {
@@ -37,8 +45,13 @@ export async function send(request: HttpRequest, timeoutMs = REQUEST_TIMEOUT_MS)
       signal: controller.signal,
     });
     status = response.status;
+    const retryAfter =
+      status === 429 || status === 503
+        ? retryAfterOf(response.headers?.get('Retry-After') ?? null, Date.now())
+        : undefined;
     const data = parseBody(await response.text());
-    return { ok: status >= 200 && status <= 299, status, data, duration: Date.now() - started };
+    const answer = { ok: status >= 200 && status <= 299, status, data, duration: Date.now() - started };
+    return retryAfter === undefined ? answer : { ...answer, retryAfter };
   } catch {
     return { ok: false, status, duration: Date.now() - started };
   } finally {

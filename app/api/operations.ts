@@ -16,6 +16,8 @@ export interface RequestSpec {
   readonly headers?: Readonly<Record<string, string>>;
 }
 
+const keyed = (requestId: string | undefined) => (requestId ? { 'Idempotency-Key': requestId } : undefined);
+
 const get = (...path: (string | number)[]): RequestSpec => ({ method: 'GET', path });
 
 /** Every request of the service: name → method, path, query and body. */
@@ -64,11 +66,19 @@ export const operations = {
   }),
   getForumPost: (postId: string | number) => get('forum', 'post', postId),
   getForumComments: (postId: string | number) => get('forum', 'comments', postId),
-  postForumCreate: (form: FormData): RequestSpec => ({ method: 'POST', path: ['forum', 'create'], form }),
-  postForumReply: (postId: string | number, text: string): RequestSpec => ({
+  /** A resend with the same `requestId` answers the post the first send created. */
+  postForumCreate: (form: FormData, requestId?: string): RequestSpec => ({
+    method: 'POST',
+    path: ['forum', 'create'],
+    form,
+    headers: keyed(requestId),
+  }),
+  /** A resend with the same `requestId` answers the reply the first send stored. */
+  postForumReply: (postId: string | number, text: string, requestId?: string): RequestSpec => ({
     method: 'POST',
     path: ['forum', 'reply'],
     json: { post_id: postId, text },
+    headers: keyed(requestId),
   }),
   putForumSubscription: (postId: string | number): RequestSpec => ({
     method: 'PUT',
@@ -114,7 +124,7 @@ export const operations = {
     method: 'POST',
     path: ['maintenance', 'create'],
     form,
-    headers: requestId ? { 'Idempotency-Key': requestId } : undefined,
+    headers: keyed(requestId),
   }),
   getInbox: (tenancy: string) => get('inbox', tenancy),
   getMessages: (threadId: string | number) => get('messages', threadId),

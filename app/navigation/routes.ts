@@ -34,8 +34,14 @@ export type InboxParamList = {
   InboxScreen: undefined;
 };
 
+/** A pushed message to open once its tenancy is current: its tenancy and its `sent` time. */
+export interface OpenAfterSwitch {
+  readonly openTenancy?: string;
+  readonly openSent?: string;
+}
+
 export type NotificationsParamList = {
-  NotificationsScreen: undefined;
+  NotificationsScreen: { openSent?: string } | undefined;
   NotificationForumPost: { post_id: string };
   NotificationChatScreen: { thread_id: string; detailsTitle?: string; details?: unknown };
   NotificationPaymentsScreen: { payment_id: string };
@@ -43,7 +49,7 @@ export type NotificationsParamList = {
 
 export type SettingsParamList = {
   Settings: undefined;
-  TenantSelectScreen: undefined;
+  TenantSelectScreen: OpenAfterSwitch | undefined;
   WebViewScreen: WebViewParams;
 };
 

@@ -8,6 +8,7 @@ import { dialogs } from './dialogs';
 import { documentView } from './documentView';
 import { files } from './files';
 import { images } from './images';
+import { network } from './network';
 import type { Ports, PushPort } from './ports';
 import { secrets } from './secrets';
 import { storage } from './storage';
@@ -28,5 +29,6 @@ export function createDevicePorts(push: PushPort): Ports {
     dialler,
     dialogs,
     activity,
+    network,
   };
 }

@@ -172,6 +172,13 @@ export interface ActivityPort {
   onChange(listener: (state: ActivityState) => void): Unsubscribe;
 }
 
+/** Whether the device has a network: a guess the platform makes, so a request may still fail while online. */
+export interface NetworkPort {
+  isOnline(): boolean;
+  /** Called with each change, not with the state at the time of the call. */
+  onChange(listener: (online: boolean) => void): Unsubscribe;
+}
+
 export interface Ports {
   readonly storage: StoragePort;
   readonly secrets: SecretsPort;
@@ -186,6 +193,7 @@ export interface Ports {
   readonly dialler: DiallerPort;
   readonly dialogs: DialogsPort;
   readonly activity: ActivityPort;
+  readonly network: NetworkPort;
 }
 
 /** Adds a picked file to a multipart form under `field`, with the content type given. */

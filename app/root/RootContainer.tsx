@@ -1,4 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -35,9 +36,14 @@ export function RootContainer() {
   const signedOutRef = useNavigationContainerRef<SignedOutParamList>();
 
   const shown = shownNavigator({ authData, appearanceData, tenanciesData, userData });
+  const tenancyIds = useMemo(
+    () => tenanciesData.tenancies.map((tenancy) => tenancy.tenancy_id),
+    [tenanciesData.tenancies],
+  );
   const where = useRootPlace({
     authenticated: authData.authenticated,
     tenancyId: tenanciesData.tenancy_id,
+    tenancyIds,
     shown,
   });
 

@@ -2,17 +2,27 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { captureLogs } from '@/log/log';
 import type { PushMessage } from '@/platform/ports';
-import { fakeCalendar, fakePush } from '@/platform/testing/fakePorts';
+import { navigateToTab } from '@/navigation/navigationRef';
+import { fakeCalendar, fakeDialogs, fakePush } from '@/platform/testing/fakePorts';
 import type { AppAction } from '@/store/slices';
 
-import { usePushRouting } from './usePushRouting';
+import { FOREIGN_TENANCY_MESSAGE, usePushRouting } from './usePushRouting';
+
+jest.mock('@/navigation/navigationRef', () => ({
+  navigateToTab: jest.fn(),
+  navigationRef: { getRootState: () => undefined, isReady: () => true },
+}));
 
 const SENT = '2024-03-05 10:00:00';
 
-async function setup() {
-  const ports = { push: fakePush(), calendar: fakeCalendar() };
+async function setup(mainShown = false) {
+  const ports = { push: fakePush(), calendar: fakeCalendar(), dialogs: fakeDialogs() };
   const dispatched: AppAction[] = [];
-  const where = { mainShown: () => false, currentTenancyId: () => 't1' };
+  const where = {
+    mainShown: () => mainShown,
+    currentTenancyId: () => 't1',
+    holdsTenancy: (id: string) => ['t1', 't2'].includes(id),
+  };
   const hook = await renderHook(() => usePushRouting(ports, (action) => dispatched.push(action), where));
   return { ports, dispatched, hook };
 }
@@ -59,6 +69,36 @@ describe('usePushRouting', () => {
     await act(async () => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't1' } }));
     logs.stop();
     expect(logs.lines).toContain('LOG Root: opened notification, main navigation not shown');
+  });
+
+  it.each<[string, string, unknown[] | undefined]>([
+    [
+      'of the current tenancy moves to the notifications',
+      't1',
+      ['NotificationsScreen', { screen: 'NotificationsScreen' }],
+    ],
+    [
+      'of another tenancy of this login moves to the switch, to open it once switched',
+      't2',
+      [
+        'Settings',
+        { screen: 'TenantSelectScreen', initial: false, params: { openTenancy: 't2', openSent: SENT } },
+      ],
+    ],
+    ['of a tenancy this login does not hold moves nowhere and says why', 't9', undefined],
+  ])('an opened message %s', async (_name, tenancyId, move) => {
+    (navigateToTab as jest.Mock).mockClear();
+    const { ports } = await setup(true);
+    await act(async () =>
+      ports.push.open({ data: { sent: SENT, type: 'inbox', thread_id: 'th', tenancy_id: tenancyId } }),
+    );
+    if (move) {
+      expect(navigateToTab).toHaveBeenCalledWith(...move);
+      expect(ports.dialogs.alerts).toEqual([]);
+    } else {
+      expect(navigateToTab).not.toHaveBeenCalled();
+      expect(ports.dialogs.alerts).toEqual([expect.objectContaining({ message: FOREIGN_TENANCY_MESSAGE })]);
+    }
   });
 
   it('stops listening when unmounted', async () => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 
 import { log } from '@/log/log';
 import { navigateToTab, navigationRef } from '@/navigation/navigationRef';
-import type { CalendarPort, PushMessage, PushPort } from '@/platform/ports';
+import type { CalendarPort, DialogsPort, PushMessage, PushPort } from '@/platform/ports';
 import { ListsActions } from '@/store/listsData';
 import { NotificationsActions, type PushPayload } from '@/store/notificationsData';
 import type { AppAction } from '@/store/slices';
@@ -16,7 +16,13 @@ interface Where {
   /** Whether the main navigation is shown and ready to move. */
   mainShown(): boolean;
   currentTenancyId(): string | null | undefined;
+  /** Whether the tenancy is one of this login's. */
+  holdsTenancy(tenancyId: string): boolean;
 }
+
+export const FOREIGN_TENANCY_TITLE = 'Notification';
+export const FOREIGN_TENANCY_MESSAGE =
+  'This notification is for a tenancy that is not on this account, so it cannot be opened here.';
 
 function payloadOf(message: PushMessage): PushPayload {
   const data = message.data;
@@ -28,12 +34,12 @@ function payloadOf(message: PushMessage): PushPayload {
  * switch when it belongs to another tenancy. Returns the handler, which the launch message also goes through.
  */
 export function usePushRouting(
-  ports: { readonly push: PushPort; readonly calendar: CalendarPort },
+  ports: { readonly push: PushPort; readonly calendar: CalendarPort; readonly dialogs: DialogsPort },
   dispatch: (action: AppAction) => void,
   where: Where,
 ): PushHandler {
-  const { push, calendar } = ports;
-  const { mainShown, currentTenancyId } = where;
+  const { push, calendar, dialogs } = ports;
+  const { mainShown, currentTenancyId, holdsTenancy } = where;
 
   const handle = useCallback<PushHandler>(
     (message, opened) => {
@@ -42,10 +48,19 @@ export function usePushRouting(
           log('LOG Root: opened notification, main navigation not shown');
           return;
         }
-        if (payload.tenancy_id === currentTenancyId()) {
+        const tenancyId = payload.tenancy_id as string;
+        if (tenancyId === currentTenancyId()) {
           navigateToTab('NotificationsScreen', { screen: 'NotificationsScreen' });
+        } else if (holdsTenancy(tenancyId)) {
+          const sent = typeof payload.sent === 'string' ? payload.sent : undefined;
+          navigateToTab('Settings', {
+            screen: 'TenantSelectScreen',
+            initial: false,
+            params: { openTenancy: tenancyId, openSent: sent },
+          });
         } else {
-          navigateToTab('Settings', { screen: 'TenantSelectScreen', initial: false });
+          log('LOG Root: opened notification of a tenancy this login does not hold');
+          dialogs.alert(FOREIGN_TENANCY_TITLE, FOREIGN_TENANCY_MESSAGE, [{ text: 'OK' }]);
         }
       };
       log('LOG Root: received push notification: ', message);
@@ -63,7 +78,7 @@ export function usePushRouting(
       if (opened) moveTo(payload);
       else announceAcceptedPush({ message, open: () => moveTo(payload) });
     },
-    [calendar, dispatch, mainShown, currentTenancyId],
+    [calendar, dialogs, dispatch, mainShown, currentTenancyId, holdsTenancy],
   );
 
   useEffect(() => {

@@ -8,6 +8,8 @@ import { useLatest } from './useLatest';
 export interface RootPlace {
   readonly authenticated: boolean;
   readonly tenancyId: string | null | undefined;
+  /** The ids of this login's tenancies. */
+  readonly tenancyIds: readonly string[];
   readonly shown: ShownNavigator;
 }
 
@@ -18,6 +20,7 @@ export function useRootPlace(place: RootPlace) {
     authenticated: () => latest.current.authenticated,
     mainShown: () => latest.current.shown === 'main' && navigationRef.isReady(),
     currentTenancyId: () => latest.current.tenancyId,
+    holdsTenancy: (tenancyId: string) => latest.current.tenancyIds.includes(tenancyId),
   }));
   return where;
 }

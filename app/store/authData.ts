@@ -23,6 +23,8 @@ export interface AuthState {
   readonly auth_token: SessionRecord | null;
   readonly authenticated: boolean;
   readonly bioAuthStatus: BioAuthStatus;
+  /** On when the service ended the session (a 401), until the next login request. */
+  readonly sessionEnded?: boolean;
 }
 
 export const authInitial: AuthState = {
@@ -40,6 +42,7 @@ const creators = {
   authFailure: payload()(),
   authDestroySession: payload()(),
   authReset: payload()(),
+  authSessionEnded: payload()(),
   setBioAuthStatus: payload<{ bioAuthStatus: BioAuthStatus }>()('bioAuthStatus'),
 };
 
@@ -51,6 +54,7 @@ export const authData = defineSlice(
     ...state,
     fetching: true,
     error: null,
+    sessionEnded: false,
     apiRequestData: { email: apiRequestData.email, device_id: apiRequestData.device_id },
   }),
   AUTH_SUCCESS: (state, { auth_token }) => ({
@@ -66,6 +70,7 @@ export const authData = defineSlice(
     log('LOG authData: destroying session');
     return { ...state, auth_token: null, authenticated: false };
   },
+  AUTH_SESSION_ENDED: (state) => ({ ...state, sessionEnded: true }),
   AUTH_RESET: () => {
     log('LOG authData: resetting');
     return authInitial;

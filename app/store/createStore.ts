@@ -3,6 +3,7 @@ import { createFixtures } from '@/api/fixtures';
 import { DebugConfig } from '@/config/DebugConfig';
 import { log } from '@/log/log';
 import type { Ports } from '@/platform/ports';
+import { guardedApi } from '@/workers/guardedApi';
 import { registrations as allRegistrations } from '@/workers/registry';
 import { createWorkerRuntime, type Registration, type WorkerRuntime } from '@/workers/runtime';
 
@@ -61,7 +62,7 @@ export function createStore(ports: Ports, options: StoreOptions = {}): AppStore 
   const listeners = new Set<() => void>();
   const sessionKey: KeyGetter = () => sessionKeyOf(state);
   let endedSessionKey: string | undefined;
-  const api =
+  const client =
     typeof options.api === 'function'
       ? options.api(sessionKey)
       : (options.api ?? (DebugConfig.useFixtures ? createFixtures() : create({ key: sessionKey })));
@@ -89,6 +90,7 @@ export function createStore(ports: Ports, options: StoreOptions = {}): AppStore 
     sessionKey,
   } as { -readonly [K in keyof AppStore]: AppStore[K] };
 
+  const api = guardedApi(client, { getState: store.getState, dispatch: (action) => store.dispatch(action) });
   const workers = createWorkerRuntime<AppState>({
     getApi: () => api,
     getState: () => state,

@@ -51,11 +51,15 @@ export interface PostRequestData {
 
 export interface CreateRequestData {
   readonly formData: FormData;
+  /** The send's "Idempotency-Key"; a retry of the same send passes the same one. */
+  readonly requestId?: string;
 }
 
 export interface ReplyRequestData {
   readonly post_id: PostId;
   readonly text: string;
+  /** The send's "Idempotency-Key"; a retry of the same send passes the same one. */
+  readonly requestId?: string;
 }
 
 export interface SubscribeRequestData {

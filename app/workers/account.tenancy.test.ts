@@ -102,22 +102,13 @@ describe('getTenancies', () => {
     ['no connection', { ok: false }],
     ['a success that is not a list', ok({ tenancies: [tenancy('t-1')] })],
     ['a success that is a text', ok('<html>502</html>')],
-  ])('%s makes "nullTenant" current and asks for its subscription', async (_name, answer) => {
+  ])('%s makes "nullTenant" current and asks for no subscription', async (_name, answer) => {
     const { api } = signedIn({ getTenancies: answer });
     const harness = workerHarness({ api, registrations });
     harness.dispatch(TenanciesActions.tenanciesRequest(undefined));
     await harness.idle();
-    expect(harness.types()).toEqual([
-      'TENANCIES_REQUEST',
-      'TENANCIES_FAILURE',
-      'USER_SET_CURRENT_TENANCY',
-      'SUBSCRIPTION_REQUEST',
-      'SUBSCRIPTION_SUCCESS',
-      'SET_HAS_PUSH',
-      'PUSH_SUBSCRIBED',
-    ]);
+    expect(harness.types()).toEqual(['TENANCIES_REQUEST', 'TENANCIES_FAILURE', 'USER_SET_CURRENT_TENANCY']);
     expect(harness.state.userData.current_tenant).toBe(AppConfig.defaultTenantId);
-    expect(harness.actions[3]).toEqual(subscriptionRequestFor('nullTenant'));
     expect(harness.state.tenanciesData).toMatchObject({ fetching: false, error: true, tenancies: [] });
   });
 

@@ -115,6 +115,7 @@ export async function enablePushNotifications(
   action: UserSetCurrentTenancy,
   ctx: WorkerContext<AppState>,
 ) {
+  if (!action.current_tenant || action.current_tenant === AppConfig.defaultTenantId) return;
   const { push, device } = ctx.ports;
   const deviceKey = await ctx.wait(push.getToken());
   const deviceId = await ctx.wait(device.uniqueId());

@@ -80,7 +80,7 @@ describe('forum workers', () => {
       F.createRequest({ formData }),
       { postForumCreate: ok(post(60)) },
       'postForumCreate',
-      [formData],
+      [formData, expect.stringMatching(/^post-/)],
       ['CREATE_REQUEST', 'CREATE_SUCCESS', 'LIST_RELOAD'],
     ],
     [
@@ -88,7 +88,7 @@ describe('forum workers', () => {
       F.createRequest({ formData }),
       { postForumCreate: failed },
       'postForumCreate',
-      [formData],
+      [formData, expect.stringMatching(/^post-/)],
       ['CREATE_REQUEST', 'CREATE_FAILURE'],
     ],
     [
@@ -96,7 +96,7 @@ describe('forum workers', () => {
       F.replyRequest({ post_id: 2, text: '' }),
       { postForumReply: ok({}), getForumComments: ok([]) },
       'postForumReply',
-      [2, ''],
+      [2, '', expect.stringMatching(/^reply-/)],
       ['REPLY_REQUEST', 'REPLY_SUCCESS', 'COMMENTS_REQUEST', 'COMMENTS_SUCCESS'],
     ],
     [
@@ -104,7 +104,7 @@ describe('forum workers', () => {
       F.replyRequest({ post_id: 2, text: 'hi' }),
       { postForumReply: failed },
       'postForumReply',
-      [2, 'hi'],
+      [2, 'hi', expect.stringMatching(/^reply-/)],
       ['REPLY_REQUEST', 'REPLY_FAILURE'],
     ],
     [
@@ -159,6 +159,20 @@ describe('forum workers', () => {
     expect(harness.actions[2]).toEqual(F.commentsRequest({ post_id: 4 }));
     expect(calls[1]).toEqual({ operation: 'getForumComments', args: [4], key: 'session-key' });
     expect(harness.state.forumData).toMatchObject({ comments: [{ text: 'new' }], replied: true });
+  });
+
+  it.each([
+    ['a reply', (requestId?: string) => F.replyRequest({ post_id: 4, text: 'hi', requestId })],
+    ['a post', (requestId?: string) => F.createRequest({ formData, requestId })],
+  ])('%s is sent with the key its send carries, and each send without one gets its own', async (_n, send) => {
+    const { harness, calls } = harnessWith({ postForumReply: failed, postForumCreate: failed });
+    for (const action of [send('kept-key-1'), send('kept-key-1'), send(), send()]) {
+      harness.dispatch(action);
+      await harness.idle();
+    }
+    const keys = calls.map((call) => call.args.at(-1));
+    expect(keys.slice(0, 2)).toEqual(['kept-key-1', 'kept-key-1']);
+    expect(keys[2]).not.toBe(keys[3]);
   });
 
   it('stopping to follow passes the choice on', async () => {

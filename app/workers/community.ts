@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/api/Api';
 import { isRecord } from '@/format/guards';
+import { newRequestId } from '@/format/requestId';
 import { log } from '@/log/log';
 import { EventsActions, EventsTypes, isCommunityEvent, type CommunityEvent } from '@/store/eventsData';
 import {
@@ -66,7 +67,8 @@ export async function getForumComments(
 }
 
 export async function postForum(api: ApiClient, action: ForumAction<'createRequest'>, ctx: Ctx) {
-  const response = await answerOf('postForum', api.postForumCreate(action.apiRequestData.formData), ctx);
+  const { formData, requestId = newRequestId('post') } = action.apiRequestData;
+  const response = await answerOf('postForum', api.postForumCreate(formData, requestId), ctx);
   if (response.ok && isForumPost(response.data)) {
     ctx.dispatch(ForumActions.createSuccess(response.data));
     ctx.dispatch(ListsActions.listReload('feed'));
@@ -76,8 +78,8 @@ export async function postForum(api: ApiClient, action: ForumAction<'createReque
 }
 
 export async function postForumReply(api: ApiClient, action: ForumAction<'replyRequest'>, ctx: Ctx) {
-  const { post_id, text } = action.apiRequestData;
-  const response = await answerOf('postForumReply', api.postForumReply(post_id, text), ctx);
+  const { post_id, text, requestId = newRequestId('reply') } = action.apiRequestData;
+  const response = await answerOf('postForumReply', api.postForumReply(post_id, text, requestId), ctx);
   if (!response.ok) {
     ctx.dispatch(ForumActions.replyFailure());
     return;

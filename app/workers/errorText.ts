@@ -12,15 +12,28 @@ export function errorText(body: unknown): string | undefined {
 
 export const NO_CONNECTION = 'Could not connect. Check your internet connection and try again.';
 
+/** "in 30 seconds", "in 2 minutes": when a refused request may be sent again. */
+export function waitText(seconds: number): string {
+  if (seconds < 60) return `in ${seconds} second${seconds === 1 ? '' : 's'}`;
+  const minutes = Math.ceil(seconds / 60);
+  return `in ${minutes} minute${minutes === 1 ? '' : 's'}`;
+}
+
 /**
- * The message of a refused request, naming what failed and what to do: the service's own `error` text when it
- * sends one, "Could not connect…" when no answer came, and otherwise `failed` with the reason.
+ * The message of a refused request, naming what failed and what to do. The service's own `error` text is shown
+ * only for answers meant for the tenant (a 4xx, or a success that carries one); a 5xx names its status alone.
+ * "Could not connect…" when no answer came, and a 429 says when to try again.
  */
 export function failureMessage(response: ApiResponse, failed: string): string {
-  const { data, status } = response;
+  const { data, status, retryAfter } = response;
   const empty = data === undefined || data === null || data === '';
   if (empty && status === undefined) return NO_CONNECTION;
-  const text = isRecord(data) ? errorText(data) : undefined;
+  if (status === 429) {
+    const when = retryAfter !== undefined && retryAfter > 0 ? waitText(retryAfter) : 'in a moment';
+    return `${failed}: there have been too many attempts. Please try again ${when}.`;
+  }
+  const forTenant = status === undefined || status < 500;
+  const text = forTenant && isRecord(data) ? errorText(data) : undefined;
   if (text) return text;
   const reason =
     status !== undefined && status >= 400

@@ -115,6 +115,7 @@ export async function buildApp(options: BuildOptions): Promise<Service> {
     origin: (origin, done) => done(null, !origin || isAllowedOrigin(origin, allowedOrigins)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['X-Api-key', 'Cache-Control', 'Content-Type', 'Accept', 'Idempotency-Key'],
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
   // After CORS, so that an injected failure reaches a page as the failure it plays, not as a blocked request.

@@ -20,6 +20,7 @@ import type {
   ImageSource,
   PermissionState,
   ImagesPort,
+  NetworkPort,
   PickedImage,
   Ports,
   PushMessage,
@@ -312,6 +313,22 @@ export function fakeActivity(initial: ActivityState = 'active') {
   return withCount(fake, () => changes.size);
 }
 
+/** Online unless the test says otherwise; `set` plays the network going and coming back. */
+export function fakeNetwork(initial = true) {
+  const changes = listeners<boolean>();
+  let online = initial;
+  const fake = {
+    isOnline: () => online,
+    onChange: changes.add,
+    set(next: boolean) {
+      if (next === online) return;
+      online = next;
+      changes.emit(next);
+    },
+  } satisfies NetworkPort & { set(next: boolean): void };
+  return withCount(fake, () => changes.size);
+}
+
 export function createFakePorts() {
   return {
     storage: fakeStorage(),
@@ -327,6 +344,7 @@ export function createFakePorts() {
     dialler: fakeDialler(),
     dialogs: fakeDialogs(),
     activity: fakeActivity(),
+    network: fakeNetwork(),
   } satisfies Ports;
 }
 

@@ -158,12 +158,22 @@ describe('LoginScreen', () => {
     expect(ref.getCurrentRoute()?.name).toBe('ForgotPasswordScreen');
   });
 
+  const NO_TENANCY =
+    'We couldn’t find any tenancies associated with this email address. Please contact your property manager.';
+  const LOAD_FAILED = 'Loading your tenancies failed. Check your internet connection and try again.';
+
   it.each([
-    ['an empty list', { ok: true, status: 200, data: [] }],
-    ['a failed request', { ok: false, status: 500, data: { error: 'down' } }],
+    ['an empty list', { ok: true, status: 200, data: [] }, NO_TENANCY, ['Edit address']],
+    [
+      'a failed request',
+      { ok: false, status: 500, data: { error: 'down' } },
+      LOAD_FAILED,
+      ['Cancel', 'Try again'],
+    ],
+    ['no connection', { ok: false }, LOAD_FAILED, ['Cancel', 'Try again']],
   ])(
-    'shows "Unable to log in" once when the tenancies request ends with %s; the address stays',
-    async (_name, answer) => {
+    'says once why it cannot log in when the tenancies request ends with %s; the address stays',
+    async (_name, answer, message, buttons) => {
       const tenancies = deferred();
       const { keyed: api } = fakeApi({
         postAuth: { ok: true, status: 200, data: session },
@@ -184,13 +194,14 @@ describe('LoginScreen', () => {
       expect(ports.dialogs.alerts).toEqual([
         {
           title: 'Unable to log in',
-          message:
-            'We couldn’t find any tenancies associated with this email address. Please contact your property manager.',
-          buttons: [expect.objectContaining({ text: 'Edit address', style: 'cancel' })],
+          message,
+          buttons: buttons.map((text, at) =>
+            expect.objectContaining(at ? { text } : { text, style: 'cancel' }),
+          ),
         },
       ]);
       const logs = captureLogs();
-      ports.dialogs.press('Edit address');
+      ports.dialogs.press(buttons[0]);
       logs.stop();
       expect(logs.lines).toEqual(['Pressed cancel']);
       expect(store.getState().authData.authenticated).toBe(true);
@@ -198,6 +209,41 @@ describe('LoginScreen', () => {
       expect(screen.getByTestId('loginEmail').props.value).toBe('none@nestwick.test');
     },
   );
+
+  it('"Try again" after a failed tenancies load asks again, and a tenancy found then is taken', async () => {
+    let pending = deferred();
+    const { keyed: api, calls } = fakeApi({
+      postAuth: { ok: true, status: 200, data: session },
+      getTenancies: () => pending.promise,
+      getUser: { ok: true, status: 200, data: { id: 7 } },
+      getAppearance: { ok: true, status: 200, data: {} },
+    });
+    const { ports, store } = await renderLogin({
+      api,
+      registrations: [...sessionRegistrations, ...tenancyRegistrations],
+    });
+    await fireEvent.press(screen.getByTestId('loginButton'));
+    await act(async () => undefined);
+    await act(async () => pending.resolve({ ok: false, status: 503 }));
+    pending = deferred();
+    await act(async () => ports.dialogs.press('Try again'));
+    await act(async () => pending.resolve({ ok: true, status: 200, data: [tenancy('t1')] }));
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(calls.filter((call) => call.operation === 'getTenancies')).toHaveLength(2);
+    expect(store.getState().tenanciesData.tenancy_id).toBe('t1');
+    expect(ports.dialogs.alerts).toHaveLength(1);
+  });
+
+  it('says that the session has ended until the next login request', async () => {
+    const { store } = await renderLogin({ actions: [AuthActions.authSessionEnded()] });
+    expect(screen.getByTestId('sessionEndedNotice')).toHaveTextContent(
+      'Your session has ended. Please log in again.',
+    );
+    await act(() =>
+      store.dispatch(AuthActions.authRequest({ email: 'a@b.c', password: 'p', device_id: 'd' })),
+    );
+    expect(screen.queryByTestId('sessionEndedNotice')).toBeNull();
+  });
 
   it('says nothing when tenancies are found, or when the list was empty before any request', async () => {
     const { ports, store } = await renderLogin({ actions: [TenanciesActions.tenanciesSuccess([])] });

@@ -21,6 +21,7 @@ import { log } from '@/log/log';
 import type { SignedOutParamList } from '@/navigation/routes';
 import { usePorts } from '@/platform/PortsProvider';
 import { AuthActions } from '@/store/authData';
+import { TenanciesActions } from '@/store/tenanciesData';
 import type { AppState } from '@/store/slices';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
 import { Colors } from '@/theme/Colors';
@@ -42,6 +43,10 @@ const NO_TENANCY_TITLE = 'Unable to log in';
 const NO_TENANCY_BUTTON = 'Edit address';
 const NO_TENANCY_MESSAGE =
   'We couldn’t find any tenancies associated with this email address. Please contact your property manager.';
+
+const TENANCIES_FAILED_MESSAGE =
+  'Loading your tenancies failed. Check your internet connection and try again.';
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please log in again.';
 
 export const termsAddress = () => `${AppConfig.legalHost}/legal/termsandacceptableuse`;
 
@@ -72,6 +77,8 @@ export function LoginScreen() {
   const multiple = useSlice((state) => state.tenanciesData.has_multiple_tenancies);
   const userFetching = useSlice((state) => state.userData.fetching);
   const appearanceFetching = useSlice((state) => state.appearanceData.fetching);
+  const tenanciesError = useSlice((state) => state.tenanciesData.error);
+  const sessionEnded = useSlice((state) => state.authData.sessionEnded === true);
 
   const entrance = useEntrance(!loggingIn);
   useStatusBarOnFocus(statusBar);
@@ -109,7 +116,13 @@ export function LoginScreen() {
   useEffect(() => {
     const wasFetching = previousTenanciesFetching.current;
     previousTenanciesFetching.current = tenanciesFetching;
-    if (wasFetching === true && tenanciesFetching === false && tenancies.length === 0) {
+    if (wasFetching !== true || tenanciesFetching !== false) return;
+    if (tenanciesError === true) {
+      dialogs.alert(NO_TENANCY_TITLE, TENANCIES_FAILED_MESSAGE, [
+        { text: 'Cancel', style: 'cancel', onPress: () => log('Pressed cancel') },
+        { text: 'Try again', onPress: () => dispatch(TenanciesActions.tenanciesRequest(undefined)) },
+      ]);
+    } else if (tenancies.length === 0) {
       dialogs.alert(NO_TENANCY_TITLE, NO_TENANCY_MESSAGE, [
         {
           text: NO_TENANCY_BUTTON,
@@ -126,7 +139,7 @@ export function LoginScreen() {
         },
       ]);
     }
-  }, [dialogs, tenanciesFetching, tenancies]);
+  }, [dialogs, dispatch, tenanciesFetching, tenanciesError, tenancies]);
 
   const openTerms = () => navigation.navigate('WebViewScreen', { uri: termsAddress() });
 
@@ -159,6 +172,11 @@ export function LoginScreen() {
         )}
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={signedOutStyles.scroll}>
           <Form style={signedOutStyles.form}>
+            {sessionEnded ? (
+              <Text testID="sessionEndedNotice" accessibilityRole="alert" style={styles.notice}>
+                {SESSION_ENDED_MESSAGE}
+              </Text>
+            ) : null}
             <Text style={signedOutStyles.heading} accessibilityRole="header">
               Log in with the email address used to sign your tenancy
             </Text>
@@ -235,6 +253,14 @@ export default LoginScreen;
 
 const styles = StyleSheet.create({
   progress: { marginTop: Metrics.section },
+  notice: {
+    ...signedOutStyles.text,
+    backgroundColor: Colors.white,
+    color: Colors.black,
+    padding: Metrics.baseMargin,
+    marginTop: Metrics.section,
+    marginBottom: 0,
+  },
   terms: {
     ...signedOutStyles.text,
     textAlign: 'center',

@@ -49,7 +49,11 @@ describe('ForumPostScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Write a reply'), 'Count me in');
     await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await act(async () => undefined);
-    expect(calls.find((call) => call.operation === 'postForumReply')?.args).toEqual([4, 'Count me in']);
+    expect(calls.find((call) => call.operation === 'postForumReply')?.args).toEqual([
+      4,
+      'Count me in',
+      expect.stringMatching(/^reply-/),
+    ]);
     expect(screen.getByText('Count me in')).toBeTruthy();
     expect(screen.getByText('2 comments')).toBeTruthy();
     expect(screen.getByLabelText('Write a reply').props.value).toBe('');
@@ -65,7 +69,7 @@ describe('ForumPostScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await act(async () => undefined);
     expect(calls.filter((call) => call.operation === 'postForumReply').map((call) => call.args)).toEqual([
-      [4, ''],
+      [4, '', expect.stringMatching(/^reply-/)],
     ]);
     await fireEvent.changeText(screen.getByLabelText('Write a reply'), 'again');
     await fireEvent.press(screen.getByRole('button', { name: 'Send' }));

@@ -1,7 +1,12 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type CompositeNavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import { useStandardHeader } from '@/controls/useStandardHeader';
@@ -52,6 +57,15 @@ export function NotificationsScreen() {
     },
     [dispatch, navigation, tenancyId],
   );
+
+  // A pushed message opened from another tenancy opens here once that tenancy has become current.
+  const openSent = useRoute<RouteProp<NotificationsParamList, 'NotificationsScreen'>>().params?.openSent;
+  useEffect(() => {
+    if (openSent === undefined) return;
+    navigation.setParams({ openSent: undefined });
+    const pushed = notifications.find((notification) => notification.sent === openSent);
+    if (pushed && notificationTarget(pushed).route !== 'dialog') open(pushed);
+  }, [openSent, notifications, navigation, open]);
 
   return (
     <ScreenFrame testID="notificationsScreen" edges={[]}>

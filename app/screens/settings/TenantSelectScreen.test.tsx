@@ -3,12 +3,18 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { MainTabParamList, SettingsParamList } from '@/navigation/routes';
+import type {
+  MainTabParamList,
+  NotificationsParamList,
+  OpenAfterSwitch,
+  SettingsParamList,
+} from '@/navigation/routes';
+import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 import { SignedOutStackForTest } from '@/testing/SignedOutStackForTest';
 import { RouteProbe } from '@/testing/StackForTest';
 import { AppearanceActions } from '@/store/appearanceData';
 import type { AppAction } from '@/store/slices';
-import { NotificationsActions } from '@/store/notificationsData';
+import { hasUnread, NotificationsActions } from '@/store/notificationsData';
 import { TenanciesActions } from '@/store/tenanciesData';
 import { captureLogs } from '@/log/log';
 import { fakeApi } from '@/testing/fakeApi';
@@ -30,6 +36,16 @@ const listed = [TenanciesActions.tenanciesRequest(undefined), TenanciesActions.t
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 const Settings = createNativeStackNavigator<SettingsParamList>();
+const Notifications = createNativeStackNavigator<NotificationsParamList>();
+
+function NotificationsStack() {
+  return (
+    <Notifications.Navigator screenOptions={{ animation: 'none' }}>
+      <Notifications.Screen name="NotificationsScreen" component={NotificationsScreen} />
+      <Notifications.Screen name="NotificationChatScreen" component={RouteProbe} />
+    </Notifications.Navigator>
+  );
+}
 
 function SettingsStack() {
   return (
@@ -40,7 +56,7 @@ function SettingsStack() {
   );
 }
 
-async function renderInSettings(actions: readonly AppAction[]) {
+async function renderInSettings(actions: readonly AppAction[], openAfter?: OpenAfterSwitch) {
   const ref = createNavigationContainerRef<MainTabParamList>();
   const rendered = await renderWithProviders(
     <NavigationContainer
@@ -51,7 +67,10 @@ async function renderInSettings(actions: readonly AppAction[]) {
           { name: 'MyHouse' },
           {
             name: 'Settings',
-            state: { index: 1, routes: [{ name: 'Settings' }, { name: 'TenantSelectScreen' }] },
+            state: {
+              index: 1,
+              routes: [{ name: 'Settings' }, { name: 'TenantSelectScreen', params: openAfter }],
+            },
           },
         ],
       }}
@@ -59,6 +78,7 @@ async function renderInSettings(actions: readonly AppAction[]) {
       <Tabs.Navigator initialRouteName="Settings">
         <Tabs.Screen name="MyHouse" component={RouteProbe} />
         <Tabs.Screen name="Settings" component={SettingsStack} />
+        <Tabs.Screen name="NotificationsScreen" component={NotificationsStack} />
       </Tabs.Navigator>
     </NavigationContainer>,
     { actions },
@@ -168,5 +188,41 @@ describe('TenantSelectScreen', () => {
     expect(store.getState().userData.current_tenant).toBe('t1');
     expect(store.getState().appearanceData.logo).toBe(before.logo);
     expect(ref.getCurrentRoute()?.name).toBe('TenantSelectScreen');
+  });
+
+  describe('switched to open a pushed message', () => {
+    const SENT = '2024-03-05 10:00:00';
+    const setup = () =>
+      renderInSettings(
+        [
+          ...listed,
+          ...tenancies.map((t) => dressed(t.tenancy_id)),
+          TenanciesActions.tenancyCurrent('t1'),
+          NotificationsActions.notificationAdd('t3', {
+            sent: SENT,
+            tenancy_id: 't3',
+            thread_id: 'th-3',
+            text: 'Hi',
+          }),
+        ],
+        { openTenancy: 't3', openSent: SENT },
+      );
+
+    it('opens it, marked read, once its tenancy is chosen', async () => {
+      const { store, ref } = await setup();
+      await fireEvent.press(screen.getByTestId('tenancy-t3'));
+      await act(async () => undefined);
+      expect(ref.getCurrentRoute()).toMatchObject({
+        name: 'NotificationChatScreen',
+        params: { thread_id: 'th-3' },
+      });
+      expect(hasUnread(store.getState().notificationsData, 't3')).toBe(false);
+    });
+
+    it('opens the home tab as usual when another tenancy is chosen', async () => {
+      const { ref } = await setup();
+      await fireEvent.press(screen.getByTestId('tenancy-t2'));
+      expect(ref.getCurrentRoute()?.name).toBe('MyHouse');
+    });
   });
 });

@@ -1,5 +1,10 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type CompositeNavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -76,6 +81,7 @@ export function TenantSelectScreen() {
   const tenancyId = useSlice((state) => state.tenanciesData.tenancy_id);
   const appearance = useSlice((state) => state.appearanceData.appearance);
   const notifications = useSlice((state) => state.notificationsData);
+  const openAfter = useRoute<RouteProp<SettingsParamList, 'TenantSelectScreen'>>().params;
   useStatusBarOnFocus(statusBar);
 
   const allDressed = tenancies.every((tenancy) => hasOwn(appearance, tenancy.tenancy_id));
@@ -94,8 +100,14 @@ export function TenantSelectScreen() {
     if (!navigation.getState().routeNames.includes('Settings')) return;
     dispatch(AppearanceActions.appearanceSetForTenant({ id: tenancyId }));
     navigation.reset({ index: 0, routes: [{ name: 'Settings' }] });
-    navigation.navigate('MyHouse');
-  }, [dispatch, navigation, tenancyId]);
+    // Switched to open a pushed message: it opens now that its tenancy is current.
+    if (openAfter?.openTenancy === tenancyId)
+      navigation.navigate('NotificationsScreen', {
+        screen: 'NotificationsScreen',
+        params: { openSent: openAfter.openSent },
+      });
+    else navigation.navigate('MyHouse');
+  }, [dispatch, navigation, tenancyId, openAfter]);
 
   return (
     <View style={[styles.screen, { paddingTop: headerRoom }]} testID="tenantSelectScreen">

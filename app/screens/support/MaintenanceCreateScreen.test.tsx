@@ -4,7 +4,13 @@ import type { ApiResponse } from '@/api/Api';
 import type { PickedImage } from '@/platform/ports';
 import { deferred } from '@/testing/fakeApi';
 
-import { SEND_FAILED } from './MaintenanceCreateScreen';
+import {
+  DRAFT_MESSAGE,
+  DRAFT_TITLE,
+  DRAFT_WAITING_MESSAGE,
+  SEND_FAILED,
+  WAITING_TO_SEND,
+} from './MaintenanceCreateScreen';
 import { renderSupport, tenancy } from './supportStackForTest';
 
 const photo = (n: number): PickedImage => ({
@@ -166,5 +172,107 @@ describe('MaintenanceCreateScreen sending', () => {
     expect(screen.queryByTestId('ticketReference')).toBeNull();
     await press('myTicketsButton');
     expect(await screen.findByText('No Tickets')).toBeTruthy();
+  });
+});
+
+describe('MaintenanceCreateScreen drafts', () => {
+  const DRAFT = 'ticketDraft.t1';
+  const saved = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  const stored = (ports: { storage: { entries: Map<string, string> } }) => {
+    const text = ports.storage.entries.get(DRAFT);
+    return text === undefined ? undefined : JSON.parse(text);
+  };
+
+  async function leftHalfDone() {
+    const first = await renderSupport({ first: 'MaintenanceCreateScreen' });
+    await type('ticketLocation', 'Kitchen');
+    await press('ticketContinue');
+    first.ports.images.willPick('library', photo(3));
+    await press('ticketGallery');
+    await type('ticketDetails', 'The tap drips all night long');
+    await saved();
+    await first.unmount();
+    return first;
+  }
+
+  it('keeps the answers and the photo, and reopening offers them to continue', async () => {
+    const first = await leftHalfDone();
+    expect(stored(first.ports)).toMatchObject({
+      step: 2,
+      waiting: false,
+      answers: {
+        location: 'Kitchen',
+        details: 'The tap drips all night long',
+        chosenPhoto: { uri: photo(3).uri },
+      },
+    });
+    expect(JSON.stringify(stored(first.ports))).not.toContain('session-key');
+    const { ports } = await renderSupport({ first: 'MaintenanceCreateScreen', ports: first.ports });
+    await act(async () => undefined);
+    expect(ports.dialogs.alerts.at(-1)).toMatchObject({ title: DRAFT_TITLE, message: DRAFT_MESSAGE });
+    await act(async () => ports.dialogs.press('Continue'));
+    expect(screen.getByTestId('ticketDetails').props.value).toBe('The tap drips all night long');
+    expect(screen.getByTestId('ticketThumbnail').props.source).toEqual({ uri: photo(3).uri });
+  });
+
+  it('discarded, it is gone and the wizard starts empty', async () => {
+    const first = await leftHalfDone();
+    const { ports } = await renderSupport({ first: 'MaintenanceCreateScreen', ports: first.ports });
+    await act(async () => undefined);
+    await act(async () => ports.dialogs.press('Discard'));
+    expect(screen.getByTestId('ticketLocation').props.value).toBe('');
+    expect(stored(ports)).toBeUndefined();
+  });
+
+  it('a stored draft that cannot be read is not offered', async () => {
+    const first = await renderSupport({ first: 'MaintenanceCreateScreen' });
+    await first.unmount();
+    first.ports.storage.entries.set(DRAFT, '{"answers":');
+    const { ports } = await renderSupport({ first: 'MaintenanceCreateScreen', ports: first.ports });
+    await act(async () => undefined);
+    expect(ports.dialogs.alerts).toEqual([]);
+  });
+
+  it('submitted offline, waits and is sent once when the network returns, then confirmed and forgotten', async () => {
+    const first = await renderSupport({
+      first: 'MaintenanceCreateScreen',
+      answers: { postMaintenanceCreate: { ok: true, status: 201, data: { maintenance_id: 'NW-10400' } } },
+    });
+    const { ports, calls } = first;
+    ports.network.set(false);
+    await toStep3();
+    await press('ticketSubmit');
+    await press('ticketSubmit');
+    expect(screen.getByTestId('ticketWaiting')).toHaveTextContent(WAITING_TO_SEND);
+    expect(calls.filter((c) => c.operation === 'postMaintenanceCreate')).toEqual([]);
+    await saved();
+    expect(stored(ports)).toMatchObject({ waiting: true, step: 3 });
+    await act(async () => ports.network.set(true));
+    expect(await screen.findByTestId('ticketReference')).toHaveTextContent('NW-10400');
+    expect(calls.filter((c) => c.operation === 'postMaintenanceCreate')).toHaveLength(1);
+    await saved();
+    expect(stored(ports)).toBeUndefined();
+  });
+
+  it('a ticket left waiting is offered as such, and sent under its first request id', async () => {
+    const first = await renderSupport({ first: 'MaintenanceCreateScreen' });
+    first.ports.network.set(false);
+    await toStep3();
+    await press('ticketSubmit');
+    await saved();
+    const requestId = stored(first.ports).requestId;
+    await first.unmount();
+    first.ports.network.set(true);
+    const second = await renderSupport({
+      first: 'MaintenanceCreateScreen',
+      ports: first.ports,
+      answers: { postMaintenanceCreate: { ok: true, status: 201, data: {} } },
+    });
+    await act(async () => undefined);
+    expect(second.ports.dialogs.alerts.at(-1)).toMatchObject({ message: DRAFT_WAITING_MESSAGE });
+    await act(async () => second.ports.dialogs.press('Continue'));
+    expect(await screen.findByText('Your ticket has been created')).toBeTruthy();
+    const sends = second.calls.filter((c) => c.operation === 'postMaintenanceCreate');
+    expect(sends.map((c) => c.args[1])).toEqual([requestId]);
   });
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenFrame } from '@/controls/ScreenFrame';
@@ -8,6 +8,7 @@ import { useStandardHeader } from '@/controls/useStandardHeader';
 import { log } from '@/log/log';
 import type { MyHouseParamList } from '@/navigation/routes';
 import { appendFile } from '@/platform/formFile';
+import { keptPhoto } from '@/platform/keptPhoto';
 import { usePorts } from '@/platform/PortsProvider';
 import type { PickedImage } from '@/platform/ports';
 import { useKeyboardOpen } from '@/screens/account/useKeyboardOpen';
@@ -23,11 +24,12 @@ import { EmergencyPhoneLink } from './EmergencyPhoneLink';
 import { LocationStep } from './LocationStep';
 import { ProblemStep } from './ProblemStep';
 import { ProgressCircles } from './ProgressCircles';
+import { ticketDrafts, worthKeeping, type TicketDraft } from './ticketDrafts';
 import { ticketText } from './ticketText';
 import { WizardButtons } from './WizardButtons';
 import {
   canGoToStep,
-  newRequestId,
+  newTicketRequestId,
   stepIsValid,
   ticketForm,
   type WizardAnswers,
@@ -52,12 +54,23 @@ export const SEND_FAILED =
 export const PHOTO_UNREADABLE =
   'The photo could not be read, so nothing was sent. Choose the photo again, or send the ticket without it.';
 
+export const WAITING_TO_SEND =
+  'Waiting to send: you are offline. Your ticket is kept and will be sent as soon as you are back online.';
+export const DRAFT_TITLE = 'Unsent ticket';
+export const DRAFT_MESSAGE =
+  'You started a ticket that was not sent. Continue it, or discard it and start again?';
+export const DRAFT_WAITING_MESSAGE =
+  'A ticket you submitted offline has not been sent yet. Continue to send it, or discard it?';
+
+const DRAFT_SAVE_DELAY_MS = 300;
+
 /** "New Ticket": where, what (with a photo), and a number to call back, then the ticket is sent. */
 export function MaintenanceCreateScreen() {
   useStandardHeader();
   const navigation = useNavigation<Navigation>();
   const dispatch = useDispatch();
-  const { dialler, dialogs } = usePorts();
+  const { dialler, dialogs, storage, network } = usePorts();
+  const drafts = useMemo(() => ticketDrafts(storage), [storage]);
   const tenancyId = useSlice((state) => state.tenanciesData.tenancy_id);
   const otherTenants = useSlice((state) => ticketText(state.tenanciesData.tenancy?.other_tenants));
   const emergencyPhone = useSlice((state) => ticketText(state.tenanciesData.tenancy?.emergency_phone));
@@ -73,7 +86,12 @@ export function MaintenanceCreateScreen() {
     chosenPhoto: null,
     shareWithOtherTenants: 0,
   }));
-  const [requestId] = useState(newRequestId);
+  const [requestId, setRequestId] = useState(newTicketRequestId);
+  const [waiting, setWaiting] = useState(false);
+  // Until a stored draft has been offered, nothing typed here replaces it.
+  const [draftSettled, setDraftSettled] = useState(false);
+  const finished = useRef(false);
+  const keptPhotos = useRef(new Map<string, Promise<PickedImage | null>>());
   const [photoProblem, setPhotoProblem] = useState(false);
   const [sent, setSent] = useState(false);
   // Set from the tap until the send has ended: "sending" reaches the store only once the form is built.
@@ -97,8 +115,68 @@ export function MaintenanceCreateScreen() {
     'MaintenanceCreateScreen',
   );
 
-  const createTicket = useCallback(async () => {
-    Keyboard.dismiss();
+  useEffect(() => {
+    if (!tenancyId) return;
+    let live = true;
+    void drafts.load(tenancyId).then((draft) => {
+      if (!live) return;
+      if (!draft) return setDraftSettled(true);
+      dialogs.alert(DRAFT_TITLE, draft.waiting ? DRAFT_WAITING_MESSAGE : DRAFT_MESSAGE, [
+        {
+          text: 'Discard',
+          style: 'destructive',
+          onPress: () => {
+            void drafts.discard(tenancyId);
+            setDraftSettled(true);
+          },
+        },
+        {
+          text: 'Continue',
+          onPress: () => {
+            setAnswers(draft.answers);
+            setStep(draft.step);
+            setRequestId(draft.requestId);
+            setWaiting(draft.waiting);
+            setDraftSettled(true);
+          },
+        },
+      ]);
+    });
+    return () => {
+      live = false;
+    };
+  }, [tenancyId, drafts, dialogs]);
+
+  const saveDraft = useCallback(
+    async (draft: Omit<TicketDraft, 'savedAt'>) => {
+      if (!tenancyId) return;
+      const photo = draft.answers.chosenPhoto;
+      let kept: PickedImage | null = null;
+      if (photo) {
+        const cache = keptPhotos.current;
+        if (!cache.has(photo.uri)) cache.set(photo.uri, keptPhoto(photo));
+        kept = (await cache.get(photo.uri)) ?? null;
+      }
+      if (finished.current) return;
+      await drafts.save(tenancyId, {
+        ...draft,
+        answers: { ...draft.answers, chosenPhoto: kept },
+        savedAt: Date.now(),
+      });
+    },
+    [tenancyId, drafts],
+  );
+
+  useEffect(() => {
+    if (!draftSettled || !worthKeeping(answers)) return;
+    const timer = setTimeout(
+      () => void saveDraft({ answers, step, requestId, waiting }),
+      DRAFT_SAVE_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [draftSettled, answers, step, requestId, waiting, saveDraft]);
+
+  const send = useCallback(async () => {
     if (sending || submitting.current || !tenancyId || !stepIsValid(3, answers)) return;
     submitting.current = true;
     setPhotoProblem(false);
@@ -115,6 +193,30 @@ export function MaintenanceCreateScreen() {
     dispatch(MaintenanceActions.ticketRequest({ formData, requestId }));
   }, [sending, tenancyId, answers, dispatch, requestId]);
 
+  const createTicket = useCallback(() => {
+    Keyboard.dismiss();
+    if (network.isOnline()) return void send();
+    if (!tenancyId || !stepIsValid(3, answers)) return;
+    setWaiting(true);
+    void saveDraft({ answers, step, requestId, waiting: true });
+  }, [network, send, tenancyId, answers, step, requestId, saveDraft]);
+
+  // A ticket submitted offline is sent once, when the network returns; its request id keeps a resend single.
+  useEffect(() => {
+    if (!waiting) return;
+    const sendNow = () => {
+      setWaiting(false);
+      void send();
+    };
+    if (network.isOnline()) {
+      sendNow();
+      return;
+    }
+    return network.onChange((online) => {
+      if (online) sendNow();
+    });
+  }, [waiting, network, send]);
+
   const wasSending = useRef(false);
   useEffect(() => {
     if (wasSending.current && !sending) submitting.current = false;
@@ -123,15 +225,18 @@ export function MaintenanceCreateScreen() {
   // A failed send keeps every answer and says so; an earlier run's failure is not this one's.
   let problem: string | null = null;
   if (photoProblem) problem = PHOTO_UNREADABLE;
+  else if (waiting) problem = WAITING_TO_SEND;
   else if (sent && !sending && sendError) problem = SEND_FAILED;
 
   useEffect(() => {
     if (!createdTicket) return;
+    finished.current = true;
+    if (tenancyId) void drafts.discard(tenancyId);
     navigation.replace('MaintenanceCreatedScreen', {
       maintenance_id: ticketText(createdTicket.maintenance_id) || undefined,
     });
     dispatch(MaintenanceActions.ticketClear());
-  }, [createdTicket, navigation, dispatch]);
+  }, [createdTicket, navigation, dispatch, drafts, tenancyId]);
 
   return (
     <ScreenFrame edges={['left', 'right', 'bottom']} testID="maintenanceCreateScreen">
@@ -174,7 +279,11 @@ export function MaintenanceCreateScreen() {
             onSubmit={() => void createTicket()}
           />
           {problem && step === 3 ? (
-            <Text testID="ticketSendProblem" accessibilityRole="alert" style={styles.problem}>
+            <Text
+              testID={waiting ? 'ticketWaiting' : 'ticketSendProblem'}
+              accessibilityRole="alert"
+              style={waiting ? styles.waiting : styles.problem}
+            >
               {problem}
             </Text>
           ) : null}
@@ -195,4 +304,5 @@ export default MaintenanceCreateScreen;
 const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'space-between', padding: 16 },
   problem: { ...Fonts.style.paragraphSmall, color: Colors.negativeText, marginTop: 12 },
+  waiting: { ...Fonts.style.paragraphSmall, color: Colors.black, marginTop: 12 },
 });

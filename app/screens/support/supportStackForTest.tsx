@@ -39,6 +39,8 @@ export interface SupportSetUp {
   readonly tenancy?: Tenancy;
   readonly phone?: string;
   readonly answers?: Parameters<typeof fakeApi>[0];
+  /** The device, kept from an earlier render to play a reopening. */
+  readonly ports?: ReturnType<typeof createFakePorts>;
 }
 
 /** The support screens in a stack of their own, signed in to one tenancy, with the real workers. */
@@ -47,7 +49,7 @@ export async function renderSupport({ first = 'MaintenanceScreen', ...options }:
     getMaintenance: { ok: true, status: 200, data: [] } satisfies ApiResponse,
     ...options.answers,
   });
-  const ports = createFakePorts();
+  const ports = options.ports ?? createFakePorts();
   const actions: AppAction[] = [
     AuthActions.authSuccess({ key: 'session-key' }),
     TenanciesActions.tenanciesSuccess([options.tenancy ?? tenancy]),

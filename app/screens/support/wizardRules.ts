@@ -1,4 +1,5 @@
 import type { AppendFile, PickedImage } from '@/platform/ports';
+import { newRequestId } from '@/format/requestId';
 
 export type WizardStep = 1 | 2 | 3;
 
@@ -50,7 +51,5 @@ export async function ticketForm(
   return form;
 }
 
-/** Names one run of the wizard; unique for the tenant, which is all the service needs of it. */
-export function newRequestId(now = Date.now(), random = Math.random): string {
-  return `ticket-${now.toString(36)}-${random().toString(36).slice(2, 12)}`;
-}
+/** Names one run of the wizard. */
+export const newTicketRequestId = () => newRequestId('ticket');

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, renameSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database, { type Database as Db } from 'better-sqlite3';
 
-import { SCHEMA } from './schema';
+import { ADDED_TABLES, SCHEMA } from './schema';
 import { sampleShelves } from './sample/pages';
 import { hashSampleLogins, seed } from './seed';
 
@@ -44,5 +44,6 @@ export async function openDatabase(
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   }
+  db.exec(ADDED_TABLES);
   return db;
 }

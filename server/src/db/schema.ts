@@ -201,3 +201,14 @@ CREATE TABLE push_log (
   created_at INTEGER NOT NULL
 );
 `;
+
+/** Tables added after the layout above was first shipped: created in files of that layout too. */
+export const ADDED_TABLES = `
+CREATE TABLE IF NOT EXISTS request_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  scope TEXT NOT NULL,
+  request_key TEXT NOT NULL,
+  answer_id TEXT NOT NULL,
+  PRIMARY KEY (user_id, scope, request_key)
+);
+`;

@@ -102,6 +102,14 @@ export function addPayment(ctx: ServiceContext, p: NewPayment): string {
   return id;
 }
 
+/** Ends every session of a login, as an expiry would; answers how many ended. */
+export function endSessions(ctx: ServiceContext, email: string): number {
+  const user = ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email.trim().toLowerCase()) as
+    { id: number } | undefined;
+  if (!user) throw new HttpError(404, 'There is no such login.');
+  return ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id).changes;
+}
+
 /** Cancels an event and tells those who attend it; answers how many were told. */
 export function cancelEvent(ctx: ServiceContext, eventId: string): number {
   const changed = ctx.db

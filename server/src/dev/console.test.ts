@@ -153,10 +153,34 @@ describe('the development console', () => {
       '/dev?error=',
     ],
     ['/dev/cancel', () => ({ event_id: 'NOSUCHEVNT' }), '/dev?error='],
+    ['/dev/end-sessions', () => ({ email: 'nobody@nestwick.test' }), '/dev?error='],
   ])('%s answers with a note on the page', async (path, fields, location) => {
     const response = await post(path, { token: await pageToken(), ...fields() });
     expect(response.status).toBe(303);
     expect(response.headers.get('location')).toContain(location);
+  });
+});
+
+describe("the console's end of a login's sessions", () => {
+  it("ends every session of that login, and no other login's", async () => {
+    const [first, second, other] = await Promise.all([
+      test.login('three@nestwick.test'),
+      test.login('three@nestwick.test'),
+      test.login('one@nestwick.test'),
+    ]);
+    expect(await consolePage()).toContain("End this login's sessions");
+    const response = await post('/dev/end-sessions', {
+      token: await pageToken(),
+      email: 'three@nestwick.test',
+    });
+    expect(response.headers.get('location')).toMatch(/^\/dev\?done=sessions&n=([2-9]|\d\d)/);
+    for (const { api } of [first, second])
+      expect(await api.getUser()).toMatchObject({
+        ok: false,
+        status: 401,
+        data: { error: 'Your session has ended. Please log in again.' },
+      });
+    expect(await other.api.getUser()).toMatchObject({ ok: true });
   });
 });
 

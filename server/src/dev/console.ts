@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { HttpError } from '../http/errors';
 import { isAllowedOrigin, isLocalHost, isLoopback } from '../origins';
-import { addPayment, cancelEvent, sendPush, writeAsManager } from './actions';
+import { addPayment, cancelEvent, endSessions, sendPush, writeAsManager } from './actions';
 import { consolePage } from './page';
 
 type Form = Record<string, string | undefined>;
@@ -127,6 +127,10 @@ export function consoleRoutes(ctx: ServiceContext, allowedOrigins: readonly stri
         ctx.events.emit('chatRestart');
         return ['chat', 1];
       }),
+    );
+    app.post(
+      '/dev/end-sessions',
+      action((f) => ['sessions', endSessions(ctx, f.email ?? '')]),
     );
     app.post(
       '/dev/cancel',

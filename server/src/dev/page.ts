@@ -24,6 +24,7 @@ const NOTES: Record<string, (n: number) => string> = {
   message: () => 'Message written; the tenants were told.',
   payment: () => 'Payment added; the tenancy was told.',
   cancel: (n) => `Event cancelled; ${n} attendee(s) told.`,
+  sessions: (n) => `${n} session(s) ended; the next request of each answers 401.`,
   chat: () => 'Chat router restarted; the apps reconnect on their own.',
 };
 
@@ -110,6 +111,14 @@ export function consolePage(
     );
     const who = html`<td rowspan="${Math.max(1, held.length)}">
       <code>${login.email}</code><br />${login.note}
+      <form method="post" action="/dev/end-sessions">
+        <input type="hidden" name="token" value="${token}" /><input
+          type="hidden"
+          name="email"
+          value="${login.email}"
+        />
+        <button type="submit">End this login's sessions</button>
+      </form>
     </td>`;
     if (!held.length)
       return html`<tr>

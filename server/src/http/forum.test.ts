@@ -132,6 +132,35 @@ describe('a post', () => {
     expect(after).toMatchObject({ comments: before.comments + 1, subscribed: true });
   });
 
+  it('a reply sent again with the same Idempotency-Key answers the first, counted and announced once', async () => {
+    const { api: megan } = await test.login('megan.hughes@nestwick.test');
+    const emilysPhone = await connectDevice(test, emily, hydePark, 'emilys-keyed-browser');
+    try {
+      const before = ((await megan.getForumPost(FOLLOWED_POST)).data as { post: Post }).post.comments;
+      const send = () => megan.postForumReply(FOLLOWED_POST, 'Only once, please', 'reply-key-0001');
+      const [first, raced] = await Promise.all([send(), send()]);
+      const again = await send();
+      for (const response of [first, raced, again]) expect(response.status).toBe(201);
+      expect(raced.data).toEqual(first.data);
+      expect(again.data).toEqual(first.data);
+      expect(first.data).toMatchObject({ text: 'Only once, please', comments: before + 1 });
+      const after = ((await megan.getForumPost(FOLLOWED_POST)).data as { post: Post }).post.comments;
+      expect(after).toBe(before + 1);
+      await emilysPhone.next();
+      await expect(emilysPhone.next(300)).rejects.toThrow();
+      // Another text with a fresh key is a reply of its own.
+      expect((await megan.postForumReply(FOLLOWED_POST, 'And this', 'reply-key-0002')).data).toMatchObject({
+        comments: before + 2,
+      });
+    } finally {
+      emilysPhone.close();
+    }
+  });
+
+  it('refuses a malformed Idempotency-Key', async () => {
+    expect(await emily.postForumReply(FOLLOWED_POST, 'Hi', 'bad key!')).toMatchObject({ status: 400 });
+  });
+
   it.each(['', '   '])('refuses a reply of %j', async (text) => {
     expect(await emily.postForumReply(FOLLOWED_POST, text)).toMatchObject({
       status: 400,
@@ -231,6 +260,35 @@ describe('a new post', () => {
     const response = await emily.postForumCreate(postForm({ tenancy_id: hydePark, ...fields }, image));
     expect(response).toMatchObject({ status, data: { error: expect.any(String) } });
     expect(uploads()).toEqual(before);
+  });
+
+  it('sent again with the same Idempotency-Key answers the first post and stores nothing twice', async () => {
+    const count = () =>
+      (test.service.ctx.db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n;
+    const uploads = () => test.service.ctx.db.prepare('SELECT COUNT(*) AS n FROM uploads').get();
+    const send = () =>
+      emily.postForumCreate(
+        postForm(
+          { tenancy_id: hydePark, text: 'Lost answer' },
+          { bytes: png, type: 'image/png', name: 'a.png' },
+        ),
+        'post-key-0001',
+      );
+    const before = count();
+    const [first, raced] = await Promise.all([send(), send()]);
+    const storedPictures = uploads();
+    const again = await send();
+    for (const response of [first, raced, again]) expect(response.status).toBe(201);
+    expect((raced.data as Post).post_id).toBe((first.data as Post).post_id);
+    expect(again.data).toEqual(first.data);
+    expect(count()).toBe(before + 1);
+    expect(uploads()).toEqual(storedPictures);
+    // The key names a send of one tenant: another's send with the same key is its own post.
+    const other = await jack.postForumCreate(
+      postForm({ tenancy_id: hydePark, text: 'Mine' }),
+      'post-key-0001',
+    );
+    expect((other.data as Post).post_id).not.toBe((first.data as Post).post_id);
   });
 
   it('must be a multipart form', async () => {

@@ -6,6 +6,7 @@ import { newId } from '../ids';
 import { announceReply } from '../push/notify';
 import { HttpError } from './errors';
 import { addressOf, ownTenancy, userOf, type SessionUser } from './guard';
+import { requestKeys, requestKeyOf } from './requestKeys';
 import { readForm, storePicture } from './uploads';
 
 export const FORUM_PAGE_SIZE = 6;
@@ -104,6 +105,9 @@ export function forumRoutes(ctx: ServiceContext) {
     return row;
   }
 
+  const createKeys = requestKeys(ctx.db, 'forum.create');
+  const replyKeys = requestKeys(ctx.db, 'forum.reply');
+
   return async (app: FastifyInstance) => {
     app.get<{
       Params: { tenancy: string };
@@ -158,22 +162,31 @@ export function forumRoutes(ctx: ServiceContext) {
 
     app.post('/forum/create', async (request, reply) => {
       const user = userOf(request);
+      const key = requestKeyOf(request);
       const { fields, image } = await readForm(ctx, request);
+      const earlier = createKeys.earlier(user.id, key);
+      if (earlier !== undefined) {
+        ctx.log(`Post ${earlier} answered again for a repeated request`);
+        return reply.code(201).send(postRecord(visiblePost(user, earlier)));
+      }
       const tenancy = ownTenancy(ctx, user, fields.tenancy_id ?? '');
       const text = (fields.text ?? '').trim();
       const title = (fields.title ?? '').trim();
       if (!text && !image) throw new HttpError(400, 'Write something or add a photo before sharing.');
       if (text.length > TEXT_LIMIT || title.length > 200) throw new HttpError(413, 'The post is too long.');
-      const postId = newId();
       const picture = image ? storePicture(ctx, user, image) : '';
-      ctx.db.transaction(() => {
+      const postId = ctx.db.transaction(() => {
+        // Two sends of one request may both get this far; the database keeps the first.
+        const raced = createKeys.earlier(user.id, key);
+        if (raced !== undefined) return raced;
+        const id = newId();
         ctx.db
           .prepare(
             `INSERT INTO posts (id, author_id, tenancy_id, manager_id, location, org_id, title, text, image, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(
-            postId,
+            id,
             user.id,
             tenancy.id,
             tenancy.manager_id,
@@ -184,7 +197,9 @@ export function forumRoutes(ctx: ServiceContext) {
             picture,
             now(),
           );
-        ctx.db.prepare('INSERT INTO post_follows (post_id, user_id) VALUES (?, ?)').run(postId, user.id);
+        ctx.db.prepare('INSERT INTO post_follows (post_id, user_id) VALUES (?, ?)').run(id, user.id);
+        createKeys.remember(user.id, key, id);
+        return id;
       })();
       return reply.code(201).send(postRecord(visiblePost(user, postId)));
     });
@@ -202,10 +217,24 @@ export function forumRoutes(ctx: ServiceContext) {
       },
       async (request, reply) => {
         const user = userOf(request);
+        const key = requestKeyOf(request);
         const post = visiblePost(user, request.body.post_id);
+        const answer = (commentId: number) => {
+          const all = comments(post.id);
+          return reply
+            .code(201)
+            .send({ ...all.find((c) => c.comment_id === commentId), comments: all.length });
+        };
+        const earlier = replyKeys.earlier(user.id, key);
+        if (earlier !== undefined) {
+          ctx.log(`Reply ${earlier} answered again for a repeated request`);
+          return answer(Number(earlier));
+        }
         const text = request.body.text.trim();
         if (!text) throw new HttpError(400, 'Write a reply before sending.');
         const comment = ctx.db.transaction(() => {
+          const raced = replyKeys.earlier(user.id, key);
+          if (raced !== undefined) return { id: Number(raced), repeated: true };
           // `all`, not `get`: a RETURNING statement left unfinished holds a snapshot that stops checkpoints.
           const [row] = ctx.db
             .prepare(
@@ -215,13 +244,11 @@ export function forumRoutes(ctx: ServiceContext) {
           ctx.db
             .prepare('INSERT OR IGNORE INTO post_follows (post_id, user_id) VALUES (?, ?)')
             .run(post.id, user.id);
-          return row;
+          replyKeys.remember(user.id, key, row.id);
+          return { id: row.id, repeated: false };
         })();
-        announceReply(ctx.db, ctx.relay, post.id, user.id);
-        const all = comments(post.id);
-        return reply
-          .code(201)
-          .send({ ...all.find((c) => c.comment_id === comment.id), comments: all.length });
+        if (!comment.repeated) announceReply(ctx.db, ctx.relay, post.id, user.id);
+        return answer(comment.id);
       },
     );
 

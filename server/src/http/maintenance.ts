@@ -7,6 +7,7 @@ import { dayText, localDate } from '../format';
 import { newId } from '../ids';
 import { HttpError } from './errors';
 import { addressOf, ownTenancy, userOf } from './guard';
+import { requestKeyOf } from './requestKeys';
 import { readForm, storePicture } from './uploads';
 
 interface TicketRow {
@@ -24,16 +25,6 @@ interface TicketRow {
 }
 
 const fullName = `u.first_name || ' ' || u.last_name`;
-
-/** A client's name for one ticket submission, so that a resend after a lost answer files nothing new. */
-const REQUEST_KEY = /^[A-Za-z0-9._:-]{8,100}$/;
-
-function requestKeyOf(header: string | string[] | undefined): string | undefined {
-  if (header === undefined) return undefined;
-  const key = Array.isArray(header) ? header[0] : header;
-  if (!REQUEST_KEY.test(key)) throw new HttpError(400, 'The Idempotency-Key header is not a request id.');
-  return key;
-}
 
 /** Support tickets: those the tenant may see, and new ones with a photo and a chat thread of their own. */
 export function maintenanceRoutes(ctx: ServiceContext) {
@@ -88,7 +79,7 @@ export function maintenanceRoutes(ctx: ServiceContext) {
 
     app.post('/maintenance/create', async (request, reply) => {
       const user = userOf(request);
-      const key = requestKeyOf(request.headers['idempotency-key']);
+      const key = requestKeyOf(request);
       const { fields, image } = await readForm(ctx, request);
       const earlier = ticketOfRequest(user.id, key);
       if (earlier) {
