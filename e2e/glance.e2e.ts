@@ -2,7 +2,17 @@ import type { Browser } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
 import { launch, openApp, screenshot, SERVICE_URL } from './browser';
-import { devConsole, dialogText, logIn, openHome, openLogin, sendPush, serviceAs, signedIn } from './session';
+import {
+  devConsole,
+  dialogText,
+  logIn,
+  openHome,
+  openLogin,
+  sendPush,
+  serviceAs,
+  signedIn,
+  signedInForPush,
+} from './session';
 
 const TENANT = 'one@nestwick.test';
 
@@ -145,8 +155,7 @@ describe('My Payments names each state', () => {
 describe('notifications say what', () => {
   it('an entry shows its title in bold above its text, and a clear unread mark', async () => {
     const { tenancy } = await hydePark();
-    const { page, context } = await signedIn(browser, TENANT);
-    await page.waitForTimeout(1500);
+    const { page, context } = await signedInForPush(browser, TENANT);
     const stamp = Date.now();
     await sendPush(page, {
       tenancy_id: tenancy.tenancy_id,
