@@ -24,6 +24,10 @@ async function look(target: Locator) {
   });
 }
 
+async function wearsButtonColour(target: Locator) {
+  expect(await look(target)).toMatchObject({ fill: BUTTON, text: BUTTON_TEXT });
+}
+
 /** Every clock time written on the page, whatever its style ("7:30 PM", "7:30pm", "19:30"). */
 async function clockTimes(area: Locator): Promise<string[]> {
   const text = await area.innerText();
@@ -46,23 +50,20 @@ const APP_STYLE = /^(1[0-2]|[1-9]):[0-5]\d(am|pm)$/;
 describe('one look across the screens', () => {
   it('every action that goes ahead wears the button colour, and the switch is the same colour', async () => {
     const { page, context, errors } = await openLogin(browser);
-    expect(await look(page.getByRole('button', { name: 'Log in' }))).toMatchObject({ fill: BUTTON });
+    await wearsButtonColour(page.getByRole('button', { name: 'Log in' }));
     await logIn(page, 'one@nestwick.test');
     await mainTabs(page);
 
     await page.getByText('Share something with your community...').click();
     await page.getByTestId('composerText').fill('Anyone for a board games night?');
-    expect(await look(page.getByTestId('composerShare'))).toMatchObject({ fill: BUTTON, text: BUTTON_TEXT });
+    await wearsButtonColour(page.getByTestId('composerShare'));
     await screenshot(page, 'look-composer');
     await page.getByTestId('headerBack').last().click();
 
     const post = await cardId(feedCards(page).first());
     await page.getByTestId(`openPost-${post}`).click();
     await page.getByTestId('replyInput').fill('Count me in');
-    expect(await look(page.getByRole('button', { name: 'Send' }))).toMatchObject({
-      fill: BUTTON,
-      text: BUTTON_TEXT,
-    });
+    await wearsButtonColour(page.getByRole('button', { name: 'Send' }));
     await screenshot(page, 'look-post-reply');
     await page.getByTestId('headerBack').last().click();
 
@@ -94,14 +95,11 @@ describe('one look across the screens', () => {
   it('the ticket buttons and the wizard steps wear the button colour', async () => {
     const { page, context, errors } = await openApp(browser);
     await openTickets(page);
-    expect(await look(page.getByTestId('newTicketButton'))).toMatchObject({
-      fill: BUTTON,
-      text: BUTTON_TEXT,
-    });
+    await wearsButtonColour(page.getByTestId('newTicketButton'));
     await screenshot(page, 'look-tickets');
     await page.getByTestId('newTicketButton').click();
     await page.getByTestId('ticketLocation').fill('Hallway');
-    expect(await look(page.getByTestId('ticketContinue'))).toMatchObject({ fill: BUTTON, text: BUTTON_TEXT });
+    await wearsButtonColour(page.getByTestId('ticketContinue'));
     await screenshot(page, 'look-wizard');
     await page.getByTestId('ticketContinue').click();
     await page.getByTestId('ticketDetails').fill('The hallway light flickers');
@@ -111,7 +109,7 @@ describe('one look across the screens', () => {
     expect(await share.isChecked()).toBe(true);
     expect(await switchColours(share)).toContain(WHITE);
     expect(await switchColours(share)).not.toContain(TEAL);
-    expect(await look(page.getByTestId('ticketSubmit'))).toMatchObject({ fill: BUTTON, text: BUTTON_TEXT });
+    await wearsButtonColour(page.getByTestId('ticketSubmit'));
     await screenshot(page, 'look-wizard-contact');
     expect(errors).toEqual([]);
     await context.close();
