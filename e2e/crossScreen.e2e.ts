@@ -77,7 +77,7 @@ describe('paths across the tabs', () => {
     await mainTabs(page);
     await page.getByTestId('forumFilter').focus();
     await page.keyboard.press('Enter');
-    await page.getByRole('radio', { name: 'the whole community' }).focus();
+    await page.getByRole('radio', { name: 'The whole community' }).focus();
     await page.keyboard.press('Space');
     await page.getByTestId('forumFilter').getByText('the whole community').waitFor();
     await page.getByRole('tab', { name: 'Events' }).focus();

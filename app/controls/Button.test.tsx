@@ -49,7 +49,7 @@ describe('Button taps', () => {
 
 describe('Button states', () => {
   it.each<[string, Partial<LabelButtonProps>, string, string]>([
-    ['ready', {}, Colors.headerTint, Colors.buttonText],
+    ['ready', {}, Colors.buttonBg, Colors.buttonText],
     ['sending', { busy: true }, Colors.sendingBackground, Colors.white],
     ['failed', { failed: true }, Colors.actionFailed, Colors.white],
     ['sending again after a failure', { busy: true, failed: true }, Colors.sendingBackground, Colors.white],
@@ -70,7 +70,21 @@ describe('Button states', () => {
         New Ticket
       </Button>,
     );
-    expect(background()).toBe(Colors.primary400);
+    expect(background()).toBe(Colors.buttonBg);
+  });
+
+  it.each<[ButtonVariant, string]>([
+    ['primary', 'Log in'],
+    ['large', 'New Ticket'],
+    ['step', 'Continue'],
+    ['pill', 'Share'],
+  ])('a %s button that goes ahead wears the one button colour', async (variant, caption) => {
+    await renderWithProviders(
+      <Button testID="button" variant={variant} onPress={() => undefined}>
+        {caption}
+      </Button>,
+    );
+    expect([background(), labelColour(caption)]).toEqual([Colors.buttonBg, Colors.buttonText]);
   });
 
   it('a switched-off step greys its caption and its glyph alike', async () => {

@@ -9,7 +9,7 @@ import { Metrics } from '@/theme/Metrics';
 /**
  * - `primary`: the brand-coloured button of the signed-out screens, the lock screen and "Try again".
  * - `secondary`: the neutral button beside a primary one.
- * - `large`: the wide blue buttons of the ticket screens.
+ * - `large`: the wide buttons of the ticket screens.
  * - `step`: the wizard's "Continue" and "Submit".
  * - `pill`: the round "Share" and "Send" of the composers, which show a request running and a failed one.
  */
@@ -72,18 +72,18 @@ const looks = StyleSheet.create({
   secondary: { backgroundColor: Colors.neutral200, height: 48, paddingHorizontal: 8 },
   secondaryLabel: { ...Fonts.style.heading300, letterSpacing: 0.25, color: Colors.neutral700 },
   faded: { opacity: 0.5 },
-  // White labels stand on `primary400`: on the lighter `blue` they would not be readable enough.
-  large: { height: 50, backgroundColor: Colors.primary400, borderRadius: 8, paddingHorizontal: 16 },
-  largeLabel: { fontFamily: Fonts.type.bold, fontSize: 17, letterSpacing: 0.25 },
-  step: { backgroundColor: Colors.primary400, borderRadius: 4, height: 48, paddingHorizontal: 12 },
+  // Every button that goes ahead wears the button colour, with the text colour made for it.
+  large: { height: 50, backgroundColor: Colors.buttonBg, borderRadius: 8, paddingHorizontal: 16 },
+  largeLabel: { fontFamily: Fonts.type.bold, fontSize: 17, letterSpacing: 0.25, color: Colors.buttonText },
+  step: { backgroundColor: Colors.buttonBg, borderRadius: 4, height: 48, paddingHorizontal: 12 },
   stepOff: { backgroundColor: Colors.border },
-  stepLabel: { fontSize: 18, color: Colors.white, letterSpacing: 0.25 },
+  stepLabel: { fontSize: 18, color: Colors.buttonText, letterSpacing: 0.25 },
   stepLabelOff: { color: Colors.disabledLabel },
   pill: {
     paddingHorizontal: 18,
     paddingVertical: 6,
     borderRadius: 18,
-    backgroundColor: Colors.headerTint,
+    backgroundColor: Colors.buttonBg,
   },
   pillOff: { backgroundColor: Colors.gray },
   pillBusy: { backgroundColor: Colors.sendingBackground },

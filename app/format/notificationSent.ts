@@ -1,4 +1,5 @@
 import { parseDateTime } from './chatDates';
+import { clockText } from './clockText';
 
 /**
  * The time a push message was sent. Read: `YYYY-MM-DD HH:mm:ss` and the other ISO 8601 extended forms
@@ -16,13 +17,6 @@ export function ordinal(day: number): string {
   const teen = day % 100 >= 11 && day % 100 <= 13;
   const suffix = teen ? 'th' : (({ 1: 'st', 2: 'nd', 3: 'rd' } as Record<number, string>)[day % 10] ?? 'th');
   return `${day}${suffix}`;
-}
-
-/** 9:05am, 12:00am at midnight, 12:30pm half past noon. */
-export function clockText(date: Date): string {
-  const hours = date.getHours();
-  const minutes = String(date.getMinutes()).padStart(2, '0');
-  return `${hours % 12 || 12}:${minutes}${hours < 12 ? 'am' : 'pm'}`;
 }
 
 /** Local midnight `days` calendar days before today's (so a day of a clock change counts as one). */

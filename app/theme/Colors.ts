@@ -50,8 +50,6 @@ const palette = {
   actionFailed: '#ff0000',
   /** The label and glyph of a switched-off wizard button. */
   disabledLabel: '#9c9c9c',
-  /** The attend button of an event the tenant does not attend. */
-  notAttending: '#79848E',
 } as const;
 
 /** Named colours of the app; the brand-derived entries follow the two brand colours of the build. */

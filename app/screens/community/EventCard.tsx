@@ -88,9 +88,7 @@ function EventCardView({ event, sending, full, onOpen, onAttend }: EventCardProp
             sending ? styles.off : null,
           ]}
         >
-          <Text style={[styles.attendLabel, attending ? styles.attendingLabel : null]}>
-            {attending ? 'Attending' : 'Attend'}
-          </Text>
+          <Text style={styles.attendLabel}>{attending ? 'Attending' : 'Attend'}</Text>
         </Pressable>
       </View>
     </>
@@ -172,14 +170,13 @@ const styles = StyleSheet.create({
     minWidth: 120,
     marginTop: 12,
     paddingHorizontal: 20,
-    paddingVertical: 8,
+    paddingVertical: 6,
     borderRadius: 999,
     alignItems: 'center',
   },
-  attending: { backgroundColor: Colors.buttonBg },
-  notAttending: { backgroundColor: Colors.notAttending },
+  // Both states read as buttons: "Attend" outlined in the button colour, "Attending" filled with it.
+  attending: { backgroundColor: Colors.buttonBg, borderWidth: 2, borderColor: Colors.buttonBg },
+  notAttending: { backgroundColor: Colors.white, borderWidth: 2, borderColor: Colors.buttonBg },
   off: { opacity: 0.6 },
-  // Large bold text keeps white readable on the grey of "Attend".
-  attendLabel: { fontFamily: Fonts.type.bold, fontWeight: '700', fontSize: 19, color: Colors.white },
-  attendingLabel: { color: Colors.buttonText },
+  attendLabel: { fontFamily: Fonts.type.bold, fontWeight: '700', fontSize: 19, color: Colors.buttonText },
 });

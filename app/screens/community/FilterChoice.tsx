@@ -56,6 +56,9 @@ export function FilterToggle({
   );
 }
 
+/** A choice in the list starts with a capital, as its neighbours do; the bar's sentence keeps the title as is. */
+const choiceText = (title: string) => title.charAt(0).toUpperCase() + title.slice(1);
+
 export interface FilterOptionsProps {
   readonly options: readonly ListFilter[];
   readonly chosen: string;
@@ -87,7 +90,7 @@ export function FilterOptions({
           key={option.key}
           testID={testID ? `${testID}-${option.key}` : undefined}
           accessibilityRole="radio"
-          accessibilityLabel={option.title}
+          accessibilityLabel={choiceText(option.title)}
           accessibilityState={{ checked: option.key === chosen, disabled: busy }}
           disabled={busy}
           onPress={() => onChoose(option.key)}
@@ -101,7 +104,7 @@ export function FilterOptions({
               busy && greyWhenBusy ? styles.busy : null,
             ]}
           >
-            {option.title}
+            {choiceText(option.title)}
           </Text>
         </Pressable>
       ))}

@@ -71,7 +71,7 @@ function CommentRow({ comment }: { comment: ForumComment }) {
 }
 
 const sendColour = (sending: boolean, sendError: boolean) =>
-  sending ? Colors.sendingBackground : sendError ? Colors.actionFailed : Colors.blue;
+  sending ? Colors.sendingBackground : sendError ? Colors.actionFailed : Colors.buttonBg;
 
 /** One post in full with its comments and the reply bar. */
 export function ForumPostView(props: ForumPostViewProps) {
@@ -188,7 +188,7 @@ export function ForumPostView(props: ForumPostViewProps) {
           onPress={send}
           style={[styles.send, { backgroundColor: sendColour(sending, sendError) }]}
         >
-          <Text style={styles.sendLabel}>Send</Text>
+          <Text style={[styles.sendLabel, sending || sendError ? null : styles.sendLabelReady]}>Send</Text>
         </Pressable>
       </View>
     </View>
@@ -306,4 +306,5 @@ const styles = StyleSheet.create({
   send: { marginLeft: Metrics.baseMargin, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 20 },
   // Large bold text keeps the white label readable on each of the three send colours.
   sendLabel: { fontFamily: Fonts.type.bold, fontWeight: '700', fontSize: 19, color: Colors.white },
+  sendLabelReady: { color: Colors.buttonText },
 });

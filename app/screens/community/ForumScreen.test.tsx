@@ -53,7 +53,7 @@ describe('ForumScreen loading', () => {
   it('coming back from the events shows the held feed under its own filter, without a request', async () => {
     const { feedCalls } = await drawFeed({ getForum: ok(posts(1, 2)) });
     await fireEvent.press(screen.getByRole('button', { name: 'View posts from Northgate Lettings' }));
-    await fireEvent.press(screen.getByRole('radio', { name: 'the whole community' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'The whole community' }));
     await fireEvent.press(screen.getByRole('tab', { name: 'Events' }));
     await fireEvent.press(screen.getByRole('tab', { name: 'News Feed' }));
     await act(async () => undefined);
@@ -65,8 +65,8 @@ describe('ForumScreen loading', () => {
   });
 
   it.each([
-    ['with a location: three filters', TENANCY, ['Northgate Lettings', 'Hyde Park', 'the whole community']],
-    ['without one: two', { ...TENANCY, location: '' }, ['Northgate Lettings', 'the whole community']],
+    ['with a location: three filters', TENANCY, ['Northgate Lettings', 'Hyde Park', 'The whole community']],
+    ['without one: two', { ...TENANCY, location: '' }, ['Northgate Lettings', 'The whole community']],
   ])('%s', async (_case, tenancy, titles) => {
     await drawFeed({ getForum: ok([]) }, { tenancy });
     await fireEvent.press(screen.getByRole('button', { name: /^View posts from/ }));

@@ -11,6 +11,7 @@ import type { WebViewParams } from '@/navigation/routes';
 import { usePorts } from '@/platform/PortsProvider';
 import { useSessionKey } from '@/store/StoreProvider';
 import { Colors } from '@/theme/Colors';
+import { Metrics } from '@/theme/Metrics';
 
 import { shareAction } from './documentShare';
 import { ListItemWebView } from './ListItemWebView';
@@ -37,7 +38,7 @@ export function WebViewScreen() {
               accessibilityLabel="Download and open the document"
               icon="share"
               size={44}
-              color={Colors.headerColor}
+              color={Colors.headerTint}
               onPress={() => void shareAction(ports, uri, sessionKey)}
               style={styles.share}
             />
@@ -55,4 +56,5 @@ export function WebViewScreen() {
 
 export default WebViewScreen;
 
-const styles = StyleSheet.create({ share: { marginRight: 4 } });
+// The glyph keeps clear of the edge as the back arrow does on the other side.
+const styles = StyleSheet.create({ share: { marginRight: Metrics.doubleBaseMargin } });

@@ -99,4 +99,16 @@ describe('the thread list', () => {
     expect(drawn()).toEqual([]);
     expect(screen.getByTestId('chatInput').props.value).toBe('Hello');
   });
+
+  it("writes each bubble's time as the rest of the app does, in lower case without a space", async () => {
+    await renderThread();
+    for (const { createdAt } of thread) {
+      const time = (createdAt as Date)
+        .toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' })
+        .replace(/\s/g, '')
+        .toLowerCase();
+      expect(screen.getByText(time)).toBeTruthy();
+    }
+    expect(screen.queryByText(/\d(\s|\u202f)?[AP]M$/)).toBeNull();
+  });
 });

@@ -17,11 +17,13 @@ import {
   type MessageImageProps,
   type MessageProps,
   type SendProps,
+  type TimeProps,
 } from 'react-native-gifted-chat';
 
 import { CenteredSpinner } from '@/controls/CenteredSpinner';
 import { EmptyState } from '@/controls/EmptyState';
 import type { ChatId, MessageOption } from '@/format/messageConversion';
+import { clockText } from '@/format/clockText';
 import type { ChatMessage } from '@/store/chatData';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
@@ -180,6 +182,15 @@ function renderMessageImage({ currentMessage }: MessageImageProps<GiftedMessage>
   ) : null;
 }
 
+/** The clock under a bubble, written as every other time of the app is (7:30pm). */
+function renderTime({ currentMessage, position = 'left', timeTextStyle }: TimeProps<GiftedMessage>) {
+  return (
+    <Text style={[styles.time, timeTextStyle?.[position]]}>
+      {clockText(new Date(currentMessage.createdAt))}
+    </Text>
+  );
+}
+
 interface ThreadRowProps {
   readonly message: GiftedMessage;
   /** The older neighbour, drawn above it: a new day gets a heading. */
@@ -218,6 +229,7 @@ const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: Colors.white },
   list: { backgroundColor: Colors.white },
   bottom: { marginTop: 'auto' },
+  time: { fontSize: 10, textAlign: 'right' },
   ownTime: { color: Colors.buttonText },
   otherTime: { color: Colors.neutral_70 },
   image: { width: 150, height: 100, borderRadius: 13, margin: 3 },
@@ -232,5 +244,6 @@ const NO_AVATAR = null as unknown as MessageProps<GiftedMessage>['renderAvatar']
 /** What each bubble is drawn with besides its message. */
 const BUBBLE_LOOK = {
   renderMessageImage,
+  renderTime,
   timeTextStyle: { right: styles.ownTime, left: styles.otherTime },
 };

@@ -1,5 +1,6 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import { switchLook } from '@/controls/switchLook';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
 import { Metrics } from '@/theme/Metrics';
@@ -48,8 +49,7 @@ export function SettingsSwitchRow({
         disabled={disabled}
         value={value}
         onValueChange={onValueChange}
-        trackColor={{ true: Colors.blue, false: Colors.neutral300 }}
-        thumbColor={Colors.white}
+        {...switchLook}
       />
     </View>
   );

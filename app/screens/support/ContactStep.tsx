@@ -1,5 +1,6 @@
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
+import { switchLook } from '@/controls/switchLook';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
 
@@ -50,7 +51,7 @@ export function ContactStep({
               accessibilityLabel="Share with other tenants"
               value={share === 1}
               onValueChange={onFlipShare}
-              trackColor={{ true: Colors.blue, false: Colors.neutral300 }}
+              {...switchLook}
             />
           </View>
           {share === 1 ? (

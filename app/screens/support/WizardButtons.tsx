@@ -33,7 +33,7 @@ export function WizardButtons({ step, valid, sending, onContinue, onSubmit }: Wi
       <ActivityIndicator
         testID="ticketSending"
         size="large"
-        color={Colors.blue}
+        color={Colors.buttonBg}
         accessibilityRole="progressbar"
         accessibilityLabel="Sending your ticket"
       />
