@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { labelOfTexts } from '@/controls/labelOfTexts';
+import { ScreenReaderText } from '@/controls/ScreenReaderText';
 import { sameId } from '@/format/guards';
 import { paymentStatus, paymentStatusColor } from '@/format/paymentStatus';
 import type { Payment } from '@/store/paymentsData';
@@ -20,9 +22,8 @@ export function PaymentItem({ item, paymentId }: PaymentItemProps) {
   const [open, setOpen] = useState(() => sameId(item.payment_id, paymentId));
   const title = `${item.type ?? ''} payment`;
   const status = paymentStatus(item.status)?.text;
-  const label = [title, item.date_payment_made, item.amount, item.charge ? `${item.charge} fee` : '', status]
-    .filter(Boolean)
-    .join(', ');
+  const fee = item.charge ? `+ ${item.charge} fee` : undefined;
+  const label = labelOfTexts([item.date_payment_made, title, item.amount, fee, status]);
   return (
     <>
       <Pressable
@@ -46,7 +47,8 @@ export function PaymentItem({ item, paymentId }: PaymentItemProps) {
         </View>
         <View style={styles.amounts}>
           <Text style={styles.amount}>{item.amount}</Text>
-          {item.charge ? <Text style={styles.fee}>{`+ ${item.charge} fee`}</Text> : null}
+          {fee ? <Text style={styles.fee}>{fee}</Text> : null}
+          <ScreenReaderText>{status}</ScreenReaderText>
         </View>
       </Pressable>
       {open ? <TransactionDetails payment={item} visible onRequestClose={() => setOpen(false)} /> : null}
