@@ -34,13 +34,13 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 const stacks = {
   ForumScreen: hideTabBarOn(CommunityStack, COMMUNITY_HIDES_TAB_BAR),
   MyHouse: hideTabBarOn(MyHouseStack, MY_HOUSE_HIDES_TAB_BAR),
-  InboxScreen: { component: InboxStack, options: undefined },
+  InboxScreen: { component: InboxStack, options: undefined, hidesTabBarOn: [] },
   NotificationsScreen: hideTabBarOn(NotificationsStack, NOTIFICATIONS_HIDE_TAB_BAR),
   Settings: hideTabBarOn(SettingsStack, SETTINGS_HIDES_TAB_BAR),
 } satisfies Record<TabRouteName, unknown>;
 
 const framed = Object.fromEntries(
-  TABS.map(([name]) => [name, outOfReachWhenBlurred(stacks[name].component)]),
+  TABS.map(([name]) => [name, outOfReachWhenBlurred(stacks[name].component, stacks[name].hidesTabBarOn)]),
 ) as Record<TabRouteName, ComponentType>;
 
 export interface MainTabNavigatorProps {
