@@ -295,6 +295,7 @@ const styles = StyleSheet.create({
   },
   replyInput: {
     flex: 1,
+    minWidth: 0,
     minHeight: 40,
     paddingHorizontal: 12,
     backgroundColor: Colors.white,

@@ -1,16 +1,31 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Dimensions, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Dimensions,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { darken } from '@/format/darken';
 import type { AppearanceState } from '@/store/appearanceData';
 import type { Payment } from '@/store/paymentsData';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
+import { Metrics } from '@/theme/Metrics';
 
-const WINDOW_WIDTH = Dimensions.get('window').width;
+const WINDOW_WIDTH = Math.min(Dimensions.get('window').width, Metrics.readableWidth);
 export const CARD_WIDTH = WINDOW_WIDTH / 1.33;
 export const CARD_HEIGHT = 0.58 * CARD_WIDTH;
 const CARD_GAP = 12;
+
+// A browser ignores `snapToInterval`: its own scroll snapping stops every card whole, in the middle.
+const webSnap = (look: Record<string, string>) => (Platform.OS === 'web' ? (look as ViewStyle) : null);
+const snapList = webSnap({ scrollSnapType: 'x mandatory' });
+const snapCard = webSnap({ scrollSnapAlign: 'center' });
 
 /** The one card shown while the tenancy has no payment. */
 export const PLACEHOLDER_PAYMENT: Payment = Object.freeze({
@@ -54,7 +69,7 @@ function PaymentCard({
       accessibilityLabel={label}
       accessibilityHint="Opens your payments"
       onPress={() => onOpen(String(payment.payment_id))}
-      style={styles.card}
+      style={[styles.card, snapCard]}
     >
       <LinearGradient colors={colours} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.gradient}>
         {made ? (
@@ -96,7 +111,7 @@ export function PaymentsCarousel({ appearance, payments, onOpen }: PaymentsCarou
         snapToAlignment="start"
         decelerationRate="fast"
         contentContainerStyle={{ paddingHorizontal: inset }}
-        style={styles.list}
+        style={[styles.list, snapList]}
       />
     </View>
   );
