@@ -2,16 +2,13 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
 import { launch, openApp, screenshot } from './browser';
-import { latestCode, mainTabs, PASSWORD } from './session';
+import { focusedTestId, latestCode, mainTabs, PASSWORD } from './session';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launch();
 });
 afterAll(() => browser.close());
-
-const focusedTestId = (page: Page) =>
-  page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? '');
 
 /** Presses Tab until the control is focused, as a keyboard user would; fails when it is not reachable. */
 async function tabTo(page: Page, testID: string, limit = 40): Promise<void> {

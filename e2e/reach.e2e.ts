@@ -2,7 +2,15 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
 import { launch, screenshot } from './browser';
-import { openTab, sendPush, signedIn, tenanciesOf } from './session';
+import {
+  focusedTestId,
+  openTab,
+  sendPush,
+  signedIn,
+  signedInForPush,
+  tenanciesOf,
+  type PushFields,
+} from './session';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,8 +18,11 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
-const focusedTestId = (page: Page) =>
-  page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? '');
+/** A rent push to the tenant's one tenancy, as the property manager would send it. */
+async function sendRent(page: Page, fields: Pick<PushFields, 'title' | 'text' | 'payment_id'>) {
+  const [tenancy] = await tenanciesOf('one@nestwick.test');
+  await sendPush(page, { ...fields, tenancy_id: tenancy.tenancy_id, type: 'rent' });
+}
 
 const focusInDialog = (page: Page) =>
   page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
@@ -59,12 +70,8 @@ describe('keyboard reach', () => {
 
 describe('dialogs', () => {
   it('one opened with its screen from a notification takes focus and closes on Escape', async () => {
-    const [tenancy] = await tenanciesOf('one@nestwick.test');
-    const { page, context } = await signedIn(browser);
-    await page.waitForTimeout(1500);
-    await sendPush(page, {
-      tenancy_id: tenancy.tenancy_id,
-      type: 'rent',
+    const { page, context } = await signedInForPush(browser);
+    await sendRent(page, {
       title: 'Payment',
       text: 'Your holding fee was paid',
       payment_id: '7MXVGMQGXV',
@@ -86,18 +93,11 @@ describe('dialogs', () => {
 
 describe('the push banner', () => {
   it('moves the page clear of itself, never hides the focused control, and Escape dismisses it', async () => {
-    const [tenancy] = await tenanciesOf('one@nestwick.test');
-    const { page, context } = await signedIn(browser);
-    await page.waitForTimeout(1500);
+    const { page, context } = await signedInForPush(browser);
     const control = page.locator('[data-testid^="postMenu-"]').first();
     await control.focus();
     const before = await control.boundingBox();
-    await sendPush(page, {
-      tenancy_id: tenancy.tenancy_id,
-      type: 'rent',
-      title: 'Rent due',
-      text: 'Due soon',
-    });
+    await sendRent(page, { title: 'Rent due', text: 'Due soon' });
     const banner = page.getByTestId('pushBanner');
     await banner.waitFor({ timeout: 10000 });
     await page.waitForTimeout(300);
