@@ -126,6 +126,28 @@ describe.each(WINDOWS)('at $width×$height, zoom $zoom', (window) => {
   });
 });
 
+/** Whether a text inside the element is cut: wider than the box that shows it. */
+const cutText = (page: Page, testID: string) =>
+  page
+    .getByTestId(testID)
+    .evaluate((element) =>
+      [element, ...element.querySelectorAll('*')].some((node) => node.scrollWidth > node.clientWidth + 1),
+    );
+
+describe('at 320 px', () => {
+  it("the events bar shows its filter's words whole", async () => {
+    const { page, context } = await open(WINDOWS[1]);
+    await logIn(page, 'one@nestwick.test');
+    await mainTabs(page);
+    await page.getByRole('tab', { name: 'Events' }).click();
+    await page.getByTestId('eventsFilter').waitFor({ timeout: 20000 });
+    await screenshot(page, 'layout-narrow-Events');
+    expect(await cutText(page, 'eventsFilter')).toBe(false);
+    await expectFits(page, 'Events');
+    await context.close();
+  });
+});
+
 describe('at 200 % zoom of a phone', () => {
   const window = WINDOWS[3];
 
@@ -136,10 +158,7 @@ describe('at 200 % zoom of a phone', () => {
     const count = page.locator('[data-testid^="commentCount-"]').first();
     await count.waitFor({ timeout: 20000 });
     await count.scrollIntoViewIfNeeded();
-    const cut = await count.evaluate((element) =>
-      [element, ...element.querySelectorAll('*')].some((node) => node.scrollWidth > node.clientWidth + 1),
-    );
-    expect(cut).toBe(false);
+    expect(await cutText(page, (await count.getAttribute('data-testid')) ?? '')).toBe(false);
     await page.locator('[data-testid^="openPost-"]').first().click();
     await page.getByTestId('replySend').waitFor({ timeout: 20000 });
     await screenshot(page, 'layout-phone-zoom200-post');
@@ -161,6 +180,15 @@ describe('on a desktop window', () => {
     expect(card!.height).toBeLessThanOrEqual(400);
     // The tiles below the card are on the first screen.
     expect(await inView(page, 'tilePayments')).toBe(true);
+    // The strip stops each card whole.
+    const snap = await page.getByTestId('paymentsCarousel').evaluate((element) => {
+      for (let node: Element | null = element; node; node = node.parentElement)
+        if (getComputedStyle(node).scrollSnapType.includes('mandatory')) return true;
+      return [...element.querySelectorAll('*')].some((node) =>
+        getComputedStyle(node).scrollSnapType.includes('mandatory'),
+      );
+    });
+    expect(snap).toBe(true);
     await context.close();
   });
 });

@@ -17,9 +17,12 @@ import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
 import { Metrics } from '@/theme/Metrics';
 
-const WINDOW_WIDTH = Math.min(Dimensions.get('window').width, Metrics.readableWidth);
-export const CARD_WIDTH = WINDOW_WIDTH / 1.33;
-export const CARD_HEIGHT = 0.58 * CARD_WIDTH;
+const WINDOW = Dimensions.get('window');
+const WINDOW_WIDTH = Math.min(WINDOW.width, Metrics.readableWidth);
+const CARD_SHAPE = 0.58;
+// On a short window (a desktop at a large zoom) the card leaves room for the tiles below it.
+export const CARD_WIDTH = Math.min(WINDOW_WIDTH / 1.33, (0.4 * WINDOW.height) / CARD_SHAPE);
+export const CARD_HEIGHT = CARD_SHAPE * CARD_WIDTH;
 const CARD_GAP = 12;
 
 // A browser ignores `snapToInterval`: its own scroll snapping stops every card whole, in the middle.
