@@ -1,9 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { launch, screenshot } from './browser';
+import { APP_URL, launch, screenshot } from './browser';
 import {
   focusedTestId,
+  logIn,
+  mainTabs,
   openTab,
   sendPush,
   signedIn,
@@ -112,6 +114,37 @@ describe('the push banner', () => {
     await expectAccessible(page, 'feed under the push banner');
     await page.keyboard.press('Escape');
     await banner.waitFor({ state: 'detached', timeout: 2000 });
+    await context.close();
+  });
+});
+
+describe('reduced motion', () => {
+  it("a post's action sheet stands still as it opens", async () => {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 869 },
+      deviceScaleFactor: 1,
+      reducedMotion: 'reduce',
+    });
+    const page = await context.newPage();
+    await page.goto(APP_URL);
+    await logIn(page, 'one@nestwick.test');
+    await mainTabs(page);
+    /** Where the element is as soon as it shows, and a moment later. */
+    const settles = async (open: () => Promise<unknown>, testID: string | RegExp) => {
+      await open();
+      const element = typeof testID === 'string' ? page.getByTestId(testID) : page.getByText(testID);
+      await element.first().waitFor();
+      const first = await element.first().boundingBox();
+      await page.waitForTimeout(400);
+      return [first, await element.first().boundingBox()];
+    };
+    const [sheetFirst, sheetLater] = await settles(
+      () => page.locator('[data-testid^="postMenu-"]').first().click(),
+      /^Cancel$/,
+    );
+    expect(sheetFirst).toEqual(sheetLater);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Post options' }).waitFor({ state: 'detached' });
     await context.close();
   });
 });
