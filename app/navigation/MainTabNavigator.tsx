@@ -1,10 +1,15 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import {
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
 } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
 
 import { usePorts } from '@/platform/PortsProvider';
 import type { AppearanceState } from '@/store/appearanceData';
@@ -50,9 +55,19 @@ export interface MainTabNavigatorProps {
   readonly persistenceKey?: string;
 }
 
+/** The tab bar as the page's navigation landmark, which a screen reader can jump to. */
+function TabBarLandmark(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Tabs">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 function Tabs() {
   return (
     <Tab.Navigator
+      tabBar={TabBarLandmark}
       initialRouteName="ForumScreen"
       backBehavior={tabBackBehavior}
       screenOptions={tabNavigatorOptions}
