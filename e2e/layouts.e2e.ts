@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
 import { APP_URL, launch, screenshot } from './browser';
+import { cardId, eventCards } from './community';
 import { logIn, mainTabs, openTab } from './session';
 
 let browser: Browser;
@@ -34,6 +35,14 @@ async function open(window: Window) {
   await page.goto(APP_URL);
   await page.getByTestId('loginScreen').waitFor({ timeout: 30000 });
   return { page, context };
+}
+
+/** A fresh page of that size, signed in, on the main tabs. */
+async function signedInAt(window: Window) {
+  const opened = await open(window);
+  await logIn(opened.page, 'one@nestwick.test');
+  await mainTabs(opened.page);
+  return opened;
 }
 
 /**
@@ -136,9 +145,7 @@ const cutText = (page: Page, testID: string) =>
 
 describe('at 320 px', () => {
   it("the events bar shows its filter's words whole", async () => {
-    const { page, context } = await open(WINDOWS[1]);
-    await logIn(page, 'one@nestwick.test');
-    await mainTabs(page);
+    const { page, context } = await signedInAt(WINDOWS[1]);
     await page.getByRole('tab', { name: 'Events' }).click();
     await page.getByTestId('eventsFilter').waitFor({ timeout: 20000 });
     await screenshot(page, 'layout-narrow-Events');
@@ -152,9 +159,7 @@ describe('at 200 % zoom of a phone', () => {
   const window = WINDOWS[3];
 
   it("the feed's comment counts are whole and the post's Send stays in the window", async () => {
-    const { page, context } = await open(window);
-    await logIn(page, 'one@nestwick.test');
-    await mainTabs(page);
+    const { page, context } = await signedInAt(window);
     const count = page.locator('[data-testid^="commentCount-"]').first();
     await count.waitFor({ timeout: 20000 });
     await count.scrollIntoViewIfNeeded();
@@ -170,9 +175,7 @@ describe('at 200 % zoom of a phone', () => {
 
 describe('on a desktop window', () => {
   it("the dashboard's payment card and an event's picture stay within the window", async () => {
-    const { page, context } = await open(WINDOWS[0]);
-    await logIn(page, 'one@nestwick.test');
-    await mainTabs(page);
+    const { page, context } = await signedInAt(WINDOWS[0]);
     await openTab(page, 'MyHouse');
     await page.getByTestId('myHouseScreen').waitFor();
     const card = await page.getByTestId('paymentCard-0').boundingBox();
@@ -189,6 +192,32 @@ describe('on a desktop window', () => {
       );
     });
     expect(snap).toBe(true);
+
+    await openTab(page, 'Forum');
+    await page.getByRole('tab', { name: 'Events' }).click();
+    const first = eventCards(page).first();
+    await page.getByTestId(`openEvent-${await cardId(first)}`).click();
+    const item = page.getByTestId('eventItemScreen');
+    await item.waitFor();
+    const picture = item.locator('img').first();
+    await picture.waitFor({ state: 'attached', timeout: 20000 });
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="eventItemScreen"] img')].some(
+          (img) => img.getBoundingClientRect().height > 0,
+        ),
+      null,
+      { timeout: 20000 },
+    );
+    await screenshot(page, 'layout-desktop-event');
+    const box = await picture.evaluate((img) => {
+      // The drawn picture is the image's box (the img inside is a stretched placeholder for the browser).
+      const shown = (img.parentElement ?? img).getBoundingClientRect();
+      return { width: shown.width, height: shown.height };
+    });
+    expect(box.width).toBeLessThanOrEqual(720);
+    expect(box.height).toBeLessThanOrEqual(0.6 * 800);
+    await expectFits(page, 'EventItemScreen');
     await context.close();
   });
 });
