@@ -9,7 +9,7 @@ const BLOCKING = new Set(['serious', 'critical']);
  */
 export async function expectAccessible(page: Page, screenName: string): Promise<void> {
   const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .analyze();
   const headings = await new AxeBuilder({ page }).withRules(['empty-heading']).analyze();
   const blocking = [
@@ -19,7 +19,7 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
   const report = blocking.map(
     (violation) =>
       `${violation.id} (${violation.impact}): ${violation.help}\n` +
-      violation.nodes.map((node) => `    ${node.target.join(' ')}`).join('\n'),
+      violation.nodes.map((node) => `    ${node.target.join(' ')}: ${node.html.slice(0, 300)}`).join('\n'),
   );
   if (report.length > 0) throw new Error(`axe on ${screenName}:\n${report.join('\n')}`);
 }

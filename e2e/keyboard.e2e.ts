@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
 import { launch, openApp, screenshot, settled } from './browser';
-import { latestCode, mainTabs, PASSWORD } from './session';
+import { focusedTestId, latestCode, mainTabs, PASSWORD } from './session';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,11 +10,8 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
-/** From the feed to the tab bar: 34 presses past one page of posts, 61 past two, whichever has loaded. */
+/** From the feed to the tab bar without the skip link: 34 presses past one page of posts, 61 past two. */
 const PAST_THE_FEED = 90;
-
-const focusedTestId = (page: Page) =>
-  page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? '');
 
 /** Presses Tab until the control is focused, as a keyboard user would; fails when it is not reachable. */
 async function tabTo(page: Page, testID: string, limit = 40): Promise<void> {

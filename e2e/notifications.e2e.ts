@@ -38,10 +38,12 @@ async function subscribedForBoth() {
 const entries = (page: Page) => page.getByTestId('notificationItem');
 
 async function entryTexts(page: Page): Promise<string[]> {
-  // Each entry starts with its type glyph, a character of the icon font.
+  // Each entry starts with its type glyph, a character of the icon font; an unread one with "Unread" for
+  // screen readers only.
   return (await entries(page).allInnerTexts()).map((text) =>
     text
       .replace(/[\uE000-\uF8FF]/g, '')
+      .replace(/^\s*Unread\b/, '')
       .replace(/\s+/g, ' ')
       .trim(),
   );

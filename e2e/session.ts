@@ -116,6 +116,10 @@ export async function sendPush(page: Page, fields: PushFields): Promise<number> 
   return Number(answer.get('n'));
 }
 
+/** The test id of the control that has keyboard focus; empty where none has. */
+export const focusedTestId = (page: Page) =>
+  page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? '');
+
 /** Opens a tab by its button, as a tenant would. */
 export async function openTab(
   page: Page,

@@ -78,7 +78,7 @@ describe('push messages', () => {
     // The banner is announced as it arrives, and is a named button. While it lies over the header, axe counts
     // the header's targets as too small; the screen under it is checked before and after.
     expect(await banner.getAttribute('aria-live')).toBe('polite');
-    expect(await page.getByRole('button', { name: 'Rent due: Your January rent is due' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: /^Rent due\W+Your January rent is due$/ }).count()).toBe(1);
     await banner.click();
     await page
       .getByTestId('placeholder-NotificationsScreen')

@@ -1,9 +1,11 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/theme/Colors';
 
+import { focusDialogWhenShown } from './dialogFocus';
 import { hidePageBehind } from './pageBehind';
+import { useReducedMotion } from './useReducedMotion';
 
 export interface DialogModalProps {
   readonly visible: boolean;
@@ -20,8 +22,8 @@ export interface DialogModalProps {
 }
 
 /**
- * A modal window over the app: a named dialog on a dimmed page, centred, that keeps focus inside while open,
- * gives it back when closed, and leaves the page behind out of reach.
+ * A modal window over the app: a named dialog on a dimmed page, centred, that takes focus when it opens, keeps
+ * it inside while open, gives it back when closed, and leaves the page behind out of reach.
  */
 export function DialogModal({
   visible,
@@ -32,17 +34,20 @@ export function DialogModal({
   besideTestID,
   children,
 }: DialogModalProps) {
+  const backdrop = useRef<View>(null);
+  const still = useReducedMotion();
   useEffect(() => (visible ? hidePageBehind() : undefined), [visible]);
+  useEffect(() => (visible ? focusDialogWhenShown(() => backdrop.current) : undefined), [visible]);
   return (
     <Modal
       transparent
-      animationType="fade"
+      animationType={still ? 'none' : 'fade'}
       visible={visible}
       onRequestClose={onRequestClose}
       accessibilityLabel={label}
       aria-label={label}
     >
-      <View testID={testID} style={styles.backdrop}>
+      <View ref={backdrop} testID={testID} style={styles.backdrop}>
         {onPressBeside ? (
           // Pointer only: Escape and the back key already close the dialog.
           <Pressable

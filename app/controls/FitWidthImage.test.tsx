@@ -47,6 +47,17 @@ describe('FitWidthImage', () => {
     expect(drawnSize()).toEqual(expected);
   });
 
+  it.each<[string, SizeAnswer, number[]]>([
+    ['a wide picture fits the column', [1440, 720], [720, 360]],
+    ['a tall picture keeps its aspect within the bounded height', [1000, 1500], [320, 480]],
+    ['a small picture grows no wider than the column', [300, 200], [720, 480]],
+  ])('on a desktop window, %s', async (_case, answer, expected) => {
+    Dimensions.set({ window: { width: 1280, height: 800, scale: 1, fontScale: 1 } });
+    answers.set('https://img.test/a.jpg', answer);
+    await renderWithProviders(<FitWidthImage testID="picture" imageUrl="https://img.test/a.jpg" />);
+    expect(drawnSize()).toEqual(expected);
+  });
+
   it('without an address measures nothing and shows nothing', async () => {
     await renderWithProviders(<FitWidthImage testID="picture" imageUrl={undefined} />);
     expect(asked).toEqual([]);

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, useWindowDimensions } from 'react-native';
 
+import { Metrics } from '@/theme/Metrics';
+
 export interface FitWidthImageProps {
   /** Address of the remote picture. */
   readonly imageUrl?: string | null;
@@ -13,9 +15,15 @@ interface Measured {
   readonly height: number;
 }
 
-/** A remote picture at the window's width, keeping its aspect ratio; measured once, when first shown. */
+/** On a tablet or a desktop a picture takes at most this share of the window's height. */
+const WIDE_HEIGHT_SHARE = 0.6;
+
+/**
+ * A remote picture at the window's width, keeping its aspect ratio; measured once, when first shown. From
+ * tablet width up it fits the content column and a bounded height, whole and centred.
+ */
 export function FitWidthImage({ imageUrl, maxHeight, testID }: FitWidthImageProps) {
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const [size, setSize] = useState<Measured>({ width: 0, height: 0 });
 
   useEffect(() => {
@@ -25,7 +33,14 @@ export function FitWidthImage({ imageUrl, maxHeight, testID }: FitWidthImageProp
       imageUrl,
       (w, h) => {
         if (!shown || !(w > 0) || !(h > 0)) return;
-        setSize({ width: windowWidth, height: h / (w / windowWidth) });
+        if (windowWidth < Metrics.tabletWidth) {
+          setSize({ width: windowWidth, height: h / (w / windowWidth) });
+          return;
+        }
+        const width = Math.min(windowWidth, Metrics.readableWidth);
+        const bound = Math.min(maxHeight ?? Infinity, WIDE_HEIGHT_SHARE * windowHeight);
+        const scale = Math.min(width / w, bound / h);
+        setSize({ width: w * scale, height: h * scale });
       },
       () => undefined,
     );
@@ -41,7 +56,7 @@ export function FitWidthImage({ imageUrl, maxHeight, testID }: FitWidthImageProp
     <Image
       testID={testID}
       source={imageUrl ? { uri: imageUrl } : undefined}
-      style={{ width: size.width, height }}
+      style={{ width: size.width, height, alignSelf: 'center' }}
     />
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
@@ -8,8 +8,12 @@ import { Metrics } from '@/theme/Metrics';
 import { Button } from './Button';
 import { DialogModal } from './DialogModal';
 
-export const MODAL_WIDTH = Metrics.screenWidth - Metrics.doubleSection;
-export const MODAL_HEIGHT = Metrics.screenHeight - (2 * Metrics.doubleSection + Metrics.navBarHeight);
+/** The panel: the window less a margin on a phone, no wider than a readable card on a desktop. */
+const MODAL_MAX_WIDTH = 560;
+const panelSize = (window: { width: number; height: number }) => ({
+  width: Math.min(window.width - Metrics.doubleSection, MODAL_MAX_WIDTH),
+  maxHeight: window.height - (2 * Metrics.doubleSection + Metrics.navBarHeight),
+});
 
 export interface InfoModalProps {
   readonly visible: boolean;
@@ -21,6 +25,7 @@ export interface InfoModalProps {
 }
 
 export function InfoModal({ visible, title, onRequestClose, children, testID }: InfoModalProps) {
+  const window = useWindowDimensions();
   return (
     <DialogModal
       visible={visible}
@@ -28,7 +33,7 @@ export function InfoModal({ visible, title, onRequestClose, children, testID }: 
       onRequestClose={onRequestClose}
       testID={testID ? `${testID}Backdrop` : undefined}
     >
-      <View testID={testID} style={styles.panel}>
+      <View testID={testID} style={[styles.panel, panelSize(window)]}>
         <View style={styles.header}>
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
             {title}
@@ -53,8 +58,6 @@ export default InfoModal;
 
 const styles = StyleSheet.create({
   panel: {
-    width: MODAL_WIDTH,
-    maxHeight: MODAL_HEIGHT,
     backgroundColor: Colors.white,
     borderRadius: 8,
     overflow: 'hidden',

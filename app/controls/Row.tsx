@@ -16,6 +16,7 @@ import { Fonts } from '@/theme/Fonts';
 import { Metrics } from '@/theme/Metrics';
 
 import { openOnEnter } from './keyboardActivation';
+import { labelOfTexts } from './labelOfTexts';
 
 export interface RowProps {
   readonly title: string;
@@ -28,7 +29,7 @@ export interface RowProps {
   readonly chevron?: boolean;
   readonly disabled?: boolean;
   readonly accessibilityRole?: Extract<AccessibilityRole, 'button' | 'link'>;
-  /** The row's name for screen readers; the title and subtitle unless told. */
+  /** The row's name for screen readers; its title and subtitle unless told. */
   readonly accessibilityLabel?: string;
   readonly accessibilityHint?: string;
   /** The screen's look of the row; its padding and margins replace the kit's, shorthands included. */
@@ -76,7 +77,7 @@ export function Row({
     <Pressable
       testID={testID}
       accessibilityRole={accessibilityRole}
-      accessibilityLabel={accessibilityLabel ?? (subtitle ? `${title}, ${subtitle}` : title)}
+      accessibilityLabel={accessibilityLabel ?? labelOfTexts([title, subtitle])}
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}

@@ -6,6 +6,7 @@ import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
 import { Metrics } from '@/theme/Metrics';
 
+import { screenReaderOnly } from './ScreenReaderText';
 import { standardStatusBar, useStatusBarOnFocus, type StatusBarLook } from './useStatusBarOnFocus';
 
 export interface ScreenFrameProps {
@@ -72,13 +73,5 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.border,
   },
   title: { ...Fonts.style.heading400, flex: 1, color: Colors.headerColor },
-  hidden: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    padding: 0,
-    overflow: 'hidden',
-    borderWidth: 0,
-  },
+  hidden: screenReaderOnly,
 });

@@ -1,3 +1,4 @@
+import { focusDialogWhenShown } from './dialogFocus';
 import { hidePageBehind } from './pageBehind';
 
 /**
@@ -10,8 +11,10 @@ export function nameSheet(label: string): () => void {
   const name = () => {
     const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]')];
     const sheet = dialogs.reverse().find((dialog) => !dialog.hasAttribute('aria-label'));
-    if (sheet) sheet.setAttribute('aria-label', label);
-    else if (tries++ < 30) requestAnimationFrame(name);
+    if (sheet) {
+      sheet.setAttribute('aria-label', label);
+      focusDialogWhenShown(() => sheet);
+    } else if (tries++ < 30) requestAnimationFrame(name);
   };
   requestAnimationFrame(name);
   return show;

@@ -1,10 +1,15 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import {
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
 } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
 
 import { usePorts } from '@/platform/PortsProvider';
 import type { AppearanceState } from '@/store/appearanceData';
@@ -34,13 +39,13 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 const stacks = {
   ForumScreen: hideTabBarOn(CommunityStack, COMMUNITY_HIDES_TAB_BAR),
   MyHouse: hideTabBarOn(MyHouseStack, MY_HOUSE_HIDES_TAB_BAR),
-  InboxScreen: { component: InboxStack, options: undefined },
+  InboxScreen: { component: InboxStack, options: undefined, hidesTabBarOn: [] },
   NotificationsScreen: hideTabBarOn(NotificationsStack, NOTIFICATIONS_HIDE_TAB_BAR),
   Settings: hideTabBarOn(SettingsStack, SETTINGS_HIDES_TAB_BAR),
 } satisfies Record<TabRouteName, unknown>;
 
 const framed = Object.fromEntries(
-  TABS.map(([name]) => [name, outOfReachWhenBlurred(stacks[name].component)]),
+  TABS.map(([name]) => [name, outOfReachWhenBlurred(stacks[name].component, stacks[name].hidesTabBarOn)]),
 ) as Record<TabRouteName, ComponentType>;
 
 export interface MainTabNavigatorProps {
@@ -50,9 +55,19 @@ export interface MainTabNavigatorProps {
   readonly persistenceKey?: string;
 }
 
+/** The tab bar as the page's navigation landmark, which a screen reader can jump to. */
+function TabBarLandmark(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Tabs">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 function Tabs() {
   return (
     <Tab.Navigator
+      tabBar={TabBarLandmark}
       initialRouteName="ForumScreen"
       backBehavior={tabBackBehavior}
       screenOptions={tabNavigatorOptions}

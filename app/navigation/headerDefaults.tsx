@@ -4,6 +4,7 @@ import type { ParamListBase } from '@react-navigation/native';
 
 import { HeaderBackImage } from '@/controls/HeaderBackImage';
 import { Colors } from '@/theme/Colors';
+import { Metrics } from '@/theme/Metrics';
 
 type Navigation = { navigation: NativeStackNavigationProp<ParamListBase> };
 
@@ -27,9 +28,16 @@ function withBackImage(tint: string) {
 /** A header without a title draws no title element: an empty heading would leave a screen reader nothing to say. */
 const untitled: NativeStackNavigationOptions = { title: '', headerTitle: () => null };
 
+/** A screen's content, as wide as the window on a phone, a centred column from tablet width up. */
+const readableColumn = { width: '100%', maxWidth: Metrics.readableWidth, alignSelf: 'center' } as const;
+
 /** The tab stacks: titles read in `headerColor`, never the tint; their screens set the rest of the look. */
 export function tabStackDefaults(props: Navigation): NativeStackNavigationOptions {
-  return { ...withBackImage(Colors.headerTint)(props), headerTitleStyle: { color: Colors.headerColor } };
+  return {
+    ...withBackImage(Colors.headerTint)(props),
+    headerTitleStyle: { color: Colors.headerColor },
+    contentStyle: readableColumn,
+  };
 }
 
 function transparentDefaults(tint: string) {

@@ -16,6 +16,7 @@ export function tabBarHiddenFor(route: RouteProp<ParamListBase>, routeNames: rea
 export function hideTabBarOn<Stack extends ComponentType<any>>(stack: Stack, routeNames: readonly string[]) {
   return {
     component: stack,
+    hidesTabBarOn: routeNames,
     options: ({ route }: { route: RouteProp<ParamListBase> }): BottomTabNavigationOptions => ({
       tabBarStyle: tabBarHiddenFor(route, routeNames) ? hidden : tabBarLook,
     }),

@@ -90,8 +90,17 @@ describe('PushBannerView', () => {
     const { feed: source, show, opened } = feed();
     await render(<PushBannerView feed={source} />);
     await act(() => show(message));
-    await fireEvent.press(screen.getByTestId('pushBanner'));
+    await fireEvent.press(screen.getByTestId('pushBannerOpen'));
     expect(opened).toEqual([message]);
+    expect(screen.queryByTestId('pushBanner')).toBeNull();
+  });
+
+  it('hides on its close button without opening the notification', async () => {
+    const { feed: source, show, opened } = feed();
+    await render(<PushBannerView feed={source} />);
+    await act(() => show(message));
+    await fireEvent.press(screen.getByRole('button', { name: 'Dismiss notification' }));
+    expect(opened).toEqual([]);
     expect(screen.queryByTestId('pushBanner')).toBeNull();
   });
 });

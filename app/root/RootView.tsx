@@ -20,10 +20,10 @@ export function RootView() {
       <PortsProvider ports={ports}>
         <ActionSheetProvider>
           <View style={styles.root}>
+            <PushBanner />
             <ScreenErrorBoundary>
               <RootContainer />
             </ScreenErrorBoundary>
-            <PushBanner />
             <DialogLayer />
           </View>
         </ActionSheetProvider>

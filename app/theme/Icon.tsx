@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { findIconGlyph, Icon as iconTable, type IconName } from './glyphs/iconGlyphs';
 import type { GlyphEntry, GlyphTable } from './glyphs/glyphTable';
@@ -33,6 +33,8 @@ export function createIconSet<Name extends string>(
         testID={testID}
         selectable={false}
         accessible={false}
+        // On the web a control named by its texts would otherwise take the glyph's character into its name.
+        aria-hidden={Platform.OS === 'web' || undefined}
         style={[{ fontSize: size, color }, style, { fontFamily: family }, styles.face]}
       >
         {String.fromCodePoint(entry.code)}

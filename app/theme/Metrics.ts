@@ -14,6 +14,11 @@ export function metricsFor(window: Pick<ScaledSize, 'width' | 'height'>) {
     screenWidth: Math.min(window.width, window.height),
     screenHeight: Math.max(window.width, window.height),
     navBarHeight: 54,
+    /** From this window width up (a tablet, a desktop browser) content sits in a column of `readableWidth`. */
+    tabletWidth: 768,
+    readableWidth: 720,
+    /** The width of the content column: the window's on a phone. */
+    columnWidth: Math.min(window.width, 720),
     statusBarHeight: 20,
     buttonRadius: 4,
     icons: Object.freeze({ tiny: 15, small: 20, medium: 30, large: 45, xl: 50 }),

@@ -1,17 +1,21 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
+import { reducedMotionNow } from '@/controls/useReducedMotion';
+
 const START_OFFSET = 50;
 const DELAY_MS = 600;
 const DURATION_MS = 500;
 
 /**
  * The entrance of the signed-out screens: the content starts lower and transparent, waits, then rises
- * into place while fading in. Without `run` (read once, when the screen is created) the content is drawn
- * in place at once. `busy` holds until the content is in place (the content's aria-busy).
+ * into place while fading in. Without `run` (read once, when the screen is created), or where the tenant asked
+ * for less motion, the content is drawn in place at once. `busy` holds until the content is in place (the
+ * content's aria-busy).
  */
-export function useEntrance(run: boolean) {
+export function useEntrance(asked: boolean) {
   const [entrance] = useState(() => {
+    const run = asked && !reducedMotionNow();
     const progress = new Animated.Value(run ? 0 : 1);
     return {
       run,

@@ -113,6 +113,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    flexWrap: 'wrap',
     paddingHorizontal: Metrics.doubleBaseMargin,
     backgroundColor: Colors.background,
     borderBottomWidth: 1,

@@ -40,7 +40,7 @@ export function FilterToggle({
       onPress={onToggle}
       style={styles.toggle}
     >
-      <Text style={[styles.text, colour]} numberOfLines={1}>
+      <Text style={[styles.text, colour]}>
         {prefix}
         <Text style={styles.bold}>
           {title}

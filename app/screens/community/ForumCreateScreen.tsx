@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { useReducedMotion } from '@/controls/useReducedMotion';
 import { Button } from '@/controls/Button';
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import { useStandardHeader } from '@/controls/useStandardHeader';
@@ -39,6 +40,7 @@ export function ForumComposer({ sending, sendError, onShare, pick }: ForumCompos
   const [photo, setPhoto] = useState<PickedImage | null>(null);
   const input = useRef<TextInput>(null);
   const scroll = useRef<ScrollView>(null);
+  const still = useReducedMotion();
   const active = text !== '' || photo !== null;
 
   useEffect(() => {
@@ -58,7 +60,7 @@ export function ForumComposer({ sending, sendError, onShare, pick }: ForumCompos
         contentContainerStyle={styles.areaContent}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
-        onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}
+        onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: !still })}
       >
         <Pressable
           accessible={false}
@@ -76,7 +78,7 @@ export function ForumComposer({ sending, sendError, onShare, pick }: ForumCompos
             multiline
             value={text}
             onChangeText={setText}
-            onFocus={() => scroll.current?.scrollToEnd({ animated: true })}
+            onFocus={() => scroll.current?.scrollToEnd({ animated: !still })}
             style={styles.input}
           />
           {photo ? (

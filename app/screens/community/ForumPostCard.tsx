@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { FitWidthImage } from '@/controls/FitWidthImage';
 import { Button } from '@/controls/Button';
+import { labelOfTexts } from '@/controls/labelOfTexts';
 import { sameId } from '@/format/guards';
 import type { ForumPost, PostId } from '@/store/forumData';
 import { Colors } from '@/theme/Colors';
@@ -83,14 +84,15 @@ function ForumPostCardView({
         <Pressable
           testID={`openPost-${id}`}
           accessibilityRole="button"
-          accessibilityLabel={[author ? `Post by ${author}` : 'Post', post.added].filter(Boolean).join(', ')}
+          accessibilityLabel={labelOfTexts([author, post.added, post.group])}
+          accessibilityHint="Opens the post"
           onPress={() => onOpen(id, false)}
           style={styles.author}
         >
           <Avatar uri={post.avatar} size={40} />
           <View style={styles.authorTexts}>
             <Text style={styles.name}>{author}</Text>
-            <Text style={styles.meta} numberOfLines={1}>
+            <Text style={styles.meta}>
               {post.added}
               {post.group ? ` · ${post.group}` : ''}
             </Text>
@@ -165,6 +167,8 @@ const styles = StyleSheet.create({
   text: postStyles.text,
   commentBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: Metrics.doubleBaseMargin,
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: Metrics.doubleBaseMargin,

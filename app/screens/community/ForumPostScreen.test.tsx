@@ -114,7 +114,7 @@ describe('ForumPostScreen menu', () => {
       answers: { getForumComments: ok([]), putForumReport: ok({ deleted: true }) },
       actions: [...signedInActions(), ForumActions.forumSuccess([own])],
     });
-    await fireEvent.press(screen.getByRole('button', { name: /^Post by Emily/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Emily/ }));
     await screen.findByTestId('forumPostScreen');
     await fireEvent.press(screen.getByRole('button', { name: 'Post options' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));

@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { useReducedMotion } from '@/controls/useReducedMotion';
 import { FitWidthImage } from '@/controls/FitWidthImage';
 import { sameId } from '@/format/guards';
 import {
@@ -80,6 +81,7 @@ export function ForumPostView(props: ForumPostViewProps) {
   const [reply, setReply] = useState('');
   const scroll = useRef<ScrollView>(null);
   const input = useRef<TextInput>(null);
+  const still = useReducedMotion();
   const openMenu = usePostMenu(post, isOwnPost(post, userId), {
     onSubscribe: props.onSubscribe,
     onReport: props.onReport,
@@ -101,9 +103,9 @@ export function ForumPostView(props: ForumPostViewProps) {
   }
   useEffect(() => {
     if (!replied) return;
-    scroll.current?.scrollToEnd({ animated: true });
+    scroll.current?.scrollToEnd({ animated: !still });
     onReplied();
-  }, [replied, onReplied]);
+  }, [replied, onReplied, still]);
 
   const send = () => {
     Keyboard.dismiss();
@@ -295,6 +297,7 @@ const styles = StyleSheet.create({
   },
   replyInput: {
     flex: 1,
+    minWidth: 0,
     minHeight: 40,
     paddingHorizontal: 12,
     backgroundColor: Colors.white,

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { labelOfTexts } from '@/controls/labelOfTexts';
 import { sameId } from '@/format/guards';
 import { paymentMade, paymentStateText, paymentStatusColor } from '@/format/paymentStatus';
 import type { Payment } from '@/store/paymentsData';
@@ -21,9 +22,8 @@ export function PaymentItem({ item, paymentId }: PaymentItemProps) {
   const title = `${item.type ?? ''} payment`;
   const { word, why } = paymentStateText(item, new Date());
   const date = paymentMade(item) ? item.date_payment_made : why;
-  const label = [title, word, date, item.amount, item.charge ? `${item.charge} fee` : '']
-    .filter(Boolean)
-    .join(', ');
+  const fee = item.charge ? `+ ${item.charge} fee` : undefined;
+  const label = labelOfTexts([[word, date].filter(Boolean).join(' · '), title, item.amount, fee]);
   return (
     <>
       <Pressable
@@ -55,7 +55,7 @@ export function PaymentItem({ item, paymentId }: PaymentItemProps) {
         </View>
         <View style={styles.amounts}>
           <Text style={styles.amount}>{item.amount}</Text>
-          {item.charge ? <Text style={styles.fee}>{`+ ${item.charge} fee`}</Text> : null}
+          {fee ? <Text style={styles.fee}>{fee}</Text> : null}
         </View>
       </Pressable>
       {open ? <TransactionDetails payment={item} visible onRequestClose={() => setOpen(false)} /> : null}

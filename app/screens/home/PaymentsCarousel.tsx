@@ -1,6 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Dimensions, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Dimensions,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { darken } from '@/format/darken';
 import { dayOf, nextPaymentIndex, paymentMade, paymentState } from '@/format/paymentStatus';
@@ -8,11 +18,20 @@ import type { AppearanceState } from '@/store/appearanceData';
 import type { Payment } from '@/store/paymentsData';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
+import { Metrics } from '@/theme/Metrics';
 
-const WINDOW_WIDTH = Dimensions.get('window').width;
-export const CARD_WIDTH = WINDOW_WIDTH / 1.33;
-export const CARD_HEIGHT = 0.58 * CARD_WIDTH;
+const WINDOW = Dimensions.get('window');
+const WINDOW_WIDTH = Math.min(WINDOW.width, Metrics.readableWidth);
+const CARD_SHAPE = 0.58;
+// On a short window (a desktop at a large zoom) the card leaves room for the tiles below it.
+export const CARD_WIDTH = Math.min(WINDOW_WIDTH / 1.33, (0.4 * WINDOW.height) / CARD_SHAPE);
+export const CARD_HEIGHT = CARD_SHAPE * CARD_WIDTH;
 const CARD_GAP = 12;
+
+// A browser ignores `snapToInterval`: its own scroll snapping stops every card whole, in the middle.
+const webSnap = (look: Record<string, string>) => (Platform.OS === 'web' ? (look as ViewStyle) : null);
+const snapList = webSnap({ scrollSnapType: 'x mandatory' });
+const snapCard = webSnap({ scrollSnapAlign: 'center' });
 
 /** The one card shown while the tenancy has no payment. */
 export const PLACEHOLDER_PAYMENT: Payment = Object.freeze({
@@ -111,7 +130,7 @@ function PaymentCard({
       accessibilityLabel={label}
       accessibilityHint="Opens your payments"
       onPress={() => onOpen(String(payment.payment_id))}
-      style={styles.card}
+      style={[styles.card, snapCard]}
     >
       <LinearGradient colors={colours} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.gradient}>
         {body}
@@ -199,7 +218,7 @@ export function PaymentsCarousel({ appearance, payments, load, onOpen }: Payment
         snapToAlignment="start"
         decelerationRate="fast"
         contentContainerStyle={{ paddingHorizontal: inset }}
-        style={styles.list}
+        style={[styles.list, snapList]}
       />
     </View>
   );

@@ -1,6 +1,8 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { labelOfTexts } from '@/controls/labelOfTexts';
+import { ScreenReaderText } from '@/controls/ScreenReaderText';
 import { renderSent } from '@/format/notificationSent';
 import type { NotificationRecord } from '@/store/notificationsData';
 import { Colors } from '@/theme/Colors';
@@ -33,7 +35,7 @@ export const NotificationItem = memo(function NotificationItem({
       <Pressable
         testID="notificationItem"
         accessibilityRole="button"
-        accessibilityLabel={[unread ? 'Unread' : '', title, text, time].filter(Boolean).join(', ')}
+        accessibilityLabel={labelOfTexts([unread && 'Unread', title, text, time])}
         unstable_pressDelay={50}
         onPress={() => {
           if (onOpen(notification) === 'dialog') setDialogOpen(true);
@@ -44,6 +46,7 @@ export const NotificationItem = memo(function NotificationItem({
           pressed ? styles.pressed : null,
         ]}
       >
+        <ScreenReaderText>{unread ? 'Unread' : undefined}</ScreenReaderText>
         <View testID={unread ? 'unreadMark' : undefined} style={[styles.dot, unread ? styles.dotOn : null]} />
         <Icon name={notificationIcon(notification.type)} size={44} color={tint} />
         <View style={styles.texts}>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { labelOfTexts } from '@/controls/labelOfTexts';
 import { getTicketStatus } from '@/format/ticketStatus';
 import type { Ticket } from '@/store/maintenanceData';
 import { Colors } from '@/theme/Colors';
@@ -24,7 +25,7 @@ export function TicketListItem({ item, onPress }: TicketListItemProps) {
     <Pressable
       testID={`ticket-${ticketText(item.maintenance_id)}`}
       accessibilityRole="button"
-      accessibilityLabel={[location, problem, added, status.title].filter(Boolean).join(', ')}
+      accessibilityLabel={labelOfTexts([location, problem, added, status.title])}
       accessibilityHint="Opens the ticket's chat"
       onPress={() => onPress(item)}
       style={styles.row}
