@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
 import { launch, openApp, screenshot, SERVICE_URL } from './browser';
@@ -52,6 +52,10 @@ function dayText(daysFromToday: number): { iso: string; text: string } {
   };
 }
 
+/** A button that shows each of these texts: its name comes from what it shows. */
+const buttonShowing = (page: Page, ...texts: string[]) =>
+  texts.reduce((found, text) => found.filter({ hasText: text }), page.getByRole('button'));
+
 describe('the dashboard says what is due', () => {
   it('the strip starts on the payment still to make, with its amount and due date', async () => {
     const { payments } = await hydePark();
@@ -59,7 +63,7 @@ describe('the dashboard says what is due', () => {
     expect(next).toBeDefined();
     const { page, context, errors } = await openApp(browser);
     await openHome(page);
-    const card = page.getByRole('button', { name: `${next.amount}, Due ${next.rent_due_date}` });
+    const card = buttonShowing(page, next.amount!, `Due ${next.rent_due_date}`);
     await card.waitFor();
     expect(await card.isVisible()).toBe(true);
     expect(await page.getByText('No payments yet.').count()).toBe(0);
@@ -81,14 +85,14 @@ describe('the dashboard says what is due', () => {
       await route.fulfill({ response: answer, json: [...list, { ...late, status: 1 }] });
     });
     await openHome(page);
-    const card = page.getByRole('button', { name: `£123.00, overdue, Due ${overdue.text}` });
+    const card = buttonShowing(page, '£123.00', 'Overdue', `Due ${overdue.text}`);
     await card.waitFor();
     expect(await card.isVisible()).toBe(true);
     expect(await card.innerText()).toContain('Overdue');
     await screenshot(page, 'glance-dashboard-overdue');
 
     await page.getByRole('button', { name: 'MY PAYMENTS' }).click();
-    const row = page.getByRole('button', { name: /^Direct debit payment, Overdue, Was due/ });
+    const row = buttonShowing(page, 'Direct debit payment', 'Overdue · Was due');
     await row.waitFor();
     expect((await row.innerText()).replace(/\s+/g, ' ')).toContain(`Overdue · Was due ${overdue.text}`);
     await screenshot(page, 'glance-payments-overdue');
@@ -123,24 +127,14 @@ describe('My Payments names each state', () => {
     await page.getByRole('heading', { name: 'My Payments' }).waitFor();
     const due = payments.find(notMade)!;
     const failed = payments.find((payment) => payment.status === 0)!;
-    await page
-      .getByRole('button', { name: `${due.type} payment, Due, To pay by ${due.rent_due_date}` })
-      .waitFor();
-    await page
-      .getByRole('button', { name: new RegExp(`^${failed.type} payment, Failed, Not paid`) })
-      .waitFor();
-    await page
-      .getByRole('button', { name: /, Paid, / })
-      .first()
-      .waitFor();
-    await page
-      .getByRole('button', { name: /, In progress, / })
-      .first()
-      .waitFor();
+    await buttonShowing(page, `${due.type} payment`, `Due · To pay by ${due.rent_due_date}`).waitFor();
+    await buttonShowing(page, `${failed.type} payment`, 'Failed · Not paid').first().waitFor();
+    await buttonShowing(page, 'Paid · ').first().waitFor();
+    await buttonShowing(page, 'In progress · ').first().waitFor();
     await screenshot(page, 'glance-payments-states');
     await expectAccessible(page, 'Payments with states');
 
-    await page.getByRole('button', { name: new RegExp(`^${due.type} payment, Due`) }).click();
+    await buttonShowing(page, `${due.type} payment`, 'Due · To pay by').first().click();
     const details = page.getByTestId('transactionDetails');
     await details.waitFor();
     const text = await details.innerText();
@@ -164,9 +158,7 @@ describe('notifications say what', () => {
       text: 'An engineer will service the boiler on Monday morning.',
     });
     await page.getByTestId('tabNotifications').click();
-    const entry = page.getByRole('button', {
-      name: new RegExp(`^Unread, Boiler service ${stamp}, An engineer will service the boiler`),
-    });
+    const entry = buttonShowing(page, `Boiler service ${stamp}`, 'An engineer will service the boiler');
     await entry.waitFor({ timeout: 20000 });
     await page.getByTestId('pushBanner').waitFor({ state: 'detached', timeout: 20000 });
     const title = entry.getByText(`Boiler service ${stamp}`, { exact: true });
@@ -190,7 +182,7 @@ describe('tickets say what they are about', () => {
     const { page, context } = await openApp(browser);
     await openHome(page);
     await page.getByRole('button', { name: 'MY SUPPORT' }).click();
-    const row = page.getByRole('button', { name: `${ticket.location}, ${ticket.details},` });
+    const row = buttonShowing(page, ticket.location, ticket.details.slice(0, 20));
     await row.first().waitFor({ timeout: 20000 });
     expect(await row.first().innerText()).toContain(`· ${ticket.details.slice(0, 20)}`);
     await screenshot(page, 'glance-tickets');

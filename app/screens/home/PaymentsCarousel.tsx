@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { labelOfTexts } from '@/controls/labelOfTexts';
 import { darken } from '@/format/darken';
 import { dayOf, nextPaymentIndex, paymentMade, paymentState } from '@/format/paymentStatus';
 import type { AppearanceState } from '@/store/appearanceData';
@@ -58,7 +59,7 @@ export interface PaymentsCarouselProps {
 }
 
 interface CardTexts {
-  readonly label: string;
+  readonly label: string | undefined;
   readonly body: ReactNode;
 }
 
@@ -67,7 +68,7 @@ function cardTexts(payment: Payment, now: Date): CardTexts {
   const amount = payment.amount ?? '';
   if (payment === PLACEHOLDER_PAYMENT) {
     return {
-      label: 'No payments yet. Your payments will appear here',
+      label: labelOfTexts(['No payments yet.', 'Your payments will appear here']),
       body: (
         <>
           <Text style={styles.empty}>No payments yet.</Text>
@@ -79,7 +80,7 @@ function cardTexts(payment: Payment, now: Date): CardTexts {
   const made = payment.date_payment_made;
   if (paymentMade(payment) && typeof made === 'string') {
     return {
-      label: `${amount}, payment made on ${made}`,
+      label: labelOfTexts([amount, 'Payment made on', made]),
       body: (
         <>
           <Text style={styles.amount}>{amount}</Text>
@@ -93,7 +94,7 @@ function cardTexts(payment: Payment, now: Date): CardTexts {
   const due = dayOf(payment.rent_due_date) ? `Due ${payment.rent_due_date}` : undefined;
   const line = state === 'failed' ? 'Payment failed' : (due ?? 'Not paid yet');
   return {
-    label: [amount, state === 'overdue' ? 'overdue' : '', line].filter(Boolean).join(', '),
+    label: labelOfTexts([amount, state === 'overdue' && 'Overdue', line, state === 'failed' && due]),
     body: (
       <>
         <Text style={styles.amount}>{amount}</Text>
@@ -170,7 +171,10 @@ function LoadCard({
     <Pressable
       testID="paymentCardFailed"
       accessibilityRole="button"
-      accessibilityLabel="Your payments could not be loaded. Tap to see them and try again"
+      accessibilityLabel={labelOfTexts([
+        'Your payments could not be loaded.',
+        'Tap to see them and try again',
+      ])}
       onPress={() => onOpen('')}
       style={styles.card}
     >
