@@ -158,7 +158,10 @@ describe('notifications say what', () => {
       text: 'An engineer will service the boiler on Monday morning.',
     });
     await page.getByTestId('tabNotifications').click();
-    const entry = buttonShowing(page, `Boiler service ${stamp}`, 'An engineer will service the boiler');
+    const entry = page
+      .getByTestId('notificationItem')
+      .filter({ hasText: `Boiler service ${stamp}` })
+      .filter({ hasText: 'An engineer will service the boiler' });
     await entry.waitFor({ timeout: 20000 });
     await page.getByTestId('pushBanner').waitFor({ state: 'detached', timeout: 20000 });
     const title = entry.getByText(`Boiler service ${stamp}`, { exact: true });
