@@ -42,6 +42,7 @@ const TABLE = [
   ['LIST_FOCUS', 'listFocus', 'every'],
   ['APP_FOREGROUND', 'appForeground', 'every'],
   ['LIST_PUSHED', 'listPushed', 'every'],
+  ['TENANCIES_SUCCESS', 'offerTenancyChoice', 'latest'],
 ];
 
 describe('registration table', () => {
