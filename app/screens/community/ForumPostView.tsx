@@ -14,6 +14,7 @@ import {
 
 import { FitWidthImage } from '@/controls/FitWidthImage';
 import { sameId } from '@/format/guards';
+import { useCommentsIntents } from '@/screens/listIntents';
 import {
   ForumActions,
   openPostOf,
@@ -28,8 +29,6 @@ import { Colors } from '@/theme/Colors';
 import { Entypo } from '@/theme/Entypo';
 import { Fonts } from '@/theme/Fonts';
 import { Metrics } from '@/theme/Metrics';
-
-import { useCommentsIntents } from '@/screens/listIntents';
 
 import { Avatar } from './Avatar';
 import { commentCount } from './commentCount';
