@@ -123,10 +123,14 @@ describe('open lists follow the property manager', () => {
     await page.getByTestId('replySend').click();
     await page.getByText('Following this one').first().waitFor({ timeout: 20000 });
 
+    const count = page.getByTestId('postCommentCount');
+    const before = parseInt(await count.innerText(), 10);
+
     const text = `Seen it too (${Date.now()})`;
     await replyAs('jack.morrison@nestwick.test', postId, text);
     const arrived = page.getByText(text).waitFor({ timeout: 5000 });
     expect(await spinnerWhile(page, 'comments', arrived)).toBe(false);
+    await count.getByText(`${before + 1} comments`).waitFor();
     await screenshot(page, 'freshness-comment-arrived');
     expect(errors).toEqual([]);
     await context.close();
