@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, screenshot } from './browser';
-import { eventCards } from './community';
-import { devConsole, signedInForPush, tenanciesOf } from './session';
+import { launch, screenshot, SERVICE_URL } from './browser';
+import { cardId, eventCards, feedCards } from './community';
+import { devConsole, PASSWORD, signedInForPush, tenanciesOf } from './session';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -26,6 +26,22 @@ async function asManager(
   const error = new URL(consolePage.url()).searchParams.get('error');
   await consolePage.close();
   if (error) throw new Error(`the dev console refused: ${error}`);
+}
+
+/** Replies to a post as another tenant would, from a session of its own. */
+async function replyAs(email: string, postId: string, text: string) {
+  const auth = await fetch(`${SERVICE_URL}/mobile/auth`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD, device_id: 'e2e-neighbour' }),
+  });
+  const { key } = (await auth.json()) as { key: string };
+  const answer = await fetch(`${SERVICE_URL}/mobile/forum/reply`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Api-key': key },
+    body: JSON.stringify({ post_id: postId, text }),
+  });
+  if (answer.status !== 201) throw new Error(`the reply was refused: ${answer.status}`);
 }
 
 /** Whether a spinner shows over the list at any moment until `until` settles. */
@@ -93,6 +109,29 @@ describe('open lists follow the property manager', () => {
     expect(await spinnerWhile(page, 'eventsList', gone)).toBe(false);
     expect(await ids()).toEqual(expect.arrayContaining(others));
     await screenshot(page, 'freshness-event-cancelled');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a comment a neighbour writes appears on the open post the tenant follows', async () => {
+    const { page, errors, context } = await signedInForPush(browser);
+    await feedCards(page).first().waitFor({ timeout: 20000 });
+    const postId = await cardId(feedCards(page).first());
+    await page.getByTestId(`openPost-${postId}`).click();
+    // Replying, the tenant follows the post.
+    await page.getByTestId('replyInput').fill('Following this one');
+    await page.getByTestId('replySend').click();
+    await page.getByText('Following this one').first().waitFor({ timeout: 20000 });
+
+    const count = page.getByTestId('postCommentCount');
+    const before = parseInt(await count.innerText(), 10);
+
+    const text = `Seen it too (${Date.now()})`;
+    await replyAs('jack.morrison@nestwick.test', postId, text);
+    const arrived = page.getByText(text).waitFor({ timeout: 5000 });
+    expect(await spinnerWhile(page, 'comments', arrived)).toBe(false);
+    await count.getByText(`${before + 1} comments`).waitFor();
+    await screenshot(page, 'freshness-comment-arrived');
     expect(errors).toEqual([]);
     await context.close();
   });

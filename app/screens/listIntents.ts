@@ -1,7 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import { ListsActions, type ListName } from '@/store/listsData';
+import type { PostId } from '@/store/forumData';
+import { commentsKey, ListsActions, type ListName } from '@/store/listsData';
 import { useDispatch } from '@/store/StoreProvider';
 
 /**
@@ -23,4 +24,21 @@ export function useListIntents(list: ListName, shown: 'open' | 'reload' | 'none'
   const more = useCallback(() => dispatch(ListsActions.listMore(list)), [dispatch, list]);
   const reload = useCallback(() => dispatch(ListsActions.listReload(list)), [dispatch, list]);
   return { more, reload };
+}
+
+/**
+ * The intents of the comments of one post: on focus they load when the list holds another post's, or
+ * reload quietly once stale; `reload` starts them again.
+ */
+export function useCommentsIntents(postId: PostId | undefined) {
+  const dispatch = useDispatch();
+  const post = postId === undefined ? undefined : commentsKey(postId);
+  useFocusEffect(
+    useCallback(() => {
+      if (post !== undefined) dispatch(ListsActions.listFocus(['comments'], post));
+    }, [dispatch, post]),
+  );
+  return useCallback(() => {
+    if (post !== undefined) dispatch(ListsActions.listReload('comments', post));
+  }, [dispatch, post]);
 }

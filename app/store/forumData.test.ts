@@ -212,6 +212,15 @@ describe('forumData transitions', () => {
       { postFetching: false, comments: [{ text: 'b' }, { text: 'c' }] },
     ],
     [
+      'loaded comments count on the post they belong to, in the feed and open, and on no other',
+      withPosts(five, { chosenPost: five[1], chosenPostId: 2, commentsPostId: 2 }),
+      A.commentsSuccess([{ text: 'b' }, { text: 'c' }, { text: 'd' }]),
+      {
+        chosenPost: { ...five[1], comments: 3 },
+        allPosts: [five[0], { ...five[1], comments: 3 }, ...five.slice(2)],
+      },
+    ],
+    [
       'a failed comments load',
       { ...forumInitial, postFetching: true },
       A.commentsFailure(),

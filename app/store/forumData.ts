@@ -361,11 +361,19 @@ export const forumData = defineSlice(
     commentsPostId: apiRequestData?.post_id ?? null,
     apiRequestData,
   }),
-  COMMENTS_SUCCESS: (state, { comments }) => ({
-    ...state,
-    postFetching: false,
-    comments: listOf(comments, isRecord),
-  }),
+  COMMENTS_SUCCESS: (state, { comments }) => {
+    const received = listOf(comments, isRecord);
+    // The post's count follows the comments received, a neighbour's new one included.
+    const counted = (post: ForumPost): ForumPost =>
+      countOf(post.comments) === received.length ? post : { ...post, comments: received.length };
+    return {
+      ...state,
+      ...changeOpen(state, state.commentsPostId, counted),
+      allPosts: replacePost(state.allPosts, state.commentsPostId, counted),
+      postFetching: false,
+      comments: received,
+    };
+  },
   COMMENTS_FAILURE: postReadFailed,
   CREATE_REQUEST: (state, { apiRequestData }) => startWrite(state, apiRequestData),
   CREATE_SUCCESS: (state, { createdPost }) =>

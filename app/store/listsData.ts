@@ -1,3 +1,4 @@
+import type { PostId } from './forumData';
 import type { PushPayload } from './notificationsData';
 import { defineSlice, payload, type SliceAction } from './defineSlice';
 
@@ -10,6 +11,7 @@ export const LIST_NAMES = [
   'guide',
   'documents',
   'tickets',
+  'comments',
 ] as const;
 export type ListName = (typeof LIST_NAMES)[number];
 
@@ -23,7 +25,7 @@ export type LoadMode = 'more' | 'reload' | 'quiet';
 export interface ListLoad {
   /** The tenancy the rows belong to (or are being loaded for). */
   readonly tenancy: string | null;
-  /** The feed filter or the event type of the rows; none for lists without one. */
+  /** The feed filter or the event type of the rows, or the post of the comments; none for other lists. */
   readonly filter: string | null;
   /** Counts the reloads: an answer asked under an earlier one belongs to rows since replaced. */
   readonly generation: number;
@@ -44,6 +46,9 @@ export const START_FILTERS: Readonly<Partial<Record<ListName, string>> & { feed:
   events: 'all',
 };
 
+/** The comments list is held for one post: its filter is the post's id. */
+export const commentsKey = (postId: PostId) => String(postId);
+
 /** Lists loaded longer ago than this are loaded again when a screen of theirs or the app comes back. */
 export const STALE_AFTER_MS = 60_000;
 
@@ -54,8 +59,11 @@ const creators = {
   listReload: payload<{ list: ListName; filter?: string }>()('list', 'filter'),
   /** A screen of the list is shown: load it when it holds no rows for the current tenancy. */
   listOpen: payload<{ list: ListName }>()('list'),
-  /** A screen of these lists regained focus: reload those loaded too long ago, quietly. */
-  listFocus: payload<{ lists: readonly ListName[] }>()('lists'),
+  /**
+   * A screen of these lists regained focus: reload those loaded too long ago, quietly. With a filter (the post
+   * whose comments are shown), a list held for another one loads for it.
+   */
+  listFocus: payload<{ lists: readonly ListName[]; filter?: string }>()('lists', 'filter'),
   /** The app came back to the foreground: every list loaded too long ago is reloaded quietly. */
   appForeground: payload()(),
   /** A push message arrived: the lists its type concerns are reloaded quietly for its tenancy. */

@@ -11,6 +11,7 @@ import { maintenanceData } from './maintenanceData';
 import { notificationsData } from './notificationsData';
 import { paymentsData } from './paymentsData';
 import type { StartupAction } from './startup';
+import { signInData } from './signInData';
 import { subscriptionData } from './subscriptionData';
 import { tenanciesData } from './tenanciesData';
 import { tenancyDocumentsData } from './tenancyDocumentsData';
@@ -33,6 +34,7 @@ export const slices = {
   maintenanceData,
   subscriptionData,
   listsData,
+  signInData,
 };
 
 export type SliceKey = keyof typeof slices;

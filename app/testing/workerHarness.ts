@@ -18,6 +18,7 @@ export interface HarnessOptions {
   readonly ports?: FakePorts;
   readonly registrations?: readonly Registration<AppState>[];
   readonly now?: () => number;
+  readonly delay?: (ms: number) => Promise<void>;
 }
 
 /** The state of a signed-in session holding this key. */
@@ -35,6 +36,7 @@ export function workerHarness({
   ports = createFakePorts(),
   registrations = allRegistrations,
   now,
+  delay,
 }: HarnessOptions) {
   let current: AppState = { ...initialState(), ...state };
   let endedSessionKey: string | undefined;
@@ -46,6 +48,7 @@ export function workerHarness({
     dispatch,
     ports,
     now,
+    delay,
     endedSessionKey: () => endedSessionKey,
   });
   runtime.registerAll(registrations);

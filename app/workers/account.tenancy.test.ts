@@ -2,12 +2,18 @@ import type { ApiResponse } from '@/api/Api';
 import { AppConfig } from '@/config/AppConfig';
 import { captureLogs } from '@/log/log';
 import { AppearanceActions, appearanceInitial } from '@/store/appearanceData';
+import { AuthActions } from '@/store/authData';
 import type { AnyAction } from '@/store/defineSlice';
+import { SignInActions } from '@/store/signInData';
 import { TenanciesActions, type Tenancy } from '@/store/tenanciesData';
 import { UserActions, userInitial } from '@/store/userData';
 import { deferred, fakeApi } from '@/testing/fakeApi';
 import { workerHarness } from '@/testing/workerHarness';
-import { subscriptionRegistrations, tenancyRegistrations } from '@/workers/account';
+import {
+  subscriptionRegistrations,
+  tenancyChoiceRegistrations,
+  tenancyRegistrations,
+} from '@/workers/account';
 
 const registrations = [...tenancyRegistrations, ...subscriptionRegistrations];
 const tenancy = (id: string): Tenancy => ({ tenancy_id: id, appearance_id: `ap-${id}`, title: `Flat ${id}` });
@@ -300,5 +306,76 @@ describe('enablePushNotifications', () => {
     logs.stop();
     expect(harness.types()).toEqual(['USER_SET_CURRENT_TENANCY']);
     expect(harness.state.subscriptionData.fetching).toBeNull();
+  });
+});
+
+describe('the property choice after the tenancies load', () => {
+  /** A sign-in whose tenancies answer `found`; the workers' waits resolve only when the test lets them. */
+  async function signingIn(found: readonly Tenancy[]) {
+    const { api } = signedIn({ getTenancies: ok(found), getUser: ok({ id: 7 }) });
+    const waits: { ms: number; over: () => void }[] = [];
+    const delay = (ms: number) => new Promise<void>((over) => void waits.push({ ms, over }));
+    const harness = workerHarness({
+      api,
+      delay,
+      registrations: [...tenancyRegistrations, ...tenancyChoiceRegistrations],
+    });
+    harness.dispatch(AuthActions.authSuccess({ key: 'session-key' }));
+    harness.dispatch(TenanciesActions.tenanciesRequest(undefined));
+    await settled();
+    const waited = async () => {
+      for (const wait of waits.splice(0)) wait.over();
+      await harness.idle();
+    };
+    return { harness, waits, waited };
+  }
+  const settled = () => new Promise((done) => setTimeout(done, 0));
+
+  it('is due once the login screen has stayed 600 ms after several tenancies are found', async () => {
+    const { harness, waits, waited } = await signingIn([tenancy('t-1'), tenancy('t-2')]);
+    expect(waits.map((wait) => wait.ms)).toEqual([600]);
+    expect(harness.state.signInData.tenancyChoiceDue).toBe(false);
+    await waited();
+    expect(harness.state.signInData.tenancyChoiceDue).toBe(true);
+    harness.dispatch(SignInActions.tenancyChoiceDone());
+    expect(harness.state.signInData.tenancyChoiceDue).toBe(false);
+  });
+
+  it.each<[string, (dispatch: (action: AnyAction) => void) => void]>([
+    ['the tenant signs out', (dispatch) => dispatch(AuthActions.authDestroySession())],
+    [
+      'another login starts',
+      (dispatch) => dispatch(AuthActions.authRequest({ email: 'b', password: 'c', device_id: 'd' })),
+    ],
+    ['the tenancies load again', (dispatch) => dispatch(TenanciesActions.tenanciesRequest(undefined))],
+    ['another session opens', (dispatch) => dispatch(AuthActions.authSuccess({ key: 'other-key' }))],
+  ])('is not due when %s during the wait', async (_n, moveOn) => {
+    const { harness, waits } = await signingIn([tenancy('t-1'), tenancy('t-2')]);
+    expect(waits).toHaveLength(1);
+    moveOn(harness.dispatch);
+    waits[0].over();
+    await settled();
+    expect(harness.state.signInData.tenancyChoiceDue).toBe(false);
+  });
+
+  it.each<[string, readonly Tenancy[]]>([
+    ['one tenancy', [tenancy('t-1')]],
+    ['none', []],
+  ])('is never due with %s, and nothing waits', async (_n, found) => {
+    const { harness, waits } = await signingIn(found);
+    await harness.idle();
+    expect(waits).toEqual([]);
+    expect(harness.state.signInData.tenancyChoiceDue).toBe(false);
+  });
+
+  it.each<[string, AnyAction]>([
+    ['a new login', AuthActions.authRequest({ email: 'b', password: 'c', device_id: 'd' })],
+    ['a sign-out', AuthActions.authDestroySession()],
+    ['a new tenancies load', TenanciesActions.tenanciesRequest(undefined)],
+  ])('a choice not yet shown is withdrawn by %s', async (_n, action) => {
+    const { harness, waited } = await signingIn([tenancy('t-1'), tenancy('t-2')]);
+    await waited();
+    harness.dispatch(action);
+    expect(harness.state.signInData.tenancyChoiceDue).toBe(false);
   });
 });

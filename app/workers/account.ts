@@ -7,6 +7,7 @@ import { AuthActions, type SessionRecord, AuthTypes } from '@/store/authData';
 import type { AnyAction } from '@/store/defineSlice';
 import { ForgotPasswordActions, ForgotPasswordTypes } from '@/store/forgotPasswordData';
 import type { AppState } from '@/store/slices';
+import { SignInActions } from '@/store/signInData';
 import { StartupTypes, type startup } from '@/store/startup';
 import { SubscriptionActions, SubscriptionTypes } from '@/store/subscriptionData';
 import { TenanciesActions, type Tenancy, TenanciesTypes } from '@/store/tenanciesData';
@@ -75,6 +76,32 @@ export async function getTenancies(api: ApiClient, _action: TenanciesRequest, ct
   ctx.dispatch(TenanciesActions.tenanciesSuccess(tenancies));
   for (const tenancy of tenancies) ctx.dispatch(AppearanceActions.appearanceRequest(tenancy));
   if (tenancies.length === 1) ctx.dispatch(UserActions.userSetCurrentTenancy(tenancies[0].tenancy_id));
+}
+
+/** How long the login screen stays after several tenancies are found, before the property choice. */
+export const TENANCY_CHOICE_DELAY_MS = 600;
+
+type TenanciesSuccess = ReturnType<typeof TenanciesActions.tenanciesSuccess>;
+
+/**
+ * Several tenancies for a new session: the property choice is due a moment later, unless the sign-in has
+ * moved on meanwhile (signed out, or another login or tenancies load started).
+ */
+export async function offerTenancyChoice(
+  _api: ApiClient,
+  _action: TenanciesSuccess,
+  ctx: WorkerContext<AppState>,
+) {
+  const found = ctx.getState();
+  if (!found.authData.authenticated || found.tenanciesData.has_multiple_tenancies !== true) return;
+  await ctx.delay(TENANCY_CHOICE_DELAY_MS);
+  const now = ctx.getState();
+  const sameSignIn =
+    now.authData.authenticated &&
+    now.authData.auth_token === found.authData.auth_token &&
+    now.authData.apiRequestData === found.authData.apiRequestData &&
+    now.tenanciesData.tenancies === found.tenanciesData.tenancies;
+  if (sameSignIn) ctx.dispatch(SignInActions.tenancyChoiceDue());
 }
 
 function appearanceFailed(tenancyId: unknown) {
@@ -272,6 +299,11 @@ export const tenancyRegistrations: Registration<AppState>[] = [
   register(UserTypes.USER_SET_CURRENT_TENANCY, enablePushNotifications, 'latest'),
 ];
 
+/** The signed-out screens' next step after the tenancies are known. */
+export const tenancyChoiceRegistrations: Registration<AppState>[] = [
+  register(TenanciesTypes.TENANCIES_SUCCESS, offerTenancyChoice, 'latest'),
+];
+
 export const passwordRegistrations: Registration<AppState>[] = [
   register(
     ForgotPasswordTypes.FORGOT_PASSWORD_REQUEST,
@@ -306,6 +338,7 @@ export const subscriptionRegistrations: Registration<AppState>[] = [
 export const accountRegistrations: Registration<AppState>[] = [
   ...sessionRegistrations,
   ...tenancyRegistrations,
+  ...tenancyChoiceRegistrations,
   ...passwordRegistrations,
   ...subscriptionRegistrations,
 ];

@@ -60,14 +60,6 @@ describe('forum workers', () => {
       ['POST_REQUEST', 'POST_FAILURE'],
     ],
     [
-      'the comments of a post set from the feed',
-      F.postSet({ post_id: 3 }),
-      { getForumComments: ok([{ text: 'c' }]) },
-      'getForumComments',
-      [3],
-      ['POST_SET', 'COMMENTS_SUCCESS'],
-    ],
-    [
       'comments asked for again',
       F.commentsRequest({ post_id: 3 }),
       { getForumComments: failed },
@@ -92,12 +84,12 @@ describe('forum workers', () => {
       ['CREATE_REQUEST', 'CREATE_FAILURE'],
     ],
     [
-      'a reply, then its comments',
+      'a reply to a post whose comments are not held',
       F.replyRequest({ post_id: 2, text: '' }),
-      { postForumReply: ok({}), getForumComments: ok([]) },
+      { postForumReply: ok({}) },
       'postForumReply',
       [2, '', expect.stringMatching(/^reply-/)],
-      ['REPLY_REQUEST', 'REPLY_SUCCESS', 'COMMENTS_REQUEST', 'COMMENTS_SUCCESS'],
+      ['REPLY_REQUEST', 'REPLY_SUCCESS'],
     ],
     [
       'a refused reply',
@@ -147,18 +139,6 @@ describe('forum workers', () => {
     expect(harness.types()).toEqual(types);
     expect(harness.state.forumData.fetching).not.toBe(true);
     expect(harness.state.forumData.sending).not.toBe(true);
-  });
-
-  it('the follow-up comments request names the replied post', async () => {
-    const { harness, calls } = harnessWith({
-      postForumReply: ok({}),
-      getForumComments: ok([{ text: 'new' }]),
-    });
-    harness.dispatch(F.replyRequest({ post_id: 4, text: 'hello' }));
-    await harness.idle();
-    expect(harness.actions[2]).toEqual(F.commentsRequest({ post_id: 4 }));
-    expect(calls[1]).toEqual({ operation: 'getForumComments', args: [4], key: 'session-key' });
-    expect(harness.state.forumData).toMatchObject({ comments: [{ text: 'new' }], replied: true });
   });
 
   it.each([
@@ -254,14 +234,6 @@ describe('forum workers', () => {
       'POST_FAILURE',
     ],
     [
-      'POST_SET',
-      (n) => F.postSet({ post_id: n }),
-      'getForumComments',
-      [],
-      'COMMENTS_SUCCESS',
-      'COMMENTS_FAILURE',
-    ],
-    [
       'COMMENTS_REQUEST',
       (n) => F.commentsRequest({ post_id: n }),
       'getForumComments',
@@ -329,21 +301,5 @@ describe('forum workers', () => {
       allPostsPage: 2,
     });
     expect(logs.lines).toContain('LOG getForum: skipped 1 malformed item(s) of page 1');
-  });
-
-  it('a comments request while the post-set load waits: both complete', async () => {
-    const forSet = deferred();
-    const forRequest = deferred();
-    const pending = [forSet.promise, forRequest.promise];
-    const { harness } = harnessWith({ getForumComments: () => pending.shift()! });
-    harness.dispatch(F.postSet({ post_id: 1 }));
-    harness.dispatch(F.commentsRequest({ post_id: 1 }));
-    forRequest.resolve(ok([{ text: 'second' }]));
-    await new Promise((done) => setTimeout(done, 0));
-    expect(harness.state.forumData.comments).toEqual([{ text: 'second' }]);
-    forSet.resolve(ok([{ text: 'first' }]));
-    await harness.idle();
-    expect(harness.types()).toEqual(['POST_SET', 'COMMENTS_REQUEST', 'COMMENTS_SUCCESS', 'COMMENTS_SUCCESS']);
-    expect(harness.state.forumData.comments).toEqual([{ text: 'first' }]);
   });
 });

@@ -50,14 +50,6 @@ const cases: [string, AnyAction, OperationName[], readonly string[], string | un
   ],
   ['getForumPost', F.postRequest({ post_id: 2 }), ['getForumPost'], POST_FIELDS, 'POST_FAILURE', false],
   [
-    'getForumComments on POST_SET',
-    F.postSet({ post_id: 2 }),
-    ['getForumComments'],
-    POST_FIELDS,
-    'COMMENTS_FAILURE',
-    true,
-  ],
-  [
     'getForumComments on COMMENTS_REQUEST',
     F.commentsRequest({ post_id: 2 }),
     ['getForumComments'],
@@ -69,7 +61,7 @@ const cases: [string, AnyAction, OperationName[], readonly string[], string | un
   [
     'postForumReply',
     F.replyRequest({ post_id: 2, text: 'x' }),
-    ['postForumReply', 'getForumComments'],
+    ['postForumReply'],
     POST_FIELDS,
     'REPLY_FAILURE',
     false,

@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/api/Api';
-import { isRecord } from '@/format/guards';
+import { isRecord, sameId } from '@/format/guards';
 import { newRequestId } from '@/format/requestId';
 import { log } from '@/log/log';
 import { EventsActions, EventsTypes, isCommunityEvent, type CommunityEvent } from '@/store/eventsData';
@@ -52,11 +52,7 @@ export async function getForumPost(api: ApiClient, action: ForumAction<'postRequ
   ctx.dispatch(body ? ForumActions.postSuccess(body) : ForumActions.postFailure());
 }
 
-export async function getForumComments(
-  api: ApiClient,
-  action: ForumAction<'postSet'> | ForumAction<'commentsRequest'>,
-  ctx: Ctx,
-) {
+export async function getForumComments(api: ApiClient, action: ForumAction<'commentsRequest'>, ctx: Ctx) {
   const response = await answerOf(
     'getForumComments',
     api.getForumComments(action.apiRequestData.post_id),
@@ -85,7 +81,9 @@ export async function postForumReply(api: ApiClient, action: ForumAction<'replyR
     return;
   }
   ctx.dispatch(ForumActions.replySuccess(post_id));
-  ctx.dispatch(ForumActions.commentsRequest({ post_id }));
+  // The replied post's comments load again if they are the ones held.
+  if (sameId(ctx.getState().listsData.comments.filter, post_id))
+    ctx.dispatch(ListsActions.listReload('comments'));
 }
 
 export async function changeSubscription(api: ApiClient, action: ForumAction<'subscribeRequest'>, ctx: Ctx) {
@@ -135,8 +133,12 @@ export async function saveCalendarId(api: ApiClient, action: EventsAction<'calen
 export const forumRegistrations: Registration<AppState>[] = [
   register(ForumTypes.FORUM_REQUEST, answeredFor('feed', getForum), 'latest', ForumActions.forumFailure),
   register(ForumTypes.POST_REQUEST, getForumPost, 'latest', ForumActions.postFailure),
-  register(ForumTypes.POST_SET, getForumComments, 'latest', ForumActions.commentsFailure),
-  register(ForumTypes.COMMENTS_REQUEST, getForumComments, 'latest', ForumActions.commentsFailure),
+  register(
+    ForumTypes.COMMENTS_REQUEST,
+    answeredFor('comments', getForumComments),
+    'latest',
+    ForumActions.commentsFailure,
+  ),
   register(ForumTypes.CREATE_REQUEST, postForum, 'latest', ForumActions.createFailure),
   register(ForumTypes.REPLY_REQUEST, postForumReply, 'latest', ForumActions.replyFailure),
   register(ForumTypes.SUBSCRIBE_REQUEST, changeSubscription, 'latest', ForumActions.subscribeFailure),

@@ -20,6 +20,7 @@ export function answeredFor<A extends AnyAction>(
       wait: (step) => ctx.wait(step),
       getState: () => ctx.getState(),
       now: () => ctx.now(),
+      delay: (ms) => ctx.delay(ms),
       endedSessionKey: () => ctx.endedSessionKey(),
       ports: ctx.ports,
       get cancelled() {

@@ -2,7 +2,8 @@ import type { ApiResponse } from '@/api/Api';
 import { captureLogs } from '@/log/log';
 import { AuthActions } from '@/store/authData';
 import type { AnyAction } from '@/store/defineSlice';
-import { ListsActions as L, type ListName } from '@/store/listsData';
+import { ForumActions as F } from '@/store/forumData';
+import { ListsActions as L, showsLoading, type ListName } from '@/store/listsData';
 import { TenanciesActions } from '@/store/tenanciesData';
 import { UserActions } from '@/store/userData';
 import { deferred, fakeApi } from '@/testing/fakeApi';
@@ -274,5 +275,132 @@ describe('staleness', () => {
     expect(fake.calls.map((call) => call.operation).sort()).toEqual(['getForum', 'getPayments']);
     expect(requestTypes(harness.actions.slice(before))).not.toContain('FORUM_RESET');
     expect(harness.state.forumData.allPosts).toHaveLength(5);
+  });
+});
+
+describe('the comments of the open post', () => {
+  const comment = (text: string) => ({ user: 'Sam', text });
+  type Signed = Awaited<ReturnType<typeof signedIn>>;
+  /** Signed in with post 3 of the feed open: its comments held, loaded at `at.now`. */
+  async function postOpen(answers: Parameters<typeof fakeApi>[0] = {}) {
+    const signed = await signedIn({
+      getForumComments: ok([comment('first')]),
+      postForumReply: ok({}),
+      ...answers,
+    });
+    signed.harness.dispatch(F.postSet({ post_id: '3' }));
+    await signed.harness.idle();
+    signed.fake.calls.length = 0;
+    return signed;
+  }
+
+  it.each<[string, AnyAction, readonly unknown[][]]>([
+    ['a post picked from the feed loads them', F.postSet({ post_id: 3 }), [['getForumComments', '3']]],
+    ['a post from a notification brings its own', F.postRequest({ post_id: 9 }), [['getForumPost', 9]]],
+    ['a post just created has none to load', F.postSetOnly(60), []],
+  ])('%s; the list is held for that post from then on', async (_n, open, calls) => {
+    const { harness, asked, at } = await signedIn({
+      getForumComments: ok([comment('first')]),
+      getForumPost: ok({ post: { post_id: 9, text: 'Bins' }, comments: [comment('on 9')] }),
+    });
+    harness.dispatch(open);
+    await harness.idle();
+    expect(asked()).toEqual(calls);
+    const post = String(harness.state.forumData.commentsPostId);
+    expect(harness.state.listsData.comments).toMatchObject({
+      tenancy: 't1',
+      filter: post,
+      loadedAt: at.now,
+      running: null,
+    });
+  });
+
+  it.each<[string, (s: Signed) => void, readonly unknown[][]]>([
+    [
+      'pulled, they load again',
+      ({ harness }) => harness.dispatch(L.listReload('comments', '3')),
+      [['getForumComments', '3']],
+    ],
+    [
+      'shown again within the minute, nothing loads',
+      ({ harness }) => harness.dispatch(L.listFocus(['comments'], '3')),
+      [],
+    ],
+    [
+      'shown again a minute and 1 ms later, they reload',
+      ({ harness, at }) => {
+        at.now += 60_001;
+        harness.dispatch(L.listFocus(['comments'], '3'));
+      },
+      [['getForumComments', '3']],
+    ],
+    [
+      "shown by a view of another post, that post's load",
+      ({ harness }) => harness.dispatch(L.listFocus(['comments'], '4')),
+      [['getForumComments', '4']],
+    ],
+    [
+      'a forum push naming the post reloads them',
+      ({ harness }) =>
+        harness.dispatch(L.listPushed({ sent: 'now', type: 'forum', tenancy_id: 't1', post_id: '3' })),
+      [['getForumComments', '3']],
+    ],
+    [
+      'a forum push naming another post leaves them',
+      ({ harness }) =>
+        harness.dispatch(L.listPushed({ sent: 'now', type: 'forum', tenancy_id: 't1', post_id: '4' })),
+      [],
+    ],
+    [
+      'a forum push of another tenancy leaves them',
+      ({ harness }) =>
+        harness.dispatch(L.listPushed({ sent: 'now', type: 'forum', tenancy_id: 't2', post_id: '3' })),
+      [],
+    ],
+    [
+      'a reply to the post reloads them',
+      ({ harness }) => harness.dispatch(F.replyRequest({ post_id: 3, text: 'Thanks' })),
+      [
+        ['postForumReply', 3, 'Thanks', expect.stringMatching(/^reply-/)],
+        ['getForumComments', '3'],
+      ],
+    ],
+    [
+      'a reply to another post leaves them',
+      ({ harness }) => harness.dispatch(F.replyRequest({ post_id: 4, text: 'Thanks' })),
+      [['postForumReply', 4, 'Thanks', expect.stringMatching(/^reply-/)]],
+    ],
+  ])('held for post 3: %s', async (_n, act, calls) => {
+    const signed = await postOpen();
+    act(signed);
+    await signed.harness.idle();
+    expect(signed.asked()).toEqual(calls);
+  });
+
+  it('a push reloads them behind the rows: no spinner, and the new comment joins', async () => {
+    const answer = deferred();
+    const { harness, fake } = await postOpen();
+    fake.answers.getForumComments = () => answer.promise;
+    harness.dispatch(L.listPushed({ sent: 'now', type: 'forum', tenancy_id: 't1', post_id: '3' }));
+    const { forumData, listsData } = harness.state;
+    expect(forumData.comments).toEqual([comment('first')]);
+    expect(showsLoading(listsData.comments, forumData.postFetching)).toBe(false);
+    answer.resolve(ok([comment('first'), comment('second')]));
+    await harness.idle();
+    expect(harness.state.forumData.comments).toEqual([comment('first'), comment('second')]);
+  });
+
+  it('an answer for another post asked before the newer one is dropped', async () => {
+    const late = deferred();
+    const answers = [late.promise, Promise.resolve(ok([comment('on 4')]))];
+    const { harness, fake } = await postOpen();
+    fake.answers.getForumComments = () => answers.shift()!;
+    harness.dispatch(L.listReload('comments', '3'));
+    harness.dispatch(L.listFocus(['comments'], '4'));
+    await new Promise((done) => setTimeout(done, 0));
+    late.resolve(ok([comment('on 3')]));
+    await harness.idle();
+    expect(harness.state.forumData).toMatchObject({ commentsPostId: '4', comments: [comment('on 4')] });
+    expect(harness.state.listsData.comments).toMatchObject({ filter: '4', running: null });
   });
 });

@@ -1,8 +1,10 @@
+import { sameId } from '@/format/guards';
 import { log } from '@/log/log';
 import { BuildingGuideActions } from '@/store/buildingGuideData';
 import { EventsActions } from '@/store/eventsData';
-import { ForumActions } from '@/store/forumData';
+import { ForumActions, ForumTypes } from '@/store/forumData';
 import {
+  commentsKey,
   LIST_NAMES,
   ListsActions,
   ListsTypes,
@@ -20,6 +22,7 @@ import { register, type Registration, type WorkerContext } from './runtime';
 
 type Ctx = WorkerContext<AppState>;
 type Intent<K extends keyof typeof ListsActions> = ReturnType<(typeof ListsActions)[K]>;
+type ForumAction<K extends keyof typeof ForumActions> = ReturnType<(typeof ForumActions)[K]>;
 
 /** The lists each push type concerns; other types concern none. */
 const PUSHED_LISTS: Readonly<Record<string, readonly ListName[]>> = {
@@ -28,7 +31,7 @@ const PUSHED_LISTS: Readonly<Record<string, readonly ListName[]>> = {
   event: ['events', 'myEvents'],
   eventCancelled: ['events', 'myEvents'],
   maintenance: ['tickets'],
-  forum: ['feed'],
+  forum: ['feed', 'comments'],
 };
 
 const currentTenancy = (state: AppState) => state.userData.current_tenant ?? state.tenanciesData.tenancy_id;
@@ -50,7 +53,18 @@ function rowsOf(state: AppState, list: ListName): { rows: number; more: boolean 
       return { rows: state.tenancyDocumentsData.payload?.length ?? 0, more: false };
     case 'tickets':
       return { rows: state.maintenanceData.tickets.length, more: false };
+    case 'comments': {
+      const forum = state.forumData;
+      const held = sameId(forum.commentsPostId, state.listsData.comments.filter);
+      return { rows: held ? forum.comments.length : 0, more: false };
+    }
   }
+}
+
+/** Whether the list holds the rows of this filter: for the comments, the forum slice holds that post's. */
+function holds(state: AppState, list: ListName, filter: string) {
+  if (state.listsData[list].filter !== filter) return false;
+  return list !== 'comments' || sameId(state.forumData.commentsPostId, filter);
 }
 
 /** The actions that start a load: a loud reload of a paged list empties it first. */
@@ -94,6 +108,9 @@ function loadActions(
       const make = quiet ? MaintenanceActions.maintenanceRefresh : MaintenanceActions.maintenanceRequest;
       return [make({ id })];
     }
+    // The comments held stay while the same post's load: quiet only hides the spinner.
+    case 'comments':
+      return filter === null ? [] : [ForumActions.commentsRequest({ post_id: filter })];
   }
 }
 
@@ -107,6 +124,7 @@ function load(ctx: Ctx, list: ListName, wanted: LoadMode, filterChange?: string)
   if (!id) return false;
   const held = state.listsData[list];
   const filter = filterChange ?? held.filter ?? START_FILTERS[list] ?? null;
+  if (list === 'comments' && filter === null) return false;
   const same = held.tenancy === id && held.filter === filter;
   const { rows, more } = rowsOf(state, list);
   let mode = wanted;
@@ -157,9 +175,12 @@ const heldForAnother = (ctx: Ctx, list: ListName) => {
   return held.tenancy !== null && held.tenancy !== currentTenancy(state) && held.running === null;
 };
 
-export async function listFocus(_api: unknown, action: Intent<'listFocus'>, ctx: Ctx) {
-  for (const list of action.lists) {
-    if (isStale(ctx, list)) load(ctx, list, 'quiet');
+export async function listFocus(_api: unknown, { lists, filter }: Intent<'listFocus'>, ctx: Ctx) {
+  for (const list of lists) {
+    const held = ctx.getState().listsData[list];
+    if (filter !== undefined && !holds(ctx.getState(), list, filter)) {
+      if (!(held.running && held.filter === filter)) load(ctx, list, 'reload', filter);
+    } else if (isStale(ctx, list)) load(ctx, list, 'quiet');
     else if (heldForAnother(ctx, list)) load(ctx, list, 'reload');
   }
 }
@@ -177,6 +198,7 @@ export async function listPushed(_api: unknown, { push }: Intent<'listPushed'>, 
   const tenancy = push.tenancy_id;
   const held = lists.filter((list) => {
     const load = state.listsData[list];
+    if (list === 'comments' && !sameId(push.post_id, load.filter)) return false;
     return load.tenancy !== null && load.tenancy === tenancy && load.tenancy === currentTenancy(state);
   });
   if (!held.length) {
@@ -186,6 +208,31 @@ export async function listPushed(_api: unknown, { push }: Intent<'listPushed'>, 
   for (const list of held) load(ctx, list, 'quiet');
 }
 
+/** A post picked from the feed: its comments load. */
+export async function postChosen(_api: unknown, action: ForumAction<'postSet'>, ctx: Ctx) {
+  const postId = action.apiRequestData?.post_id;
+  if (postId !== undefined) load(ctx, 'comments', 'reload', commentsKey(postId));
+}
+
+/**
+ * The comments of a post came without a load of theirs: with the post from a notification, or none yet for a
+ * post just created. The list is held for that post from now on.
+ */
+export async function commentsArrived(
+  _api: unknown,
+  action: ForumAction<'postSuccess'> | ForumAction<'postSetOnly'>,
+  ctx: Ctx,
+) {
+  const state = ctx.getState();
+  const postId = state.forumData.commentsPostId;
+  const tenancy = currentTenancy(state);
+  const failed = action.type === ForumTypes.POST_SUCCESS && !state.forumData.notificationPost;
+  if (postId === null || !tenancy || failed) return;
+  ctx.dispatch(ListsActions.listAsked('comments', 'reload', tenancy, commentsKey(postId)));
+  const { generation } = ctx.getState().listsData.comments;
+  ctx.dispatch(ListsActions.listAnswered('comments', generation, ctx.now()));
+}
+
 export const listsRegistrations: Registration<AppState>[] = [
   register(ListsTypes.LIST_MORE, listMore, 'every'),
   register(ListsTypes.LIST_RELOAD, listReload, 'every'),
@@ -193,4 +240,7 @@ export const listsRegistrations: Registration<AppState>[] = [
   register(ListsTypes.LIST_FOCUS, listFocus, 'every'),
   register(ListsTypes.APP_FOREGROUND, appForeground, 'every'),
   register(ListsTypes.LIST_PUSHED, listPushed, 'every'),
+  register(ForumTypes.POST_SET, postChosen, 'every'),
+  register(ForumTypes.POST_SET_ONLY, commentsArrived, 'every'),
+  register(ForumTypes.POST_SUCCESS, commentsArrived, 'every'),
 ];

@@ -11,7 +11,6 @@ const TABLE = [
   ['INBOX_REQUEST', 'getInbox', 'latest'],
   ['FORUM_REQUEST', 'getForum', 'latest'],
   ['POST_REQUEST', 'getForumPost', 'latest'],
-  ['POST_SET', 'getForumComments', 'latest'],
   ['COMMENTS_REQUEST', 'getForumComments', 'latest'],
   ['CREATE_REQUEST', 'postForum', 'latest'],
   ['REPLY_REQUEST', 'postForumReply', 'latest'],
@@ -42,6 +41,10 @@ const TABLE = [
   ['LIST_FOCUS', 'listFocus', 'every'],
   ['APP_FOREGROUND', 'appForeground', 'every'],
   ['LIST_PUSHED', 'listPushed', 'every'],
+  ['POST_SET', 'postChosen', 'every'],
+  ['POST_SET_ONLY', 'commentsArrived', 'every'],
+  ['POST_SUCCESS', 'commentsArrived', 'every'],
+  ['TENANCIES_SUCCESS', 'offerTenancyChoice', 'latest'],
 ];
 
 describe('registration table', () => {
@@ -52,7 +55,7 @@ describe('registration table', () => {
 
   it('gives one worker function to both types that share it', () => {
     const workerOf = (type: string) => registrations.find((row) => row.type === type)?.worker;
-    expect(workerOf('POST_SET')).toBe(workerOf('COMMENTS_REQUEST'));
+    expect(workerOf('POST_SET_ONLY')).toBe(workerOf('POST_SUCCESS'));
     expect(workerOf('MESSAGES_REQUEST')).toBe(workerOf('MESSAGES_UPDATE'));
   });
 });

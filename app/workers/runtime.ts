@@ -14,6 +14,8 @@ export interface WorkerContext<S = unknown, D extends AnyAction = AppAction> {
   getState(): S;
   /** The clock, in ms; tests give their own. */
   now(): number;
+  /** Waits `ms` on the same clock, as `wait` does: a cancelled worker ends here. */
+  delay(ms: number): Promise<void>;
   readonly ports: Ports;
   readonly cancelled: boolean;
   /** The key of the session the last sign-out ended, for the requests that close it; undefined otherwise. */
@@ -60,8 +62,12 @@ export interface WorkerHost<S, D extends AnyAction = AppAction> {
   dispatch(action: D): void;
   readonly ports: Ports;
   readonly now?: () => number;
+  /** Resolves after `ms`; tests give their own. */
+  readonly delay?: (ms: number) => Promise<void>;
   endedSessionKey?(): string | undefined;
 }
+
+const timerDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface WorkerRuntime {
   /** Starts the workers registered for an action, after the slices have seen it. */
@@ -79,14 +85,18 @@ export function createWorkerRuntime<S, D extends AnyAction = AppAction>(
   const latest = new Map<Registration<S>, Running>();
   const inFlight = new Set<Promise<void>>();
 
+  const delay = host.delay ?? timerDelay;
+
   function context(running: Running): WorkerContext<S, D> {
+    async function wait<T>(step: Promise<T>): Promise<T> {
+      if (running.cancelled) throw new Cancelled();
+      const value = await step;
+      if (running.cancelled) throw new Cancelled();
+      return value;
+    }
     return {
-      async wait<T>(step: Promise<T>): Promise<T> {
-        if (running.cancelled) throw new Cancelled();
-        const value = await step;
-        if (running.cancelled) throw new Cancelled();
-        return value;
-      },
+      wait,
+      delay: (ms) => wait(delay(ms)),
       dispatch(action) {
         if (!running.cancelled) host.dispatch(action);
       },

@@ -11,7 +11,7 @@ import { TenanciesActions } from '@/store/tenanciesData';
 import { UserActions } from '@/store/userData';
 import { deferred, fakeApi } from '@/testing/fakeApi';
 import { renderWithProviders } from '@/testing/renderWithProviders';
-import { sessionRegistrations, tenancyRegistrations } from '@/workers/account';
+import { sessionRegistrations, tenancyChoiceRegistrations, tenancyRegistrations } from '@/workers/account';
 
 import { LoginScreen } from './LoginScreen';
 import { SignedOutStackForTest } from '@/testing/SignedOutStackForTest';
@@ -121,13 +121,17 @@ describe('LoginScreen', () => {
       getAppearance: { ok: true, status: 200, data: { logo: 'https://example.test/logo.png' } },
       getUser: { ok: true, status: 200, data: { id: 7 } },
     });
-    await renderLogin({ api, registrations: [...sessionRegistrations, ...tenancyRegistrations] });
+    const { store } = await renderLogin({
+      api,
+      registrations: [...sessionRegistrations, ...tenancyRegistrations, ...tenancyChoiceRegistrations],
+    });
     await fireEvent.press(screen.getByTestId('loginButton'));
     await act(async () => undefined);
-    await act(() => jest.advanceTimersByTime(599));
+    await act(async () => jest.advanceTimersByTime(599));
     expect(screen.queryByTestId('at-TenantSelectScreen')).toBeNull();
-    await act(() => jest.advanceTimersByTime(1));
+    await act(async () => jest.advanceTimersByTime(1));
     expect(screen.getByTestId('at-TenantSelectScreen')).toBeTruthy();
+    expect(store.getState().signInData.tenancyChoiceDue).toBe(false);
   });
 
   it('does not move on with a single tenancy', async () => {
@@ -147,6 +151,7 @@ describe('LoginScreen', () => {
       <NavigationContainer ref={ref}>
         <SignedOutStackForTest initialRouteName="LoginScreen" screens={{ LoginScreen }} />
       </NavigationContainer>,
+      { registrations: tenancyChoiceRegistrations },
     );
     await act(() => {
       store.dispatch(AuthActions.authSuccess(session));
@@ -154,7 +159,8 @@ describe('LoginScreen', () => {
     });
     await act(() => ref.reset({ index: 0, routes: [{ name: 'ForgotPasswordScreen' }] }));
     expect(screen.queryByTestId('loginScreen')).toBeNull();
-    await act(() => jest.advanceTimersByTime(1000));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(store.getState().signInData.tenancyChoiceDue).toBe(true);
     expect(ref.getCurrentRoute()?.name).toBe('ForgotPasswordScreen');
   });
 
@@ -201,7 +207,7 @@ describe('LoginScreen', () => {
         },
       ]);
       const logs = captureLogs();
-      ports.dialogs.press(buttons[0]);
+      await act(() => ports.dialogs.press(buttons[0]));
       logs.stop();
       expect(logs.lines).toEqual(['Pressed cancel']);
       expect(store.getState().authData.authenticated).toBe(true);

@@ -22,6 +22,7 @@ import type { SignedOutParamList } from '@/navigation/routes';
 import { usePorts } from '@/platform/PortsProvider';
 import { AuthActions } from '@/store/authData';
 import { TenanciesActions } from '@/store/tenanciesData';
+import { SignInActions } from '@/store/signInData';
 import type { AppState } from '@/store/slices';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
 import { Colors } from '@/theme/Colors';
@@ -35,8 +36,6 @@ import { useEntrance } from './useEntrance';
 import { useKeyboardOpen } from './useKeyboardOpen';
 
 export { IMAGE_WIDTH };
-
-export const TENANT_SELECT_DELAY_MS = 600;
 
 const NO_TENANCY_TITLE = 'Unable to log in';
 /** The address stays in its field, and the button takes the tenant back to it. */
@@ -70,47 +69,27 @@ export function LoginScreen() {
   const keyboardOpen = useKeyboardOpen();
 
   const loggingIn = useSlice(isLoggingIn);
-  const authenticated = useSlice((state) => state.authData.authenticated);
-  const authFetching = useSlice((state) => state.authData.fetching);
   const tenanciesFetching = useSlice((state) => state.tenanciesData.fetching);
   const tenancies = useSlice((state) => state.tenanciesData.tenancies);
-  const multiple = useSlice((state) => state.tenanciesData.has_multiple_tenancies);
-  const userFetching = useSlice((state) => state.userData.fetching);
-  const appearanceFetching = useSlice((state) => state.appearanceData.fetching);
   const tenanciesError = useSlice((state) => state.tenanciesData.error);
   const sessionEnded = useSlice((state) => state.authData.sessionEnded === true);
+  const tenancyChoiceDue = useSlice((state) => state.signInData.tenancyChoiceDue);
 
   const entrance = useEntrance(!loggingIn);
   useStatusBarOnFocus(statusBar);
 
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Counts the presses of the no-tenancy dialog's button; each gives the address field the focus.
+  const [addressWanted, setAddressWanted] = useState(0);
   useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
-
+    if (addressWanted) emailField.current?.focus();
+  }, [addressWanted]);
   useEffect(() => {
-    if (!authenticated || multiple !== true) return;
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      navigation.navigate('TenantSelectScreen');
-    }, TENANT_SELECT_DELAY_MS);
-    timers.current.add(timer);
-  }, [
-    navigation,
-    authenticated,
-    multiple,
-    authFetching,
-    tenanciesFetching,
-    tenancies,
-    userFetching,
-    appearanceFetching,
-  ]);
+    if (!tenancyChoiceDue) return;
+    navigation.navigate('TenantSelectScreen');
+    dispatch(SignInActions.tenancyChoiceDone());
+  }, [navigation, dispatch, tenancyChoiceDue]);
 
   const previousTenanciesFetching = useRef(tenanciesFetching);
   useEffect(() => {
@@ -130,11 +109,7 @@ export function LoginScreen() {
           onPress: () => {
             log('Pressed cancel');
             // Once the dialog has gone, so that the field behind it can take the focus.
-            const timer = setTimeout(() => {
-              timers.current.delete(timer);
-              emailField.current?.focus();
-            }, 0);
-            timers.current.add(timer);
+            setAddressWanted((asked) => asked + 1);
           },
         },
       ]);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import type { ApiResponse } from '@/api/Api';
 import type { AppAction } from '@/store/slices';
@@ -38,6 +39,26 @@ describe('ForumPostScreen', () => {
     expect(screen.getByText('Mine is blue')).toBeTruthy();
     expect(screen.getByText('1 comment')).toBeTruthy();
     expect(screen.queryByLabelText('Loading comments')).toBeNull();
+  });
+
+  it('pulled, its comments load again', async () => {
+    const answers = [ok([comment('first')]), ok([comment('first'), comment('second')])];
+    const { calls } = await openPost({ getForumComments: () => answers.shift()! });
+    const scroll = screen.getByTestId('forumPostScroll');
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    expect(screen.getByText('second')).toBeTruthy();
+    expect(calls.filter((call) => call.operation === 'getForumComments')).toHaveLength(2);
+  });
+
+  it('opened to comment, it shows its end once, when the content is first laid out', async () => {
+    const end = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
+    await openPost({ getForumComments: ok([comment('first')]) }, { post_id: '4', start_comment: true });
+    expect(end).not.toHaveBeenCalled();
+    const scroll = screen.getByTestId('forumPostScroll');
+    await fireEvent(scroll, 'contentSizeChange', 320, 900);
+    await fireEvent(scroll, 'contentSizeChange', 320, 1200);
+    expect(end.mock.calls).toEqual([[{ animated: false }]]);
+    end.mockRestore();
   });
 
   it('a sent reply is listed and counted, marks the post followed and empties the box', async () => {

@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,6 +15,7 @@ import {
 import { useReducedMotion } from '@/controls/useReducedMotion';
 import { FitWidthImage } from '@/controls/FitWidthImage';
 import { sameId } from '@/format/guards';
+import { useCommentsIntents } from '@/screens/listIntents';
 import {
   ForumActions,
   openPostOf,
@@ -23,6 +24,7 @@ import {
   type PostId,
   type PostPlace,
 } from '@/store/forumData';
+import { showsLoading } from '@/store/listsData';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
 import { Colors } from '@/theme/Colors';
 import { Entypo } from '@/theme/Entypo';
@@ -90,10 +92,16 @@ export function ForumPostView(props: ForumPostViewProps) {
   useEffect(() => {
     if (!startComment) return;
     input.current?.focus();
-    setTimeout(() => scroll.current?.scrollToEnd({ animated: false }), 0);
     // Only on first display.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // Opened to comment: the end is shown once the first content is laid out.
+  const endOnFirstLayout = useRef(!!startComment);
+  const onContentSizeChange = () => {
+    if (!endOnFirstLayout.current) return;
+    endOnFirstLayout.current = false;
+    scroll.current?.scrollToEnd({ animated: false });
+  };
 
   // The accepted reply empties the box in the same draw, so a quick second "Send" cannot resend it.
   const [emptiedFor, setEmptiedFor] = useState(false);
@@ -119,6 +127,7 @@ export function ForumPostView(props: ForumPostViewProps) {
         ref={scroll}
         testID="forumPostScroll"
         keyboardShouldPersistTaps="handled"
+        onContentSizeChange={onContentSizeChange}
         refreshControl={
           <RefreshControl refreshing={fetching} onRefresh={props.onRefreshComments} colors={[Colors.blue]} />
         }
@@ -214,11 +223,8 @@ export function ConnectedForumPostView({ place, startComment, onLeave }: Connect
   const postId: PostId | undefined = post?.post_id;
   // The other place may have loaded its own post's comments meanwhile: this one's come back on focus.
   const ownComments = postId !== undefined && sameId(forum.commentsPostId, postId);
-  useFocusEffect(
-    useCallback(() => {
-      if (postId !== undefined && !ownComments) dispatch(ForumActions.commentsRequest({ post_id: postId }));
-    }, [dispatch, postId, ownComments]),
-  );
+  const reloadComments = useCommentsIntents(postId);
+  const commentsLoad = useSlice((state) => state.listsData.comments);
   const onReplied = useCallback(() => dispatch(ForumActions.createClear()), [dispatch]);
   const onSubscribe = useCallback(
     (follow: boolean) => postId !== undefined && actions.subscribe(postId, follow),
@@ -234,7 +240,7 @@ export function ConnectedForumPostView({ place, startComment, onLeave }: Connect
     <ForumPostView
       post={post}
       comments={ownComments ? forum.comments : NO_COMMENTS}
-      fetching={!!forum.postFetching}
+      fetching={showsLoading(commentsLoad, forum.postFetching)}
       sending={!!forum.sending}
       sendError={!!forum.sendError}
       replied={forum.replied}
@@ -242,7 +248,7 @@ export function ConnectedForumPostView({ place, startComment, onLeave }: Connect
       userId={userId}
       onReply={(text) => dispatch(ForumActions.replyRequest({ post_id: postId, text }))}
       onReplied={onReplied}
-      onRefreshComments={() => dispatch(ForumActions.commentsRequest({ post_id: postId }))}
+      onRefreshComments={reloadComments}
       onSubscribe={onSubscribe}
       onReport={onReport}
     />
