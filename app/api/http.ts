@@ -3,6 +3,11 @@ export interface ApiResponse<T = unknown> {
   readonly status?: number;
   readonly data?: T;
   readonly duration?: number;
+  /**
+   * On when the request may have been carried out although no answer could be read: no answer came (a
+   * lost connection, the time-out) or a 2xx answer's JSON body was cut short.
+   */
+  readonly unknown?: boolean;
 }
 
 export const REQUEST_TIMEOUT_MS = 30000;
@@ -14,12 +19,12 @@ export interface HttpRequest {
   readonly body?: string | FormData;
 }
 
-function parseBody(text: string): unknown {
-  if (text === '') return undefined;
+function parseBody(text: string): { data: unknown; readable: boolean } {
+  if (text === '') return { data: undefined, readable: true };
   try {
-    return JSON.parse(text);
+    return { data: JSON.parse(text), readable: true };
   } catch {
-    return text;
+    return { data: text, readable: false };
   }
 }
 
@@ -37,10 +42,14 @@ export async function send(request: HttpRequest, timeoutMs = REQUEST_TIMEOUT_MS)
       signal: controller.signal,
     });
     status = response.status;
-    const data = parseBody(await response.text());
-    return { ok: status >= 200 && status <= 299, status, data, duration: Date.now() - started };
+    const ok = status >= 200 && status <= 299;
+    const { data, readable } = parseBody(await response.text());
+    if (ok && !readable && /json/i.test(response.headers.get('Content-Type') ?? ''))
+      return { ok: false, status, unknown: true, duration: Date.now() - started };
+    return { ok, status, data, duration: Date.now() - started };
   } catch {
-    return { ok: false, status, duration: Date.now() - started };
+    const answered = status !== undefined && (status < 200 || status > 299);
+    return { ok: false, status, duration: Date.now() - started, ...(answered ? {} : { unknown: true }) };
   } finally {
     clearTimeout(timer);
   }

@@ -64,11 +64,19 @@ export const operations = {
   }),
   getForumPost: (postId: string | number) => get('forum', 'post', postId),
   getForumComments: (postId: string | number) => get('forum', 'comments', postId),
-  postForumCreate: (form: FormData): RequestSpec => ({ method: 'POST', path: ['forum', 'create'], form }),
-  postForumReply: (postId: string | number, text: string): RequestSpec => ({
+  /** A resend with the same `sendKey` answers the post the first send created. */
+  postForumCreate: (form: FormData, sendKey?: string): RequestSpec => ({
+    method: 'POST',
+    path: ['forum', 'create'],
+    form,
+    headers: sendKey ? { 'Idempotency-Key': sendKey } : undefined,
+  }),
+  /** A resend with the same `sendKey` answers the reply the first send stored. */
+  postForumReply: (postId: string | number, text: string, sendKey?: string): RequestSpec => ({
     method: 'POST',
     path: ['forum', 'reply'],
     json: { post_id: postId, text },
+    headers: sendKey ? { 'Idempotency-Key': sendKey } : undefined,
   }),
   putForumSubscription: (postId: string | number): RequestSpec => ({
     method: 'PUT',
