@@ -51,15 +51,21 @@ export interface PostRequestData {
   readonly post_id: PostId;
 }
 
+/** `sendKey` names one send: a resend after an unknown outcome carries the same key. */
 export interface CreateRequestData {
   readonly token: string;
   readonly formData: FormData;
+  readonly sendKey?: string;
+  /** The post's tenancy and text, to find it when the answer was lost. */
+  readonly tenancy?: string;
+  readonly text?: string;
 }
 
 export interface ReplyRequestData {
   readonly token: string;
   readonly post_id: PostId;
   readonly text: string;
+  readonly sendKey?: string;
 }
 
 export interface SubscribeRequestData {

@@ -6,7 +6,9 @@ import {
   ForumActions,
   ForumTypes,
   isForumPost,
+  sameId,
   type ForumComment,
+  type ForumPost,
   type PostWithComments,
 } from '@/store/forumData';
 import { ListsActions } from '@/store/listsData';
@@ -68,27 +70,85 @@ export async function getForumComments(
   ctx.dispatch(comments ? ForumActions.commentsSuccess(comments) : ForumActions.commentsFailure());
 }
 
+/** How many of these records the user wrote with this text; the service trims what it stores. */
+function ownCopies(records: readonly Record<string, unknown>[], userId: unknown, text: string): number {
+  const wanted = text.trim();
+  return records.filter(
+    (record) => sameId(record.user_id, userId) && String(record.text ?? '').trim() === wanted,
+  ).length;
+}
+
+/**
+ * After a post whose answer was lost: the feed's first page of the whole community, read to find it.
+ * Undefined when the page cannot be read either.
+ */
+async function postSentAfterAll(api: ApiClient, action: ForumAction<'createRequest'>, ctx: Ctx) {
+  const { tenancy, text } = action.apiRequestData;
+  if (!tenancy || text === undefined) return undefined;
+  const response = await answerOf('postForum check', api.getForum(tenancy, 'all', 1), ctx);
+  const posts = response.ok ? listBody<ForumPost>(response.data, isForumPost) : undefined;
+  if (!posts) return undefined;
+  const state = ctx.getState();
+  const me = state.userData.user?.id;
+  const held = new Set(state.forumData.allPostsIds.map(String));
+  return posts.find((post) => !held.has(String(post.post_id)) && ownCopies([post], me, text) === 1);
+}
+
 export async function postForum(api: ApiClient, action: ForumAction<'createRequest'>, ctx: Ctx) {
+  const { formData, sendKey } = action.apiRequestData;
   setKeyFrom(api, action.apiRequestData);
-  const response = await answerOf('postForum', api.postForumCreate(action.apiRequestData.formData), ctx);
-  if (response.ok && isForumPost(response.data)) {
-    ctx.dispatch(ForumActions.createSuccess(response.data));
+  const response = await answerOf('postForum', api.postForumCreate(formData, sendKey), ctx);
+  const created =
+    response.ok && isForumPost(response.data)
+      ? response.data
+      : response.unknown
+        ? await postSentAfterAll(api, action, ctx)
+        : undefined;
+  if (created) {
+    ctx.dispatch(ForumActions.createSuccess(created));
     ctx.dispatch(ListsActions.listReload('feed'));
   } else {
     ctx.dispatch(ForumActions.createFailure());
   }
 }
 
-export async function postForumReply(api: ApiClient, action: ForumAction<'replyRequest'>, ctx: Ctx) {
-  const { token, post_id, text } = action.apiRequestData;
-  setKeyFrom(api, action.apiRequestData);
-  const response = await answerOf('postForumReply', api.postForumReply(post_id, text), ctx);
-  if (!response.ok) {
-    ctx.dispatch(ForumActions.replyFailure());
-    return;
-  }
+/** The user's comments with this text that the screen holds for the post. */
+function heldCopies(state: AppState, postId: unknown, text: string): number {
+  const forum = state.forumData;
+  return sameId(forum.commentsPostId, postId) ? ownCopies(forum.comments, state.userData.user?.id, text) : 0;
+}
+
+/**
+ * After a reply whose answer was lost: the post's comments, read again. The reply went through when they
+ * hold more of the user's comments with its text than the screen held before it was sent.
+ */
+async function replySentAfterAll(
+  api: ApiClient,
+  action: ForumAction<'replyRequest'>,
+  before: number,
+  ctx: Ctx,
+) {
+  const { post_id, text } = action.apiRequestData;
+  const response = await answerOf('postForumReply check', api.getForumComments(post_id), ctx);
+  const comments = response.ok ? listBody<ForumComment>(response.data, isRecord) : undefined;
+  if (!comments || ownCopies(comments, ctx.getState().userData.user?.id, text) <= before) return false;
   ctx.dispatch(ForumActions.replySuccess(post_id));
-  ctx.dispatch(ForumActions.commentsRequest({ token, post_id }));
+  if (sameId(ctx.getState().forumData.commentsPostId, post_id))
+    ctx.dispatch(ForumActions.commentsSuccess(comments));
+  return true;
+}
+
+export async function postForumReply(api: ApiClient, action: ForumAction<'replyRequest'>, ctx: Ctx) {
+  const { token, post_id, text, sendKey } = action.apiRequestData;
+  const before = heldCopies(ctx.getState(), post_id, text);
+  setKeyFrom(api, action.apiRequestData);
+  const response = await answerOf('postForumReply', api.postForumReply(post_id, text, sendKey), ctx);
+  if (response.ok) {
+    ctx.dispatch(ForumActions.replySuccess(post_id));
+    ctx.dispatch(ForumActions.commentsRequest({ token, post_id }));
+  } else if (!response.unknown || !(await replySentAfterAll(api, action, before, ctx))) {
+    ctx.dispatch(ForumActions.replyFailure());
+  }
 }
 
 export async function changeSubscription(api: ApiClient, action: ForumAction<'subscribeRequest'>, ctx: Ctx) {
