@@ -241,7 +241,12 @@ describe('Api on the wire', () => {
       { ok: false, status: 502, data: '<html>Bad gateway</html>' },
     ],
     ['an empty body', 204, '', { ok: true, status: 204, data: undefined }],
-    ['a 2xx whose JSON is cut short', 200, '{"comment_id": 4, "te', { ok: false, status: 200, unknown: true }],
+    [
+      'a 2xx whose JSON is cut short',
+      200,
+      '{"comment_id": 4, "te',
+      { ok: false, status: 200, unknown: true },
+    ],
   ])('answers %s as a response record', async (_name, status, body, expected) => {
     Object.assign(reply, { status, body });
     const response = await client().getUser();

@@ -15,6 +15,7 @@ import { Fonts } from '@/theme/Fonts';
 
 import { COMPOSER_PROMPT } from './ForumFeedView';
 import { usePhotoPicker } from './usePhotoPicker';
+import { useSendKey } from './useSendKey';
 
 type Props = NativeStackScreenProps<CommunityParamList, 'ForumCreateScreen'>;
 
@@ -40,6 +41,9 @@ function shareColours(active: boolean, sending: boolean, sendError: boolean) {
   if (sendError) return { backgroundColor: '#ff0000', color: Colors.white };
   return { backgroundColor: Colors.headerTint, color: Colors.buttonText };
 }
+
+export const POST_SENDING = 'Sharing your post…';
+export const POST_FAILED = 'Your post was not shared. Please try again.';
 
 export function ForumComposer({ sending, sendError, onShare, pick }: ForumComposerProps) {
   const [text, setText] = useState('');
@@ -83,6 +87,7 @@ export function ForumComposer({ sending, sendError, onShare, pick }: ForumCompos
             keyboardType="email-address"
             multiline
             value={text}
+            editable={!sending}
             onChangeText={setText}
             onFocus={() => scroll.current?.scrollToEnd({ animated: true })}
             style={styles.input}
@@ -108,6 +113,15 @@ export function ForumComposer({ sending, sendError, onShare, pick }: ForumCompos
           ) : null}
         </Pressable>
       </ScrollView>
+      {sending || sendError ? (
+        <Text
+          testID="composerStatus"
+          accessibilityLiveRegion="polite"
+          style={[styles.status, sending ? null : styles.failed]}
+        >
+          {sending ? POST_SENDING : POST_FAILED}
+        </Text>
+      ) : null}
       <View style={styles.bar}>
         <IconButton
           testID="composerCamera"
@@ -152,12 +166,14 @@ export function ForumCreateScreen({ navigation }: Props) {
   const created = useSlice((state) => state.forumData.createdPost);
   const chosen = useRef<(photo: PickedImage) => void>(() => undefined);
   const openPicker = usePhotoPicker((photo) => chosen.current(photo));
+  const { keyFor, confirmed } = useSendKey('post');
 
   useEffect(() => {
     if (!created) return;
+    confirmed();
     navigation.replace('ForumPostScreen', { post_id: String(created.post_id), created: true });
     dispatch(ForumActions.createClear());
-  }, [created, navigation, dispatch]);
+  }, [created, navigation, dispatch, confirmed]);
 
   return (
     <ScreenFrame testID="forumCreateScreen" edges={['left', 'right', 'bottom']}>
@@ -170,7 +186,16 @@ export function ForumCreateScreen({ navigation }: Props) {
         }}
         onShare={(text, photo) => {
           newPostForm(tenantId, text, photo).then(
-            (formData) => dispatch(ForumActions.createRequest({ token, formData })),
+            (formData) =>
+              dispatch(
+                ForumActions.createRequest({
+                  token,
+                  formData,
+                  sendKey: keyFor(`${text}\n${photo?.uri ?? ''}`),
+                  tenancy: tenantId,
+                  text,
+                }),
+              ),
             () => dispatch(ForumActions.createFailure()),
           );
         }}
@@ -183,6 +208,14 @@ export default ForumCreateScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
+  status: {
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    fontFamily: Fonts.type.base,
+    fontSize: 14,
+    color: Colors.neutral700,
+  },
+  failed: { color: Colors.negativeText },
   area: { flex: 1 },
   areaContent: { flexGrow: 1 },
   tapArea: { flexGrow: 1, padding: 16 },

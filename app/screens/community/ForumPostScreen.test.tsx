@@ -49,7 +49,11 @@ describe('ForumPostScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Write a reply'), 'Count me in');
     await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await act(async () => undefined);
-    expect(calls.find((call) => call.operation === 'postForumReply')?.args).toEqual([4, 'Count me in']);
+    expect(calls.find((call) => call.operation === 'postForumReply')?.args).toEqual([
+      4,
+      'Count me in',
+      expect.stringMatching(/^reply-/),
+    ]);
     expect(screen.getByText('Count me in')).toBeTruthy();
     expect(screen.getByText('2 comments')).toBeTruthy();
     expect(screen.getByLabelText('Write a reply').props.value).toBe('');
@@ -57,20 +61,37 @@ describe('ForumPostScreen', () => {
     expect(store.getState().forumData.createdPost).toBeNull();
   });
 
-  it('"Send" with an empty box still sends; a failed reply keeps the text', async () => {
+  it('"Send" with an empty box still sends; a failed reply keeps the text and says so', async () => {
     const { calls } = await openPost({
       getForumComments: ok([]),
       postForumReply: { ok: false, status: 500, duration: 1 },
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await act(async () => undefined);
-    expect(calls.filter((call) => call.operation === 'postForumReply').map((call) => call.args)).toEqual([
-      [4, ''],
-    ]);
     await fireEvent.changeText(screen.getByLabelText('Write a reply'), 'again');
     await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await act(async () => undefined);
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await act(async () => undefined);
+    const sent = calls.filter((call) => call.operation === 'postForumReply').map((call) => call.args);
+    expect(sent.map(([, text]) => text)).toEqual(['', 'again', 'again']);
+    // A retry of the same words is the same send; other words are a new one.
+    expect(sent[2][2]).toBe(sent[1][2]);
+    expect(sent[1][2]).not.toBe(sent[0][2]);
     expect(screen.getByLabelText('Write a reply').props.value).toBe('again');
+    expect(screen.getByText('Your reply was not sent. Please try again.')).toBeTruthy();
+  });
+
+  it('a reply keeps its words, marked as sending, until the service confirms it', async () => {
+    const reply = deferred();
+    await openPost({ getForumComments: ok([]), postForumReply: () => reply.promise });
+    await fireEvent.changeText(screen.getByLabelText('Write a reply'), 'On my way');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(screen.getByText('Sending your reply…')).toBeTruthy();
+    expect(screen.getByLabelText('Write a reply').props.value).toBe('On my way');
+    await act(async () => reply.resolve(ok({})));
+    expect(screen.queryByText('Sending your reply…')).toBeNull();
+    expect(screen.getByLabelText('Write a reply').props.value).toBe('');
   });
 
   it.each([

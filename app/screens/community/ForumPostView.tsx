@@ -33,6 +33,7 @@ import { commentCount } from './commentCount';
 import { isOwnPost, postStyles } from './ForumPostCard';
 import { usePostActions } from './usePostActions';
 import { usePostMenu } from './usePostMenu';
+import { useSendKey } from './useSendKey';
 
 export interface ForumPostViewProps {
   readonly post: ForumPost;
@@ -72,6 +73,9 @@ function CommentRow({ comment }: { comment: ForumComment }) {
 
 const sendColour = (sending: boolean, sendError: boolean) =>
   sending ? '#333333' : sendError ? '#ff0000' : Colors.blue;
+
+export const REPLY_SENDING = 'Sending your reply…';
+export const REPLY_FAILED = 'Your reply was not sent. Please try again.';
 
 /** One post in full with its comments and the reply bar. */
 export function ForumPostView(props: ForumPostViewProps) {
@@ -167,6 +171,15 @@ export function ForumPostView(props: ForumPostViewProps) {
           />
         ) : null}
       </ScrollView>
+      {sending || sendError ? (
+        <Text
+          testID="replyStatus"
+          accessibilityLiveRegion="polite"
+          style={[styles.replyStatus, sending ? null : styles.replyFailed]}
+        >
+          {sending ? REPLY_SENDING : REPLY_FAILED}
+        </Text>
+      ) : null}
       <View style={styles.replyBar}>
         <TextInput
           ref={input}
@@ -177,6 +190,7 @@ export function ForumPostView(props: ForumPostViewProps) {
           keyboardType="email-address"
           underlineColorAndroid="transparent"
           value={reply}
+          editable={!sending}
           onChangeText={setReply}
           onSubmitEditing={send}
           style={styles.replyInput}
@@ -219,7 +233,11 @@ export function ConnectedForumPostView({ place, startComment, onLeave }: Connect
         dispatch(ForumActions.commentsRequest({ token, post_id: postId }));
     }, [dispatch, token, postId, ownComments]),
   );
-  const onReplied = useCallback(() => dispatch(ForumActions.createClear()), [dispatch]);
+  const { keyFor, confirmed } = useSendKey('reply');
+  const onReplied = useCallback(() => {
+    confirmed();
+    dispatch(ForumActions.createClear());
+  }, [dispatch, confirmed]);
   const onSubscribe = useCallback(
     (follow: boolean) => postId !== undefined && actions.subscribe(postId, follow),
     [actions, postId],
@@ -240,7 +258,9 @@ export function ConnectedForumPostView({ place, startComment, onLeave }: Connect
       replied={forum.replied}
       startComment={startComment}
       userId={userId}
-      onReply={(text) => dispatch(ForumActions.replyRequest({ token, post_id: postId, text }))}
+      onReply={(text) =>
+        dispatch(ForumActions.replyRequest({ token, post_id: postId, text, sendKey: keyFor(text) }))
+      }
       onReplied={onReplied}
       onRefreshComments={() => dispatch(ForumActions.commentsRequest({ token, post_id: postId }))}
       onSubscribe={onSubscribe}
@@ -287,6 +307,15 @@ const styles = StyleSheet.create({
   commentTexts: { flex: 1, marginLeft: 10 },
   commentHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
   loading: { marginVertical: 24 },
+  replyStatus: {
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    paddingTop: Metrics.baseMargin,
+    backgroundColor: Colors.background,
+    fontFamily: Fonts.type.base,
+    fontSize: 14,
+    color: Colors.neutral700,
+  },
+  replyFailed: { color: Colors.negativeText },
   replyBar: {
     flexDirection: 'row',
     alignItems: 'center',
