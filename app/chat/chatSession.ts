@@ -46,8 +46,11 @@ export interface ChatSnapshot {
   readonly threadId: ChatId | null;
 }
 
-/** What happens to a connection: made (or remade for another thread), WELCOME, lost, given up, closed. */
-export type ChatEvent = 'connect' | 'welcome' | 'lost' | 'gave-up' | 'close';
+/**
+ * What happens to a connection: made (or remade for another thread), WELCOME, lost, given up, tried again
+ * at once after being given up, closed.
+ */
+export type ChatEvent = 'connect' | 'welcome' | 'lost' | 'gave-up' | 'retry' | 'close';
 
 const NEXT: Record<ChatStatus, Partial<Record<ChatEvent, ChatStatus>>> = {
   idle: { connect: 'connecting', close: 'closed' },
@@ -66,7 +69,8 @@ const NEXT: Record<ChatStatus, Partial<Record<ChatEvent, ChatStatus>>> = {
     'gave-up': 'closed',
     close: 'closed',
   },
-  closed: {},
+  // Only a connection that gave up is retried: a closed view has none.
+  closed: { retry: 'connecting' },
 };
 
 /** The status after an event; an event that does not apply leaves it as it is. */
@@ -104,6 +108,13 @@ function parseUsers(text: unknown): Record<string, unknown> {
   } catch {
     return {};
   }
+}
+
+const openSessions = new Set<ChatSession>();
+
+/** Every chat session of an open view tries again at once, when its connection is lost. */
+export function reconnectChatsNow(): void {
+  for (const session of [...openSessions]) session.reconnectNow();
 }
 
 /**
@@ -223,10 +234,18 @@ export class ChatSession {
       this.deps.dispatch(ChatActions.messagesUpdate({ token: this.inputs.authKey ?? '', thread_id }));
   }
 
+  /** The network or the app is back: a lost connection tries again at once instead of at its next turn. */
+  reconnectNow(): void {
+    const connection = this.connection;
+    if (this.viewClosed || !connection || !connection.reconnectNow()) return;
+    if (this.status === 'closed') this.move('retry');
+  }
+
   /** The view goes: GOODBYE, no more reconnection, no more keep-alives. */
   close(): void {
     if (this.viewClosed) return;
     this.viewClosed = true;
+    openSessions.delete(this);
     if (this.connection) this.log('closing');
     this.dropConnection();
     this.move('close');
@@ -271,6 +290,7 @@ export class ChatSession {
       onreconnected: (session) => this.log(`reconnected, session ${session}`),
     });
     this.connection = connection;
+    openSessions.add(this);
     this.move('connect');
     connection.open();
   }
