@@ -201,12 +201,16 @@ export class ChatSession {
     if (connection === this.connection) this.received(text, this.chatUsers.get(publisher) ?? UNKNOWN_AUTHOR);
   }
 
-  /** Publishes the first composed message to the thread; its echo puts it into the list. */
-  async onSend(messages: readonly { readonly text?: string }[]): Promise<void> {
+  /**
+   * Publishes the first composed message to the thread; its echo puts it into the list. Resolves with
+   * whether the router took it.
+   */
+  async onSend(messages: readonly { readonly text?: string }[]): Promise<boolean> {
     const text = messages[0]?.text;
-    if (typeof text !== 'string' || text.trim() === '') return;
+    if (typeof text !== 'string' || text.trim() === '') return false;
     const failure = await this.publishMessage(text);
     if (failure) this.deps.onSendFailed(failure, text);
+    return failure === null;
   }
 
   async sendOption(submit: string | undefined, option: MessageOption, messageId: ChatId): Promise<void> {

@@ -4,19 +4,29 @@ import { GiftedChat } from 'react-native-gifted-chat';
 
 import { CenteredSpinner } from '@/controls/CenteredSpinner';
 import { EmptyState } from '@/controls/EmptyState';
+import { ErrorState } from '@/controls/ErrorState';
 import type { ChatId, MessageOption } from '@/format/messageConversion';
 import type { ChatMessage } from '@/store/chatData';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
 
+import { ChatMessageBox } from './ChatMessageBox';
 import { MessageBubble, type GiftedMessage } from './MessageBubble';
+
+/** Where the tenant's last message stands: none, waiting for the router, or refused. */
+export type ChatSendState = 'idle' | 'sending' | 'failed';
+
+export const MESSAGE_SENDING = 'Sending your message…';
+export const MESSAGE_FAILED = 'Your message was not sent. Please try again.';
 
 export interface ChatThreadProps {
   readonly messages: readonly ChatMessage[];
+  /** A load runs, or has not been asked for yet. */
   readonly fetching: boolean;
-  /** The slice holds a thread (loaded or loading). */
+  /** The view knows its thread: the tenant can write in it whatever its list shows. */
   readonly hasThread: boolean;
   readonly error: boolean;
+  readonly sendState: ChatSendState;
   readonly userId: ChatId | undefined;
   readonly spinnerColor: string;
   /** Drawn above the message field, or under the spinner and the empty state. */
@@ -28,26 +38,57 @@ export interface ChatThreadProps {
   readonly onRetry: () => void;
 }
 
-/** A thread as the tenant sees it: a spinner while loading, the empty state, or the chat list. */
+function SendLine({ state }: { readonly state: ChatSendState }) {
+  if (state === 'idle') return null;
+  return (
+    <Text
+      testID="chatSendState"
+      accessibilityLiveRegion="polite"
+      style={[styles.sendLine, state === 'failed' && styles.sendFailed]}
+    >
+      {state === 'sending' ? MESSAGE_SENDING : MESSAGE_FAILED}
+    </Text>
+  );
+}
+
+/**
+ * A thread as the tenant sees it: a spinner while loading, the failure with "Try again", the empty state,
+ * or the chat list. The message field stays wherever the thread is known.
+ */
 export function ChatThread(props: ChatThreadProps) {
   const [height, setHeight] = useState(0);
-  const { messages, fetching, hasThread, error } = props;
+  const { messages, fetching, hasThread, error, sendState } = props;
 
   if (messages.length === 0) {
     // Its own node: the list's frame must be a new one, whose first layout gives the list its height.
     return (
       <View key="waiting" style={styles.area}>
-        {fetching || !hasThread ? (
+        {fetching ? (
           <CenteredSpinner testID="chatSpinner" label="Loading messages" color={props.spinnerColor} />
+        ) : error ? (
+          <ErrorState testID="chatError" onRetry={props.onRetry} />
         ) : (
           <EmptyState
             testID="chatEmpty"
             title="No messages yet"
-            text={error ? 'Something went wrong' : 'Check back later'}
+            text="Check back later"
             onPress={props.onRetry}
           />
         )}
-        <View style={styles.bottom}>{props.statusLine}</View>
+        <View style={styles.bottom}>
+          {props.statusLine}
+          {hasThread ? (
+            <>
+              <SendLine state={sendState} />
+              <ChatMessageBox
+                draft={props.draft}
+                sending={sendState === 'sending'}
+                onDraftChange={props.onDraftChange}
+                onSend={props.onSend}
+              />
+            </>
+          ) : null}
+        </View>
       </View>
     );
   }
@@ -65,7 +106,12 @@ export function ChatThread(props: ChatThreadProps) {
             onSend={(sent) => props.onSend(sent)}
             renderBubble={(bubble) => <MessageBubble {...bubble} onOption={props.onOption} />}
             renderAvatar={null}
-            renderChatFooter={() => props.statusLine}
+            renderChatFooter={() => (
+              <>
+                {props.statusLine}
+                <SendLine state={sendState} />
+              </>
+            )}
             renderMessageImage={({ currentMessage }) =>
               typeof currentMessage.image === 'string' && currentMessage.image ? (
                 <Image
@@ -79,17 +125,19 @@ export function ChatThread(props: ChatThreadProps) {
             }
             renderSend={(send) => {
               const text = props.draft.trim();
+              const idle = !text || sendState === 'sending';
               return (
                 <Pressable
                   testID="chatSend"
                   accessibilityRole="button"
                   accessibilityLabel="Send"
-                  accessibilityState={{ disabled: !text }}
-                  disabled={!text}
-                  onPress={() => send.onSend?.({ text }, true)}
+                  accessibilityState={{ disabled: idle, busy: sendState === 'sending' }}
+                  disabled={idle}
+                  // The words stay in the field until the router has them.
+                  onPress={() => send.onSend?.({ text }, false)}
                   style={styles.send}
                 >
-                  <Text style={[styles.sendText, !text && styles.sendIdle]}>Send</Text>
+                  <Text style={[styles.sendText, idle && styles.sendIdle]}>Send</Text>
                 </Pressable>
               );
             }}
@@ -99,6 +147,7 @@ export function ChatThread(props: ChatThreadProps) {
             textInputProps={{
               accessibilityLabel: 'Message',
               testID: 'chatInput',
+              editable: sendState !== 'sending',
               onChangeText: props.onDraftChange,
             }}
           />
@@ -119,4 +168,12 @@ const styles = StyleSheet.create({
   send: { justifyContent: 'center', paddingHorizontal: 14, minHeight: 44 },
   sendText: { fontFamily: Fonts.type.bold, fontSize: 16, color: Colors.primary400 },
   sendIdle: { color: Colors.neutral500 },
+  sendLine: {
+    ...Fonts.style.paragraphSmall,
+    color: Colors.neutral700,
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+    backgroundColor: Colors.white,
+  },
+  sendFailed: { color: Colors.negativeText },
 });

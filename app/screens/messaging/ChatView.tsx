@@ -10,7 +10,7 @@ import { lookOf } from '@/theme/look';
 import { ChatLoader } from './chatLoader';
 import { useChatServices } from './ChatServices';
 import { ChatStatusLine } from './ChatStatusLine';
-import { ChatThread } from './ChatThread';
+import { ChatThread, type ChatSendState } from './ChatThread';
 
 export interface ChatViewProps {
   /** The thread to show; without it the view shows the first thread of the tenancy's inbox. */
@@ -21,8 +21,8 @@ export interface ChatViewProps {
   readonly refreshOnFocus?: boolean;
 }
 
-const FAILED_TEXT: Record<SendFailure, string> = {
-  message: 'Your message was not sent. Please try again.',
+/** A message that did not go says so beside its field; these others in a dialog. */
+const FAILED_TEXT: Record<Exclude<SendFailure, 'message'>, string> = {
   option: 'Your choice was not sent. Please try again.',
   'rate-limited': 'You are sending messages too fast. Please wait a moment.',
 };
@@ -38,6 +38,7 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
   const chat = useSlice((state) => state.chatData);
   const colorHeader = useSlice((state) => state.appearanceData.colorHeader);
   const [draft, setDraft] = useState('');
+  const [sendState, setSendState] = useState<ChatSendState>('idle');
 
   // Both live as long as the view; what they are made with is read once, as it opens.
   const [session] = useState(
@@ -49,7 +50,9 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
         WebSocket: services.WebSocket,
         createApi: services.createApi,
         onSendFailed: (what, text) => {
-          dialogs.alert('Error', FAILED_TEXT[what]);
+          if (what === 'message') setSendState('failed');
+          else dialogs.alert('Error', FAILED_TEXT[what]);
+          if (what === 'rate-limited') setSendState('idle');
           if (what !== 'option') setDraft(text);
         },
       }),
@@ -73,7 +76,16 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
   }, [loader, session]);
 
   const onSend = useCallback(
-    (messages: readonly { readonly text?: string }[]) => void session.onSend(messages),
+    (messages: readonly { readonly text?: string }[]) => {
+      const text = messages[0]?.text?.trim();
+      if (!text) return;
+      setSendState('sending');
+      void session.onSend(messages).then((sent) => {
+        if (!sent) return;
+        setSendState('idle');
+        setDraft((held) => (held.trim() === text ? '' : held));
+      });
+    },
     [session],
   );
   const onOption = useCallback(
@@ -85,9 +97,11 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
   return (
     <ChatThread
       messages={chat.messages}
-      fetching={chat.fetching === true}
+      // Before the view's first load is asked for, the slice has never fetched.
+      fetching={chat.fetching === true || (chat.fetching === null && chat.error !== true)}
       hasThread={chat.threadId !== null}
       error={chat.error === true}
+      sendState={sendState}
       userId={userId}
       spinnerColor={lookOf({ colorHeader }).colorHeader}
       statusLine={<ChatStatusLine status={status} />}
