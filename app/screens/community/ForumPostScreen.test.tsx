@@ -94,13 +94,21 @@ describe('ForumPostScreen', () => {
     expect(screen.getByLabelText('Write a reply').props.value).toBe('');
   });
 
-  it.each([
-    ['no such post in the feed', ok([]), 'The post could not be found'],
-    ['the comments failed', { ok: false, status: 500, duration: 1 }, 'Something went wrong'],
-  ])('%s: says so, with the way back', async (_case, answer, text) => {
-    await openPost({ getForumComments: answer as ApiResponse }, { post_id: '99' });
-    expect(screen.getByText(text)).toBeTruthy();
+  it('a post not in the feed says so, with the way back', async () => {
+    await openPost({ getForumComments: ok([]) }, { post_id: '99' });
+    expect(screen.getByText('The post could not be found')).toBeTruthy();
     expect(screen.getByText('Use the back button to return to the forum')).toBeTruthy();
+  });
+
+  it('failed comments say so with "Try again", which asks again', async () => {
+    const { calls } = await openPost(
+      { getForumComments: { ok: false, status: 500, duration: 1 } },
+      { post_id: '99' },
+    );
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => undefined);
+    expect(calls.filter((call) => call.operation === 'getForumComments')).toHaveLength(2);
   });
 
   it.each([
