@@ -147,7 +147,7 @@ describe('a reply on a bad network', () => {
     await page.getByText('Your reply was not sent. Please try again.').waitFor({ timeout: 20000 });
     await page.unroute(COMMENTS);
     await page.getByTestId('replySend').click();
-    await page.getByText(text).waitFor({ timeout: 20000 });
+    await page.getByText(text).first().waitFor({ timeout: 20000 });
     expect(keys).toHaveLength(2);
     expect(keys[0]).toMatch(/^reply-/);
     expect(keys[1]).toBe(keys[0]);

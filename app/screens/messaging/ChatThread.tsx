@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { GiftedChat } from 'react-native-gifted-chat';
 
@@ -97,62 +97,75 @@ export function ChatThread(props: ChatThreadProps) {
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
   return (
     <View key="thread" testID="chatThread" style={styles.area} onLayout={onLayout}>
-      {height > 0 ? (
-        <View style={[styles.list, { height }]}>
-          <GiftedChat<GiftedMessage>
-            messages={messages as GiftedMessage[]}
-            user={{ _id: props.userId ?? '' }}
-            text={props.draft}
-            onSend={(sent) => props.onSend(sent)}
-            renderBubble={(bubble) => <MessageBubble {...bubble} onOption={props.onOption} />}
-            renderAvatar={null}
-            renderChatFooter={() => (
-              <>
-                {props.statusLine}
-                <SendLine state={sendState} />
-              </>
-            )}
-            renderMessageImage={({ currentMessage }) =>
-              typeof currentMessage.image === 'string' && currentMessage.image ? (
-                <Image
-                  accessibilityRole="image"
-                  accessibilityLabel="Photo"
-                  source={{ uri: currentMessage.image }}
-                  resizeMode="cover"
-                  style={styles.image}
-                />
-              ) : null
-            }
-            renderSend={(send) => {
-              const text = props.draft.trim();
-              const idle = !text || sendState === 'sending';
-              return (
-                <Pressable
-                  testID="chatSend"
-                  accessibilityRole="button"
-                  accessibilityLabel="Send"
-                  accessibilityState={{ disabled: idle, busy: sendState === 'sending' }}
-                  disabled={idle}
-                  // The words stay in the field until the router has them.
-                  onPress={() => send.onSend?.({ text }, false)}
-                  style={styles.send}
-                >
-                  <Text style={[styles.sendText, idle && styles.sendIdle]}>Send</Text>
-                </Pressable>
-              );
-            }}
-            listProps={{ keyboardShouldPersistTaps: 'never' }}
-            messagesContainerStyle={styles.list}
-            timeTextStyle={{ right: styles.ownTime, left: styles.otherTime }}
-            textInputProps={{
-              accessibilityLabel: 'Message',
-              testID: 'chatInput',
-              editable: sendState !== 'sending',
-              onChangeText: props.onDraftChange,
-            }}
-          />
-        </View>
-      ) : null}
+      {height > 0 ? <ThreadList {...props} height={height} /> : null}
+    </View>
+  );
+}
+
+/** The list control over the thread; the field keeps what the tenant typed before it was drawn. */
+function ThreadList(props: ChatThreadProps & { readonly height: number }) {
+  const { messages, sendState, height } = props;
+  // The control empties its field once, when first laid out: the draft is not its to empty.
+  const firstReset = useRef(true);
+  const onChangeText = (text: string) => {
+    const skip = firstReset.current && text === '';
+    firstReset.current = false;
+    if (!skip) props.onDraftChange(text);
+  };
+  return (
+    <View style={[styles.list, { height }]}>
+      <GiftedChat<GiftedMessage>
+        messages={messages as GiftedMessage[]}
+        user={{ _id: props.userId ?? '' }}
+        text={props.draft}
+        onSend={(sent) => props.onSend(sent)}
+        renderBubble={(bubble) => <MessageBubble {...bubble} onOption={props.onOption} />}
+        renderAvatar={null}
+        renderChatFooter={() => (
+          <>
+            {props.statusLine}
+            <SendLine state={sendState} />
+          </>
+        )}
+        renderMessageImage={({ currentMessage }) =>
+          typeof currentMessage.image === 'string' && currentMessage.image ? (
+            <Image
+              accessibilityRole="image"
+              accessibilityLabel="Photo"
+              source={{ uri: currentMessage.image }}
+              resizeMode="cover"
+              style={styles.image}
+            />
+          ) : null
+        }
+        renderSend={(send) => {
+          const text = props.draft.trim();
+          const idle = !text || sendState === 'sending';
+          return (
+            <Pressable
+              testID="chatSend"
+              accessibilityRole="button"
+              accessibilityLabel="Send"
+              accessibilityState={{ disabled: idle, busy: sendState === 'sending' }}
+              disabled={idle}
+              // The words stay in the field until the router has them.
+              onPress={() => send.onSend?.({ text }, false)}
+              style={styles.send}
+            >
+              <Text style={[styles.sendText, idle && styles.sendIdle]}>Send</Text>
+            </Pressable>
+          );
+        }}
+        listProps={{ keyboardShouldPersistTaps: 'never' }}
+        messagesContainerStyle={styles.list}
+        timeTextStyle={{ right: styles.ownTime, left: styles.otherTime }}
+        textInputProps={{
+          accessibilityLabel: 'Message',
+          testID: 'chatInput',
+          editable: sendState !== 'sending',
+          onChangeText,
+        }}
+      />
     </View>
   );
 }

@@ -144,10 +144,11 @@ describe('the Inbox view', () => {
       });
       expect(screen.getByText('Something went wrong')).toBeTruthy();
       await act(async () => fireEvent.changeText(screen.getByTestId('chatInput'), 'Half a thought'));
-      rest.answers.getMessages = ok([]);
+      rest.answers.getMessages = ok(history);
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
       await act(() => settleRouter());
-      expect(screen.getByText('Check back later')).toBeTruthy();
+      await laidOut();
+      expect(screen.getByText('The boiler is noisy')).toBeTruthy();
       expect(screen.getByTestId('chatInput').props.value).toBe('Half a thought');
       expect(rest.calls.filter((call) => call.operation === 'getMessages')).toHaveLength(2);
     },
