@@ -1,6 +1,7 @@
 import type { Browser, Page, Route } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
+import { leaveAndReturn } from './activity';
 import { launch, screenshot, SERVICE_URL } from './browser';
 import { cardId, feedCards } from './community';
 import { signedIn } from './session';
@@ -23,20 +24,6 @@ const failed = (route: Route) =>
     contentType: 'application/json',
     body: JSON.stringify({ error: 'Injected fault: the service failed.' }),
   });
-
-/** The page is hidden, as when the tenant switches to another app, and shown again. */
-async function leaveAndReturn(page: Page) {
-  await page.evaluate(() => {
-    window.dispatchEvent(new Event('blur'));
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
-    document.dispatchEvent(new Event('visibilitychange'));
-    window.dispatchEvent(new Event('focus'));
-  });
-}
 
 async function openFirstPost(page: Page) {
   await feedCards(page).first().waitFor({ timeout: 20000 });

@@ -7,12 +7,7 @@ import { UserActions } from '@/store/userData';
 import { fakeApi } from '@/testing/fakeApi';
 import { workerHarness } from '@/testing/workerHarness';
 
-import { communityRegistrations } from './community';
-import { homeRegistrations } from './home';
-import { listsRegistrations } from './lists';
-import { messagingRegistrations } from './messaging';
-import { recoverRegistrations } from './recover';
-import { supportRegistrations } from './support';
+import { registrations } from './registry';
 
 const ok = (data: unknown): ApiResponse => ({ ok: true, status: 200, data, duration: 1 });
 const down: ApiResponse = { ok: false, status: 500, duration: 1 };
@@ -35,14 +30,7 @@ async function failedThenBack(lists: readonly ListName[], after: ApiResponse) {
   const harness = workerHarness({
     api: fake.api,
     now: () => at.now,
-    registrations: [
-      ...communityRegistrations,
-      ...homeRegistrations,
-      ...supportRegistrations,
-      ...messagingRegistrations,
-      ...listsRegistrations,
-      ...recoverRegistrations,
-    ],
+    registrations,
   });
   harness.dispatch(AuthActions.authSuccess({ key: 'session-key' }));
   harness.dispatch(UserActions.userSetCurrentTenancy('t1'));

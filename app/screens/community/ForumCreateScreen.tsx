@@ -4,6 +4,7 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 
 import { IconButton } from '@/controls/IconButton';
 import { ScreenFrame } from '@/controls/ScreenFrame';
+import { SendStatus } from '@/controls/SendStatus';
 import { useStandardHeader } from '@/controls/useStandardHeader';
 import type { CommunityParamList } from '@/navigation/routes';
 import { appendFile } from '@/platform/formFile';
@@ -113,15 +114,13 @@ export function ForumComposer({ sending, sendError, onShare, pick }: ForumCompos
           ) : null}
         </Pressable>
       </ScrollView>
-      {sending || sendError ? (
-        <Text
-          testID="composerStatus"
-          accessibilityLiveRegion="polite"
-          style={[styles.status, sending ? null : styles.failed]}
-        >
-          {sending ? POST_SENDING : POST_FAILED}
-        </Text>
-      ) : null}
+      <SendStatus
+        testID="composerStatus"
+        sending={sending}
+        failed={sendError}
+        sendingText={POST_SENDING}
+        failedText={POST_FAILED}
+      />
       <View style={styles.bar}>
         <IconButton
           testID="composerCamera"
@@ -208,14 +207,6 @@ export default ForumCreateScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  status: {
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-    fontFamily: Fonts.type.base,
-    fontSize: 14,
-    color: Colors.neutral700,
-  },
-  failed: { color: Colors.negativeText },
   area: { flex: 1 },
   areaContent: { flexGrow: 1 },
   tapArea: { flexGrow: 1, padding: 16 },

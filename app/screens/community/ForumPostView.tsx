@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { FitWidthImage } from '@/controls/FitWidthImage';
+import { SendStatus } from '@/controls/SendStatus';
 import {
   ForumActions,
   openPostOf,
@@ -171,15 +172,13 @@ export function ForumPostView(props: ForumPostViewProps) {
           />
         ) : null}
       </ScrollView>
-      {sending || sendError ? (
-        <Text
-          testID="replyStatus"
-          accessibilityLiveRegion="polite"
-          style={[styles.replyStatus, sending ? null : styles.replyFailed]}
-        >
-          {sending ? REPLY_SENDING : REPLY_FAILED}
-        </Text>
-      ) : null}
+      <SendStatus
+        testID="replyStatus"
+        sending={sending}
+        failed={sendError}
+        sendingText={REPLY_SENDING}
+        failedText={REPLY_FAILED}
+      />
       <View style={styles.replyBar}>
         <TextInput
           ref={input}
@@ -307,15 +306,6 @@ const styles = StyleSheet.create({
   commentTexts: { flex: 1, marginLeft: 10 },
   commentHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
   loading: { marginVertical: 24 },
-  replyStatus: {
-    paddingHorizontal: Metrics.doubleBaseMargin,
-    paddingTop: Metrics.baseMargin,
-    backgroundColor: Colors.background,
-    fontFamily: Fonts.type.base,
-    fontSize: 14,
-    color: Colors.neutral700,
-  },
-  replyFailed: { color: Colors.negativeText },
   replyBar: {
     flexDirection: 'row',
     alignItems: 'center',

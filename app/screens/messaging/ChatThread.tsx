@@ -5,6 +5,7 @@ import { GiftedChat } from 'react-native-gifted-chat';
 import { CenteredSpinner } from '@/controls/CenteredSpinner';
 import { EmptyState } from '@/controls/EmptyState';
 import { ErrorState } from '@/controls/ErrorState';
+import { SendStatus } from '@/controls/SendStatus';
 import type { ChatId, MessageOption } from '@/format/messageConversion';
 import type { ChatMessage } from '@/store/chatData';
 import { Colors } from '@/theme/Colors';
@@ -39,15 +40,14 @@ export interface ChatThreadProps {
 }
 
 function SendLine({ state }: { readonly state: ChatSendState }) {
-  if (state === 'idle') return null;
   return (
-    <Text
+    <SendStatus
       testID="chatSendState"
-      accessibilityLiveRegion="polite"
-      style={[styles.sendLine, state === 'failed' && styles.sendFailed]}
-    >
-      {state === 'sending' ? MESSAGE_SENDING : MESSAGE_FAILED}
-    </Text>
+      sending={state === 'sending'}
+      failed={state === 'failed'}
+      sendingText={MESSAGE_SENDING}
+      failedText={MESSAGE_FAILED}
+    />
   );
 }
 
@@ -181,12 +181,4 @@ const styles = StyleSheet.create({
   send: { justifyContent: 'center', paddingHorizontal: 14, minHeight: 44 },
   sendText: { fontFamily: Fonts.type.bold, fontSize: 16, color: Colors.primary400 },
   sendIdle: { color: Colors.neutral500 },
-  sendLine: {
-    ...Fonts.style.paragraphSmall,
-    color: Colors.neutral700,
-    paddingHorizontal: 16,
-    paddingVertical: 4,
-    backgroundColor: Colors.white,
-  },
-  sendFailed: { color: Colors.negativeText },
 });
