@@ -66,6 +66,29 @@ describe('the Inbox on a bad network', () => {
   });
 });
 
+describe('a chat message on a bad network', () => {
+  it('sent offline stays in its box, then says in words that it was not sent', async () => {
+    const { page, context, errors } = await signedIn(browser);
+    await page.getByTestId('tabInbox').click();
+    await page.getByTestId('chatThread').waitFor({ timeout: 20000 });
+    await page
+      .locator('[data-testid="chatStatus"][data-status="live"]')
+      .waitFor({ state: 'attached', timeout: 20000 });
+    const text = `Offline words ${Date.now()}`;
+    await context.setOffline(true);
+    await page.getByTestId('chatInput').fill(text);
+    await page.getByTestId('chatSend').click();
+    expect(await page.getByTestId('chatInput').inputValue()).toBe(text);
+    await page.getByText('Your message was not sent. Please try again.').waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('chatInput').inputValue()).toBe(text);
+    expect(await page.getByTestId('dialogHost').count()).toBe(0);
+    await screenshot(page, 'bad-network-chat-offline');
+    await context.setOffline(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60000);
+});
+
 describe('a reply on a bad network', () => {
   it('whose answer is cut short is listed once, and the box empties only then', async () => {
     const { page, context, errors } = await signedIn(browser);
