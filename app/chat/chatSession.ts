@@ -6,7 +6,7 @@ import { ChatActions, type ChatAction } from '@/store/chatData';
 import { craSignature } from './wamp/cra';
 import type { Args, Dict } from './wamp/frames';
 import type { SocketConstructor } from './wamp/socket';
-import { WampConnection, WampError, type CloseDetails } from './wamp/WampConnection';
+import { Errors, WampConnection, WampError, type CloseDetails } from './wamp/WampConnection';
 
 export const REALM = 'nestwick';
 export const KEEP_ALIVE_MS = 30000;
@@ -19,6 +19,9 @@ export const RATE_LIMITED = 'nw.error.rate_limited';
 
 export const messagesTopic = (threadId: ChatId) => `nw.thread.messages.${threadId}`;
 export const keepAliveTopic = (threadId: ChatId) => `nw.thread.keep-alive.${threadId}`;
+
+/** A publication sent that got no answer: it may or may not have gone out. */
+const UNANSWERED: ReadonlySet<string> = new Set([Errors.timeout, Errors.lost]);
 
 const CHAT_MESSAGE = { acknowledge: true, disclose_me: true, exclude_me: false } as const;
 const KEEP_ALIVE = { disclose_me: true, acknowledge: true } as const;
@@ -326,8 +329,16 @@ export class ChatSession {
       return null;
     } catch (error) {
       this.log(`publishing a message failed: ${(error as Error).message}`);
+      if (error instanceof WampError && UNANSWERED.has(error.uri)) this.reloadThread();
       return error instanceof WampError && error.uri === RATE_LIMITED ? 'rate-limited' : 'message';
     }
+  }
+
+  /** The router may have taken a message it never acknowledged: the history says. */
+  private reloadThread(): void {
+    const thread_id = this.inputs.threadId ?? this.threadId;
+    if (thread_id === null || this.viewClosed) return;
+    this.deps.dispatch(ChatActions.messagesUpdate({ token: this.inputs.authKey ?? '', thread_id }));
   }
 
   private setKeepAlive(): void {

@@ -222,6 +222,31 @@ describe('a message the router has not acknowledged yet', () => {
   });
 });
 
+describe('a message whose acknowledgement never came', () => {
+  it.each<[string, boolean]>([
+    ['is done when the reloaded history lists it', true],
+    ['says it was not sent when the history does not', false],
+  ])('%s', async (_n, stored) => {
+    const { router, rest } = await renderChat(<ChatView threadId="T1" />);
+    await laidOut();
+    router.script.silentPublish = true;
+    await act(async () => fireEvent.changeText(screen.getByTestId('chatInput'), 'Did it go?'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chatSend'));
+      await settleRouter();
+    });
+    const own = { _id: 'm9', text: 'Did it go?', createdAt: '2024-03-05T10:03:00Z', user: { _id: 7 } };
+    rest.answers.getMessages = ok(stored ? [own, ...history] : history);
+    await act(async () => {
+      router.dropAll();
+      await settleRouter();
+    });
+    expect(rest.calls.filter((call) => call.operation === 'getMessages')).toHaveLength(2);
+    expect(screen.getByTestId('chatInput').props.value).toBe(stored ? '' : 'Did it go?');
+    expect(screen.queryByText('Your message was not sent. Please try again.') !== null).toBe(!stored);
+  });
+});
+
 describe('sending too fast', () => {
   it('says so and keeps the typed text in the box, unsent', async () => {
     const { router, ports } = await renderChat(<ChatView threadId="T1" />);

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { ChatSession, type SendFailure } from '@/chat/chatSession';
 import { AppConfig } from '@/config/AppConfig';
 import type { ChatId, MessageOption } from '@/format/messageConversion';
 import { usePorts } from '@/platform/PortsProvider';
+import type { ChatMessage } from '@/store/chatData';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
 import { lookOf } from '@/theme/look';
 
@@ -27,6 +28,12 @@ const FAILED_TEXT: Record<Exclude<SendFailure, 'message'>, string> = {
   'rate-limited': 'You are sending messages too fast. Please wait a moment.',
 };
 
+function ownCopies(messages: readonly ChatMessage[], userId: ChatId | undefined, text: string): number {
+  return messages.filter(
+    (message) => String(message.user?._id) === String(userId) && message.text.trim() === text,
+  ).length;
+}
+
 /** One chat thread: loaded over REST through the chat slice, kept live by its own chat session. */
 export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = false }: ChatViewProps) {
   const dispatch = useDispatch();
@@ -39,6 +46,8 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
   const colorHeader = useSlice((state) => state.appearanceData.colorHeader);
   const [draft, setDraft] = useState('');
   const [sendState, setSendState] = useState<ChatSendState>('idle');
+  // The message last sent, and how many of the tenant's messages with its text were listed before it.
+  const lastSent = useRef<{ text: string; before: number } | null>(null);
 
   // Both live as long as the view; what they are made with is read once, as it opens.
   const [session] = useState(
@@ -62,6 +71,23 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
 
   const userId = user?.id;
   const chatToken = user?.chat_token;
+  const chatRef = useRef(chat);
+  const userRef = useRef(userId);
+  useEffect(() => {
+    chatRef.current = chat;
+    userRef.current = userId;
+  });
+
+  // A message refused without an answer may have gone out all the same: once listed, it was sent.
+  useEffect(() => {
+    const sent = lastSent.current;
+    if (sendState !== 'failed' || !sent) return;
+    if (ownCopies(chat.messages, userId, sent.text) <= sent.before) return;
+    lastSent.current = null;
+    setSendState('idle');
+    setDraft((held) => (held.trim() === sent.text ? '' : held));
+  }, [chat.messages, sendState, userId]);
+
   useEffect(() => {
     const threadId = loader.update({ givenThread, chat, token, tenancyId });
     session.beginChatSession({ threadId, userId, chatToken, authKey: token });
@@ -79,6 +105,7 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
     (messages: readonly { readonly text?: string }[]) => {
       const text = messages[0]?.text?.trim();
       if (!text) return;
+      lastSent.current = { text, before: ownCopies(chatRef.current.messages, userRef.current, text) };
       setSendState('sending');
       void session.onSend(messages).then((sent) => {
         if (!sent) return;
