@@ -169,7 +169,8 @@ describe('payments', () => {
     );
     await openHome(page);
     await page.getByTestId('paymentCard-0').waitFor();
-    expect(await page.getByTestId('paymentCard-0').innerText()).toContain('No payments yet.');
+    await page.getByTestId('paymentCard-0').getByText('Your payments could not be loaded.').waitFor();
+    expect(await page.getByTestId('paymentCard-0').innerText()).not.toContain('No payments yet.');
     await page.getByRole('button', { name: 'MY PAYMENTS' }).click();
     await expectText(page, 'Something went wrong');
     await screenshot(page, 'payments-failed');

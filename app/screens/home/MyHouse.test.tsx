@@ -82,6 +82,14 @@ describe('the payment cards', () => {
     expect(screen.queryByText('Transaction details')).toBeNull();
   });
 
+  it('a failed load is not shown as "no payments": the card says so and opens "My Payments"', async () => {
+    const { navigation } = await renderHome({ payments: { ok: false, status: 500 } });
+    expect(screen.getByText('Your payments could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No payments yet.')).toBeNull();
+    await fireEvent.press(screen.getByTestId('paymentCard-0'));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Payments' });
+  });
+
   it('a made payment shows its amount and date; a payment not made yet reads like the placeholder', async () => {
     await renderHome();
     expect(screen.getAllByTestId(/^paymentCard-/)).toHaveLength(payments.length);

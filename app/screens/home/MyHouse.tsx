@@ -25,6 +25,7 @@ export function MyHouse() {
   const tenancyId = useSlice((state) => state.tenanciesData.tenancy_id);
   const tenancy = useSlice((state) => state.tenanciesData.tenancy);
   const payments = useSlice((state) => state.paymentsData.payments);
+  const paymentsFailed = useSlice((state) => state.paymentsData.error === true);
   const appearance = useSlice((state) => state.appearanceData);
 
   const previous = useRef<string | null | undefined>(undefined);
@@ -51,6 +52,7 @@ export function MyHouse() {
         propertyManager={tenancy?.property_manager}
         appearance={appearance}
         payments={payments}
+        paymentsFailed={paymentsFailed}
         onTile={(route: HomeTileRoute) => navigation.navigate(route)}
         onPaymentCard={(paymentId) => navigation.navigate('Payments', { payment_id: paymentId })}
       />

@@ -27,6 +27,8 @@ export interface MyHouseViewProps {
   readonly propertyManager?: string;
   readonly appearance: Pick<AppearanceState, 'colorHeader' | 'colorControl' | 'header' | 'logo'>;
   readonly payments: readonly Payment[];
+  /** The payments' last load failed. */
+  readonly paymentsFailed?: boolean;
   readonly onTile: (route: HomeTileRoute) => void;
   readonly onPaymentCard: (paymentId: string) => void;
 }
@@ -61,6 +63,7 @@ export function MyHouseView({
   propertyManager,
   appearance,
   payments,
+  paymentsFailed,
   onTile,
   onPaymentCard,
 }: MyHouseViewProps) {
@@ -73,7 +76,12 @@ export function MyHouseView({
         </Text>
         {tenancyTitle ? <Text style={styles.tenancy}>{tenancyTitle}</Text> : null}
         <View style={styles.carouselBox}>
-          <PaymentsCarousel appearance={appearance} payments={payments} onOpen={onPaymentCard} />
+          <PaymentsCarousel
+            appearance={appearance}
+            payments={payments}
+            failed={paymentsFailed}
+            onOpen={onPaymentCard}
+          />
         </View>
       </Hero>
       {rows.map((row, index) => (

@@ -28,25 +28,33 @@ export const PLACEHOLDER_PAYMENT: Payment = Object.freeze({
 export interface PaymentsCarouselProps {
   readonly appearance: Pick<AppearanceState, 'colorControl'>;
   readonly payments: readonly Payment[];
+  /** The last load failed: the card without payments says so instead of "no payments". */
+  readonly failed?: boolean;
   /** Opens the payments screen on the card's payment. */
   readonly onOpen: (paymentId: string) => void;
 }
+
+const EMPTY = ['No payments yet.', 'YOUR PAYMENTS WILL APPEAR HERE'] as const;
+const FAILED = ['Your payments could not be loaded.', 'OPEN THEM TO TRY AGAIN'] as const;
 
 function PaymentCard({
   payment,
   colours,
   onOpen,
   index,
+  failed,
 }: {
   payment: Payment;
   colours: readonly [string, string];
   onOpen: (paymentId: string) => void;
   index: number;
+  failed: boolean;
 }) {
   const made = payment.date_payment_made;
+  const [title, caption] = failed ? FAILED : EMPTY;
   const label = made
     ? `${payment.amount}, payment made on ${made}`
-    : 'No payments yet. Your payments will appear here';
+    : `${title} ${caption[0]}${caption.slice(1).toLowerCase()}`;
   return (
     <Pressable
       testID={`paymentCard-${index}`}
@@ -65,8 +73,8 @@ function PaymentCard({
           </>
         ) : (
           <>
-            <Text style={styles.empty}>No payments yet.</Text>
-            <Text style={styles.caption}>YOUR PAYMENTS WILL APPEAR HERE</Text>
+            <Text style={styles.empty}>{title}</Text>
+            <Text style={styles.caption}>{caption}</Text>
           </>
         )}
       </LinearGradient>
@@ -75,7 +83,7 @@ function PaymentCard({
 }
 
 /** The swipeable strip of payment cards of the dashboard. */
-export function PaymentsCarousel({ appearance, payments, onOpen }: PaymentsCarouselProps) {
+export function PaymentsCarousel({ appearance, payments, failed = false, onOpen }: PaymentsCarouselProps) {
   const shown = payments.length > 0 ? payments : [PLACEHOLDER_PAYMENT];
   const control = appearance.colorControl || Colors.org_control;
   const colours = [control, darken(control, 0.75)] as const;
@@ -88,7 +96,13 @@ export function PaymentsCarousel({ appearance, payments, onOpen }: PaymentsCarou
         data={shown}
         keyExtractor={(item, index) => `${item.payment_id}-${index}`}
         renderItem={({ item, index }) => (
-          <PaymentCard payment={item} colours={colours} onOpen={onOpen} index={index} />
+          <PaymentCard
+            payment={item}
+            colours={colours}
+            onOpen={onOpen}
+            index={index}
+            failed={failed && payments.length === 0}
+          />
         )}
         ItemSeparatorComponent={() => <View style={{ width: CARD_GAP }} />}
         showsHorizontalScrollIndicator={false}
