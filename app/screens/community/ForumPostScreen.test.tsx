@@ -82,6 +82,18 @@ describe('ForumPostScreen', () => {
     expect(screen.getByText('Your reply was not sent. Please try again.')).toBeTruthy();
   });
 
+  it('a failed follow is not told as a failed reply', async () => {
+    const { store } = await openPost({
+      getForumComments: ok([]),
+      putForumSubscription: { ok: false, status: 500, duration: 1 },
+    });
+    await act(async () =>
+      store.dispatch(ForumActions.subscribeRequest({ token: 'k', post_id: 4, follow: true })),
+    );
+    expect(store.getState().forumData.sendError).toBe(true);
+    expect(screen.queryByText('Your reply was not sent. Please try again.')).toBeNull();
+  });
+
   it('a reply keeps its words, marked as sending, until the service confirms it', async () => {
     const reply = deferred();
     await openPost({ getForumComments: ok([]), postForumReply: () => reply.promise });

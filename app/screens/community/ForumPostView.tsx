@@ -252,8 +252,9 @@ export function ConnectedForumPostView({ place, startComment, onLeave }: Connect
       post={post}
       comments={ownComments ? forum.comments : NO_COMMENTS}
       fetching={!!forum.postFetching}
-      sending={!!forum.sending}
-      sendError={!!forum.sendError}
+      // Following and reporting share the write flags: only a reply's belong to the reply box.
+      sending={!!forum.sending && forum.writing === 'reply'}
+      sendError={!!forum.sendError && forum.writing === 'reply'}
       replied={forum.replied}
       startComment={startComment}
       userId={userId}
