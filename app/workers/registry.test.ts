@@ -41,6 +41,8 @@ const TABLE = [
   ['LIST_OPEN', 'listOpen', 'every'],
   ['LIST_FOCUS', 'listFocus', 'every'],
   ['APP_FOREGROUND', 'appForeground', 'every'],
+  ['APP_FOREGROUND', 'recover', 'every'],
+  ['CONNECTIVITY_REGAINED', 'recover', 'every'],
   ['LIST_PUSHED', 'listPushed', 'every'],
 ];
 

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { FitWidthImage } from '@/controls/FitWidthImage';
+import { SendStatus } from '@/controls/SendStatus';
 import { sameId } from '@/format/guards';
 import {
   ForumActions,
@@ -33,6 +34,7 @@ import { commentCount } from './commentCount';
 import { isOwnPost, postStyles } from './ForumPostCard';
 import { usePostActions } from './usePostActions';
 import { usePostMenu } from './usePostMenu';
+import { useSendKey } from './useSendKey';
 
 export interface ForumPostViewProps {
   readonly post: ForumPost;
@@ -72,6 +74,9 @@ function CommentRow({ comment }: { comment: ForumComment }) {
 
 const sendColour = (sending: boolean, sendError: boolean) =>
   sending ? Colors.sendingBackground : sendError ? Colors.actionFailed : Colors.blue;
+
+export const REPLY_SENDING = 'Sending your reply…';
+export const REPLY_FAILED = 'Your reply was not sent. Please try again.';
 
 /** One post in full with its comments and the reply bar. */
 export function ForumPostView(props: ForumPostViewProps) {
@@ -167,6 +172,13 @@ export function ForumPostView(props: ForumPostViewProps) {
           />
         ) : null}
       </ScrollView>
+      <SendStatus
+        testID="replyStatus"
+        sending={sending}
+        failed={sendError}
+        sendingText={REPLY_SENDING}
+        failedText={REPLY_FAILED}
+      />
       <View style={styles.replyBar}>
         <TextInput
           ref={input}
@@ -177,6 +189,7 @@ export function ForumPostView(props: ForumPostViewProps) {
           keyboardType="email-address"
           underlineColorAndroid="transparent"
           value={reply}
+          editable={!sending}
           onChangeText={setReply}
           onSubmitEditing={send}
           style={styles.replyInput}
@@ -217,7 +230,11 @@ export function ConnectedForumPostView({ place, startComment, onLeave }: Connect
       if (postId !== undefined && !ownComments) dispatch(ForumActions.commentsRequest({ post_id: postId }));
     }, [dispatch, postId, ownComments]),
   );
-  const onReplied = useCallback(() => dispatch(ForumActions.createClear()), [dispatch]);
+  const { keyFor, confirmed } = useSendKey('reply');
+  const onReplied = useCallback(() => {
+    confirmed();
+    dispatch(ForumActions.createClear());
+  }, [dispatch, confirmed]);
   const onSubscribe = useCallback(
     (follow: boolean) => postId !== undefined && actions.subscribe(postId, follow),
     [actions, postId],
@@ -233,12 +250,15 @@ export function ConnectedForumPostView({ place, startComment, onLeave }: Connect
       post={post}
       comments={ownComments ? forum.comments : NO_COMMENTS}
       fetching={!!forum.postFetching}
-      sending={!!forum.sending}
-      sendError={!!forum.sendError}
+      // Following and reporting share the write flags: only a reply's belong to the reply box.
+      sending={!!forum.sending && forum.writing === 'reply'}
+      sendError={!!forum.sendError && forum.writing === 'reply'}
       replied={forum.replied}
       startComment={startComment}
       userId={userId}
-      onReply={(text) => dispatch(ForumActions.replyRequest({ post_id: postId, text }))}
+      onReply={(text) =>
+        dispatch(ForumActions.replyRequest({ post_id: postId, text, requestId: keyFor(text) }))
+      }
       onReplied={onReplied}
       onRefreshComments={() => dispatch(ForumActions.commentsRequest({ post_id: postId }))}
       onSubscribe={onSubscribe}
