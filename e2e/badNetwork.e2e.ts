@@ -2,7 +2,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
 import { leaveAndReturn } from './activity';
-import { launch, screenshot, SERVICE_URL } from './browser';
+import { launch, screenshot, SERVICE_URL, settled } from './browser';
 import { cardId, feedCards } from './community';
 import { signedIn } from './session';
 
@@ -139,7 +139,7 @@ describe('a reply on a bad network', () => {
     await context.close();
   });
 
-  it('whose answer and comments both fail is sent again under the same key', async () => {
+  it('whose answer and comments both fail is sent again under the same key and listed once', async () => {
     const { page, context } = await signedIn(browser);
     await openFirstPost(page);
     const text = `Twice over ${Date.now()}`;
@@ -158,6 +158,8 @@ describe('a reply on a bad network', () => {
     await page.unroute(COMMENTS);
     await page.getByTestId('replySend').click();
     await page.getByText(text).first().waitFor({ timeout: 20000 });
+    await settled(page);
+    expect(await page.getByText(text).count()).toBe(1);
     expect(keys).toHaveLength(2);
     expect(keys[0]).toMatch(/^reply-/);
     expect(keys[1]).toBe(keys[0]);
@@ -166,14 +168,27 @@ describe('a reply on a bad network', () => {
 });
 
 describe('recovering by itself', () => {
-  it('a failed Payments list shows fresh rows once the app is back in the foreground', async () => {
+  it.each<[string, (page: Page) => Promise<void>, (page: Page) => Promise<void>]>([
+    [
+      'the app is back in the foreground',
+      (page) => page.route(PAYMENTS, failed),
+      async (page) => {
+        await page.unroute(PAYMENTS);
+        await leaveAndReturn(page);
+      },
+    ],
+    [
+      'the device is online again',
+      (page) => page.context().setOffline(true),
+      (page) => page.context().setOffline(false),
+    ],
+  ])('a failed Payments list shows fresh rows once %s', async (_name, fail, comeBack) => {
     const { page, context, errors } = await signedIn(browser);
-    await page.route(PAYMENTS, failed);
+    await fail(page);
     await page.getByTestId('tabMyHouse').click();
     await page.getByRole('button', { name: 'MY PAYMENTS' }).click();
     await page.getByTestId('paymentsListError').waitFor({ timeout: 20000 });
-    await page.unroute(PAYMENTS);
-    await leaveAndReturn(page);
+    await comeBack(page);
     await page
       .getByTestId('paymentsList')
       .locator('[data-testid^="paymentDot-"]')
