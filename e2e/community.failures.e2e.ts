@@ -82,15 +82,14 @@ describe('the community tab when the service fails', () => {
     await context.close();
   });
 
-  it('a post that cannot be shown, opened by its address, says so with the way back', async () => {
+  it('a post that cannot be shown, opened by its address, says so with a way on', async () => {
     const { page, context } = await signedIn(browser);
     await feedCards(page).first().waitFor({ timeout: 20000 });
     const comments = new RegExp(`^${SERVICE_URL}/mobile/forum/comments/`);
     await page.route(comments, faults['500']!);
     await page.goto(`${APP_URL}/community/post/unknown-post`);
-    await page.getByText('Use the back button to return to the forum').waitFor({ timeout: 20000 });
     // The feed below reloads too, and the read flags are shared: the last answer names the case.
-    await page.getByText(/^(Something went wrong|The post could not be found)$/).waitFor();
+    await page.getByText(/^(Something went wrong|The post could not be found)$/).waitFor({ timeout: 20000 });
     expect(await page.getByTestId('recordLoading').count()).toBe(0);
     await screenshot(page, 'community-post-failed');
     await expectAccessible(page, 'ForumPostScreen (failed)');

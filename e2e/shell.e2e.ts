@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
+import { leaveAndReturn } from './activity';
 import { answered, launch, openApp, screenshot, subscription } from './browser';
 import { logIn, mainTabs, sendPush, tenanciesOf } from './session';
 
@@ -9,20 +10,6 @@ beforeAll(async () => {
   browser = await launch();
 });
 afterAll(() => browser.close());
-
-/** The page loses focus and is hidden, as when the tenant switches to another app; then comes back. */
-async function leaveAndReturn(page: Page) {
-  await page.evaluate(() => {
-    window.dispatchEvent(new Event('blur'));
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
-    document.dispatchEvent(new Event('visibilitychange'));
-    window.dispatchEvent(new Event('focus'));
-  });
-}
 
 async function signedIn(outcomes: string[] = []): Promise<{ page: Page; context: BrowserContext }> {
   const opened = await openApp(browser);

@@ -82,7 +82,7 @@ describe('support tickets', () => {
     );
     await openTickets(page);
     await page.getByText('Something went wrong').waitFor({ timeout: 20000 });
-    await page.getByText('No Tickets').waitFor();
+    expect(await page.getByText('No Tickets').count()).toBe(0);
     await screenshot(page, 'support-list-failed');
     await expectAccessible(page, 'MaintenanceScreen failed');
     await page.unroute('**/mobile/maintenance/*');

@@ -272,6 +272,12 @@ describe('Api on the wire', () => {
       { ok: false, status: 502, data: '<html>Bad gateway</html>' },
     ],
     ['an empty body', 204, '', { ok: true, status: 204, data: undefined }],
+    [
+      'a 2xx whose JSON is cut short',
+      200,
+      '{"comment_id": 4, "te',
+      { ok: false, status: 200, unknown: true },
+    ],
   ])('answers %s as a response record', async (_name, status, body, expected) => {
     Object.assign(reply, { status, body });
     const response = await client().getUser();
@@ -294,9 +300,16 @@ describe('Api on the wire', () => {
   it('ends a request that gets no answer with ok off and no status', async () => {
     reply.hang = true;
     const response = await client({ timeoutMs: 100 }).getUser();
-    expect(response.ok).toBe(false);
-    expect(response.status).toBeUndefined();
+    expect(response).toMatchObject({ ok: false, status: undefined, unknown: true });
     expect(response.duration).toBeGreaterThanOrEqual(90);
+  });
+
+  it.each([
+    ['postForumReply', (a: ApiClient) => a.postForumReply(3, 'Hi', 'reply-abc-12345')],
+    ['postForumCreate', (a: ApiClient) => a.postForumCreate(new FormData(), 'post-abc-12345')],
+  ])('%s names its send in an Idempotency-Key header, when given one', async (_name, call) => {
+    await call(client());
+    expect(seen[0].headers['idempotency-key']).toMatch(/^(reply|post)-abc-12345$/);
   });
 
   it('answers a dead address with ok off', async () => {

@@ -5,6 +5,11 @@ export interface ApiResponse<T = unknown> {
   readonly duration?: number;
   /** Seconds to wait before asking again, from a 429 or 503 answer's "Retry-After". */
   readonly retryAfter?: number;
+  /**
+   * On when the request may have been carried out although no answer could be read: no answer came (a
+   * lost connection, the time-out) or a 2xx answer's JSON body was cut short.
+   */
+  readonly unknown?: boolean;
 }
 
 export const REQUEST_TIMEOUT_MS = 30000;
@@ -22,12 +27,12 @@ function retryAfterOf(value: string | null, now: number): number | undefined {
   return Number.isFinite(seconds) ? Math.max(0, Math.ceil(seconds)) : undefined;
 }
 
-function parseBody(text: string): unknown {
-  if (text === '') return undefined;
+function parseBody(text: string): { data: unknown; readable: boolean } {
+  if (text === '') return { data: undefined, readable: true };
   try {
-    return JSON.parse(text);
+    return { data: JSON.parse(text), readable: true };
   } catch {
-    return text;
+    return { data: text, readable: false };
   }
 }
 
@@ -45,15 +50,19 @@ export async function send(request: HttpRequest, timeoutMs = REQUEST_TIMEOUT_MS)
       signal: controller.signal,
     });
     status = response.status;
+    const ok = status >= 200 && status <= 299;
     const retryAfter =
       status === 429 || status === 503
         ? retryAfterOf(response.headers?.get('Retry-After') ?? null, Date.now())
         : undefined;
-    const data = parseBody(await response.text());
-    const answer = { ok: status >= 200 && status <= 299, status, data, duration: Date.now() - started };
+    const { data, readable } = parseBody(await response.text());
+    if (ok && !readable && /json/i.test(response.headers?.get('Content-Type') ?? ''))
+      return { ok: false, status, unknown: true, duration: Date.now() - started };
+    const answer = { ok, status, data, duration: Date.now() - started };
     return retryAfter === undefined ? answer : { ...answer, retryAfter };
   } catch {
-    return { ok: false, status, duration: Date.now() - started };
+    const answered = status !== undefined && (status < 200 || status > 299);
+    return { ok: false, status, duration: Date.now() - started, ...(answered ? {} : { unknown: true }) };
   } finally {
     clearTimeout(timer);
   }

@@ -8,6 +8,7 @@ import {
   ChatSession,
   chatStatusAfter,
   getUserIdFromPublisherAuthId,
+  reconnectChatsNow,
   type ChatSessionInputs,
   type ChatStatus,
   type SendFailure,
@@ -139,10 +140,37 @@ describe('status', () => {
       ['connecting', 'live', 'reconnecting', 'live'],
     ],
     [
-      'the view closes',
+      'the link drops and the network is back before the next attempt',
+      async (setup) => {
+        await begin(setup);
+        setup.router.dropAll();
+        await settleRouter();
+        reconnectChatsNow();
+        await settleRouter();
+        expect(setup.router.sockets).toHaveLength(2);
+      },
+      ['connecting', 'live', 'reconnecting', 'live'],
+    ],
+    [
+      'every attempt is spent, then the network is back',
+      async (setup) => {
+        setup.router.script.accept = false;
+        await begin(setup);
+        for (let attempt = 0; attempt < 999; attempt++) await elapse(2000);
+        setup.router.script.accept = true;
+        reconnectChatsNow();
+        await settleRouter();
+      },
+      ['connecting', 'reconnecting', 'closed', 'connecting', 'live'],
+    ],
+    [
+      'the view closes, then the network is back',
       async (setup) => {
         await begin(setup);
         setup.session.close();
+        reconnectChatsNow();
+        await settleRouter();
+        expect(setup.router.sockets).toHaveLength(1);
       },
       ['connecting', 'live', 'closed'],
     ],

@@ -6,7 +6,7 @@ import { ChatActions, type ChatAction } from '@/store/chatData';
 import { craSignature } from './wamp/cra';
 import type { Args, Dict } from './wamp/frames';
 import type { SocketConstructor } from './wamp/socket';
-import { WampConnection, WampError, type CloseDetails } from './wamp/WampConnection';
+import { Errors, WampConnection, WampError, type CloseDetails } from './wamp/WampConnection';
 
 export const REALM = 'nestwick';
 export const KEEP_ALIVE_MS = 30000;
@@ -21,6 +21,9 @@ const ANSWERED = 409;
 
 export const messagesTopic = (threadId: ChatId) => `nw.thread.messages.${threadId}`;
 export const keepAliveTopic = (threadId: ChatId) => `nw.thread.keep-alive.${threadId}`;
+
+/** A publication sent that got no answer: it may or may not have gone out. */
+const UNANSWERED: ReadonlySet<string> = new Set([Errors.timeout, Errors.lost]);
 
 const CHAT_MESSAGE = { acknowledge: true, disclose_me: true, exclude_me: false } as const;
 const KEEP_ALIVE = { disclose_me: true, acknowledge: true } as const;
@@ -46,8 +49,11 @@ export interface ChatSnapshot {
   readonly threadId: ChatId | null;
 }
 
-/** What happens to a connection: made (or remade for another thread), WELCOME, lost, given up, closed. */
-export type ChatEvent = 'connect' | 'welcome' | 'lost' | 'gave-up' | 'close';
+/**
+ * What happens to a connection: made (or remade for another thread), WELCOME, lost, given up, tried again
+ * at once after being given up, closed.
+ */
+export type ChatEvent = 'connect' | 'welcome' | 'lost' | 'gave-up' | 'retry' | 'close';
 
 const NEXT: Record<ChatStatus, Partial<Record<ChatEvent, ChatStatus>>> = {
   idle: { connect: 'connecting', close: 'closed' },
@@ -66,7 +72,8 @@ const NEXT: Record<ChatStatus, Partial<Record<ChatEvent, ChatStatus>>> = {
     'gave-up': 'closed',
     close: 'closed',
   },
-  closed: {},
+  // Only a connection that gave up is retried: a closed view has none.
+  closed: { retry: 'connecting' },
 };
 
 /** The status after an event; an event that does not apply leaves it as it is. */
@@ -104,6 +111,13 @@ function parseUsers(text: unknown): Record<string, unknown> {
   } catch {
     return {};
   }
+}
+
+const openSessions = new Set<ChatSession>();
+
+/** Every chat session of an open view tries again at once, when its connection is lost. */
+export function reconnectChatsNow(): void {
+  for (const session of [...openSessions]) session.reconnectNow();
 }
 
 /**
@@ -189,12 +203,16 @@ export class ChatSession {
     if (connection === this.connection) this.received(text, this.chatUsers.get(publisher) ?? UNKNOWN_AUTHOR);
   }
 
-  /** Publishes the first composed message to the thread; its echo puts it into the list. */
-  async onSend(messages: readonly { readonly text?: string }[]): Promise<void> {
+  /**
+   * Publishes the first composed message to the thread; its echo puts it into the list. Resolves with
+   * whether the router took it.
+   */
+  async onSend(messages: readonly { readonly text?: string }[]): Promise<boolean> {
     const text = messages[0]?.text;
-    if (typeof text !== 'string' || text.trim() === '') return;
+    if (typeof text !== 'string' || text.trim() === '') return false;
     const failure = await this.publishMessage(text);
     if (failure) this.deps.onSendFailed(failure, text);
+    return failure === null;
   }
 
   async sendOption(submit: string | undefined, option: MessageOption, messageId: ChatId): Promise<void> {
@@ -231,10 +249,18 @@ export class ChatSession {
     if (thread_id !== null && !this.viewClosed) this.deps.dispatch(ChatActions.messagesUpdate({ thread_id }));
   }
 
+  /** The network or the app is back: a lost connection tries again at once instead of at its next turn. */
+  reconnectNow(): void {
+    const connection = this.connection;
+    if (this.viewClosed || !connection || !connection.reconnectNow()) return;
+    if (this.status === 'closed') this.move('retry');
+  }
+
   /** The view goes: GOODBYE, no more reconnection, no more keep-alives. */
   close(): void {
     if (this.viewClosed) return;
     this.viewClosed = true;
+    openSessions.delete(this);
     if (this.connection) this.log('closing');
     this.dropConnection();
     this.move('close');
@@ -279,6 +305,7 @@ export class ChatSession {
       onreconnected: (session) => this.log(`reconnected, session ${session}`),
     });
     this.connection = connection;
+    openSessions.add(this);
     this.move('connect');
     connection.open();
   }
@@ -310,6 +337,7 @@ export class ChatSession {
       return null;
     } catch (error) {
       this.log(`publishing a message failed: ${(error as Error).message}`);
+      if (error instanceof WampError && UNANSWERED.has(error.uri)) this.reloadThread();
       return error instanceof WampError && error.uri === RATE_LIMITED ? 'rate-limited' : 'message';
     }
   }

@@ -53,10 +53,10 @@ describe('PagedList states', () => {
     ['first page loading: only the pull indicator', { loading: true }, [], ['No forum posts yet']],
     ['nothing held: the empty block', {}, ['No forum posts yet', 'Check back later'], ['Try again']],
     [
-      'the first page failed: the empty block says so, with a retry',
+      'the first page failed: the failure, not the empty block, with a retry',
       { error: true },
-      ['No forum posts yet', 'Something went wrong', 'Try again'],
-      ['Check back later'],
+      ['Something went wrong', 'Try again'],
+      ['No forum posts yet', 'Check back later'],
     ],
     ['rows held', { data: posts(2) }, ['post p0', 'post p1'], ['No forum posts yet']],
     [

@@ -111,7 +111,6 @@ export function PagedList<Item>({
     emptyBlock = (
       <ErrorState
         testID={testID ? `${testID}Error` : undefined}
-        title={emptyTitle}
         message={SOMETHING_WENT_WRONG}
         onRetry={retry}
         topShare={emptyTopShare}

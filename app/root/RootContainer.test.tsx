@@ -5,6 +5,7 @@ import { createFakePorts } from '@/platform/testing/fakePorts';
 import type { PushMessage } from '@/platform/ports';
 import { AppearanceActions } from '@/store/appearanceData';
 import { AuthActions } from '@/store/authData';
+import { ListsTypes } from '@/store/listsData';
 import type { AppAction } from '@/store/slices';
 import { NotificationsActions } from '@/store/notificationsData';
 import { TenanciesActions } from '@/store/tenanciesData';
@@ -267,6 +268,35 @@ describe('opening a push message', () => {
     );
     await act(() => ports.push.open({ data: { sent: SENT, type: 'rent', tenancy_id: 't1' } }));
     expect(screen.getByTestId('notificationsScreen')).toBeTruthy();
+  });
+});
+
+describe('coming back', () => {
+  const ports = () => createFakePorts();
+  it.each<[string, (fake: ReturnType<typeof ports>) => void, string[]]>([
+    [
+      'to the app',
+      (fake) => ['inactive', 'background', 'active'].forEach((next) => fake.activity.moveTo(next as never)),
+      [ListsTypes.APP_FOREGROUND],
+    ],
+    [
+      'online',
+      (fake) => [false, true].forEach((next) => fake.network.set(next)),
+      [ListsTypes.CONNECTIVITY_REGAINED],
+    ],
+    ['offline only', (fake) => fake.network.set(false), []],
+  ])('%s asks the screens that failed to load again', async (_name, move, types) => {
+    const fake = ports();
+    const seen: string[] = [];
+    await renderWithProviders(<RootContainer />, {
+      actions: ready,
+      ports: fake,
+      onAction: (action) => seen.push(action.type),
+    });
+    await act(async () => move(fake));
+    expect(
+      seen.filter((type) => type === ListsTypes.APP_FOREGROUND || type === ListsTypes.CONNECTIVITY_REGAINED),
+    ).toEqual(types);
   });
 });
 

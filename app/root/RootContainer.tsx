@@ -22,6 +22,7 @@ import { useBiometricLock } from './useBiometricLock';
 import { useLaunchMessage } from './useLaunchMessage';
 import { useLaunchScreen } from './useLaunchScreen';
 import { useNavigationState } from './useNavigationState';
+import { useOnline } from './useOnline';
 import { usePushRouting } from './usePushRouting';
 import { useRootPlace } from './useRootPlace';
 
@@ -58,6 +59,7 @@ export function RootContainer() {
     },
     () => dispatch(ListsActions.appForeground()),
   );
+  useOnline(ports.network, () => dispatch(ListsActions.connectivityRegained()));
   const handlePush = usePushRouting(ports, dispatch, where);
   useLaunchMessage(ports.push, handlePush);
   useLaunchScreen(dispatch);

@@ -53,6 +53,9 @@ export interface CreateRequestData {
   readonly formData: FormData;
   /** The send's "Idempotency-Key"; a retry of the same send passes the same one. */
   readonly requestId?: string;
+  /** The post's tenancy and text, to find it when the answer was lost. */
+  readonly tenancy?: string;
+  readonly text?: string;
 }
 
 export interface ReplyRequestData {
@@ -100,7 +103,11 @@ export interface ForumState {
   readonly postFetching: boolean | null;
   readonly postError: boolean | null;
   readonly sendError: boolean | null;
+  /** The write that `sending` and `sendError` are about. */
+  readonly writing?: ForumWrite;
 }
+
+export type ForumWrite = 'create' | 'reply' | 'subscribe' | 'report';
 
 export const forumInitial: ForumState = {
   apiRequestData: null,
@@ -246,8 +253,13 @@ const postReadFailed = (state: ForumState): ForumState => ({
   postError: true,
 });
 const writeFailed = (state: ForumState): ForumState => ({ ...state, sending: false, sendError: true });
-const startWrite = (state: ForumState, apiRequestData: ForumRequestPayload): ForumState => ({
+const startWrite = (
+  state: ForumState,
+  apiRequestData: ForumRequestPayload,
+  writing: ForumWrite,
+): ForumState => ({
   ...state,
+  writing,
   sending: true,
   sendError: null,
   createdPost: null,
@@ -375,14 +387,14 @@ export const forumData = defineSlice(
     };
   },
   COMMENTS_FAILURE: postReadFailed,
-  CREATE_REQUEST: (state, { apiRequestData }) => startWrite(state, apiRequestData),
+  CREATE_REQUEST: (state, { apiRequestData }) => startWrite(state, apiRequestData, 'create'),
   CREATE_SUCCESS: (state, { createdPost }) =>
     isForumPost(createdPost)
       ? { ...state, sending: false, sendError: false, createdPost }
       : { ...writeFailed(state), createdPost: null },
   CREATE_FAILURE: (state) => ({ ...writeFailed(state), createdPost: null }),
   CREATE_CLEAR: (state) => ({ ...state, createdPost: null, replied: false }),
-  REPLY_REQUEST: (state, { apiRequestData }) => startWrite(state, apiRequestData),
+  REPLY_REQUEST: (state, { apiRequestData }) => startWrite(state, apiRequestData, 'reply'),
   // The open post may be another one by the time the answer comes: each record is counted up from itself.
   REPLY_SUCCESS: (state, { postId }) => {
     const open =
@@ -399,6 +411,7 @@ export const forumData = defineSlice(
   REPLY_FAILURE: writeFailed,
   SUBSCRIBE_REQUEST: (state, { apiRequestData }) => ({
     ...state,
+    writing: 'subscribe',
     sending: true,
     sendError: null,
     apiRequestData,
@@ -416,6 +429,7 @@ export const forumData = defineSlice(
   SUBSCRIBE_FAILURE: writeFailed,
   REPORT_REQUEST: (state, { apiRequestData }) => ({
     ...state,
+    writing: 'report',
     allPosts: replacePost(state.allPosts, apiRequestData?.post_id, (post) =>
       'reported' in post ? null : { ...post, reported: true },
     ),

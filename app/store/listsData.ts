@@ -64,8 +64,13 @@ const creators = {
    * whose comments are shown), a list held for another one loads for it.
    */
   listFocus: payload<{ lists: readonly ListName[]; filter?: string }>()('lists', 'filter'),
-  /** The app came back to the foreground: every list loaded too long ago is reloaded quietly. */
+  /**
+   * The app came back to the foreground: every list loaded too long ago is reloaded quietly, and every
+   * screen whose last load failed loads again.
+   */
   appForeground: payload()(),
+  /** The device is online again: every screen whose last load failed loads again, the chat at once. */
+  connectivityRegained: payload()(),
   /** A push message arrived: the lists its type concerns are reloaded quietly for its tenancy. */
   listPushed: payload<{ push: PushPayload }>()('push'),
   /** A load starts; any mode but `more` opens a new generation. */

@@ -155,6 +155,86 @@ describe('forum workers', () => {
     expect(keys[2]).not.toBe(keys[3]);
   });
 
+  describe('a send whose answer was lost', () => {
+    const lost: ApiResponse = { ok: false, status: 200, unknown: true, duration: 5 };
+    const mine = (text: string, id = 70) => ({ comment_id: id, user_id: 8, text });
+    const openPost = (comments: unknown[]) => ({
+      userData: { user: { id: 8 } } as never,
+      forumData: { ...forumInitial, commentsPostId: 2, comments, chosenPostId: 2, chosenPost: post(2) },
+    });
+
+    it.each<[string, unknown[], ApiResponse, string[], boolean]>([
+      [
+        'is done when the comments hold it',
+        [],
+        ok([mine(' Count me in ')]),
+        ['REPLY_REQUEST', 'REPLY_SUCCESS', 'COMMENTS_SUCCESS'],
+        true,
+      ],
+      [
+        'failed when they do not',
+        [],
+        ok([{ user_id: 9, text: 'Count me in' }]),
+        ['REPLY_REQUEST', 'REPLY_FAILURE'],
+        false,
+      ],
+      [
+        'failed when only an earlier copy is there',
+        [mine('Count me in', 60)],
+        ok([mine('Count me in', 60)]),
+        ['REPLY_REQUEST', 'REPLY_FAILURE'],
+        false,
+      ],
+      ['failed when the comments cannot be read', [], failed, ['REPLY_REQUEST', 'REPLY_FAILURE'], false],
+    ])('a reply %s', async (_n, held, check, types, replied) => {
+      const { harness, calls } = harnessWith(
+        { postForumReply: lost, getForumComments: check },
+        openPost(held),
+      );
+      harness.dispatch(F.replyRequest({ post_id: 2, text: 'Count me in', requestId: 'reply-1-a' }));
+      await harness.idle();
+      expect(calls.map((call) => call.operation)).toEqual(['postForumReply', 'getForumComments']);
+      expect(calls[0].args).toEqual([2, 'Count me in', 'reply-1-a']);
+      expect(harness.types()).toEqual(types);
+      expect(harness.state.forumData).toMatchObject({ sending: false, replied, sendError: !replied });
+    });
+
+    it('a refused reply is not looked for', async () => {
+      const { harness, calls } = harnessWith({ postForumReply: failed }, openPost([]));
+      harness.dispatch(F.replyRequest({ post_id: 2, text: 'Count me in' }));
+      await harness.idle();
+      expect(calls.map((call) => call.operation)).toEqual(['postForumReply']);
+    });
+
+    it.each<[string, ApiResponse, string[]]>([
+      [
+        'a post is done when the whole feed shows it',
+        ok([post(61, { user_id: 8, text: 'Bake sale' }), post(1, { user_id: 8, text: 'Bake sale' })]),
+        ['CREATE_REQUEST', 'CREATE_SUCCESS', 'LIST_RELOAD'],
+      ],
+      [
+        'a post failed when only a post held before is like it',
+        ok([post(1, { user_id: 8, text: 'Bake sale' })]),
+        ['CREATE_REQUEST', 'CREATE_FAILURE'],
+      ],
+    ])('%s', async (_n, feed, types) => {
+      const { harness, calls } = harnessWith(
+        { postForumCreate: lost, getForum: feed },
+        {
+          userData: { user: { id: 8 } } as never,
+          forumData: { ...forumInitial, allPosts: [post(1)], allPostsIds: [1] },
+        },
+      );
+      harness.dispatch(
+        F.createRequest({ formData, requestId: 'post-1-a', tenancy: 't1', text: 'Bake sale' }),
+      );
+      await harness.idle();
+      expect(calls[0].args).toEqual([formData, 'post-1-a']);
+      expect(calls[1]).toMatchObject({ operation: 'getForum', args: ['t1', 'all', 1] });
+      expect(harness.types().slice(0, 3)).toEqual(types);
+    });
+  });
+
   it('stopping to follow passes the choice on', async () => {
     const { harness } = harnessWith(
       { deleteForumSubscription: ok(null) },

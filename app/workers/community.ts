@@ -8,6 +8,7 @@ import {
   ForumTypes,
   isForumPost,
   type ForumComment,
+  type ForumPost,
   type PostWithComments,
 } from '@/store/forumData';
 import { ListsActions } from '@/store/listsData';
@@ -62,28 +63,85 @@ export async function getForumComments(api: ApiClient, action: ForumAction<'comm
   ctx.dispatch(comments ? ForumActions.commentsSuccess(comments) : ForumActions.commentsFailure());
 }
 
+/** How many of these records the user wrote with this text; the service trims what it stores. */
+function ownCopies(records: readonly Record<string, unknown>[], userId: unknown, text: string): number {
+  const wanted = text.trim();
+  return records.filter(
+    (record) => sameId(record.user_id, userId) && String(record.text ?? '').trim() === wanted,
+  ).length;
+}
+
+/**
+ * After a post whose answer was lost: the feed's first page of the whole community, read to find it.
+ * Undefined when the page cannot be read either.
+ */
+async function postSentAfterAll(api: ApiClient, action: ForumAction<'createRequest'>, ctx: Ctx) {
+  const { tenancy, text } = action.apiRequestData;
+  if (!tenancy || text === undefined) return undefined;
+  const response = await answerOf('postForum check', api.getForum(tenancy, 'all', 1), ctx);
+  const posts = response.ok ? listBody<ForumPost>(response.data, isForumPost) : undefined;
+  if (!posts) return undefined;
+  const state = ctx.getState();
+  const me = state.userData.user?.id;
+  const held = new Set(state.forumData.allPostsIds.map(String));
+  return posts.find((post) => !held.has(String(post.post_id)) && ownCopies([post], me, text) === 1);
+}
+
 export async function postForum(api: ApiClient, action: ForumAction<'createRequest'>, ctx: Ctx) {
   const { formData, requestId = newRequestId('post') } = action.apiRequestData;
   const response = await answerOf('postForum', api.postForumCreate(formData, requestId), ctx);
-  if (response.ok && isForumPost(response.data)) {
-    ctx.dispatch(ForumActions.createSuccess(response.data));
+  const created =
+    response.ok && isForumPost(response.data)
+      ? response.data
+      : response.unknown
+        ? await postSentAfterAll(api, action, ctx)
+        : undefined;
+  if (created) {
+    ctx.dispatch(ForumActions.createSuccess(created));
     ctx.dispatch(ListsActions.listReload('feed'));
   } else {
     ctx.dispatch(ForumActions.createFailure());
   }
 }
 
+/** The user's comments with this text that the screen holds for the post. */
+function heldCopies(state: AppState, postId: unknown, text: string): number {
+  const forum = state.forumData;
+  return sameId(forum.commentsPostId, postId) ? ownCopies(forum.comments, state.userData.user?.id, text) : 0;
+}
+
+/**
+ * After a reply whose answer was lost: the post's comments, read again. The reply went through when they
+ * hold more of the user's comments with its text than the screen held before it was sent.
+ */
+async function replySentAfterAll(
+  api: ApiClient,
+  action: ForumAction<'replyRequest'>,
+  before: number,
+  ctx: Ctx,
+) {
+  const { post_id, text } = action.apiRequestData;
+  const response = await answerOf('postForumReply check', api.getForumComments(post_id), ctx);
+  const comments = response.ok ? listBody<ForumComment>(response.data, isRecord) : undefined;
+  if (!comments || ownCopies(comments, ctx.getState().userData.user?.id, text) <= before) return false;
+  ctx.dispatch(ForumActions.replySuccess(post_id));
+  if (sameId(ctx.getState().forumData.commentsPostId, post_id))
+    ctx.dispatch(ForumActions.commentsSuccess(comments));
+  return true;
+}
+
 export async function postForumReply(api: ApiClient, action: ForumAction<'replyRequest'>, ctx: Ctx) {
   const { post_id, text, requestId = newRequestId('reply') } = action.apiRequestData;
+  const before = heldCopies(ctx.getState(), post_id, text);
   const response = await answerOf('postForumReply', api.postForumReply(post_id, text, requestId), ctx);
-  if (!response.ok) {
+  if (response.ok) {
+    ctx.dispatch(ForumActions.replySuccess(post_id));
+    // The replied post's comments load again if they are the ones held.
+    if (sameId(ctx.getState().listsData.comments.filter, post_id))
+      ctx.dispatch(ListsActions.listReload('comments'));
+  } else if (!response.unknown || !(await replySentAfterAll(api, action, before, ctx))) {
     ctx.dispatch(ForumActions.replyFailure());
-    return;
   }
-  ctx.dispatch(ForumActions.replySuccess(post_id));
-  // The replied post's comments load again if they are the ones held.
-  if (sameId(ctx.getState().listsData.comments.filter, post_id))
-    ctx.dispatch(ListsActions.listReload('comments'));
 }
 
 export async function changeSubscription(api: ApiClient, action: ForumAction<'subscribeRequest'>, ctx: Ctx) {

@@ -40,6 +40,8 @@ const TABLE = [
   ['LIST_OPEN', 'listOpen', 'every'],
   ['LIST_FOCUS', 'listFocus', 'every'],
   ['APP_FOREGROUND', 'appForeground', 'every'],
+  ['APP_FOREGROUND', 'recover', 'every'],
+  ['CONNECTIVITY_REGAINED', 'recover', 'every'],
   ['LIST_PUSHED', 'listPushed', 'every'],
   ['POST_SET', 'postChosen', 'every'],
   ['POST_SET_ONLY', 'commentsArrived', 'every'],

@@ -5,6 +5,7 @@ import { communityRegistrations } from './community';
 import { homeRegistrations } from './home';
 import { listsRegistrations } from './lists';
 import { messagingRegistrations } from './messaging';
+import { recoverRegistrations } from './recover';
 import type { Registration } from './runtime';
 import { supportRegistrations } from './support';
 
@@ -16,4 +17,5 @@ export const registrations: readonly Registration<AppState>[] = [
   ...supportRegistrations,
   ...messagingRegistrations,
   ...listsRegistrations,
+  ...recoverRegistrations,
 ];

@@ -96,14 +96,14 @@ describe('bad input', () => {
 describe('injected faults and latency', () => {
   it.each([
     ['every answer a 500', { '500': 1 }, { ok: false, status: 500 }],
-    ['every answer malformed', { malformed: 1 }, { ok: true, status: 200, data: expect.any(String) }],
+    // A cut-short 2xx may have done its work: the client cannot call it a success, nor a failure.
+    ['every answer malformed', { malformed: 1 }, { ok: false, status: 200, unknown: true }],
     ['no fault', {}, { ok: true, status: 200, data: expect.objectContaining({ key: expect.any(String) }) }],
   ])('%s', async (_, faults, expected) => {
     const test = await startService({ faults });
     try {
       const response = await test.api().postAuth('one@nestwick.test', 'nestwick-demo', 'd');
       expect(response).toMatchObject(expected);
-      if (typeof response.data === 'string') expect(() => JSON.parse(response.data as string)).toThrow();
     } finally {
       await test.close();
     }

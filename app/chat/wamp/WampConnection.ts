@@ -155,6 +155,19 @@ export class WampConnection {
     this.connect();
   }
 
+  /**
+   * The network is back: a connection waiting for its next attempt, or one that spent them all, tries at
+   * once. Returns whether an attempt started.
+   */
+  reconnectNow(): boolean {
+    if (this.state !== 'reconnecting' && this.state !== 'given-up') return false;
+    this.log(`reconnecting now, after ${this.retries} attempt(s)`);
+    this.clearTimers();
+    if (this.state === 'given-up') this.retries = 0;
+    this.connect();
+    return true;
+  }
+
   /** Ends the session for good: GOODBYE when one is open, no further reconnection. */
   close(): void {
     if (this.state === 'closed') return;

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import { useStandardHeader } from '@/controls/useStandardHeader';
 import { openPostOf, type PostPlace } from '@/store/forumData';
+import { ListsActions } from '@/store/listsData';
 import type { AppAction } from '@/store/slices';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
 
@@ -28,7 +29,12 @@ export function ChosenPostFrame({ testID, place, load, startComment }: Props) {
     ({ forumData }) => !!forumData.postFetching || (fromFeed && !!forumData.fetching),
   );
   const error = useSlice(({ forumData }) => !!forumData.postError || (fromFeed && !!forumData.error));
+  const feedFailed = useSlice(({ forumData }) => fromFeed && !!forumData.error);
   const leave = useLeave();
+  const retry = () => {
+    if (feedFailed) dispatch(ListsActions.listReload('feed'));
+    dispatch(load());
+  };
 
   useEffect(() => {
     dispatch(load());
@@ -46,6 +52,7 @@ export function ChosenPostFrame({ testID, place, load, startComment }: Props) {
           error={error}
           backTo="forum"
           missing="The post could not be found"
+          onRetry={retry}
         />
       )}
     </ScreenFrame>

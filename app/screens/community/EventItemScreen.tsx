@@ -52,6 +52,7 @@ export function EventItemScreen({ route }: Props) {
           error={error}
           backTo="events list"
           missing="The event could not be found"
+          onRetry={() => dispatch(ListsActions.listReload(fromMine ? 'myEvents' : 'events'))}
         />
       )}
     </ScreenFrame>

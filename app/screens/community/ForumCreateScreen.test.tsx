@@ -112,13 +112,18 @@ describe('ForumCreateScreen', () => {
     expect(ports.images.savedToGallery).toEqual([]);
   });
 
-  it('a failed post keeps the text for another try', async () => {
-    const { share } = await compose({ ok: false, status: 500, duration: 1 });
+  it('a failed post keeps the text, says so, and its retry is the same send', async () => {
+    const { share, calls } = await compose({ ok: false, status: 500, duration: 1 });
     await fireEvent.changeText(screen.getByLabelText('Share something with your community...'), 'Plant swap');
     await share();
     await act(async () => undefined);
     expect(screen.getByLabelText('Share something with your community...').props.value).toBe('Plant swap');
+    expect(screen.getByText('Your post was not shared. Please try again.')).toBeTruthy();
     expect(screen.queryByTestId('at-ForumPostScreen')).toBeNull();
+    await share();
+    await act(async () => undefined);
+    const keys = calls.filter((call) => call.operation === 'postForumCreate').map((call) => call.args[1]);
+    expect(keys).toEqual([expect.stringMatching(/^post-/), keys[0]]);
   });
 
   it.each<[string, PermissionState, 'Take a photo' | 'Choose a photo', string, string]>([

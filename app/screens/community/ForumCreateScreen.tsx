@@ -5,6 +5,7 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } f
 import { useReducedMotion } from '@/controls/useReducedMotion';
 import { Button } from '@/controls/Button';
 import { ScreenFrame } from '@/controls/ScreenFrame';
+import { SendStatus } from '@/controls/SendStatus';
 import { useStandardHeader } from '@/controls/useStandardHeader';
 import type { CommunityParamList } from '@/navigation/routes';
 import { appendFile } from '@/platform/formFile';
@@ -16,6 +17,7 @@ import { Fonts } from '@/theme/Fonts';
 
 import { COMPOSER_PROMPT } from './ForumFeedView';
 import { usePhotoPicker } from './usePhotoPicker';
+import { useSendKey } from './useSendKey';
 
 type Props = NativeStackScreenProps<CommunityParamList, 'ForumCreateScreen'>;
 
@@ -34,6 +36,9 @@ export interface ForumComposerProps {
   readonly onShare: (text: string, photo: PickedImage | null) => void;
   readonly pick: (source: 'camera' | 'library', chosen: (photo: PickedImage) => void) => void;
 }
+
+export const POST_SENDING = 'Sharing your post…';
+export const POST_FAILED = 'Your post was not shared. Please try again.';
 
 export function ForumComposer({ sending, sendError, onShare, pick }: ForumComposerProps) {
   const [text, setText] = useState('');
@@ -77,6 +82,7 @@ export function ForumComposer({ sending, sendError, onShare, pick }: ForumCompos
             keyboardType="email-address"
             multiline
             value={text}
+            editable={!sending}
             onChangeText={setText}
             onFocus={() => scroll.current?.scrollToEnd({ animated: !still })}
             style={styles.input}
@@ -103,6 +109,13 @@ export function ForumComposer({ sending, sendError, onShare, pick }: ForumCompos
           ) : null}
         </Pressable>
       </ScrollView>
+      <SendStatus
+        testID="composerStatus"
+        sending={sending}
+        failed={sendError}
+        sendingText={POST_SENDING}
+        failedText={POST_FAILED}
+      />
       <View style={styles.bar}>
         <Button
           variant="icon"
@@ -148,12 +161,14 @@ export function ForumCreateScreen({ navigation }: Props) {
   const created = useSlice((state) => state.forumData.createdPost);
   const chosen = useRef<(photo: PickedImage) => void>(() => undefined);
   const openPicker = usePhotoPicker((photo) => chosen.current(photo));
+  const { keyFor, confirmed } = useSendKey('post');
 
   useEffect(() => {
     if (!created) return;
+    confirmed();
     navigation.replace('ForumPostScreen', { post_id: String(created.post_id), created: true });
     dispatch(ForumActions.createClear());
-  }, [created, navigation, dispatch]);
+  }, [created, navigation, dispatch, confirmed]);
 
   return (
     <ScreenFrame testID="forumCreateScreen" edges={['left', 'right', 'bottom']}>
@@ -166,7 +181,15 @@ export function ForumCreateScreen({ navigation }: Props) {
         }}
         onShare={(text, photo) => {
           newPostForm(tenantId, text, photo).then(
-            (formData) => dispatch(ForumActions.createRequest({ formData })),
+            (formData) =>
+              dispatch(
+                ForumActions.createRequest({
+                  formData,
+                  requestId: keyFor(`${text}\n${photo?.uri ?? ''}`),
+                  tenancy: tenantId,
+                  text,
+                }),
+              ),
             () => dispatch(ForumActions.createFailure()),
           );
         }}

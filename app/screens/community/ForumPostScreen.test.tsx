@@ -82,7 +82,7 @@ describe('ForumPostScreen', () => {
     expect(store.getState().forumData.createdPost).toBeNull();
   });
 
-  it('"Send" with an empty box still sends; a failed reply keeps the text', async () => {
+  it('"Send" with an empty box still sends; a failed reply keeps the text and says so', async () => {
     const { calls } = await openPost({
       getForumComments: ok([]),
       postForumReply: { ok: false, status: 500, duration: 1 },
@@ -95,16 +95,54 @@ describe('ForumPostScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Write a reply'), 'again');
     await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await act(async () => undefined);
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await act(async () => undefined);
+    const sent = calls.filter((call) => call.operation === 'postForumReply').map((call) => call.args);
+    expect(sent.map(([, text]) => text)).toEqual(['', 'again', 'again']);
+    // A retry of the same words is the same send; other words are a new one.
+    expect(sent[2][2]).toBe(sent[1][2]);
+    expect(sent[1][2]).not.toBe(sent[0][2]);
     expect(screen.getByLabelText('Write a reply').props.value).toBe('again');
+    expect(screen.getByText('Your reply was not sent. Please try again.')).toBeTruthy();
   });
 
-  it.each([
-    ['no such post in the feed', ok([]), 'The post could not be found'],
-    ['the comments failed', { ok: false, status: 500, duration: 1 }, 'Something went wrong'],
-  ])('%s: says so, with the way back', async (_case, answer, text) => {
-    await openPost({ getForumComments: answer as ApiResponse }, { post_id: '99' });
-    expect(screen.getByText(text)).toBeTruthy();
+  it('a failed follow is not told as a failed reply', async () => {
+    const { store } = await openPost({
+      getForumComments: ok([]),
+      putForumSubscription: { ok: false, status: 500, duration: 1 },
+    });
+    await act(async () => store.dispatch(ForumActions.subscribeRequest({ post_id: 4, follow: true })));
+    expect(store.getState().forumData.sendError).toBe(true);
+    expect(screen.queryByText('Your reply was not sent. Please try again.')).toBeNull();
+  });
+
+  it('a reply keeps its words, marked as sending, until the service confirms it', async () => {
+    const reply = deferred();
+    await openPost({ getForumComments: ok([]), postForumReply: () => reply.promise });
+    await fireEvent.changeText(screen.getByLabelText('Write a reply'), 'On my way');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(screen.getByText('Sending your reply…')).toBeTruthy();
+    expect(screen.getByLabelText('Write a reply').props.value).toBe('On my way');
+    await act(async () => reply.resolve(ok({})));
+    expect(screen.queryByText('Sending your reply…')).toBeNull();
+    expect(screen.getByLabelText('Write a reply').props.value).toBe('');
+  });
+
+  it('a post not in the feed says so, with the way back', async () => {
+    await openPost({ getForumComments: ok([]) }, { post_id: '99' });
+    expect(screen.getByText('The post could not be found')).toBeTruthy();
     expect(screen.getByText('Use the back button to return to the forum')).toBeTruthy();
+  });
+
+  it('failed comments say so with "Try again", which asks again', async () => {
+    const { calls } = await openPost(
+      { getForumComments: { ok: false, status: 500, duration: 1 } },
+      { post_id: '99' },
+    );
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => undefined);
+    expect(calls.filter((call) => call.operation === 'getForumComments')).toHaveLength(2);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import {
 
 import { useReducedMotion } from '@/controls/useReducedMotion';
 import { FitWidthImage } from '@/controls/FitWidthImage';
+import { SendStatus } from '@/controls/SendStatus';
 import { sameId } from '@/format/guards';
 import { useCommentsIntents } from '@/screens/listIntents';
 import {
@@ -36,6 +37,7 @@ import { commentCount } from './commentCount';
 import { isOwnPost, postStyles } from './ForumPostCard';
 import { usePostActions } from './usePostActions';
 import { usePostMenu } from './usePostMenu';
+import { useSendKey } from './useSendKey';
 
 export interface ForumPostViewProps {
   readonly post: ForumPost;
@@ -75,6 +77,9 @@ function CommentRow({ comment }: { comment: ForumComment }) {
 
 const sendColour = (sending: boolean, sendError: boolean) =>
   sending ? Colors.sendingBackground : sendError ? Colors.actionFailed : Colors.buttonBg;
+
+export const REPLY_SENDING = 'Sending your reply…';
+export const REPLY_FAILED = 'Your reply was not sent. Please try again.';
 
 /** One post in full with its comments and the reply bar. */
 export function ForumPostView(props: ForumPostViewProps) {
@@ -178,6 +183,13 @@ export function ForumPostView(props: ForumPostViewProps) {
           />
         ) : null}
       </ScrollView>
+      <SendStatus
+        testID="replyStatus"
+        sending={sending}
+        failed={sendError}
+        sendingText={REPLY_SENDING}
+        failedText={REPLY_FAILED}
+      />
       <View style={styles.replyBar}>
         <TextInput
           ref={input}
@@ -188,6 +200,7 @@ export function ForumPostView(props: ForumPostViewProps) {
           keyboardType="email-address"
           underlineColorAndroid="transparent"
           value={reply}
+          editable={!sending}
           onChangeText={setReply}
           onSubmitEditing={send}
           style={styles.replyInput}
@@ -225,7 +238,11 @@ export function ConnectedForumPostView({ place, startComment, onLeave }: Connect
   const ownComments = postId !== undefined && sameId(forum.commentsPostId, postId);
   const reloadComments = useCommentsIntents(postId);
   const commentsLoad = useSlice((state) => state.listsData.comments);
-  const onReplied = useCallback(() => dispatch(ForumActions.createClear()), [dispatch]);
+  const { keyFor, confirmed } = useSendKey('reply');
+  const onReplied = useCallback(() => {
+    confirmed();
+    dispatch(ForumActions.createClear());
+  }, [dispatch, confirmed]);
   const onSubscribe = useCallback(
     (follow: boolean) => postId !== undefined && actions.subscribe(postId, follow),
     [actions, postId],
@@ -241,12 +258,15 @@ export function ConnectedForumPostView({ place, startComment, onLeave }: Connect
       post={post}
       comments={ownComments ? forum.comments : NO_COMMENTS}
       fetching={showsLoading(commentsLoad, forum.postFetching)}
-      sending={!!forum.sending}
-      sendError={!!forum.sendError}
+      // Following and reporting share the write flags: only a reply's belong to the reply box.
+      sending={!!forum.sending && forum.writing === 'reply'}
+      sendError={!!forum.sendError && forum.writing === 'reply'}
       replied={forum.replied}
       startComment={startComment}
       userId={userId}
-      onReply={(text) => dispatch(ForumActions.replyRequest({ post_id: postId, text }))}
+      onReply={(text) =>
+        dispatch(ForumActions.replyRequest({ post_id: postId, text, requestId: keyFor(text) }))
+      }
       onReplied={onReplied}
       onRefreshComments={reloadComments}
       onSubscribe={onSubscribe}

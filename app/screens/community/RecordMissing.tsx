@@ -1,6 +1,6 @@
 import { CenteredSpinner } from '@/controls/CenteredSpinner';
 import { EmptyState } from '@/controls/EmptyState';
-import { SOMETHING_WENT_WRONG } from '@/controls/ErrorState';
+import { ErrorState } from '@/controls/ErrorState';
 
 export interface RecordMissingProps {
   readonly fetching: boolean;
@@ -8,15 +8,18 @@ export interface RecordMissingProps {
   /** Where the back button leads ("forum", "events list"). */
   readonly backTo: string;
   readonly missing: string;
+  /** Loads the record again after a failure. */
+  readonly onRetry: () => void;
 }
 
-/** The spinner while the record loads, else why there is nothing to show. */
-export function RecordMissing({ fetching, error, backTo, missing }: RecordMissingProps) {
+/** The spinner while the record loads, the failure with "Try again", or why there is nothing to show. */
+export function RecordMissing({ fetching, error, backTo, missing, onRetry }: RecordMissingProps) {
   if (fetching) return <CenteredSpinner testID="recordLoading" />;
+  if (error) return <ErrorState testID="recordError" topShare={1 / 3} onRetry={onRetry} />;
   return (
     <EmptyState
       testID="recordMissing"
-      title={error ? SOMETHING_WENT_WRONG : missing}
+      title={missing}
       text={`Use the back button to return to the ${backTo}`}
       topShare={1 / 3}
     />

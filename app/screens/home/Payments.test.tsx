@@ -124,8 +124,8 @@ describe('the payments list', () => {
 
   it('a failed load says so; "Try again" loads the current tenancy again with the session key', async () => {
     const { calls } = await openPayments({ ok: false, status: 500 });
-    expect(screen.getByText('No Payments Yet')).toBeTruthy();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByText('No Payments Yet')).toBeNull();
     await fireEvent.press(screen.getByTestId('paymentsListErrorRetry'));
     expect(calls.map((call) => [call.args, call.key])).toEqual([
       [['T1'], SESSION_KEY],

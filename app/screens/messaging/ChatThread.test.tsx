@@ -55,6 +55,7 @@ function Harness({ onReady }: { onReady: (add: (m: ChatMessage) => void) => void
       fetching={false}
       hasThread
       error={false}
+      sendState="idle"
       userId={7}
       spinnerColor="#000"
       statusLine={null}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -22,20 +22,31 @@ import {
 
 import { CenteredSpinner } from '@/controls/CenteredSpinner';
 import { EmptyState } from '@/controls/EmptyState';
+import { ErrorState } from '@/controls/ErrorState';
+import { SendStatus } from '@/controls/SendStatus';
 import type { ChatId, MessageOption } from '@/format/messageConversion';
 import { clockText } from '@/format/clockText';
 import type { ChatMessage } from '@/store/chatData';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
 
+import { ChatMessageBox } from './ChatMessageBox';
 import { MessageBubble, type GiftedMessage } from './MessageBubble';
+
+/** Where the tenant's last message stands: none, waiting for the router, or refused. */
+export type ChatSendState = 'idle' | 'sending' | 'failed';
+
+export const MESSAGE_SENDING = 'Sending your message…';
+export const MESSAGE_FAILED = 'Your message was not sent. Please try again.';
 
 export interface ChatThreadProps {
   readonly messages: readonly ChatMessage[];
+  /** A load runs, or has not been asked for yet. */
   readonly fetching: boolean;
-  /** The slice holds a thread (loaded or loading). */
+  /** The view knows its thread: the tenant can write in it whatever its list shows. */
   readonly hasThread: boolean;
   readonly error: boolean;
+  readonly sendState: ChatSendState;
   readonly userId: ChatId | undefined;
   readonly spinnerColor: string;
   /** Drawn above the message field, or under the spinner and the empty state. */
@@ -49,25 +60,55 @@ export interface ChatThreadProps {
   readonly onRetry: () => void;
 }
 
-/** A thread as the tenant sees it: a spinner while loading, the empty state, or the chat list. */
+function SendLine({ state }: { readonly state: ChatSendState }) {
+  return (
+    <SendStatus
+      testID="chatSendState"
+      sending={state === 'sending'}
+      failed={state === 'failed'}
+      sendingText={MESSAGE_SENDING}
+      failedText={MESSAGE_FAILED}
+    />
+  );
+}
+
+/**
+ * A thread as the tenant sees it: a spinner while loading, the failure with "Try again", the empty state,
+ * or the chat list. The message field stays wherever the thread is known.
+ */
 export function ChatThread(props: ChatThreadProps) {
-  const { messages, fetching, hasThread, error } = props;
+  const { messages, fetching, hasThread, error, sendState } = props;
 
   if (messages.length === 0) {
     // Its own node: the list's frame must be a new one, whose first layout gives the list its height.
     return (
       <View key="waiting" style={styles.area}>
-        {fetching || !hasThread ? (
+        {fetching ? (
           <CenteredSpinner testID="chatSpinner" label="Loading messages" color={props.spinnerColor} />
+        ) : error ? (
+          <ErrorState testID="chatError" onRetry={props.onRetry} />
         ) : (
           <EmptyState
             testID="chatEmpty"
             title="No messages yet"
-            text={error ? 'Something went wrong' : 'Check back later'}
+            text="Check back later"
             onPress={props.onRetry}
           />
         )}
-        <View style={styles.bottom}>{props.statusLine}</View>
+        <View style={styles.bottom}>
+          {props.statusLine}
+          {hasThread ? (
+            <>
+              <SendLine state={sendState} />
+              <ChatMessageBox
+                draft={props.draft}
+                sending={sendState === 'sending'}
+                onDraftChange={props.onDraftChange}
+                onSend={props.onSend}
+              />
+            </>
+          ) : null}
+        </View>
       </View>
     );
   }
@@ -77,6 +118,7 @@ export function ChatThread(props: ChatThreadProps) {
       messages={messages}
       userId={props.userId}
       statusLine={props.statusLine}
+      sendState={sendState}
       draft={props.draft}
       onDraftChange={props.onDraftChange}
       onSend={props.onSend}
@@ -88,12 +130,20 @@ export function ChatThread(props: ChatThreadProps) {
 
 type ThreadListProps = Pick<
   ChatThreadProps,
-  'messages' | 'userId' | 'statusLine' | 'draft' | 'onDraftChange' | 'onSend' | 'onOption' | 'onAnswered'
+  | 'messages'
+  | 'userId'
+  | 'statusLine'
+  | 'sendState'
+  | 'draft'
+  | 'onDraftChange'
+  | 'onSend'
+  | 'onOption'
+  | 'onAnswered'
 >;
 
 function ThreadList(props: ThreadListProps) {
   const [height, setHeight] = useState(0);
-  const { onOption, onAnswered, onSend, statusLine } = props;
+  const { onOption, onAnswered, onSend, onDraftChange, statusLine, sendState } = props;
   const user = useMemo(() => ({ _id: props.userId ?? '' }), [props.userId]);
   // The rows' drawing stays the same object from one message to the next, so that a message already drawn is
   // not drawn again when another arrives.
@@ -103,7 +153,15 @@ function ThreadList(props: ThreadListProps) {
     ),
     [onOption, onAnswered],
   );
-  const renderChatFooter = useCallback(() => statusLine, [statusLine]);
+  const renderChatFooter = useCallback(
+    () => (
+      <>
+        {statusLine}
+        <SendLine state={sendState} />
+      </>
+    ),
+    [statusLine, sendState],
+  );
   const messages = props.messages as GiftedMessage[];
   const listProps = useMemo(
     () => ({
@@ -121,26 +179,45 @@ function ThreadList(props: ThreadListProps) {
     }),
     [messages, user, renderBubble],
   );
+  // The control empties its field once, when first laid out: the draft is not its to empty.
+  const firstReset = useRef(true);
+  const onChangeText = useCallback(
+    (text: string) => {
+      const skip = firstReset.current && text === '';
+      firstReset.current = false;
+      if (!skip) onDraftChange(text);
+    },
+    [onDraftChange],
+  );
   const textInputProps = useMemo(
-    () => ({ accessibilityLabel: 'Message', testID: 'chatInput', onChangeText: props.onDraftChange }),
-    [props.onDraftChange],
+    () => ({
+      accessibilityLabel: 'Message',
+      testID: 'chatInput',
+      editable: sendState !== 'sending',
+      onChangeText,
+    }),
+    [onChangeText, sendState],
   );
   const text = props.draft.trim();
   const renderSend = useCallback(
-    (sendProps: SendProps<GiftedMessage>) => (
-      <Pressable
-        testID="chatSend"
-        accessibilityRole="button"
-        accessibilityLabel="Send"
-        accessibilityState={{ disabled: !text }}
-        disabled={!text}
-        onPress={() => sendProps.onSend?.({ text }, true)}
-        style={styles.send}
-      >
-        <Text style={[styles.sendText, !text && styles.sendIdle]}>Send</Text>
-      </Pressable>
-    ),
-    [text],
+    (sendProps: SendProps<GiftedMessage>) => {
+      const idle = !text || sendState === 'sending';
+      return (
+        <Pressable
+          testID="chatSend"
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          accessibilityState={{ disabled: idle, busy: sendState === 'sending' }}
+          disabled={idle}
+          // The words stay in the field until the router has them.
+          onPress={() => sendProps.onSend?.({ text }, false)}
+          style={styles.send}
+        >
+          <Text style={[styles.sendText, idle && styles.sendIdle]}>Send</Text>
+        </Pressable>
+      );
+    },
+    [text, sendState],
   );
 
   // The list control needs a parent of fixed height: it is measured first, then drawn.

@@ -112,27 +112,47 @@ describe('the Inbox view', () => {
     expect(store.getState().chatData.threadId).toBe('T1');
   });
 
-  it.each<[string, Setup, string]>([
-    ['an empty inbox keeps the spinner', { inbox: ok([]) }, 'chatSpinner'],
-    ['a failed inbox keeps the spinner', { inbox: { ok: false, status: 500, duration: 1 } }, 'chatSpinner'],
-  ])('%s', async (_name, setup, shown) => {
-    const { router } = await renderChat(<ChatView />, setup);
-    expect(screen.getByTestId(shown)).toBeTruthy();
+  it('an inbox without a thread says so, with no message field and no connection', async () => {
+    const { router } = await renderChat(<ChatView />, { inbox: ok([]) });
+    expect(screen.getByText('No messages yet')).toBeTruthy();
+    expect(screen.queryByTestId('chatSpinner')).toBeNull();
+    expect(screen.queryByTestId('chatInput')).toBeNull();
     expect(router.sockets).toHaveLength(0);
   });
 
-  it('a failed thread shows "Something went wrong"; pressing it loads again', async () => {
-    const { rest } = await renderChat(<ChatView threadId="T9" />, {
-      messages: { ok: false, status: 500, duration: 1 },
-    });
-    expect(screen.getByText('No messages yet')).toBeTruthy();
+  it('a failed inbox says so with "Try again", which loads the inbox and its thread', async () => {
+    const { rest } = await renderChat(<ChatView />, { inbox: { ok: false, status: 500, duration: 1 } });
     expect(screen.getByText('Something went wrong')).toBeTruthy();
-    rest.answers.getMessages = ok([]);
-    await act(async () => fireEvent.press(screen.getByTestId('chatEmpty')));
+    expect(screen.queryByText('No messages yet')).toBeNull();
+    expect(screen.queryByTestId('chatSpinner')).toBeNull();
+    rest.answers.getInbox = ok([{ thread_id: 'T1' }]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     await act(() => settleRouter());
-    expect(screen.getByText('Check back later')).toBeTruthy();
-    expect(rest.calls.filter((call) => call.operation === 'getMessages')).toHaveLength(2);
+    await laidOut();
+    expect(screen.getByText('Which time suits you?')).toBeTruthy();
   });
+
+  it.each<[string, ReactElement, readonly AppAction[]]>([
+    ['a given thread', <ChatView key="given" threadId="T9" />, []],
+    ['the inbox thread', <ChatView key="inbox" />, []],
+  ])(
+    'a failed load of %s says so with "Try again" and keeps the message field',
+    async (_n, element, actions) => {
+      const { rest } = await renderChat(element, {
+        messages: { ok: false, status: 500, duration: 1 },
+        actions,
+      });
+      expect(screen.getByText('Something went wrong')).toBeTruthy();
+      await act(async () => fireEvent.changeText(screen.getByTestId('chatInput'), 'Half a thought'));
+      rest.answers.getMessages = ok(history);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+      await act(() => settleRouter());
+      await laidOut();
+      expect(screen.getByText('The boiler is noisy')).toBeTruthy();
+      expect(screen.getByTestId('chatInput').props.value).toBe('Half a thought');
+      expect(rest.calls.filter((call) => call.operation === 'getMessages')).toHaveLength(2);
+    },
+  );
 });
 
 describe('live messages', () => {
@@ -157,7 +177,7 @@ describe('live messages', () => {
     expect(store.getState().chatData).toMatchObject({ threadId: null, messages: [] });
   });
 
-  it('a typed message goes out and shows once, by its echo; one that cannot go out is given back with an alert', async () => {
+  it('a typed message stays in its field, marked as sending, until the router has it; a refused one says so', async () => {
     const { router, ports } = await renderChat(<ChatView threadId="T1" />);
     await laidOut();
     await act(async () => fireEvent.changeText(screen.getByTestId('chatInput'), 'Thanks!'));
@@ -166,6 +186,8 @@ describe('live messages', () => {
       await settleRouter();
     });
     expect(screen.getAllByText('Thanks!')).toHaveLength(1);
+    expect(screen.getByTestId('chatInput').props.value).toBe('');
+    expect(screen.queryByText('Sending your message…')).toBeNull();
 
     router.script.refusePublish = 'wamp.error.not_authorized';
     await act(async () => fireEvent.changeText(screen.getByTestId('chatInput'), 'Lost words'));
@@ -173,10 +195,55 @@ describe('live messages', () => {
       fireEvent.press(screen.getByTestId('chatSend'));
       await settleRouter();
     });
-    expect(ports.dialogs.alerts.map(({ title, message }) => [title, message])).toEqual([
-      ['Error', 'Your message was not sent. Please try again.'],
-    ]);
+    expect(screen.getByText('Your message was not sent. Please try again.')).toBeTruthy();
+    expect(ports.dialogs.alerts).toEqual([]);
     expect(screen.getByTestId('chatInput').props.value).toBe('Lost words');
+  });
+});
+
+describe('a message the router has not acknowledged yet', () => {
+  it('stays in its field, marked as sending, and cannot be sent twice', async () => {
+    const { router, unmount } = await renderChat(<ChatView threadId="T1" />);
+    await laidOut();
+    router.script.silentPublish = true;
+    await act(async () => fireEvent.changeText(screen.getByTestId('chatInput'), 'Thanks!'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chatSend'));
+      await settleRouter();
+    });
+    expect(screen.getByText('Sending your message…')).toBeTruthy();
+    expect(screen.getByTestId('chatInput').props.value).toBe('Thanks!');
+    expect(screen.getByTestId('chatSend')).toBeDisabled();
+    expect(router.sentOfType(Code.PUBLISH)).toHaveLength(1);
+    await act(async () => {
+      unmount();
+      await settleRouter();
+    });
+  });
+});
+
+describe('a message whose acknowledgement never came', () => {
+  it.each<[string, boolean]>([
+    ['is done when the reloaded history lists it', true],
+    ['says it was not sent when the history does not', false],
+  ])('%s', async (_n, stored) => {
+    const { router, rest } = await renderChat(<ChatView threadId="T1" />);
+    await laidOut();
+    router.script.silentPublish = true;
+    await act(async () => fireEvent.changeText(screen.getByTestId('chatInput'), 'Did it go?'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chatSend'));
+      await settleRouter();
+    });
+    const own = { _id: 'm9', text: 'Did it go?', createdAt: '2024-03-05T10:03:00Z', user: { _id: 7 } };
+    rest.answers.getMessages = ok(stored ? [own, ...history] : history);
+    await act(async () => {
+      router.dropAll();
+      await settleRouter();
+    });
+    expect(rest.calls.filter((call) => call.operation === 'getMessages')).toHaveLength(2);
+    expect(screen.getByTestId('chatInput').props.value).toBe(stored ? '' : 'Did it go?');
+    expect(screen.queryByText('Your message was not sent. Please try again.') !== null).toBe(!stored);
   });
 });
 

@@ -1,16 +1,17 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { ChatSession, type SendFailure } from '@/chat/chatSession';
 import { AppConfig } from '@/config/AppConfig';
 import type { ChatId, MessageOption } from '@/format/messageConversion';
 import { usePorts } from '@/platform/PortsProvider';
+import type { ChatMessage } from '@/store/chatData';
 import { useDispatch, useSessionKey, useSlice } from '@/store/StoreProvider';
 import { lookOf } from '@/theme/look';
 
 import { ChatLoader } from './chatLoader';
 import { useChatServices } from './ChatServices';
 import { ChatStatusLine } from './ChatStatusLine';
-import { ChatThread } from './ChatThread';
+import { ChatThread, type ChatSendState } from './ChatThread';
 
 export interface ChatViewProps {
   /** The thread to show; without it the view shows the first thread of the tenancy's inbox. */
@@ -21,14 +22,20 @@ export interface ChatViewProps {
   readonly refreshOnFocus?: boolean;
 }
 
-const FAILED_TEXT: Record<SendFailure, string> = {
-  message: 'Your message was not sent. Please try again.',
+/** A message that did not go says so beside its field; these others in a dialog. */
+const FAILED_TEXT: Record<Exclude<SendFailure, 'message'>, string> = {
   option: 'Your choice was not sent. Please try again.',
   answered: 'This question has already been answered.',
   'rate-limited': 'You are sending messages too fast. Please wait a moment.',
 };
 
 const ANSWERED_TITLE = 'Already answered';
+
+function ownCopies(messages: readonly ChatMessage[], userId: ChatId | undefined, text: string): number {
+  return messages.filter(
+    (message) => String(message.user?._id) === String(userId) && message.text.trim() === text,
+  ).length;
+}
 
 /** One chat thread: loaded over REST through the chat slice, kept live by its own chat session. */
 export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = false }: ChatViewProps) {
@@ -41,6 +48,9 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
   const chat = useSlice((state) => state.chatData);
   const colorHeader = useSlice((state) => state.appearanceData.colorHeader);
   const [draft, setDraft] = useState('');
+  const [sendState, setSendState] = useState<ChatSendState>('idle');
+  // The message last sent, and how many of the tenant's messages with its text were listed before it.
+  const lastSent = useRef<{ text: string; before: number } | null>(null);
 
   // Both live as long as the view; what they are made with is read once, as it opens.
   const [session] = useState(
@@ -52,7 +62,9 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
         WebSocket: services.WebSocket,
         createApi: () => services.createApi(sessionKey),
         onSendFailed: (what, text) => {
-          dialogs.alert(what === 'answered' ? ANSWERED_TITLE : 'Error', FAILED_TEXT[what]);
+          if (what === 'message') setSendState('failed');
+          else dialogs.alert(what === 'answered' ? ANSWERED_TITLE : 'Error', FAILED_TEXT[what]);
+          if (what === 'rate-limited') setSendState('idle');
           if (what !== 'option' && what !== 'answered') setDraft(text);
         },
       }),
@@ -62,6 +74,23 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
 
   const userId = user?.id;
   const chatToken = user?.chat_token;
+  const chatRef = useRef(chat);
+  const userRef = useRef(userId);
+  useEffect(() => {
+    chatRef.current = chat;
+    userRef.current = userId;
+  });
+
+  // A message refused without an answer may have gone out all the same: once listed, it was sent.
+  useEffect(() => {
+    const sent = lastSent.current;
+    if (sendState !== 'failed' || !sent) return;
+    if (ownCopies(chat.messages, userId, sent.text) <= sent.before) return;
+    lastSent.current = null;
+    setSendState('idle');
+    setDraft((held) => (held.trim() === sent.text ? '' : held));
+  }, [chat.messages, sendState, userId]);
+
   useEffect(() => {
     const threadId = loader.update({ givenThread, chat, tenancyId });
     session.beginChatSession({ threadId, userId, chatToken });
@@ -76,7 +105,17 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
   }, [loader, session]);
 
   const onSend = useCallback(
-    (messages: readonly { readonly text?: string }[]) => void session.onSend(messages),
+    (messages: readonly { readonly text?: string }[]) => {
+      const text = messages[0]?.text?.trim();
+      if (!text) return;
+      lastSent.current = { text, before: ownCopies(chatRef.current.messages, userRef.current, text) };
+      setSendState('sending');
+      void session.onSend(messages).then((sent) => {
+        if (!sent) return;
+        setSendState('idle');
+        setDraft((held) => (held.trim() === text ? '' : held));
+      });
+    },
     [session],
   );
   const onOption = useCallback(
@@ -93,9 +132,11 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
   return (
     <ChatThread
       messages={chat.messages}
-      fetching={chat.fetching === true}
+      // Before the view's first load is asked for, the slice has never fetched.
+      fetching={chat.fetching === true || (chat.fetching === null && chat.error !== true)}
       hasThread={chat.threadId !== null}
       error={chat.error === true}
+      sendState={sendState}
       userId={userId}
       spinnerColor={lookOf({ colorHeader }).colorHeader}
       statusLine={<ChatStatusLine status={status} />}

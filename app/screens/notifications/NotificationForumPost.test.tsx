@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ApiResponse } from '@/api/Api';
 import { MainTabNavigator } from '@/navigation/MainTabNavigator';
@@ -63,9 +63,10 @@ describe('NotificationForumPost', () => {
       { ok: true, status: 200, data: { comments: [] }, duration: 1 },
       'Something went wrong',
     ],
-  ])('%s leaves the empty state and the way back', async (_name, answer, title) => {
-    await openFromNotification(answer);
+  ])('%s says so with "Try again", which asks again', async (_name, answer, title) => {
+    const api = await openFromNotification(answer);
     expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByText('Use the back button to return to the forum')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(api.calls.map((call) => call.operation)).toEqual(['getForumPost', 'getForumPost']);
   });
 });

@@ -63,10 +63,10 @@ describe('MaintenanceScreen', () => {
     ['an empty list', { ok: true, status: 200, data: [] }, false],
     ['a failed load', { ok: false, status: 500 }, true],
     ['a time-out', { ok: false }, true],
-  ])('after %s shows "No Tickets", and a tap loads again', async (_case, answer, failed) => {
+  ])('after %s says so, and a tap loads again', async (_case, answer, failed) => {
     const { calls } = await renderSupport({ answers: { getMaintenance: answer } });
-    expect(await screen.findByText('No Tickets')).toBeTruthy();
-    expect(screen.queryByText('Something went wrong') !== null).toBe(failed);
+    expect(await screen.findByText(failed ? 'Something went wrong' : 'No Tickets')).toBeTruthy();
+    expect(screen.queryByText(failed ? 'No Tickets' : 'Something went wrong')).toBeNull();
     const before = calls.length;
     await act(async () =>
       fireEvent.press(screen.getByTestId(failed ? 'ticketListErrorRetry' : 'ticketListEmpty')),

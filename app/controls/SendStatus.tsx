@@ -1,0 +1,34 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+
+export interface SendStatusProps {
+  readonly testID: string;
+  /** What is sent waits for the service; else, when `failed`, the service never had it. */
+  readonly sending: boolean;
+  readonly failed: boolean;
+  readonly sendingText: string;
+  readonly failedText: string;
+}
+
+/** The words beside a box whose text is being sent, or was not; nothing otherwise. */
+export function SendStatus({ testID, sending, failed, sendingText, failedText }: SendStatusProps) {
+  if (!sending && !failed) return null;
+  return (
+    <Text testID={testID} accessibilityLiveRegion="polite" style={[styles.line, !sending && styles.failed]}>
+      {sending ? sendingText : failedText}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    fontFamily: Fonts.type.base,
+    fontSize: 14,
+    color: Colors.neutral700,
+  },
+  failed: { color: Colors.negativeText },
+});

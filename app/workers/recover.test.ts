@@ -1,0 +1,101 @@
+import type { ApiResponse } from '@/api/Api';
+import { AuthActions } from '@/store/authData';
+import { ChatActions } from '@/store/chatData';
+import { ListsActions as L, type ListName } from '@/store/listsData';
+import { TenanciesActions } from '@/store/tenanciesData';
+import { UserActions } from '@/store/userData';
+import { fakeApi } from '@/testing/fakeApi';
+import { workerHarness } from '@/testing/workerHarness';
+
+import { registrations } from './registry';
+
+const ok = (data: unknown): ApiResponse => ({ ok: true, status: 200, data, duration: 1 });
+const down: ApiResponse = { ok: false, status: 500, duration: 1 };
+const answering = (answer: ApiResponse) => ({
+  getForum: answer,
+  getEvents: answer,
+  getEventsMy: answer,
+  getPayments: answer,
+  getBuildingGuide: answer,
+  getTenancyDocuments: answer,
+  getMaintenance: answer,
+  getMessages: answer,
+  getInbox: answer,
+});
+
+/** A tenant of t1 who opened `lists` while the service failed every answer; then it answers `after`. */
+async function failedThenBack(lists: readonly ListName[], after: ApiResponse) {
+  const fake = fakeApi(answering(down));
+  const at = { now: 1_000_000 };
+  const harness = workerHarness({
+    api: fake.api,
+    now: () => at.now,
+    registrations,
+  });
+  harness.dispatch(AuthActions.authSuccess({ key: 'session-key' }));
+  harness.dispatch(UserActions.userSetCurrentTenancy('t1'));
+  harness.dispatch(TenanciesActions.tenancyCurrent('t1'));
+  for (const list of lists) harness.dispatch(L.listOpen(list));
+  await harness.idle();
+  Object.assign(fake.answers, answering(after));
+  fake.calls.length = 0;
+  const asked = () => fake.calls.map((call) => call.operation).sort();
+  return { harness, fake, asked, at };
+}
+
+describe('recover', () => {
+  it.each([
+    ['the app returns to the foreground', L.appForeground()],
+    ['the device is online again', L.connectivityRegained()],
+  ])('when %s, every list whose load failed loads again, once', async (_n, intent) => {
+    const { harness, asked } = await failedThenBack(['payments', 'tickets', 'feed'], ok([]));
+    harness.dispatch(intent);
+    await harness.idle();
+    expect(asked()).toEqual(['getForum', 'getMaintenance', 'getPayments']);
+    expect(harness.state.paymentsData.error).not.toBe(true);
+  });
+
+  it('leaves alone the lists that loaded and those no screen asked for', async () => {
+    const { harness, asked, fake } = await failedThenBack(['payments'], ok([]));
+    fake.answers.getPayments = ok([{ payment_id: 'P1', status: 2, amount: '£400.00' }]);
+    harness.dispatch(L.connectivityRegained());
+    await harness.idle();
+    harness.dispatch(L.connectivityRegained());
+    await harness.idle();
+    expect(asked()).toEqual(['getPayments']);
+    expect(harness.state.paymentsData.payments).toHaveLength(1);
+  });
+
+  it('a list still failing stays in its error state, ready for the next time', async () => {
+    const { harness, asked } = await failedThenBack(['guide'], down);
+    harness.dispatch(L.connectivityRegained());
+    await harness.idle();
+    harness.dispatch(L.connectivityRegained());
+    await harness.idle();
+    expect(asked()).toEqual(['getBuildingGuide', 'getBuildingGuide']);
+    expect(harness.state.buildingGuideData.error).toBe(true);
+  });
+
+  it.each([
+    ['its thread', ChatActions.messagesRequest({ thread_id: 'th1' }), 'getMessages'],
+    ['the inbox', ChatActions.inboxRequest({ tenancy_id: 't1' }), 'getInbox'],
+  ])('a chat view whose load of %s failed loads it again', async (_n, load, operation) => {
+    const { harness, asked, fake } = await failedThenBack([], down);
+    harness.dispatch(load);
+    await harness.idle();
+    Object.assign(fake.answers, answering(ok([])));
+    fake.calls.length = 0;
+    harness.dispatch(L.appForeground());
+    await harness.idle();
+    expect(asked()).toEqual([operation]);
+    expect(fake.calls[0].args[0]).toBe(operation === 'getMessages' ? 'th1' : 't1');
+  });
+
+  it('asks nothing when signed out', async () => {
+    const { harness, asked } = await failedThenBack(['payments'], ok([]));
+    harness.dispatch(AuthActions.authDestroySession());
+    harness.dispatch(L.connectivityRegained());
+    await harness.idle();
+    expect(asked().filter((operation) => operation === 'getPayments')).toEqual([]);
+  });
+});
