@@ -118,6 +118,12 @@ describe('the Inbox', () => {
     const text = `Thanks, see you then ${Date.now()}`;
     await page.getByTestId('chatInput').fill(text);
     await page.getByTestId('chatSend').click();
+    // The box keeps the words, marked as sending, until the router has them.
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="chatInput"]') as HTMLTextAreaElement | null)?.value === '',
+      undefined,
+      { timeout: 10000 },
+    );
     await page.getByText(text).waitFor({ timeout: 10000 });
     expect(await page.getByText(text).count()).toBe(1);
     await screenshot(page, 'inbox-tenant-sent');
