@@ -82,6 +82,16 @@ async function openInbox() {
   return opened;
 }
 
+/** Waits for a sent message's bubble: the box keeps the words, marked as sending, until the router has them. */
+async function sentBubble(page: Page, text: string) {
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="chatInput"]') as HTMLTextAreaElement | null)?.value === '',
+    undefined,
+    { timeout: 10000 },
+  );
+  await page.getByText(text).waitFor({ timeout: 10000 });
+}
+
 describe('the Inbox', () => {
   it('shows the history with its options; choosing one answers as "Selected: …"', async () => {
     const { page, context, errors } = await openInbox();
@@ -118,13 +128,7 @@ describe('the Inbox', () => {
     const text = `Thanks, see you then ${Date.now()}`;
     await page.getByTestId('chatInput').fill(text);
     await page.getByTestId('chatSend').click();
-    // The box keeps the words, marked as sending, until the router has them.
-    await page.waitForFunction(
-      () => (document.querySelector('[data-testid="chatInput"]') as HTMLTextAreaElement | null)?.value === '',
-      undefined,
-      { timeout: 10000 },
-    );
-    await page.getByText(text).waitFor({ timeout: 10000 });
+    await sentBubble(page, text);
     expect(await page.getByText(text).count()).toBe(1);
     await screenshot(page, 'inbox-tenant-sent');
     expect(await historyTexts(threadId, key)).toContain(text);
@@ -148,7 +152,7 @@ describe('the Inbox', () => {
       true,
     );
     await page.keyboard.press('Enter');
-    await page.getByText(text).waitFor({ timeout: 10000 });
+    await sentBubble(page, text);
     expect(await historyTexts(threadId, key)).toContain(text);
     await context.close();
   });
