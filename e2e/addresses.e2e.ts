@@ -24,6 +24,8 @@ describe('addresses of the web build', () => {
     await shows(page, '/login', 'Log in · Nestwick');
     await logIn(page, 'one@nestwick.test');
     await shows(page, '/home/payments', 'My Payments · Nestwick');
+    // Opened from its address, the list loads by itself: the dashboard that usually loads it was never shown.
+    await page.locator('[data-testid^="paymentDot-"]').first().waitFor({ timeout: 10000 });
     await screenshot(page, 'address-deep-after-login');
     await expectAccessible(page, 'address-deep-after-login');
 

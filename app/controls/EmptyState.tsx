@@ -4,6 +4,8 @@ import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
 import { Icon, type IconName } from '@/theme/Icon';
 
+import { labelOfTexts } from './labelOfTexts';
+
 export interface EmptyStateProps {
   /** The bold line ("No forum posts yet"). */
   readonly title: string;
@@ -45,7 +47,7 @@ export function EmptyState({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={text ? `${title}. ${text}` : title}
+      accessibilityLabel={labelOfTexts([title, text])}
       accessibilityHint="Loads again"
       onPress={onPress}
       style={look}

@@ -36,7 +36,7 @@ describe('EmptyState', () => {
         onPress={pressable ? onPress : undefined}
       />,
     );
-    const buttons = screen.queryAllByRole('button', { name: 'No forum posts yet. Check back later' });
+    const buttons = screen.queryAllByRole('button', { name: 'No forum posts yet, Check back later' });
     expect(buttons).toHaveLength(pressable ? 1 : 0);
     if (pressable) {
       await fireEvent.press(buttons[0]!);

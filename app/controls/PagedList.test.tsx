@@ -86,7 +86,7 @@ describe('PagedList actions', () => {
   it('a pull and a tap on the empty block both refresh', async () => {
     const { calls } = await drawList({});
     await pull();
-    await fireEvent.press(screen.getByRole('button', { name: 'No forum posts yet. Check back later' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'No forum posts yet, Check back later' }));
     expect(calls.refresh).toHaveBeenCalledTimes(2);
   });
 

@@ -122,12 +122,14 @@ describe('the payments list', () => {
     expect(screen.getByTestId('transactionDetails')).toHaveTextContent(/£9\.00/);
   });
 
-  it('a failed load says so; "Try again" loads the current tenancy again with the session key', async () => {
+  it('a failed load says so; opening the list and "Try again" load the current tenancy again with the session key', async () => {
     const { calls } = await openPayments({ ok: false, status: 500 });
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.queryByText('No Payments Yet')).toBeNull();
     await fireEvent.press(screen.getByTestId('paymentsListErrorRetry'));
+    // The dashboard's load, the list's own on opening without rows, then the tenant's.
     expect(calls.map((call) => [call.args, call.key])).toEqual([
+      [['T1'], SESSION_KEY],
       [['T1'], SESSION_KEY],
       [['T1'], SESSION_KEY],
     ]);

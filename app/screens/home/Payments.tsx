@@ -19,8 +19,8 @@ export function Payments() {
   const paymentId = (route.params as { payment_id?: unknown } | undefined)?.payment_id;
   const { payments, fetching, error } = useSlice((state) => state.paymentsData);
   const load = useSlice((state) => state.listsData.payments);
-  // The dashboard loads the payments; this screen reloads them on a pull and when they have grown old.
-  const { reload: manualRefresh } = useListIntents('payments', 'none');
+  // Usually the dashboard has loaded the payments already; opened from an address, this screen loads them.
+  const { reload: manualRefresh } = useListIntents('payments', 'open');
   const loading = showsLoading(load, fetching);
 
   // A notification may name a payment that this device has not loaded yet (the dashboard loads them).
