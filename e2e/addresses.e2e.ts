@@ -62,4 +62,38 @@ describe('addresses of the web build', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  // Each screen opened straight from its address, signed in, shows its own rows: no screen may count on
+  // another having loaded them first.
+  const ROWS: readonly [string, string, string][] = [
+    ['/community', 'News Feed · Nestwick', 'forumPost-'],
+    ['/community/events', 'Events · Nestwick', 'event-'],
+    ['/home', 'My home · Nestwick', 'paymentCard-'],
+    ['/home/property', 'My Property · Nestwick', 'guideSection-'],
+    ['/home/documents', 'My Documents · Nestwick', 'document-'],
+    ['/home/payments', 'My Payments · Nestwick', 'paymentDot-'],
+    ['/home/support', 'Support Tickets · Nestwick', 'ticket-'],
+  ];
+  it('every list opened from its address loads its rows', async () => {
+    const { page, context, errors } = await openApp(browser);
+    await logIn(page, 'one@nestwick.test');
+    await mainTabs(page);
+    const missing: string[] = [];
+    for (const [path, title, row] of ROWS) {
+      await page.goto(`${APP_URL}${path}`);
+      await shows(page, path, title);
+      const shown = await page
+        .locator(`[data-testid^="${row}"]`)
+        .first()
+        .waitFor({ timeout: 10000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!shown) missing.push(path);
+    }
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
