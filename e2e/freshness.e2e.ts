@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, screenshot, SERVICE_URL } from './browser';
+import { launch, screenshot, SERVICE_URL, settled } from './browser';
 import { cardId, eventCards, feedCards } from './community';
 import { devConsole, PASSWORD, signedInForPush, tenanciesOf } from './session';
 
@@ -107,6 +107,8 @@ describe('open lists follow the property manager', () => {
     });
     const gone = card.waitFor({ state: 'detached', timeout: 5000 });
     expect(await spinnerWhile(page, 'eventsList', gone)).toBe(false);
+    // The reload answers with the first page; the list asks for the next one again as it draws.
+    await settled(page);
     expect(await ids()).toEqual(expect.arrayContaining(others));
     await screenshot(page, 'freshness-event-cancelled');
     expect(errors).toEqual([]);
