@@ -39,17 +39,37 @@ export const closeAndRethrow =
 interface Traffic {
   readonly open: Set<Request>;
   readonly answers: Response[];
+  /** Called once at the next request, answer or end of a request. */
+  readonly waiting: Set<() => void>;
 }
 
 const traffic = new WeakMap<Page, Traffic>();
 
 function track(page: Page): void {
-  const seen: Traffic = { open: new Set(), answers: [] };
+  const seen: Traffic = { open: new Set(), answers: [], waiting: new Set() };
   traffic.set(page, seen);
-  page.on('request', (request) => seen.open.add(request));
-  page.on('requestfinished', (request) => seen.open.delete(request));
-  page.on('requestfailed', (request) => seen.open.delete(request));
-  page.on('response', (response) => seen.answers.push(response));
+  const changed = () => {
+    const waiting = [...seen.waiting];
+    seen.waiting.clear();
+    for (const wake of waiting) wake();
+  };
+  page.on('request', (request) => (seen.open.add(request), changed()));
+  page.on('requestfinished', (request) => (seen.open.delete(request), changed()));
+  page.on('requestfailed', (request) => (seen.open.delete(request), changed()));
+  page.on('response', (response) => (seen.answers.push(response), changed()));
+}
+
+/** Resolves when the page's traffic next changes, or at the deadline (a time by `Date.now()`). */
+function nextChange(seen: Traffic, deadline: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(late);
+      seen.waiting.delete(done);
+      resolve();
+    };
+    const late = setTimeout(done, Math.max(deadline - Date.now(), 0));
+    seen.waiting.add(done);
+  });
 }
 
 /**
@@ -88,7 +108,7 @@ export async function answered(
     if (found.length >= count) return found[count - 1];
     if (Date.now() > deadline)
       throw new Error(`${count} answer(s) expected within ${timeout} ms, ${found.length} seen`);
-    await page.waitForTimeout(50);
+    await nextChange(seen, deadline);
   }
 }
 
@@ -146,15 +166,16 @@ const SETTLE_IN_PAGE = `async (stillMs, leftMs) => {
  */
 export async function settled(page: Page, timeout = 20000, heldOpen?: RegExp): Promise<void> {
   const deadline = Date.now() + timeout;
-  const waitedFor = () => [...(traffic.get(page)?.open ?? [])].filter((r) => !heldOpen?.test(r.url()));
-  while (waitedFor().length > 0) {
+  const seen = traffic.get(page);
+  const waitedFor = () => [...(seen?.open ?? [])].filter((r) => !heldOpen?.test(r.url()));
+  while (seen && waitedFor().length > 0) {
     if (Date.now() > deadline)
       throw new Error(
         `still loading: ${waitedFor()
           .map((r) => r.url())
           .join(', ')}`,
       );
-    await page.waitForTimeout(50);
+    await nextChange(seen, deadline);
   }
   await page.evaluate(`(${SETTLE_IN_PAGE})(${STILL_MS}, ${Math.max(deadline - Date.now(), 1000)})`);
 }

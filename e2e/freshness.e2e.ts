@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, screenshot, SERVICE_URL } from './browser';
+import { launch, screenshot, SERVICE_URL, settled } from './browser';
 import { cardId, eventCards, feedCards } from './community';
 import { devConsole, PASSWORD, signedInForPush, tenanciesOf } from './session';
 
@@ -44,23 +44,23 @@ async function replyAs(email: string, postId: string, text: string) {
   if (answer.status !== 201) throw new Error(`the reply was refused: ${answer.status}`);
 }
 
-/** Whether a spinner shows over the list at any moment until `until` settles. */
+/** Whether a spinner shows over the list at any moment until `until` settles, as the page draws it. */
 async function spinnerWhile(page: Page, listTestId: string, until: Promise<unknown>) {
-  let seen = false;
-  const watch = (async () => {
-    let done = false;
-    void until.finally(() => (done = true));
-    while (!done) {
-      const spinners = await page
-        .locator(`[data-testid="${listTestId}Loading"], [data-testid="${listTestId}More"]`)
-        .count();
-      if (spinners) seen = true;
-      await page.waitForTimeout(50);
-    }
-  })();
+  const selector = `[data-testid="${listTestId}Loading"], [data-testid="${listTestId}More"]`;
+  await page.evaluate((selector) => {
+    const watched = window as { __spinnerSeen?: boolean; __spinnerWatch?: MutationObserver };
+    watched.__spinnerSeen = !!document.querySelector(selector);
+    watched.__spinnerWatch = new MutationObserver(() => {
+      if (document.querySelector(selector)) watched.__spinnerSeen = true;
+    });
+    watched.__spinnerWatch.observe(document.body, { childList: true, subtree: true, attributes: true });
+  }, selector);
   await until;
-  await watch;
-  return seen;
+  return page.evaluate(() => {
+    const watched = window as { __spinnerSeen?: boolean; __spinnerWatch?: MutationObserver };
+    watched.__spinnerWatch?.disconnect();
+    return watched.__spinnerSeen === true;
+  });
 }
 
 describe('open lists follow the property manager', () => {
@@ -107,6 +107,8 @@ describe('open lists follow the property manager', () => {
     });
     const gone = card.waitFor({ state: 'detached', timeout: 5000 });
     expect(await spinnerWhile(page, 'eventsList', gone)).toBe(false);
+    // The reload answers with the first page; the list asks for the next one again as it draws.
+    await settled(page);
     expect(await ids()).toEqual(expect.arrayContaining(others));
     await screenshot(page, 'freshness-event-cancelled');
     expect(errors).toEqual([]);

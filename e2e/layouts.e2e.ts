@@ -108,7 +108,6 @@ const TAB_SCREENS = [
 describe.each(WINDOWS)('at $width×$height, zoom $zoom', (window) => {
   it('the login fits one screen and every tab fits the window', async () => {
     const { page, context } = await open(window);
-    await page.waitForTimeout(1500);
     await screenshot(page, `layout-${window.name}-login`);
     await expectFits(page, 'login');
     if (window.height >= 640) expect(await inView(page, 'loginButton')).toBe(true);

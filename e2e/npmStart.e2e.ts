@@ -48,6 +48,33 @@ afterAll(async () => {
   );
 });
 
+// Records each relay socket the page makes. A text, not a function: the test compiler may turn the class into
+// one the page's WebSocket cannot extend.
+const RECORD_RELAY_TRIES = `{
+  const Native = window.WebSocket;
+  const tries = (window.__relayTries = []);
+  window.WebSocket = class extends Native {
+    constructor(address, protocols) {
+      super(address, protocols);
+      if (!String(address).includes('/dev/push-relay')) return;
+      const attempt = { at: performance.now(), openedAt: null, closedAt: null };
+      tries.push(attempt);
+      this.addEventListener('open', () => (attempt.openedAt = performance.now()));
+      this.addEventListener('close', () => (attempt.closedAt = performance.now()));
+    }
+  };
+}`;
+
+/** One relay socket the page made, by the page's clock. */
+interface RelayTry {
+  readonly at: number;
+  readonly openedAt: number | null;
+  readonly closedAt: number | null;
+}
+
+const relayTries = (page: Page) =>
+  page.evaluate(() => (window as { __relayTries?: RelayTry[] }).__relayTries ?? []);
+
 /**
  * A fresh phone-sized page of the app under `npm start`, signed in once its push subscription is made;
  * `prepare` runs before the page loads.
@@ -61,6 +88,8 @@ async function signedIn(prepare?: (page: Page) => Promise<void>) {
   page.on('console', (line) => consoleLines.push({ type: line.type(), text: line.text() }));
   const consoleErrors = () => consoleLines.filter((line) => line.type === 'error').map((line) => line.text);
   await prepare?.(page);
+  // After the journey's own routes: a routed socket is the one Playwright puts in the page, not the browser's.
+  await page.addInitScript(RECORD_RELAY_TRIES);
   await page.goto(stage.appURL);
   await page.getByTestId('loginScreen').waitFor({ timeout: 30000 });
   const subscribed = page.waitForResponse((answer) => answer.url().includes('/mobile/subscribe'), {
@@ -79,15 +108,25 @@ async function devConsole(page: Page): Promise<Page> {
   return consolePage;
 }
 
-/** Waits until the console counts at least one relay socket, reloading it as the manager would. */
-async function relayConnected(consolePage: Page) {
-  const deadline = Date.now() + 20000;
+/**
+ * Waits until the page's relay socket is open, then until the console counts it. The console is drawn by the
+ * service and changes only when loaded again, as the manager would reload it.
+ */
+async function relayConnected(page: Page, consolePage: Page) {
+  await page.waitForFunction(
+    () => {
+      const last = (window as { __relayTries?: RelayTry[] }).__relayTries?.at(-1);
+      return !!last && last.openedAt !== null && last.closedAt === null;
+    },
+    null,
+    { timeout: 20000 },
+  );
+  const deadline = Date.now() + 5000;
   for (;;) {
+    await consolePage.reload();
     const header = await consolePage.locator('header').innerText();
     if (/\b[1-9]\d* device\(s\) connected/.test(header)) return;
     if (Date.now() > deadline) throw new Error(`no relay socket connected: ${header}`);
-    await consolePage.waitForTimeout(100);
-    await consolePage.reload();
   }
 }
 
@@ -132,7 +171,7 @@ describe('npm start on moved ports', () => {
       }).observe(document.body, { childList: true, subtree: true });
     });
     const consolePage = await devConsole(page);
-    await relayConnected(consolePage);
+    await relayConnected(page, consolePage);
     const form = consolePage.locator('form[action="/dev/push"]');
     await choose(form, 'tenancy_id', HYDE_PARK);
     await choose(form, 'type', 'tenancy');
@@ -157,26 +196,31 @@ describe('npm start on moved ports', () => {
   });
 
   it('a relay socket that is dropped is tried again less and less often, with one console line, until it holds', async () => {
-    const tries: number[] = [];
+    let routed = 0;
     let letThrough = false;
     let droppedEnough = () => undefined as void;
     const dropped = new Promise<void>((resolve) => (droppedEnough = resolve));
     const { page, context, errors, consoleLines } = await signedIn((page) =>
       page.routeWebSocket(/\/dev\/push-relay/, (ws) => {
-        tries.push(Date.now());
+        routed++;
         if (letThrough) {
           ws.connectToServer();
           return;
         }
         ws.close();
-        if (tries.length === 3) droppedEnough();
+        if (routed === 3) droppedEnough();
       }),
     );
     await dropped;
     letThrough = true;
     const consolePage = await devConsole(page);
-    await relayConnected(consolePage);
-    const gaps = tries.slice(1).map((at, i) => at - tries[i]);
+    await relayConnected(page, consolePage);
+    // Timed in the page, from each drop to the next try: the route's handler runs in this process, and on a
+    // loaded machine it closes a socket late, which would count towards the wait that follows.
+    const tries = await relayTries(page);
+    expect(tries.length).toBeGreaterThanOrEqual(4);
+    const gaps = tries.slice(1).map((next, i) => next.at - (tries[i].closedAt ?? Infinity));
+    console.log(`npm start: relay tries after waits of ${gaps.map(Math.round).join(', ')} ms`);
     expect(gaps[0]).toBeGreaterThanOrEqual(900);
     for (let i = 1; i < gaps.length; i++) expect(gaps[i]).toBeGreaterThan(gaps[i - 1] * 1.5);
     // Once it holds, pushes arrive as ever.

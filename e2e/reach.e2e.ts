@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { APP_URL, launch, screenshot } from './browser';
+import { APP_URL, launch, screenshot, settled } from './browser';
 import {
   focusedTestId,
   logIn,
@@ -56,9 +56,20 @@ describe('keyboard reach', () => {
     await posts.first().waitFor({ timeout: 20000 });
     const firstPage = await posts.count();
     await page.getByTestId('forumScreen').hover();
-    for (let turn = 0; turn < 8 && (await posts.count()) <= firstPage; turn++) {
+    const secondPage = () =>
+      page
+        .waitForFunction(
+          (count) => document.querySelectorAll('[data-testid^="forumPost-"]').length > count,
+          firstPage,
+          { timeout: 1000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+    for (let turn = 0; turn < 8; turn++) {
       await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(400);
+      if (await secondPage()) break;
     }
     await focusPage(page);
     // Tab to "Skip to tabs", Enter onto the current tab, Tab to the next one.
@@ -102,7 +113,8 @@ describe('the push banner', () => {
     await sendRent(page, { title: 'Rent due', text: 'Due soon' });
     const banner = page.getByTestId('pushBanner');
     await banner.waitFor({ timeout: 10000 });
-    await page.waitForTimeout(300);
+    // Until the banner has slid in and the page has moved clear of it.
+    await settled(page);
     const shown = await banner.boundingBox();
     const after = await control.boundingBox();
     expect(before && shown && after).toBeTruthy();
@@ -129,13 +141,14 @@ describe('reduced motion', () => {
     await page.goto(APP_URL);
     await logIn(page, 'one@nestwick.test');
     await mainTabs(page);
-    /** Where the element is as soon as it shows, and a moment later. */
+    /** Where the element is as soon as it shows, and once the page is still. */
     const settles = async (open: () => Promise<unknown>, testID: string | RegExp) => {
       await open();
       const element = typeof testID === 'string' ? page.getByTestId(testID) : page.getByText(testID);
       await element.first().waitFor();
       const first = await element.first().boundingBox();
-      await page.waitForTimeout(400);
+      // Once nothing moves any more, a sheet that slid in stands elsewhere.
+      await settled(page);
       return [first, await element.first().boundingBox()];
     };
     const [sheetFirst, sheetLater] = await settles(

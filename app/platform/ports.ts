@@ -109,6 +109,8 @@ export interface ImagesPort {
   /** Adds a photo file to the device's gallery, asking for access only where the Android version needs it. */
   saveToGallery(uri: string): Promise<GallerySave>;
   openAppSettings(): Promise<void>;
+  /** The photo as it can be kept with a draft across a restart; null when it cannot be (too large, unreadable). */
+  keep(photo: PickedImage): Promise<PickedImage | null>;
 }
 
 export interface DevicePort {

@@ -7,15 +7,15 @@ import { useDispatch } from '@/store/StoreProvider';
 
 /**
  * The intents of a list screen; the workers decide what to request. When shown, the list loads (`reload`) or
- * loads only without rows of the current tenancy (`open`), or waits for another screen to load it (`none`); on
- * regaining focus it reloads quietly once stale.
+ * loads only without rows of the current tenancy or without the `row` it shows (`open`), or waits for another
+ * screen to load it (`none`); on regaining focus it reloads quietly once stale.
  */
-export function useListIntents(list: ListName, shown: 'open' | 'reload' | 'none' = 'open') {
+export function useListIntents(list: ListName, shown: 'open' | 'reload' | 'none' = 'open', row?: string) {
   const dispatch = useDispatch();
   useEffect(() => {
     if (shown === 'none') return;
-    dispatch(shown === 'open' ? ListsActions.listOpen(list) : ListsActions.listReload(list));
-  }, [dispatch, list, shown]);
+    dispatch(shown === 'open' ? ListsActions.listOpen(list, row) : ListsActions.listReload(list));
+  }, [dispatch, list, shown, row]);
   useFocusEffect(
     useCallback(() => {
       dispatch(ListsActions.listFocus([list]));

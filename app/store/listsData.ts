@@ -57,8 +57,11 @@ const creators = {
   listMore: payload<{ list: ListName }>()('list'),
   /** Start the list again from page 1; with a filter, for that filter. */
   listReload: payload<{ list: ListName; filter?: string }>()('list', 'filter'),
-  /** A screen of the list is shown: load it when it holds no rows for the current tenancy. */
-  listOpen: payload<{ list: ListName }>()('list'),
+  /**
+   * A screen of the list is shown: load it when it holds no rows for the current tenancy, or, with a `row`
+   * (the payment a notification names), when the rows held lack that one.
+   */
+  listOpen: payload<{ list: ListName; row?: string }>()('list', 'row'),
   /**
    * A screen of these lists regained focus: reload those loaded too long ago, quietly. With a filter (the post
    * whose comments are shown), a list held for another one loads for it.

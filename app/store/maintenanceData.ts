@@ -1,5 +1,6 @@
 import { defineSlice, payload } from './defineSlice';
 import { listParts } from './listSlice';
+import type { WizardDraft } from './ticketDrafts';
 import { isId, isRecord } from '@/format/guards';
 
 /** A support ticket as the service lists it; every text is shown as received. */
@@ -77,6 +78,15 @@ const creators = {
   ticketSuccess: payload<{ createdTicket: CreatedTicket }>()('createdTicket'),
   ticketFailure: payload()(),
   ticketClear: payload()(),
+  /**
+   * The ticket wizard as it stands, kept as the tenancy's draft once it has rested a moment (`rest` false: at
+   * once); a null draft forgets the kept one and any change still waiting.
+   */
+  ticketDraftKeep: payload<{ tenancyId: string; draft: WizardDraft | null; rest?: boolean }>()(
+    'tenancyId',
+    'draft',
+    'rest',
+  ),
 };
 
 export const maintenanceData = defineSlice(

@@ -1,9 +1,9 @@
 import { log } from '@/log/log';
 import type { AnyAction } from '@/store/defineSlice';
 import { ListsActions, type ListName } from '@/store/listsData';
-import type { AppState } from '@/store/slices';
+import type { AppAction, AppState } from '@/store/slices';
 
-import type { Worker, WorkerContext } from './runtime';
+import { withDispatch, type Worker } from './runtime';
 
 /**
  * A list's request worker whose answer counts only for the rows it was asked for: when the list was reloaded
@@ -16,26 +16,15 @@ export function answeredFor<A extends AnyAction>(
   const wrapped: Worker<A, AppState> = async (api, action, ctx) => {
     const generation = ctx.getState().listsData[list].generation;
     const current = () => ctx.getState().listsData[list].generation === generation;
-    const guarded: WorkerContext<AppState> = {
-      wait: (step) => ctx.wait(step),
-      getState: () => ctx.getState(),
-      now: () => ctx.now(),
-      delay: (ms) => ctx.delay(ms),
-      endedSessionKey: () => ctx.endedSessionKey(),
-      ports: ctx.ports,
-      get cancelled() {
-        return ctx.cancelled;
-      },
-      dispatch(answer) {
-        if (!current()) {
-          log(`LOG ${worker.name}: dropped an answer for the ${list} list it replaced`);
-          return;
-        }
-        ctx.dispatch(answer);
-        const failed = answer.type.endsWith('_FAILURE');
-        ctx.dispatch(ListsActions.listAnswered(list, generation, failed ? null : ctx.now()));
-      },
-    };
+    const guarded = withDispatch(ctx, (answer: AppAction) => {
+      if (!current()) {
+        log(`LOG ${worker.name}: dropped an answer for the ${list} list it replaced`);
+        return;
+      }
+      ctx.dispatch(answer);
+      const failed = answer.type.endsWith('_FAILURE');
+      ctx.dispatch(ListsActions.listAnswered(list, generation, failed ? null : ctx.now()));
+    });
     try {
       await worker(api, action, guarded);
     } catch (error) {

@@ -101,6 +101,32 @@ describe('list intents', () => {
     },
   );
 
+  it.each<[string, string, number]>([
+    ['a payment held', 'P1', 1],
+    ['a payment not held', 'P9', 2],
+    ['a payment held under a number id', '2', 1],
+  ])('payments opened for %s load again only when it is missing', async (_n, row, loads) => {
+    const { harness, loaded, asked } = await signedIn({
+      getPayments: ok([payment('P1'), { ...payment('P2'), payment_id: 2 }]),
+    });
+    await loaded('payments');
+    harness.dispatch(L.listOpen('payments', row));
+    await harness.idle();
+    expect(asked()).toHaveLength(loads);
+  });
+
+  it('payments opened for a missing one while a load runs leave it to answer', async () => {
+    const answer = deferred();
+    const { harness, fake, asked } = await signedIn();
+    fake.answers.getPayments = () => answer.promise;
+    harness.dispatch(L.listOpen('payments'));
+    harness.dispatch(L.listOpen('payments', 'P9'));
+    answer.resolve(ok([payment('P1'), payment('P9')]));
+    await harness.idle();
+    expect(asked()).toEqual([['getPayments', 't1']]);
+    expect(harness.state.paymentsData.payments).toHaveLength(2);
+  });
+
   it('"more" asks for the next page once however often it is sent, and nothing once the feed has ended', async () => {
     const page = deferred();
     const { harness, loaded, asked, fake } = await signedIn();

@@ -61,6 +61,12 @@ function rowsOf(state: AppState, list: ListName): { rows: number; more: boolean 
   }
 }
 
+/** Whether the rows held include the one named; only the payments are opened for one of theirs. */
+function holdsRow(state: AppState, list: ListName, row: string) {
+  if (list !== 'payments') return true;
+  return state.paymentsData.payments.some((payment) => sameId(payment.payment_id, row));
+}
+
 /** Whether the list holds the rows of this filter: for the comments, the forum slice holds that post's. */
 function holds(state: AppState, list: ListName, filter: string) {
   if (state.listsData[list].filter !== filter) return false;
@@ -157,15 +163,19 @@ export async function listReload(_api: unknown, action: Intent<'listReload'>, ct
   load(ctx, action.list, 'reload', action.filter);
 }
 
-/** Loads a list shown with no rows of the current tenancy; rows held stay as they are. */
-export async function listOpen(_api: unknown, action: Intent<'listOpen'>, ctx: Ctx) {
+/**
+ * Loads a list shown with no rows of the current tenancy, or without the row it was opened for; rows held
+ * stay as they are. A load already running brings the rows as they are now, so it is left to answer.
+ */
+export async function listOpen(_api: unknown, { list, row }: Intent<'listOpen'>, ctx: Ctx) {
   const state = ctx.getState();
-  const held = state.listsData[action.list];
+  const held = state.listsData[list];
   if (held.running) return;
   // Rows loaded by a request of their own (a screen opened from an address) count as the current tenancy's.
   const ours = held.tenancy === null || held.tenancy === currentTenancy(state);
-  if (ours && rowsOf(state, action.list).rows > 0) return;
-  load(ctx, action.list, 'reload');
+  const complete = row === undefined || holdsRow(state, list, row);
+  if (ours && rowsOf(state, list).rows > 0 && complete) return;
+  load(ctx, list, 'reload');
 }
 
 /** Rows of a tenancy the tenant has switched away from, with nothing running to replace them. */

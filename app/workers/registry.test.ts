@@ -31,6 +31,7 @@ const TABLE = [
   ['AUTH_DESTROY_SESSION', 'unsubscribeSignedOutDevice', 'every'],
   ['MAINTENANCE_REQUEST', 'getMaintenance', 'latest'],
   ['TICKET_REQUEST', 'postMaintenance', 'latest'],
+  ['TICKET_DRAFT_KEEP', 'keepTicketDraft', 'latest'],
   ['BUILDING_GUIDE_REFRESH', 'getBuildingGuide', 'latest'],
   ['TENANCY_DOCUMENTS_REFRESH', 'getTenancyDocuments', 'latest'],
   ['PAYMENTS_REFRESH', 'getPayments', 'latest'],

@@ -4,7 +4,7 @@ import { AuthActions } from '@/store/authData';
 import type { AnyAction } from '@/store/defineSlice';
 import { fakeApi } from '@/testing/fakeApi';
 
-import { createWorkerRuntime, register, type Worker, type WorkerContext } from './runtime';
+import { createWorkerRuntime, register, withDispatch, type Worker, type WorkerContext } from './runtime';
 
 function host() {
   const dispatched: AnyAction[] = [];
@@ -71,6 +71,41 @@ describe('worker runtime', () => {
     runtime.start({ type: 'GO', n: 2 });
     await runtime.idle();
     expect(dispatched.map((action) => action.result)).toEqual([2]);
+  });
+
+  it('a context with its own dispatch sends there, and ends with the worker when it is cancelled', async () => {
+    const { runtime, dispatched } = host();
+    const redirected: AnyAction[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const seen: boolean[] = [];
+    runtime.registerAll([
+      register(
+        'GO',
+        async (_api, action: AnyAction, outer: WorkerContext<unknown, AnyAction>) => {
+          const ctx = withDispatch(outer, (sent: AnyAction) => redirected.push(sent));
+          ctx.dispatch({ type: 'STARTED', result: action.n });
+          try {
+            await ctx.wait(action.n === 1 ? gate : Promise.resolve());
+          } finally {
+            seen.push(ctx.cancelled);
+          }
+          ctx.dispatch({ type: 'RESULT', result: action.n });
+        },
+        'latest',
+      ),
+    ]);
+    runtime.start({ type: 'GO', n: 1 });
+    runtime.start({ type: 'GO', n: 2 });
+    release();
+    await runtime.idle();
+    expect(redirected.map((action) => `${action.type} ${action.result}`)).toEqual([
+      'STARTED 1',
+      'STARTED 2',
+      'RESULT 2',
+    ]);
+    expect(dispatched).toEqual([]);
+    expect(seen.sort()).toEqual([false, true]);
   });
 
   it('contains a worker that throws: logged, its failure action dispatched, the others untouched', async () => {

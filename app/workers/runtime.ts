@@ -46,6 +46,25 @@ export function register<A extends AnyAction, S, D extends AnyAction = AppAction
   return { type, worker: worker as Worker<any, S, any>, mode, onCrash };
 }
 
+/** The same context, except that what the worker dispatches goes to `dispatch`; cancelling still ends it. */
+export function withDispatch<S, D extends AnyAction, E extends AnyAction = D>(
+  ctx: WorkerContext<S, D>,
+  dispatch: (action: E) => void,
+): WorkerContext<S, E> {
+  return {
+    wait: (step) => ctx.wait(step),
+    delay: (ms) => ctx.delay(ms),
+    dispatch,
+    getState: () => ctx.getState(),
+    now: () => ctx.now(),
+    endedSessionKey: () => ctx.endedSessionKey(),
+    ports: ctx.ports,
+    get cancelled() {
+      return ctx.cancelled;
+    },
+  };
+}
+
 class Cancelled extends Error {
   constructor() {
     super('cancelled');

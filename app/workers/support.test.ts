@@ -1,10 +1,14 @@
 import type { ApiResponse } from '@/api/Api';
 import { captureLogs } from '@/log/log';
+import type { PickedImage } from '@/platform/ports';
+import { createFakePorts } from '@/platform/testing/fakePorts';
+import { AuthActions } from '@/store/authData';
 import { MaintenanceActions, maintenanceInitial, type MaintenanceState } from '@/store/maintenanceData';
+import type { WizardAnswers, WizardDraft } from '@/store/ticketDrafts';
 import { deferred, fakeApi } from '@/testing/fakeApi';
 import { withSession, workerHarness } from '@/testing/workerHarness';
 
-import { supportRegistrations } from './support';
+import { DRAFT_SAVE_DELAY_MS, supportRegistrations } from './support';
 
 const ticket = (n: number) => ({
   maintenance_id: `M-${n}`,
@@ -185,5 +189,115 @@ describe('postMaintenance', () => {
     await harness.idle();
     expect(harness.types()).toEqual(['TICKET_REQUEST', 'TICKET_REQUEST', 'TICKET_SUCCESS']);
     expect(harness.state.maintenanceData.createdTicket).toEqual({ maintenance_id: 'M-2' });
+  });
+});
+
+describe('keepTicketDraft', () => {
+  const KEY = 'ticketDraft.t-1';
+  const photo: PickedImage = { uri: 'blob:app/1', name: 'tap.jpg', type: 'image/jpeg' };
+  const draft = (answers: Partial<WizardAnswers>): WizardDraft => ({
+    answers: {
+      location: '',
+      details: '',
+      phone: '07700900123',
+      chosenPhoto: null,
+      shareWithOtherTenants: 0,
+      ...answers,
+    },
+    step: 1,
+    requestId: 'r-1',
+    waiting: false,
+  });
+
+  /** A signed-in wizard whose rests end when the test says (`rested`), on a clock at 5000. */
+  function wizard() {
+    const ports = createFakePorts();
+    const rests: { ms: number; end: () => void }[] = [];
+    const harness = workerHarness({
+      api: fakeApi({}).keyed,
+      registrations: supportRegistrations,
+      state: withSession('session-key'),
+      ports,
+      now: () => 5000,
+      delay: (ms) => new Promise((end) => rests.push({ ms, end })),
+    });
+    const keep = (next: WizardDraft | null, rest?: boolean) =>
+      harness.dispatch(MaintenanceActions.ticketDraftKeep('t-1', next, rest));
+    const rested = async () => {
+      for (const waiting of rests.splice(0)) waiting.end();
+      await harness.idle();
+    };
+    const stored = () => {
+      const text = ports.storage.entries.get(KEY);
+      return text === undefined ? undefined : JSON.parse(text);
+    };
+    return { ports, harness, rests, keep, rested, stored };
+  }
+
+  it('keeps only the last of the changes made while resting, once, with the time it was kept', async () => {
+    const { ports, rests, keep, rested, stored } = wizard();
+    keep(draft({ location: 'K' }));
+    keep(draft({ location: 'Ki' }));
+    keep(draft({ location: 'Kitchen' }));
+    expect(rests.map((rest) => rest.ms)).toEqual([
+      DRAFT_SAVE_DELAY_MS,
+      DRAFT_SAVE_DELAY_MS,
+      DRAFT_SAVE_DELAY_MS,
+    ]);
+    expect(stored()).toBeUndefined();
+    await rested();
+    expect(ports.storage.writes.map((write) => write.key)).toEqual([KEY]);
+    expect(stored()).toMatchObject({ answers: { location: 'Kitchen' }, requestId: 'r-1', savedAt: 5000 });
+  });
+
+  it('a ticket submitted offline is kept at once', async () => {
+    const { harness, rests, keep, stored } = wizard();
+    keep({ ...draft({ location: 'Kitchen' }), step: 3, waiting: true }, false);
+    await harness.idle();
+    expect(rests).toEqual([]);
+    expect(stored()).toMatchObject({ step: 3, waiting: true });
+  });
+
+  it('forgetting the draft drops a change still resting and removes the one kept', async () => {
+    const { ports, harness, keep, rested, stored } = wizard();
+    keep(draft({ location: 'Kitchen' }));
+    await rested();
+    keep(draft({ location: 'Kitchen sink' }));
+    keep(null);
+    await rested();
+    await harness.idle();
+    expect(stored()).toBeUndefined();
+    expect(ports.storage.writes).toHaveLength(1);
+  });
+
+  it('answers with nothing written or chosen are not kept', async () => {
+    const { ports, keep, rested } = wizard();
+    keep(draft({ phone: '07700900999' }));
+    await rested();
+    expect(ports.storage.writes).toEqual([]);
+  });
+
+  it('a photo is converted once however often the answers change, and a draft without it when it cannot be kept', async () => {
+    const { ports, keep, rested, stored } = wizard();
+    keep(draft({ details: 'The tap drips', chosenPhoto: photo }));
+    await rested();
+    keep(draft({ details: 'The tap drips all night', chosenPhoto: photo }));
+    await rested();
+    expect(ports.images.kept).toEqual([photo]);
+    expect(stored().answers.chosenPhoto).toEqual(photo);
+
+    const larger: PickedImage = { ...photo, uri: 'blob:app/2' };
+    ports.images.state.keepable = false;
+    keep(draft({ details: 'The tap drips all night', chosenPhoto: larger }));
+    await rested();
+    expect(stored().answers).toMatchObject({ details: 'The tap drips all night', chosenPhoto: null });
+  });
+
+  it('a change still resting at a sign-out is not written after the device store was cleared', async () => {
+    const { ports, harness, keep, rested } = wizard();
+    keep(draft({ location: 'Kitchen' }));
+    harness.dispatch(AuthActions.authDestroySession());
+    await rested();
+    expect(ports.storage.writes).toEqual([]);
   });
 });

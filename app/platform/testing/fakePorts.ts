@@ -177,8 +177,11 @@ export function fakeImages() {
     asked: [] as ImageSource[],
     /** The tenant's answer when the gallery asks for access; an Error makes the save itself fail. */
     gallery: 'saved' as 'saved' | 'denied' | Error,
+    /** Whether a photo can be kept with a draft, as it is; false plays one too large to keep. */
+    keepable: true,
   };
   const savedToGallery: string[] = [];
+  const kept: PickedImage[] = [];
   const port: ImagesPort = {
     requestPermission: async (source) => {
       state.asked.push(source);
@@ -197,11 +200,17 @@ export function fakeImages() {
       return { saved: true };
     },
     openAppSettings: async () => void state.settingsOpened++,
+    keep: async (photo) => {
+      kept.push(photo);
+      return state.keepable ? { uri: photo.uri, name: photo.name, type: photo.type } : null;
+    },
   };
   return {
     ...port,
     state,
     savedToGallery,
+    /** Each photo handed to `keep`, in order. */
+    kept,
     /** An Error plays a picker that cannot open. */
     willPick(source: ImageSource, image: PickedImage | null | Error) {
       picks[source].push(image);

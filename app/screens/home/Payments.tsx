@@ -1,5 +1,4 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { InsetSeparator } from '@/controls/InsetSeparator';
@@ -19,17 +18,11 @@ export function Payments() {
   const paymentId = (route.params as { payment_id?: unknown } | undefined)?.payment_id;
   const { payments, fetching, error } = useSlice((state) => state.paymentsData);
   const load = useSlice((state) => state.listsData.payments);
-  // Usually the dashboard has loaded the payments already; opened from an address, this screen loads them.
-  const { reload: manualRefresh } = useListIntents('payments', 'open');
+  // Usually the dashboard has loaded the payments already; opened from an address, this screen loads them,
+  // and so it does when a notification names a payment that this device has not loaded yet.
+  const wanted = paymentId === undefined || paymentId === '' ? undefined : String(paymentId);
+  const { reload: manualRefresh } = useListIntents('payments', 'open', wanted);
   const loading = showsLoading(load, fetching);
-
-  // A notification may name a payment that this device has not loaded yet (the dashboard loads them).
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current || paymentId === undefined || paymentId === '' || fetching) return;
-    asked.current = true;
-    if (!payments.some((payment) => String(payment.payment_id) === String(paymentId))) manualRefresh();
-  }, [paymentId, payments, fetching, manualRefresh]);
 
   return (
     <ScreenFrame

@@ -215,6 +215,16 @@ describe('MaintenanceCreateScreen drafts', () => {
     expect(screen.getByTestId('ticketThumbnail').props.source).toEqual({ uri: photo(3).uri });
   });
 
+  it('left the moment something was typed, keeps what was typed last', async () => {
+    const first = await renderSupport({ first: 'MaintenanceCreateScreen' });
+    await type('ticketLocation', 'Kit');
+    await type('ticketLocation', 'Kitchen');
+    await first.unmount();
+    await saved();
+    expect(stored(first.ports)).toMatchObject({ step: 1, answers: { location: 'Kitchen' } });
+    expect(first.ports.storage.writes.filter((write) => write.key === DRAFT)).toHaveLength(1);
+  });
+
   it('discarded, it is gone and the wizard starts empty', async () => {
     const first = await leftHalfDone();
     const { ports } = await renderSupport({ first: 'MaintenanceCreateScreen', ports: first.ports });

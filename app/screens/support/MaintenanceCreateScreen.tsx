@@ -8,13 +8,13 @@ import { useStandardHeader } from '@/controls/useStandardHeader';
 import { log } from '@/log/log';
 import type { MyHouseParamList } from '@/navigation/routes';
 import { appendFile } from '@/platform/formFile';
-import { keptPhoto } from '@/platform/keptPhoto';
 import { usePorts } from '@/platform/PortsProvider';
 import type { PickedImage } from '@/platform/ports';
 import { useKeyboardOpen } from '@/screens/account/useKeyboardOpen';
 import { usePhotoPicker, type PhotoAccessTexts } from '@/screens/community/usePhotoPicker';
 import { MaintenanceActions } from '@/store/maintenanceData';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
+import { ticketDrafts } from '@/store/ticketDrafts';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
 
@@ -24,7 +24,6 @@ import { EmergencyPhoneLink } from './EmergencyPhoneLink';
 import { LocationStep } from './LocationStep';
 import { ProblemStep } from './ProblemStep';
 import { ProgressCircles } from './ProgressCircles';
-import { ticketDrafts, worthKeeping, type TicketDraft } from './ticketDrafts';
 import { ticketText } from './ticketText';
 import { WizardButtons } from './WizardButtons';
 import {
@@ -62,8 +61,6 @@ export const DRAFT_MESSAGE =
 export const DRAFT_WAITING_MESSAGE =
   'A ticket you submitted offline has not been sent yet. Continue to send it, or discard it?';
 
-const DRAFT_SAVE_DELAY_MS = 300;
-
 /** "New Ticket": where, what (with a photo), and a number to call back, then the ticket is sent. */
 export function MaintenanceCreateScreen() {
   useStandardHeader();
@@ -90,8 +87,6 @@ export function MaintenanceCreateScreen() {
   const [waiting, setWaiting] = useState(false);
   // Until a stored draft has been offered, nothing typed here replaces it.
   const [draftSettled, setDraftSettled] = useState(false);
-  const finished = useRef(false);
-  const keptPhotos = useRef(new Map<string, Promise<PickedImage | null>>());
   const [photoProblem, setPhotoProblem] = useState(false);
   const [sent, setSent] = useState(false);
   // Set from the tap until the send has ended: "sending" reaches the store only once the form is built.
@@ -126,7 +121,7 @@ export function MaintenanceCreateScreen() {
           text: 'Discard',
           style: 'destructive',
           onPress: () => {
-            void drafts.discard(tenancyId);
+            dispatch(MaintenanceActions.ticketDraftKeep(tenancyId, null));
             setDraftSettled(true);
           },
         },
@@ -145,36 +140,13 @@ export function MaintenanceCreateScreen() {
     return () => {
       live = false;
     };
-  }, [tenancyId, drafts, dialogs]);
+  }, [tenancyId, drafts, dialogs, dispatch]);
 
-  const saveDraft = useCallback(
-    async (draft: Omit<TicketDraft, 'savedAt'>) => {
-      if (!tenancyId) return;
-      const photo = draft.answers.chosenPhoto;
-      let kept: PickedImage | null = null;
-      if (photo) {
-        const cache = keptPhotos.current;
-        if (!cache.has(photo.uri)) cache.set(photo.uri, keptPhoto(photo));
-        kept = (await cache.get(photo.uri)) ?? null;
-      }
-      if (finished.current) return;
-      await drafts.save(tenancyId, {
-        ...draft,
-        answers: { ...draft.answers, chosenPhoto: kept },
-        savedAt: Date.now(),
-      });
-    },
-    [tenancyId, drafts],
-  );
-
+  // Each change of the wizard is handed on to be kept as the draft.
   useEffect(() => {
-    if (!draftSettled || !worthKeeping(answers)) return;
-    const timer = setTimeout(
-      () => void saveDraft({ answers, step, requestId, waiting }),
-      DRAFT_SAVE_DELAY_MS,
-    );
-    return () => clearTimeout(timer);
-  }, [draftSettled, answers, step, requestId, waiting, saveDraft]);
+    if (draftSettled && tenancyId)
+      dispatch(MaintenanceActions.ticketDraftKeep(tenancyId, { answers, step, requestId, waiting }));
+  }, [draftSettled, tenancyId, answers, step, requestId, waiting, dispatch]);
 
   const send = useCallback(async () => {
     if (sending || submitting.current || !tenancyId || !stepIsValid(3, answers)) return;
@@ -198,8 +170,10 @@ export function MaintenanceCreateScreen() {
     if (network.isOnline()) return void send();
     if (!tenancyId || !stepIsValid(3, answers)) return;
     setWaiting(true);
-    void saveDraft({ answers, step, requestId, waiting: true });
-  }, [network, send, tenancyId, answers, step, requestId, saveDraft]);
+    dispatch(
+      MaintenanceActions.ticketDraftKeep(tenancyId, { answers, step, requestId, waiting: true }, false),
+    );
+  }, [network, send, tenancyId, answers, step, requestId, dispatch]);
 
   // A ticket submitted offline is sent once, when the network returns; its request id keeps a resend single.
   useEffect(() => {
@@ -230,13 +204,12 @@ export function MaintenanceCreateScreen() {
 
   useEffect(() => {
     if (!createdTicket) return;
-    finished.current = true;
-    if (tenancyId) void drafts.discard(tenancyId);
+    if (tenancyId) dispatch(MaintenanceActions.ticketDraftKeep(tenancyId, null));
     navigation.replace('MaintenanceCreatedScreen', {
       maintenance_id: ticketText(createdTicket.maintenance_id) || undefined,
     });
     dispatch(MaintenanceActions.ticketClear());
-  }, [createdTicket, navigation, dispatch, drafts, tenancyId]);
+  }, [createdTicket, navigation, dispatch, tenancyId]);
 
   return (
     <ScreenFrame edges={['left', 'right', 'bottom']} testID="maintenanceCreateScreen">

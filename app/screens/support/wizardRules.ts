@@ -1,15 +1,8 @@
-import type { AppendFile, PickedImage } from '@/platform/ports';
+import type { AppendFile } from '@/platform/ports';
 import { newRequestId } from '@/format/requestId';
+import type { WizardAnswers, WizardStep } from '@/store/ticketDrafts';
 
-export type WizardStep = 1 | 2 | 3;
-
-export interface WizardAnswers {
-  readonly location: string;
-  readonly details: string;
-  readonly phone: string;
-  readonly chosenPhoto: PickedImage | null;
-  readonly shareWithOtherTenants: 0 | 1;
-}
+export type { WizardAnswers, WizardStep };
 
 export const MIN_LOCATION = 3;
 export const MIN_DETAILS = 20;

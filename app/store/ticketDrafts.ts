@@ -2,7 +2,16 @@ import { isRecord } from '@/format/guards';
 import { log } from '@/log/log';
 import type { PickedImage, StoragePort } from '@/platform/ports';
 
-import type { WizardAnswers, WizardStep } from './wizardRules';
+export type WizardStep = 1 | 2 | 3;
+
+/** What the ticket wizard has been told so far. */
+export interface WizardAnswers {
+  readonly location: string;
+  readonly details: string;
+  readonly phone: string;
+  readonly chosenPhoto: PickedImage | null;
+  readonly shareWithOtherTenants: 0 | 1;
+}
 
 /** The wizard's answers kept on the device until the ticket is sent or discarded; it holds no secret. */
 export interface TicketDraft {
@@ -13,6 +22,9 @@ export interface TicketDraft {
   readonly waiting: boolean;
   readonly savedAt: number;
 }
+
+/** The wizard as it stands, before it is kept. */
+export type WizardDraft = Omit<TicketDraft, 'savedAt'>;
 
 const PREFIX = 'ticketDraft.';
 
