@@ -47,6 +47,11 @@ const TABLE = [
   ['POST_SET_ONLY', 'commentsArrived', 'every'],
   ['POST_SUCCESS', 'commentsArrived', 'every'],
   ['TENANCIES_SUCCESS', 'offerTenancyChoice', 'latest'],
+  ['LIST_ANSWERED', 'keepLists', 'latest'],
+  ['LIST_ANSWERED', 'showKept', 'every'],
+  ['CONNECTIVITY_REGAINED', 'reloadKept', 'every'],
+  ['APP_FOREGROUND', 'reloadKept', 'every'],
+  ['AUTH_DESTROY_SESSION', 'forgetKept', 'every'],
 ];
 
 describe('registration table', () => {
