@@ -216,7 +216,11 @@ export function ForumPostView(props: ForumPostViewProps) {
           accessibilityState={{ busy: sending, disabled: offline }}
           disabled={offline}
           onPress={send}
-          style={[styles.send, { backgroundColor: sendColour(sending, sendError) }]}
+          style={[
+            styles.send,
+            { backgroundColor: sendColour(sending, sendError) },
+            offline && styles.sendOffline,
+          ]}
         >
           <Text style={[styles.sendLabel, sending || sendError ? null : styles.sendLabelReady]}>Send</Text>
         </Pressable>
@@ -344,4 +348,5 @@ const styles = StyleSheet.create({
   // Large bold text keeps the white label readable on each of the three send colours.
   sendLabel: { fontFamily: Fonts.type.bold, fontWeight: '700', fontSize: 19, color: Colors.white },
   sendLabelReady: { color: Colors.buttonText },
+  sendOffline: { opacity: 0.5 },
 });
