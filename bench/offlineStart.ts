@@ -1,27 +1,18 @@
 import type { Browser } from 'playwright-core';
 
-import { closeAndRethrow, launch } from '../e2e/browser';
 import { logIn, mainTabs } from '../e2e/session';
-import { sized } from './quick';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { openStage } = require('../scripts/e2eStage') as {
-  openStage(): Promise<{ appURL: string; stop(): void }>;
-};
-
-const RUNS = sized(5, 1);
-const OFFLINE_START_GOAL_MS = 1000;
 const FEED_ROW = '[data-testid^="forumPost-"]';
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const row = (label: string, value: string) => console.log(`${label.padEnd(60)} ${value}`);
 
 /**
  * A tenant who loaded the feed once starts the web build without a network: from navigation start to the frame
  * that first holds the feed's kept rows, timed inside the page.
  */
-async function offlineStarts(browser: Browser, url: string): Promise<number[]> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 869 }, serviceWorkers: 'allow' });
+export async function offlineStarts(browser: Browser, url: string, runs: number): Promise<number[]> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 869 },
+    serviceWorkers: 'allow',
+  });
   const page = await context.newPage();
   await page.goto(url);
   await page.evaluate('navigator.serviceWorker.ready.then(() => undefined)');
@@ -39,27 +30,11 @@ async function offlineStarts(browser: Browser, url: string): Promise<number[]> {
     })();
   `);
   const times: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < runs; run++) {
     await page.reload();
     await page.waitForFunction('window.__rowsAt !== undefined', undefined, { timeout: 60000 });
     times.push(Math.round(await page.evaluate<number>('window.__rowsAt')));
   }
   await context.close();
   return times;
-}
-
-export default async function bench() {
-  const browser = await launch();
-  const stage = await openStage().catch(closeAndRethrow(browser));
-  try {
-    const times = await offlineStarts(browser, stage.appURL);
-    const met = median(times) <= OFFLINE_START_GOAL_MS;
-    row(
-      `web build started offline, to the feed's kept rows, median of ${RUNS}`,
-      `${median(times)} ms; ${met ? 'met' : 'NOT MET'} (goal ≤ ${OFFLINE_START_GOAL_MS} ms); ${times.join(', ')}`,
-    );
-  } finally {
-    stage.stop();
-    await browser.close();
-  }
 }
