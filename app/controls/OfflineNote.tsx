@@ -1,7 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { Colors } from '@/theme/Colors';
-import { Fonts } from '@/theme/Fonts';
+import { statusLine } from './SendStatus';
 
 export interface OfflineNoteProps {
   readonly testID: string;
@@ -14,18 +13,8 @@ export interface OfflineNoteProps {
 export function OfflineNote({ testID, offline, text }: OfflineNoteProps) {
   if (!offline) return null;
   return (
-    <Text testID={testID} accessibilityLiveRegion="polite" style={styles.line}>
+    <Text testID={testID} accessibilityLiveRegion="polite" style={statusLine}>
       {text}
     </Text>
   );
 }
-
-const styles = StyleSheet.create({
-  line: {
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-    fontFamily: Fonts.type.base,
-    fontSize: 14,
-    color: Colors.neutral700,
-  },
-});

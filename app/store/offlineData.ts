@@ -1,18 +1,12 @@
 import { AuthTypes } from './authData';
 import { defineSlice, payload, type SliceAction } from './defineSlice';
-import { ListsTypes, type ListName } from './listsData';
+import { LIST_NAMES, ListsTypes, type ListName } from './listsData';
 
-/** The lists whose rows are kept on the device for a start without network. */
-export const KEPT_LISTS = [
-  'feed',
-  'events',
-  'myEvents',
-  'payments',
-  'guide',
-  'documents',
-  'tickets',
-] as const satisfies readonly ListName[];
-export type KeptList = (typeof KEPT_LISTS)[number];
+/** The lists whose rows are kept on the device for a start without network: all but a post's comments. */
+export type KeptList = Exclude<ListName, 'comments'>;
+export const KEPT_LISTS: readonly KeptList[] = LIST_NAMES.filter(
+  (list): list is KeptList => list !== 'comments',
+);
 
 /** Rows shown from the device rather than loaded now: when they were loaded, and for which tenancy. */
 export interface KeptShown {
