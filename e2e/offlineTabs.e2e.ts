@@ -34,6 +34,8 @@ describe('the tabs without a network', () => {
     });
     await openPayments(page);
     const payments = await paymentRows(page).count();
+    await page.getByTestId('tabInbox').click();
+    await page.getByTestId('chatThread').waitFor({ timeout: 20000 });
     await page.getByTestId('tabForum').click();
     await settled(page);
     // The rows are kept a moment after the last answer.
@@ -54,6 +56,14 @@ describe('the tabs without a network', () => {
     expect(await paymentRows(page).count()).toBe(payments);
     expect(await page.getByTestId('paymentsScreen').getByTestId('offlineBar').innerText()).toMatch(BAR);
     await screenshot(page, 'offline-tabs-payments');
+
+    await page.getByTestId('tabInbox').click();
+    await page.getByTestId('chatThread').waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('inboxScreen').getByTestId('offlineBar').innerText()).toMatch(BAR);
+    await page.getByTestId('chatInput').fill('Is the heating on?');
+    await page.getByText("You're offline: your message can be sent once the network is back.").waitFor();
+    expect(await page.getByTestId('chatSend').isDisabled()).toBe(true);
+    await screenshot(page, 'offline-tabs-inbox');
 
     await page.getByTestId('tabForum').click();
     const postId = await cardId(feedCards(page).first());

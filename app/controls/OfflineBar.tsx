@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { offlineText } from '@/format/loadedTime';
-import type { KeptList } from '@/store/offlineData';
+import type { KeptName } from '@/store/offlineData';
 import type { AppState } from '@/store/slices';
 import { useSlice } from '@/store/StoreProvider';
 import { Colors } from '@/theme/Colors';
@@ -10,7 +10,7 @@ import { Fonts } from '@/theme/Fonts';
 const currentTenancy = (state: AppState) => state.userData.current_tenant ?? state.tenanciesData.tenancy_id;
 
 /** The oldest load time among the lists shown from the device for the current tenancy; none when all are fresh. */
-function shownSince(state: AppState, lists: readonly KeptList[]): number | null {
+function shownSince(state: AppState, lists: readonly KeptName[]): number | null {
   const tenancy = currentTenancy(state);
   let oldest: number | null = null;
   for (const list of lists) {
@@ -21,7 +21,7 @@ function shownSince(state: AppState, lists: readonly KeptList[]): number | null 
 }
 
 /** Above rows kept on the device: says they are not fresh, and since when. */
-export function OfflineBar({ lists }: { readonly lists: readonly KeptList[] }) {
+export function OfflineBar({ lists }: { readonly lists: readonly KeptName[] }) {
   const since = useSlice((state) => shownSince(state, lists));
   if (since === null) return null;
   return (

@@ -1,4 +1,5 @@
 import { AuthTypes } from './authData';
+import { ChatTypes } from './chatData';
 import { defineSlice, payload, type SliceAction } from './defineSlice';
 import { LIST_NAMES, ListsTypes, type ListName } from './listsData';
 
@@ -14,10 +15,13 @@ export interface KeptShown {
   readonly at: number;
 }
 
+/** What is kept: the lists, and the Inbox tab's thread with the inbox that names it. */
+export type KeptName = KeptList | 'inbox';
+
 export interface OfflineState {
   /** The platform's guess whether the device has a network. */
   readonly online: boolean;
-  readonly shown: Readonly<Partial<Record<KeptList, KeptShown>>>;
+  readonly shown: Readonly<Partial<Record<KeptName, KeptShown>>>;
 }
 
 export const offlineInitial: OfflineState = { online: true, shown: {} };
@@ -26,7 +30,7 @@ const creators = {
   /** The device gained or lost its network. */
   networkChanged: payload<{ online: boolean }>()('online'),
   /** A list whose load failed without network shows the rows kept of it, loaded at `at`. */
-  keptShown: payload<{ list: KeptList; tenancy: string; at: number }>()('list', 'tenancy', 'at'),
+  keptShown: payload<{ list: KeptName; tenancy: string; at: number }>()('list', 'tenancy', 'at'),
 };
 
 const isKept = (list: unknown): list is KeptList => KEPT_LISTS.includes(list as KeptList);
@@ -44,6 +48,11 @@ export const offlineData = defineSlice(offlineInitial, creators)(
     [ListsTypes.LIST_ANSWERED]: (state, { list, at }) => {
       if (at === null || !isKept(list) || !state.shown[list]) return state;
       const { [list]: _loaded, ...shown } = state.shown;
+      return { ...state, shown };
+    },
+    [ChatTypes.MESSAGES_SUCCESS]: (state) => {
+      if (!state.shown.inbox) return state;
+      const { inbox: _loaded, ...shown } = state.shown;
       return { ...state, shown };
     },
     [AuthTypes.AUTH_DESTROY_SESSION]: (state) => ({ ...offlineInitial, online: state.online }),

@@ -1,6 +1,7 @@
 import type { ApiResponse } from '@/api/Api';
 import { createFakePorts } from '@/platform/testing/fakePorts';
 import { AuthActions } from '@/store/authData';
+import { ChatActions } from '@/store/chatData';
 import { createStore } from '@/store/createStore';
 import { KEPT_INDEX_KEY } from '@/store/keptLists';
 import { ListsActions as L } from '@/store/listsData';
@@ -17,12 +18,26 @@ const PAYMENT = { payment_id: 'P1', status: 2, amount: '£400.00' };
 const TICKET = { maintenance_id: 7, location: 'Kitchen' };
 const POST = { post_id: 11, post: 'Bins go out on Tuesday' };
 
+const INBOX = [{ thread_id: 'T1', tenancy_id: 't1', title: 'Pat' }];
+const MESSAGES = [
+  { _id: 2, text: 'The boiler is fixed', createdAt: '2026-01-05T14:01:00Z', user: { _id: 40 } },
+  { _id: 1, text: 'Is the boiler fixed?', createdAt: '2026-01-05T14:00:00Z', user: { _id: 7 } },
+];
+
 const online = {
   getPayments: ok([PAYMENT]),
   getMaintenance: ok([TICKET]),
   getForum: ok([POST]),
+  getInbox: ok(INBOX),
+  getMessages: ok(MESSAGES),
 };
-const down = { getPayments: offline, getMaintenance: offline, getForum: offline };
+const down = {
+  getPayments: offline,
+  getMaintenance: offline,
+  getForum: offline,
+  getInbox: offline,
+  getMessages: offline,
+};
 
 /** A tenant of `tenancy` on a device whose storage outlives the harness, as a relaunch does. */
 function session(ports = createFakePorts(), tenancy = 't1') {
@@ -41,8 +56,13 @@ function session(ports = createFakePorts(), tenancy = 't1') {
   return { harness, fake, ports, later: (ms: number) => (clock += ms) };
 }
 
+/** The tabs opened, the Inbox as its view loads it: the inbox, then the thread it names. */
 async function openAll(harness: ReturnType<typeof workerHarness>) {
   for (const list of ['payments', 'tickets', 'feed'] as const) harness.dispatch(L.listOpen(list));
+  harness.dispatch(ChatActions.inboxRequest({ tenancy_id: 't1' }));
+  await harness.idle();
+  const thread = harness.state.chatData.inbox[0]?.thread_id;
+  if (thread !== undefined) harness.dispatch(ChatActions.messagesRequest({ thread_id: thread }));
   await harness.idle();
 }
 
@@ -66,6 +86,19 @@ describe('lists kept offline', () => {
     expect(state.maintenanceData.tickets).toEqual([TICKET]);
     expect(state.forumData.allPosts.map((post) => post.post_id)).toEqual([11]);
     expect(state.offlineData.shown.payments).toEqual({ tenancy: 't1', at: Date.UTC(2026, 0, 5, 14, 2) });
+  });
+
+  it('relaunched without network, the Inbox shows its thread as last loaded; a ticket chat is not kept as it', async () => {
+    const { harness } = await relaunchedOffline();
+    expect(harness.state.chatData.inbox).toEqual(INBOX);
+    expect(harness.state.chatData.messages.map((message) => message.text)).toEqual([
+      'The boiler is fixed',
+      'Is the boiler fixed?',
+    ]);
+    expect(harness.state.offlineData.shown.inbox?.tenancy).toBe('t1');
+    harness.dispatch(ChatActions.messagesRequest({ thread_id: 'T9' }));
+    await harness.idle();
+    expect(harness.state.chatData.messages).toEqual([]);
   });
 
   it('a load failing with the network on keeps its error: kept rows are for a device without network', async () => {
@@ -96,6 +129,7 @@ describe('lists kept offline', () => {
     expect(fake.calls.map((call) => call.operation).sort()).toEqual([
       'getForum',
       'getMaintenance',
+      'getMessages',
       'getPayments',
     ]);
     expect(harness.state.paymentsData.payments).toEqual([fresh]);

@@ -1,5 +1,8 @@
 import { log } from '@/log/log';
+import { isRecord, sameId } from '@/format/guards';
+import { isChatId, isServerMessage } from '@/format/messageConversion';
 import { AuthTypes, sessionKeyOf } from '@/store/authData';
+import { ChatActions, ChatTypes, type InboxEntry } from '@/store/chatData';
 import { BuildingGuideActions, isGuideSection } from '@/store/buildingGuideData';
 import { EventsActions, isCommunityEvent } from '@/store/eventsData';
 import { ForumActions, isForumPost } from '@/store/forumData';
@@ -133,6 +136,61 @@ export async function reloadKept(_api: unknown, _action: unknown, ctx: Ctx) {
   }
 }
 
+type ChatAnswer<K extends 'inboxSuccess' | 'messagesSuccess'> = ReturnType<(typeof ChatActions)[K]>;
+
+/** The Inbox tab's thread: the inbox that names it and its messages, as the service sent them. */
+const INBOX = 'inbox';
+const THREAD = 'thread';
+
+async function keepChat(ctx: Ctx, name: string, filter: string | null, rows: readonly unknown[]) {
+  await ctx.delay(KEEP_DELAY_MS);
+  const state = ctx.getState();
+  const tenancy = currentTenancy(state);
+  // Rows put back from the device are not kept again as if loaded now.
+  if (!tenancy || !sessionKeyOf(state) || state.offlineData.shown.inbox) return;
+  await ctx.wait(
+    keptOf(ctx.ports.storage).save({ tenancy, name, filter, at: ctx.now(), rows }, secretsOf(state)),
+  );
+}
+
+export async function keepInbox(_api: unknown, action: ChatAnswer<'inboxSuccess'>, ctx: Ctx) {
+  if (Array.isArray(action.inbox) && action.inbox.length) await keepChat(ctx, INBOX, null, action.inbox);
+}
+
+/** Only the thread the inbox names: a ticket's chat is not the Inbox tab's. */
+export async function keepThread(_api: unknown, action: ChatAnswer<'messagesSuccess'>, ctx: Ctx) {
+  const state = ctx.getState();
+  const thread = state.chatData.threadId;
+  const inboxThread = state.chatData.inbox.some((entry) => sameId(entry.thread_id, thread));
+  if (thread === null || !inboxThread || !Array.isArray(action.messages)) return;
+  await keepChat(ctx, THREAD, String(thread), action.messages);
+}
+
+/** Without network, a failed inbox shows the one kept, and its thread's failed load the messages kept. */
+export async function showKeptChat(_api: unknown, action: { readonly type: string }, ctx: Ctx) {
+  if (ctx.ports.network.isOnline()) return;
+  const state = ctx.getState();
+  const tenancy = currentTenancy(state);
+  if (!tenancy) return;
+  const kept = keptOf(ctx.ports.storage);
+  if (action.type === ChatTypes.INBOX_FAILURE) {
+    const entry = await ctx.wait(kept.load(tenancy, INBOX));
+    const inbox = entry?.rows.filter((row): row is InboxEntry => isRecord(row) && isChatId(row.thread_id));
+    if (!entry || !inbox?.length || ctx.getState().chatData.fetching) return;
+    ctx.dispatch(ChatActions.inboxSuccess(inbox));
+    ctx.dispatch(OfflineActions.keptShown(INBOX, tenancy, entry.at));
+    return;
+  }
+  const thread = state.chatData.threadId;
+  if (thread === null || state.chatData.messages.length) return;
+  const entry = await ctx.wait(kept.load(tenancy, THREAD));
+  const now = ctx.getState().chatData;
+  if (!entry || entry.filter !== String(thread) || now.fetching || !sameId(now.threadId, thread)) return;
+  log('LOG Offline: showing the inbox thread kept on the device');
+  ctx.dispatch(ChatActions.messagesSuccess(entry.rows.filter(isServerMessage)));
+  ctx.dispatch(OfflineActions.keptShown(INBOX, tenancy, entry.at));
+}
+
 /** A save still running when the session ended would leave its rows behind the sign-out's clearing. */
 export async function forgetKept(_api: unknown, _action: unknown, ctx: Ctx) {
   await ctx.wait(keptOf(ctx.ports.storage).clear());
@@ -144,4 +202,8 @@ export const offlineRegistrations: Registration<AppState>[] = [
   register(ListsTypes.CONNECTIVITY_REGAINED, reloadKept, 'every'),
   register(ListsTypes.APP_FOREGROUND, reloadKept, 'every'),
   register(AuthTypes.AUTH_DESTROY_SESSION, forgetKept, 'every'),
+  register(ChatTypes.INBOX_SUCCESS, keepInbox, 'latest'),
+  register(ChatTypes.MESSAGES_SUCCESS, keepThread, 'latest'),
+  register(ChatTypes.INBOX_FAILURE, showKeptChat, 'every'),
+  register(ChatTypes.MESSAGES_FAILURE, showKeptChat, 'every'),
 ];

@@ -52,6 +52,10 @@ const TABLE = [
   ['CONNECTIVITY_REGAINED', 'reloadKept', 'every'],
   ['APP_FOREGROUND', 'reloadKept', 'every'],
   ['AUTH_DESTROY_SESSION', 'forgetKept', 'every'],
+  ['INBOX_SUCCESS', 'keepInbox', 'latest'],
+  ['MESSAGES_SUCCESS', 'keepThread', 'latest'],
+  ['INBOX_FAILURE', 'showKeptChat', 'every'],
+  ['MESSAGES_FAILURE', 'showKeptChat', 'every'],
 ];
 
 describe('registration table', () => {
