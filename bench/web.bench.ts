@@ -8,6 +8,7 @@ import { explore } from 'source-map-explorer';
 import { closeAndRethrow, launch } from '../e2e/browser';
 import { mainTabs, PASSWORD } from '../e2e/session';
 import { startRelay, type LinkShape } from './latencyRelay';
+import { offlineStarts } from './offlineStart';
 import { sized } from './quick';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -25,6 +26,7 @@ const LOGIN_LINK: LinkShape = { rttMs: 200 };
 const FAST_3G: LinkShape = { rttMs: 150, downBitsPerSecond: 1.6e6, upBitsPerSecond: 750e3 };
 const RUNS = sized(5, 1);
 const LOGIN_GOAL_MS = 990;
+const OFFLINE_START_GOAL_MS = 1000;
 const COLD_LOAD_GOAL_MS = 1500;
 const KB = 1000;
 const FIRST_BUNDLE_GOAL = 500 * KB;
@@ -220,6 +222,15 @@ export default async function bench() {
         `preflights seen: ${logins.map((entry) => entry.preflights).join(', ')}`,
     );
     row('  floor: three round trips in sequence', `${3 * LOGIN_LINK.rttMs} ms`);
+
+    relay = await startRelay(stage.relayPort, target, { rttMs: 0 });
+    const offline = await offlineStarts(browser, stage.appURL, RUNS);
+    await relay.close();
+    row(
+      `started offline, to the feed's kept rows, median of ${RUNS}`,
+      `${median(offline)} ms; ${goal(median(offline) <= OFFLINE_START_GOAL_MS, `≤ ${OFFLINE_START_GOAL_MS} ms`)}; ` +
+        offline.join(', '),
+    );
   } finally {
     await relay?.close();
     stage.stop();

@@ -6,6 +6,9 @@ import { launch, screenshot, SERVICE_URL, settled } from './browser';
 import { cardId, feedCards } from './community';
 import { signedIn } from './session';
 
+const REPLY_OFFLINE = "You're offline: your reply can be sent once the network is back.";
+const MESSAGE_OFFLINE = "You're offline: your message can be sent once the network is back.";
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launch();
@@ -67,7 +70,7 @@ describe('the Inbox on a bad network', () => {
 });
 
 describe('a chat message on a bad network', () => {
-  it('sent offline stays in its box, then says in words that it was not sent', async () => {
+  it('offline, stays in its box and the box says why it cannot be sent', async () => {
     const { page, context, errors } = await signedIn(browser);
     await page.getByTestId('tabInbox').click();
     await page.getByTestId('chatThread').waitFor({ timeout: 20000 });
@@ -77,13 +80,14 @@ describe('a chat message on a bad network', () => {
     const text = `Offline words ${Date.now()}`;
     await context.setOffline(true);
     await page.getByTestId('chatInput').fill(text);
-    await page.getByTestId('chatSend').click();
-    expect(await page.getByTestId('chatInput').inputValue()).toBe(text);
-    await page.getByText('Your message was not sent. Please try again.').waitFor({ timeout: 20000 });
+    await page.getByText(MESSAGE_OFFLINE).waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('chatSend').isDisabled()).toBe(true);
     expect(await page.getByTestId('chatInput').inputValue()).toBe(text);
     expect(await page.getByTestId('dialogHost').count()).toBe(0);
     await screenshot(page, 'bad-network-chat-offline');
     await context.setOffline(false);
+    await page.getByText(MESSAGE_OFFLINE).waitFor({ state: 'detached' });
+    expect(await page.getByTestId('chatSend').isDisabled()).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   }, 60000);
@@ -120,16 +124,16 @@ describe('a reply on a bad network', () => {
     await context.close();
   });
 
-  it('that fails offline keeps its text with words; sent again online, it is listed once', async () => {
+  it('offline keeps its text and says why it cannot be sent; sent online, it is listed once', async () => {
     const { page, context } = await signedIn(browser);
     await openFirstPost(page);
     const text = `Sent from the basement ${Date.now()}`;
     await context.setOffline(true);
     await page.getByTestId('replyInput').fill(text);
-    await page.getByTestId('replySend').click();
-    await page.getByText('Your reply was not sent. Please try again.').waitFor({ timeout: 20000 });
+    await page.getByText(REPLY_OFFLINE).waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('replySend').isDisabled()).toBe(true);
     expect(await page.getByTestId('replyInput').inputValue()).toBe(text);
-    await screenshot(page, 'bad-network-reply-failed');
+    await screenshot(page, 'bad-network-reply-offline');
 
     await context.setOffline(false);
     await page.getByTestId('replySend').click();

@@ -22,7 +22,8 @@ export function SendStatus({ testID, sending, failed, sendingText, failedText }:
   );
 }
 
-const styles = StyleSheet.create({
+/** The look of a line of words beside a box: what became of a send, or why it waits. */
+export const statusLine = StyleSheet.create({
   line: {
     paddingHorizontal: 16,
     paddingVertical: 6,
@@ -30,5 +31,9 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: Colors.neutral700,
   },
+}).line;
+
+const styles = StyleSheet.create({
+  line: statusLine,
   failed: { color: Colors.negativeText },
 });

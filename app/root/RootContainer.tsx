@@ -22,6 +22,7 @@ import { useBiometricLock } from './useBiometricLock';
 import { useLaunchMessage } from './useLaunchMessage';
 import { useLaunchScreen } from './useLaunchScreen';
 import { useNavigationState } from './useNavigationState';
+import { useNetworkState } from './useNetworkState';
 import { useOnline } from './useOnline';
 import { usePushRouting } from './usePushRouting';
 import { useRootPlace } from './useRootPlace';
@@ -59,6 +60,7 @@ export function RootContainer() {
     },
     () => dispatch(ListsActions.appForeground()),
   );
+  useNetworkState(ports.network, dispatch);
   useOnline(ports.network, () => dispatch(ListsActions.connectivityRegained()));
   const handlePush = usePushRouting(ports, dispatch, where);
   useLaunchMessage(ports.push, handlePush);

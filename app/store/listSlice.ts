@@ -60,6 +60,7 @@ export function listParts<S, P extends string, Req extends FieldSpec, Got extend
     [typeName(`${spec.prefix}Success`)]: (state: S, action: Action) => ({
       ...base(state),
       fetching: false,
+      error: null,
       [listField]: Array.isArray(action[listField]) ? action[listField] : noList,
     }),
     [typeName(`${spec.prefix}Failure`)]: (state: S) => ({

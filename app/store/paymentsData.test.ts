@@ -18,10 +18,10 @@ describe('paymentsData transitions', () => {
       { ...loaded, fetching: true, error: null, apiRequestData: request },
     ],
     [
-      'a success stores the list in the order received',
+      'a success stores the list in the order received and ends the error',
       { ...failed, fetching: true },
       A.paymentsSuccess([...listed].reverse()),
-      { ...failed, fetching: false, payments: [...listed].reverse() },
+      { ...failed, fetching: false, error: null, payments: [...listed].reverse() },
     ],
     [
       'a success without a list leaves an empty list',

@@ -9,6 +9,7 @@ import { forumData } from './forumData';
 import { listsData } from './listsData';
 import { maintenanceData } from './maintenanceData';
 import { notificationsData } from './notificationsData';
+import { offlineData } from './offlineData';
 import { paymentsData } from './paymentsData';
 import type { StartupAction } from './startup';
 import { signInData } from './signInData';
@@ -35,6 +36,7 @@ export const slices = {
   subscriptionData,
   listsData,
   signInData,
+  offlineData,
 };
 
 export type SliceKey = keyof typeof slices;

@@ -48,6 +48,15 @@ const TABLE = [
   ['POST_SET_ONLY', 'commentsArrived', 'every'],
   ['POST_SUCCESS', 'commentsArrived', 'every'],
   ['TENANCIES_SUCCESS', 'offerTenancyChoice', 'latest'],
+  ['LIST_ANSWERED', 'keepLists', 'latest'],
+  ['LIST_ANSWERED', 'showKept', 'every'],
+  ['CONNECTIVITY_REGAINED', 'reloadKept', 'every'],
+  ['APP_FOREGROUND', 'reloadKept', 'every'],
+  ['AUTH_DESTROY_SESSION', 'forgetKept', 'every'],
+  ['INBOX_SUCCESS', 'keepInbox', 'latest'],
+  ['MESSAGES_SUCCESS', 'keepThread', 'latest'],
+  ['INBOX_FAILURE', 'showKeptChat', 'every'],
+  ['MESSAGES_FAILURE', 'showKeptChat', 'every'],
 ];
 
 describe('registration table', () => {

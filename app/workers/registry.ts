@@ -5,6 +5,7 @@ import { communityRegistrations } from './community';
 import { homeRegistrations } from './home';
 import { listsRegistrations } from './lists';
 import { messagingRegistrations } from './messaging';
+import { offlineRegistrations } from './offline';
 import { recoverRegistrations } from './recover';
 import type { Registration } from './runtime';
 import { supportRegistrations } from './support';
@@ -18,4 +19,5 @@ export const registrations: readonly Registration<AppState>[] = [
   ...messagingRegistrations,
   ...listsRegistrations,
   ...recoverRegistrations,
+  ...offlineRegistrations,
 ];

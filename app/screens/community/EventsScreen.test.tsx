@@ -9,6 +9,7 @@ import { fakeApi } from '@/testing/fakeApi';
 
 import { EventItemScreen } from './EventItemScreen';
 import { EventsScreen } from './EventsScreen';
+import { ATTEND_OFFLINE, ATTEND_OFFLINE_TITLE } from './useCalendar';
 
 const ok = (data: unknown): ApiResponse => ({ ok: true, status: 200, data, duration: 1 });
 const quiz: CommunityEvent = {
@@ -135,6 +136,20 @@ describe('EventsScreen', () => {
       ['Added to your calendar', 'Remove it from your calendar yourself.'],
       ['You no longer attend this event', 'Remove it from your calendar yourself.'],
     ]);
+  });
+
+  it('offline, attending says it needs the network and changes neither the service nor the calendar', async () => {
+    const ports = createFakePorts();
+    const { operations } = await drawEvents({}, ports);
+    ports.network.set(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Attend Quiz night' }));
+    await act(async () => undefined);
+    expect(ports.dialogs.alerts.map((alert) => [alert.title, alert.message])).toEqual([
+      [ATTEND_OFFLINE_TITLE, ATTEND_OFFLINE],
+    ]);
+    expect(operations().slice(1)).toEqual([]);
+    expect(ports.calendar.created).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Attend Quiz night' })).toBeTruthy();
   });
 
   it('every switch to My Events loads them again; back to all events requests nothing and hides no event', async () => {

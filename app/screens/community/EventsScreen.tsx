@@ -2,6 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 
+import { OfflineBar } from '@/controls/OfflineBar';
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import type { CommunityParamList } from '@/navigation/routes';
 import type { CommunityEvent } from '@/store/eventsData';
@@ -50,6 +51,7 @@ export function EventsScreen() {
 
   return (
     <ScreenFrame testID="eventsScreen" title="Events" titleHidden edges={['top', 'left', 'right']}>
+      <OfflineBar lists={[shownList]} />
       <EventsView
         events={myEvents ? events.myEvents : events.allEvents}
         myEvents={myEvents}

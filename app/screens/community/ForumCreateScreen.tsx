@@ -5,6 +5,7 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } f
 import { useReducedMotion } from '@/controls/useReducedMotion';
 import { Button } from '@/controls/Button';
 import { ScreenFrame } from '@/controls/ScreenFrame';
+import { OfflineNote } from '@/controls/OfflineNote';
 import { SendStatus } from '@/controls/SendStatus';
 import { useStandardHeader } from '@/controls/useStandardHeader';
 import type { CommunityParamList } from '@/navigation/routes';
@@ -33,20 +34,23 @@ export async function newPostForm(tenancyId: string, text: string, photo: Picked
 export interface ForumComposerProps {
   readonly sending: boolean;
   readonly sendError: boolean;
+  /** The device has no network: the post waits in the composer. */
+  readonly offline?: boolean;
   readonly onShare: (text: string, photo: PickedImage | null) => void;
   readonly pick: (source: 'camera' | 'library', chosen: (photo: PickedImage) => void) => void;
 }
 
 export const POST_SENDING = 'Sharing your post…';
 export const POST_FAILED = 'Your post was not shared. Please try again.';
+export const POST_OFFLINE = "You're offline: your post can be shared once the network is back.";
 
-export function ForumComposer({ sending, sendError, onShare, pick }: ForumComposerProps) {
+export function ForumComposer({ sending, sendError, offline = false, onShare, pick }: ForumComposerProps) {
   const [text, setText] = useState('');
   const [photo, setPhoto] = useState<PickedImage | null>(null);
   const input = useRef<TextInput>(null);
   const scroll = useRef<ScrollView>(null);
   const still = useReducedMotion();
-  const active = text !== '' || photo !== null;
+  const active = (text !== '' || photo !== null) && !offline;
 
   useEffect(() => {
     input.current?.focus();
@@ -116,6 +120,7 @@ export function ForumComposer({ sending, sendError, onShare, pick }: ForumCompos
         sendingText={POST_SENDING}
         failedText={POST_FAILED}
       />
+      <OfflineNote testID="composerOffline" offline={offline} text={POST_OFFLINE} />
       <View style={styles.bar}>
         <Button
           variant="icon"
@@ -157,6 +162,7 @@ export function ForumCreateScreen({ navigation }: Props) {
   useStandardHeader();
   const tenantId = useSlice((state) => state.userData.current_tenant ?? '');
   const sending = useSlice((state) => !!state.forumData.sending);
+  const offline = useSlice((state) => !state.offlineData.online);
   const sendError = useSlice((state) => !!state.forumData.sendError);
   const created = useSlice((state) => state.forumData.createdPost);
   const chosen = useRef<(photo: PickedImage) => void>(() => undefined);
@@ -174,6 +180,7 @@ export function ForumCreateScreen({ navigation }: Props) {
     <ScreenFrame testID="forumCreateScreen" edges={['left', 'right', 'bottom']}>
       <ForumComposer
         sending={sending}
+        offline={offline}
         sendError={sendError}
         pick={(source, onChosen) => {
           chosen.current = onChosen;

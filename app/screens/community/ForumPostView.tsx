@@ -14,6 +14,7 @@ import {
 
 import { useReducedMotion } from '@/controls/useReducedMotion';
 import { FitWidthImage } from '@/controls/FitWidthImage';
+import { OfflineNote } from '@/controls/OfflineNote';
 import { SendStatus } from '@/controls/SendStatus';
 import { sameId } from '@/format/guards';
 import { useCommentsIntents } from '@/screens/listIntents';
@@ -45,6 +46,8 @@ export interface ForumPostViewProps {
   readonly fetching: boolean;
   readonly sending: boolean;
   readonly sendError: boolean;
+  /** The device has no network: the reply waits in its box. */
+  readonly offline: boolean;
   /** A reply has just been accepted: the box empties and the marker is cleared. */
   readonly replied: boolean;
   readonly startComment?: boolean;
@@ -80,10 +83,11 @@ const sendColour = (sending: boolean, sendError: boolean) =>
 
 export const REPLY_SENDING = 'Sending your reply…';
 export const REPLY_FAILED = 'Your reply was not sent. Please try again.';
+export const REPLY_OFFLINE = "You're offline: your reply can be sent once the network is back.";
 
 /** One post in full with its comments and the reply bar. */
 export function ForumPostView(props: ForumPostViewProps) {
-  const { post, comments, fetching, sending, sendError, replied, startComment, userId } = props;
+  const { post, comments, fetching, sending, sendError, offline, replied, startComment, userId } = props;
   const { onReply, onReplied } = props;
   const [reply, setReply] = useState('');
   const scroll = useRef<ScrollView>(null);
@@ -122,7 +126,7 @@ export function ForumPostView(props: ForumPostViewProps) {
 
   const send = () => {
     Keyboard.dismiss();
-    if (!sending) onReply(reply);
+    if (!sending && !offline) onReply(reply);
   };
 
   const count = commentCount(post.comments);
@@ -190,6 +194,7 @@ export function ForumPostView(props: ForumPostViewProps) {
         sendingText={REPLY_SENDING}
         failedText={REPLY_FAILED}
       />
+      <OfflineNote testID="replyOffline" offline={offline} text={REPLY_OFFLINE} />
       <View style={styles.replyBar}>
         <TextInput
           ref={input}
@@ -208,9 +213,14 @@ export function ForumPostView(props: ForumPostViewProps) {
         <Pressable
           testID="replySend"
           accessibilityRole="button"
-          accessibilityState={{ busy: sending }}
+          accessibilityState={{ busy: sending, disabled: offline }}
+          disabled={offline}
           onPress={send}
-          style={[styles.send, { backgroundColor: sendColour(sending, sendError) }]}
+          style={[
+            styles.send,
+            { backgroundColor: sendColour(sending, sendError) },
+            offline && styles.sendOffline,
+          ]}
         >
           <Text style={[styles.sendLabel, sending || sendError ? null : styles.sendLabelReady]}>Send</Text>
         </Pressable>
@@ -232,6 +242,7 @@ export function ConnectedForumPostView({ place, startComment, onLeave }: Connect
   const forum = useSlice((state) => state.forumData);
   const post = openPostOf(forum, place);
   const userId = useSlice((state) => state.userData.user?.id);
+  const offline = useSlice((state) => !state.offlineData.online);
   const actions = usePostActions();
   const postId: PostId | undefined = post?.post_id;
   // The other place may have loaded its own post's comments meanwhile: this one's come back on focus.
@@ -261,6 +272,7 @@ export function ConnectedForumPostView({ place, startComment, onLeave }: Connect
       // Following and reporting share the write flags: only a reply's belong to the reply box.
       sending={!!forum.sending && forum.writing === 'reply'}
       sendError={!!forum.sendError && forum.writing === 'reply'}
+      offline={offline}
       replied={forum.replied}
       startComment={startComment}
       userId={userId}
@@ -336,4 +348,5 @@ const styles = StyleSheet.create({
   // Large bold text keeps the white label readable on each of the three send colours.
   sendLabel: { fontFamily: Fonts.type.bold, fontWeight: '700', fontSize: 19, color: Colors.white },
   sendLabelReady: { color: Colors.buttonText },
+  sendOffline: { opacity: 0.5 },
 });

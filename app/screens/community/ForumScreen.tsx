@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 
+import { OfflineBar } from '@/controls/OfflineBar';
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import type { CommunityParamList } from '@/navigation/routes';
 import type { PostId } from '@/store/forumData';
@@ -43,6 +44,7 @@ export function ForumScreen() {
 
   return (
     <ScreenFrame testID="forumScreen" title="News Feed" titleHidden edges={['top', 'left', 'right']}>
+      <OfflineBar lists={['feed']} />
       <ForumFeedView
         posts={posts}
         fetching={fetching}

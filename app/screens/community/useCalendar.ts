@@ -7,6 +7,10 @@ import type { CalendarAccess } from '@/platform/ports';
 import { EventsActions, type CommunityEvent } from '@/store/eventsData';
 import { useDispatch } from '@/store/StoreProvider';
 
+export const ATTEND_OFFLINE_TITLE = "You're offline";
+export const ATTEND_OFFLINE =
+  'Attending an event needs the network. Please try again once you are back online.';
+
 export const isAttending = (event: CommunityEvent) =>
   event.attending === true || Number(event.attending) === 1;
 
@@ -39,7 +43,7 @@ const LOG = 'LOG EventCard attend:';
  */
 export function useAttend(calendarId: string | null) {
   const dispatch = useDispatch();
-  const { calendar, dialogs } = usePorts();
+  const { calendar, dialogs, network } = usePorts();
 
   const access = useCallback(async (): Promise<CalendarAccess> => {
     const status = await calendar.accessStatus();
@@ -50,6 +54,10 @@ export function useAttend(calendarId: string | null) {
   return useCallback(
     async (event: CommunityEvent) => {
       const attending = isAttending(event);
+      if (!network.isOnline()) {
+        dialogs.alert(ATTEND_OFFLINE_TITLE, ATTEND_OFFLINE);
+        return;
+      }
       dispatch(EventsActions.attendRequest({ event_id: event.event_id, direction: attending ? 1 : 0 }));
       try {
         if ((await access()) !== 'authorized') {
@@ -79,6 +87,6 @@ export function useAttend(calendarId: string | null) {
         log(`${LOG} the calendar entry could not be changed (${String(error)})`);
       }
     },
-    [dispatch, access, calendar, dialogs, calendarId],
+    [dispatch, access, calendar, dialogs, network, calendarId],
   );
 }

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { OfflineBar } from '@/controls/OfflineBar';
 import { InsetSeparator } from '@/controls/InsetSeparator';
 import { PagedList } from '@/controls/PagedList';
 import { Row } from '@/controls/Row';
@@ -54,6 +55,7 @@ export function BuildingGuide() {
 
   return (
     <ScreenFrame edges={[]} testID="buildingGuideScreen">
+      <OfflineBar lists={['guide']} />
       <PagedList
         testID="guideList"
         data={payload ?? []}

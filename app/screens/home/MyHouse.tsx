@@ -2,6 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { OfflineBar } from '@/controls/OfflineBar';
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import { greeting } from '@/format/partOfDay';
 import { log } from '@/log/log';
@@ -45,6 +46,7 @@ export function MyHouse() {
 
   return (
     <ScreenFrame edges={[]} statusBar={statusBar}>
+      <OfflineBar lists={['payments']} />
       <MyHouseView
         greeting={greeting(firstName)}
         tenancyTitle={tenancy?.title}

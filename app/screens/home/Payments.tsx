@@ -1,6 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
+import { OfflineBar } from '@/controls/OfflineBar';
 import { InsetSeparator } from '@/controls/InsetSeparator';
 import { PagedList } from '@/controls/PagedList';
 import { ScreenFrame } from '@/controls/ScreenFrame';
@@ -29,6 +30,7 @@ export function Payments() {
       edges={[]}
       testID={route.name === 'NotificationPaymentsScreen' ? 'notificationPaymentsScreen' : 'paymentsScreen'}
     >
+      <OfflineBar lists={['payments']} />
       <PagedList
         testID="paymentsList"
         data={payments}

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import { OfflineBar } from '@/controls/OfflineBar';
 import { InsetSeparator } from '@/controls/InsetSeparator';
 import { PagedList } from '@/controls/PagedList';
 import { Row } from '@/controls/Row';
@@ -34,6 +35,7 @@ export function TenancyDocuments() {
 
   return (
     <ScreenFrame edges={[]} testID="tenancyDocumentsScreen">
+      <OfflineBar lists={['documents']} />
       <PagedList
         testID="documentsList"
         data={payload ?? []}

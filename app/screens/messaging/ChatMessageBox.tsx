@@ -6,14 +6,15 @@ import { Fonts } from '@/theme/Fonts';
 export interface ChatMessageBoxProps {
   readonly draft: string;
   readonly sending: boolean;
+  readonly offline: boolean;
   readonly onDraftChange: (text: string) => void;
   readonly onSend: (messages: readonly { readonly text?: string }[]) => void;
 }
 
 /** The message field of a thread whose list is not shown: empty, or not loaded. */
-export function ChatMessageBox({ draft, sending, onDraftChange, onSend }: ChatMessageBoxProps) {
+export function ChatMessageBox({ draft, sending, offline, onDraftChange, onSend }: ChatMessageBoxProps) {
   const text = draft.trim();
-  const idle = !text || sending;
+  const idle = !text || sending || offline;
   return (
     <View style={styles.bar}>
       <TextInput

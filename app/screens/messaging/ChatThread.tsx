@@ -23,6 +23,7 @@ import {
 import { CenteredSpinner } from '@/controls/CenteredSpinner';
 import { EmptyState } from '@/controls/EmptyState';
 import { ErrorState } from '@/controls/ErrorState';
+import { OfflineNote } from '@/controls/OfflineNote';
 import { SendStatus } from '@/controls/SendStatus';
 import type { ChatId, MessageOption } from '@/format/messageConversion';
 import { clockText } from '@/format/clockText';
@@ -38,6 +39,7 @@ export type ChatSendState = 'idle' | 'sending' | 'failed';
 
 export const MESSAGE_SENDING = 'Sending your message…';
 export const MESSAGE_FAILED = 'Your message was not sent. Please try again.';
+export const MESSAGE_OFFLINE = "You're offline: your message can be sent once the network is back.";
 
 export interface ChatThreadProps {
   readonly messages: readonly ChatMessage[];
@@ -47,6 +49,8 @@ export interface ChatThreadProps {
   readonly hasThread: boolean;
   readonly error: boolean;
   readonly sendState: ChatSendState;
+  /** The device has no network: a message waits in its field. */
+  readonly offline?: boolean;
   readonly userId: ChatId | undefined;
   readonly spinnerColor: string;
   /** Drawn above the message field, or under the spinner and the empty state. */
@@ -60,15 +64,18 @@ export interface ChatThreadProps {
   readonly onRetry: () => void;
 }
 
-function SendLine({ state }: { readonly state: ChatSendState }) {
+function SendLine({ state, offline }: { readonly state: ChatSendState; readonly offline: boolean }) {
   return (
-    <SendStatus
-      testID="chatSendState"
-      sending={state === 'sending'}
-      failed={state === 'failed'}
-      sendingText={MESSAGE_SENDING}
-      failedText={MESSAGE_FAILED}
-    />
+    <>
+      <OfflineNote testID="chatOffline" offline={offline} text={MESSAGE_OFFLINE} />
+      <SendStatus
+        testID="chatSendState"
+        sending={state === 'sending'}
+        failed={state === 'failed'}
+        sendingText={MESSAGE_SENDING}
+        failedText={MESSAGE_FAILED}
+      />
+    </>
   );
 }
 
@@ -99,10 +106,11 @@ export function ChatThread(props: ChatThreadProps) {
           {props.statusLine}
           {hasThread ? (
             <>
-              <SendLine state={sendState} />
+              <SendLine state={sendState} offline={!!props.offline} />
               <ChatMessageBox
                 draft={props.draft}
                 sending={sendState === 'sending'}
+                offline={!!props.offline}
                 onDraftChange={props.onDraftChange}
                 onSend={props.onSend}
               />
@@ -119,6 +127,7 @@ export function ChatThread(props: ChatThreadProps) {
       userId={props.userId}
       statusLine={props.statusLine}
       sendState={sendState}
+      offline={props.offline}
       draft={props.draft}
       onDraftChange={props.onDraftChange}
       onSend={props.onSend}
@@ -134,6 +143,7 @@ type ThreadListProps = Pick<
   | 'userId'
   | 'statusLine'
   | 'sendState'
+  | 'offline'
   | 'draft'
   | 'onDraftChange'
   | 'onSend'
@@ -144,6 +154,7 @@ type ThreadListProps = Pick<
 function ThreadList(props: ThreadListProps) {
   const [height, setHeight] = useState(0);
   const { onOption, onAnswered, onSend, onDraftChange, statusLine, sendState } = props;
+  const offline = !!props.offline;
   const user = useMemo(() => ({ _id: props.userId ?? '' }), [props.userId]);
   // The rows' drawing stays the same object from one message to the next, so that a message already drawn is
   // not drawn again when another arrives.
@@ -157,10 +168,10 @@ function ThreadList(props: ThreadListProps) {
     () => (
       <>
         {statusLine}
-        <SendLine state={sendState} />
+        <SendLine state={sendState} offline={offline} />
       </>
     ),
-    [statusLine, sendState],
+    [statusLine, sendState, offline],
   );
   const messages = props.messages as GiftedMessage[];
   const listProps = useMemo(
@@ -201,7 +212,7 @@ function ThreadList(props: ThreadListProps) {
   const text = props.draft.trim();
   const renderSend = useCallback(
     (sendProps: SendProps<GiftedMessage>) => {
-      const idle = !text || sendState === 'sending';
+      const idle = !text || sendState === 'sending' || offline;
       return (
         <Pressable
           testID="chatSend"
@@ -217,7 +228,7 @@ function ThreadList(props: ThreadListProps) {
         </Pressable>
       );
     },
-    [text, sendState],
+    [text, sendState, offline],
   );
 
   // The list control needs a parent of fixed height: it is measured first, then drawn.

@@ -46,6 +46,7 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
   const user = useSlice((state) => state.userData.user);
   const tenancyId = useSlice((state) => state.userData.current_tenant) ?? '';
   const chat = useSlice((state) => state.chatData);
+  const offline = useSlice((state) => !state.offlineData.online);
   const colorHeader = useSlice((state) => state.appearanceData.colorHeader);
   const [draft, setDraft] = useState('');
   const [sendState, setSendState] = useState<ChatSendState>('idle');
@@ -137,6 +138,7 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
       hasThread={chat.threadId !== null}
       error={chat.error === true}
       sendState={sendState}
+      offline={offline}
       userId={userId}
       spinnerColor={lookOf({ colorHeader }).colorHeader}
       statusLine={<ChatStatusLine status={status} />}

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { OfflineBar } from '@/controls/OfflineBar';
 import { Button } from '@/controls/Button';
 import { PagedList } from '@/controls/PagedList';
 import { ScreenFrame } from '@/controls/ScreenFrame';
@@ -56,6 +57,7 @@ export function MaintenanceScreen() {
 
   return (
     <ScreenFrame edges={[]} testID="maintenanceScreen">
+      <OfflineBar lists={['tickets']} />
       <View style={styles.top}>
         <Button
           variant="large"
