@@ -6,6 +6,8 @@ import type { AppAction } from '@/store/slices';
 import { SESSION_KEY, signedIn } from '@/testing/homeFixture';
 import { renderHome } from '@/testing/renderHome';
 
+import { keptName } from '@/platform/keptDocuments.shared';
+
 import { DOWNLOAD_FAILED } from './documentShare';
 import { DOCUMENT_FAILED } from './ListItemWebView';
 
@@ -29,13 +31,22 @@ describe('the document viewer', () => {
   ])('%s (%s) is sent with %j', async (_case, uri, withSession, headers) => {
     const actions = withSession ? signedIn() : signedIn().filter((action) => action.type !== 'AUTH_SUCCESS');
     const { ports } = await openViewer({ uri, pdf: true }, actions);
-    expect(ports.documentView.shown).toEqual([{ uri, headers, pdf: true, title: '' }]);
+    if (headers['X-Api-key']) {
+      // A document of the session is fetched into the kept documents and drawn from the copy.
+      expect(ports.keptDocuments.shelf.fetched).toEqual([{ name: keptName(uri), address: uri, headers }]);
+      expect(ports.documentView.shown).toEqual([
+        { uri: `file:///kept/${keptName(uri)}`, local: true, headers: {}, pdf: true, title: '' },
+      ]);
+    } else {
+      expect(ports.keptDocuments.shelf.fetched).toEqual([]);
+      expect(ports.documentView.shown).toEqual([{ uri, headers, pdf: true, title: '' }]);
+    }
   });
 
   it('takes the key the session holds when it draws, not one it was given', async () => {
     const { ports, store } = await openViewer({ uri: SERVICE, apiKey: 'stale-key' } as WebViewParams);
     await act(async () => store.dispatch(AuthActions.authSuccess({ key: 'renewed-key' })));
-    expect(ports.documentView.shown.map((shown) => shown.headers)).toEqual([
+    expect(ports.keptDocuments.shelf.fetched.map((fetched) => fetched.headers)).toEqual([
       { 'X-Api-key': SESSION_KEY },
       { 'X-Api-key': 'renewed-key' },
     ]);
