@@ -9,7 +9,7 @@ import { renderHome } from '@/testing/renderHome';
 import { keptName } from '@/platform/keptDocuments.shared';
 
 import { DOWNLOAD_FAILED } from './documentShare';
-import { DOCUMENT_FAILED } from './ListItemWebView';
+import { DOCUMENT_FAILED, DOCUMENT_NEEDS_NETWORK, SHOWING_KEPT_COPY } from './ListItemWebView';
 
 const SERVICE = 'https://api.nestwick.app/mobile/tenancy-documents/document/ABC.pdf';
 const LEGAL = 'https://nestwick.app/terms';
@@ -61,6 +61,30 @@ describe('the document viewer', () => {
     expect(screen.queryByText(DOCUMENT_FAILED)).toBeNull();
     expect(screen.queryByTestId('documentLoading')).toBeNull();
     expect(view.ports.documentView.shown).toHaveLength(2);
+  });
+
+  it('opened again without a network, a kept document shows from its copy, one never kept says it needs the network', async () => {
+    const view = await openViewer({ uri: SERVICE, pdf: true });
+    await act(async () => view.navigation.goBack());
+    view.ports.keptDocuments.shelf.answers.push({ fail: undefined }, { fail: undefined });
+    await act(async () => view.navigation.navigate('WebViewScreen', { uri: SERVICE, pdf: true }));
+    expect(screen.getByText(SHOWING_KEPT_COPY)).toBeTruthy();
+    expect(view.ports.documentView.shown.at(-1)).toMatchObject({
+      local: true,
+      uri: `file:///kept/${keptName(SERVICE)}`,
+    });
+    await act(async () => view.navigation.goBack());
+    await act(async () => view.navigation.navigate('WebViewScreen', { uri: `${SERVICE}?v=2`, pdf: true }));
+    expect(screen.getByText(DOCUMENT_NEEDS_NETWORK)).toBeTruthy();
+    expect(screen.getByTestId('documentErrorRetry')).toBeTruthy();
+  });
+
+  it('a 401 to the document ends the session', async () => {
+    const view = await renderHome();
+    view.ports.keptDocuments.shelf.answers.push({ fail: 401 });
+    await act(async () => view.navigation.navigate('WebViewScreen', { uri: SERVICE }));
+    await act(async () => view.store.workers.idle());
+    expect(view.store.getState().authData).toMatchObject({ authenticated: false, sessionEnded: true });
   });
 
   it('offers the share glyph only with the share action', async () => {
