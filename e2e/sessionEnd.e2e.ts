@@ -30,18 +30,24 @@ async function endedOnLogin(page: Page) {
   expect(await page.evaluate((name) => localStorage.getItem(name), STORED_KEY)).toBeNull();
 }
 
+async function endSessionsOf(page: Page, email: string) {
+  const consolePage = await devConsole(page);
+  await consolePage
+    .locator('td', {
+      has: consolePage.locator('code', { hasText: new RegExp(`^${email.replace(/\./g, '\\.')}$`) }),
+    })
+    .getByRole('button', { name: "End this login's sessions" })
+    .click();
+  await consolePage.getByText(/session\(s\) ended/).waitFor();
+  await consolePage.close();
+}
+
 describe('a session that the service ended', () => {
   it('ended from the dev console: the next request brings the login screen once, and nothing more is sent', async () => {
     const { page, context } = await signedIn(browser);
     const key = (await page.evaluate((name) => localStorage.getItem(name), STORED_KEY))!;
     expect(key).toBeTruthy();
-    const consolePage = await devConsole(page);
-    await consolePage
-      .locator('td', { has: consolePage.locator('code', { hasText: /^one@nestwick\.test$/ }) })
-      .getByRole('button', { name: "End this login's sessions" })
-      .click();
-    await consolePage.getByText(/session\(s\) ended/).waitFor();
-    await consolePage.close();
+    await endSessionsOf(page, 'one@nestwick.test');
 
     const sent = requestsWith(page, key);
     await page.getByTestId('tabMyHouse').click();
@@ -59,6 +65,26 @@ describe('a session that the service ended', () => {
     await page.getByTestId('tabForum').waitFor({ timeout: 20000 });
     expect(await page.getByTestId('sessionEndedNotice').count()).toBe(0);
     expect(sent.slice(afterEnd)).toEqual([]);
+    await context.close();
+  });
+
+  it('ended while the documents are listed: opening one brings the login screen, with nothing more sent', async () => {
+    const { page, context } = await signedIn(browser);
+    const key = (await page.evaluate((name) => localStorage.getItem(name), STORED_KEY))!;
+    await page.getByTestId('tabMyHouse').click();
+    await page.getByRole('button', { name: 'MY DOCUMENTS' }).click();
+    await page.getByTestId('document-0').waitFor({ timeout: 20000 });
+    await settled(page);
+    await endSessionsOf(page, 'one@nestwick.test');
+
+    const sent = requestsWith(page, key);
+    await page.getByTestId('document-0').click();
+    await endedOnLogin(page);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toContain('/mobile/tenancy-documents/document/');
+    await settled(page);
+    expect(sent).toHaveLength(1);
+    expect(await page.evaluate(async () => (await caches.keys()).length)).toBe(0);
     await context.close();
   });
 
