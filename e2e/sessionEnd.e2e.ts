@@ -88,6 +88,26 @@ describe('a session that the service ended', () => {
     await context.close();
   });
 
+  it('ended while the Inbox is open: choosing an option brings the login screen, with nothing more sent', async () => {
+    const { page, context } = await signedIn(browser);
+    const key = (await page.evaluate((name) => localStorage.getItem(name), STORED_KEY))!;
+    await page.getByTestId('tabInbox').click();
+    await page
+      .locator('[data-testid="chatStatus"][data-status="live"]')
+      .waitFor({ state: 'attached', timeout: 20000 });
+    const option = page.locator('[data-testid^="chatOption-"]').first();
+    await option.waitFor({ timeout: 20000 });
+    await settled(page, 20000, /\/ws/);
+    await endSessionsOf(page, 'one@nestwick.test');
+
+    const sent = requestsWith(page, key);
+    await option.click();
+    await endedOnLogin(page);
+    await settled(page);
+    expect(sent).toHaveLength(1);
+    await context.close();
+  });
+
   it('junk in the stored session key leads to the same at the next start', async () => {
     const { page, context } = await signedIn(browser);
     await page.evaluate((name) => localStorage.setItem(name, 'junk-key'), STORED_KEY);
