@@ -93,28 +93,13 @@ export function ListItemWebView({ uri, sessionKey = noKey, pdf = false, title = 
   };
 
   const DocumentView = documentView.View;
+  const shown = { pdf, title, onLoaded: loaded, onFailed: failed };
   const view = sentKey ? (
     opened ? (
-      <DocumentView
-        uri={opened.local}
-        local
-        headers={NO_HEADERS}
-        pdf={pdf}
-        title={title}
-        onLoaded={loaded}
-        onFailed={failed}
-      />
+      <DocumentView uri={opened.local} local headers={NO_HEADERS} {...shown} />
     ) : null
   ) : (
-    <DocumentView
-      key={attempt}
-      uri={uri}
-      headers={headers}
-      pdf={pdf}
-      title={title}
-      onLoaded={loaded}
-      onFailed={failed}
-    />
+    <DocumentView key={attempt} uri={uri} headers={headers} {...shown} />
   );
   return (
     <View style={styles.fill} testID="listItemWebView">
