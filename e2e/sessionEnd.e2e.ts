@@ -10,6 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
+const MESSAGES = new RegExp(`^${SERVICE_URL}/mobile/messages/[^/]+$`);
 const STORED_KEY = 'nestwick.secrets.nestwick.session-key';
 const ENDED = 'Your session has ended. Please log in again.';
 
@@ -91,11 +92,22 @@ describe('a session that the service ended', () => {
   it('ended while the Inbox is open: choosing an option brings the login screen, with nothing more sent', async () => {
     const { page, context } = await signedIn(browser);
     const key = (await page.evaluate((name) => localStorage.getItem(name), STORED_KEY))!;
+    // Another journey may have answered the sample question already: the thread shows it open again.
+    await page.route(MESSAGES, async (route) => {
+      const answer = await route.fetch();
+      const messages = (await answer.json()) as { data?: { options?: unknown; done?: boolean } }[];
+      const reopened = messages.map((message) =>
+        message.data?.options
+          ? { ...message, data: { ...message.data, done: false, chosen: null } }
+          : message,
+      );
+      await route.fulfill({ response: answer, json: reopened });
+    });
     await page.getByTestId('tabInbox').click();
     await page
       .locator('[data-testid="chatStatus"][data-status="live"]')
       .waitFor({ state: 'attached', timeout: 20000 });
-    const option = page.locator('[data-testid^="chatOption-"]').first();
+    const option = page.locator('[data-testid^="chatOption-"]').last();
     await option.waitFor({ timeout: 20000 });
     await settled(page, 20000, /\/ws/);
     await endSessionsOf(page, 'one@nestwick.test');
