@@ -46,17 +46,20 @@ async function fetchInto(
 }
 
 async function open(name: string): Promise<string | null> {
-  const cached = await cacheStorage()
-    .open(DOCUMENT_CACHE)
-    .then((cache) => cache.match(entryAddress(name)))
-    .catch(() => undefined);
+  const cached = globalThis.caches
+    ? await globalThis.caches
+        .open(DOCUMENT_CACHE)
+        .then((cache) => cache.match(entryAddress(name)))
+        .catch(() => undefined)
+    : undefined;
   const blob = cached ? await cached.blob() : unkept.get(name);
   return blob ? URL.createObjectURL(blob) : null;
 }
 
 async function remove(name: string): Promise<void> {
   unkept.delete(name);
-  const cache = await cacheStorage().open(DOCUMENT_CACHE);
+  if (!globalThis.caches) return;
+  const cache = await globalThis.caches.open(DOCUMENT_CACHE);
   await cache.delete(entryAddress(name));
 }
 
@@ -65,6 +68,6 @@ async function removeAll(): Promise<void> {
   if (globalThis.caches) await globalThis.caches.delete(DOCUMENT_CACHE);
 }
 
-const shelf = { fetchInto, open, remove, removeAll } satisfies DocumentShelf;
+export const webShelf = { fetchInto, open, remove, removeAll } satisfies DocumentShelf;
 
-export const keptDocuments = createKeptDocuments(shelf, storage);
+export const keptDocuments = createKeptDocuments(webShelf, storage);
