@@ -2,7 +2,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
 import { leaveAndReturn } from './activity';
-import { launch, screenshot, SERVICE_URL, settled } from './browser';
+import { APP_URL, launch, screenshot, SERVICE_URL, settled } from './browser';
 import { cardId, feedCards } from './community';
 import { signedIn } from './session';
 
@@ -20,6 +20,7 @@ const MESSAGES = new RegExp(`^${SERVICE_URL}/mobile/messages/[^/]+$`);
 const PAYMENTS = new RegExp(`^${SERVICE_URL}/mobile/payments/`);
 const REPLY = `${SERVICE_URL}/mobile/forum/reply`;
 const COMMENTS = new RegExp(`^${SERVICE_URL}/mobile/forum/comments/`);
+const POST = new RegExp(`^${SERVICE_URL}/mobile/forum/post/`);
 
 const failed = (route: Route) =>
   route.fulfill({
@@ -201,6 +202,31 @@ describe('recovering by itself', () => {
       .first()
       .waitFor({ timeout: 20000 });
     expect(await page.getByTestId('paymentsListError').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ['the app is back in the foreground', leaveAndReturn],
+    [
+      'the device is online again',
+      async (page) => {
+        await page.context().setOffline(true);
+        await page.context().setOffline(false);
+      },
+    ],
+  ])('a post opened on its own that failed to load shows once %s', async (_name, comeBack) => {
+    const { page, context, errors } = await signedIn(browser);
+    const postId = await openFirstPost(page);
+    await page.route(POST, failed);
+    await page.goto(`${APP_URL}/notifications/post/${postId}`);
+    await page
+      .getByTestId('notificationForumPost')
+      .getByText('Something went wrong')
+      .waitFor({ timeout: 20000 });
+    await page.unroute(POST);
+    await comeBack(page);
+    await page.getByTestId('notificationForumPost').getByTestId('replyInput').waitFor({ timeout: 20000 });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -10,6 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
+const MESSAGES = new RegExp(`^${SERVICE_URL}/mobile/messages/[^/]+$`);
 const STORED_KEY = 'nestwick.secrets.nestwick.session-key';
 const ENDED = 'Your session has ended. Please log in again.';
 
@@ -30,18 +31,24 @@ async function endedOnLogin(page: Page) {
   expect(await page.evaluate((name) => localStorage.getItem(name), STORED_KEY)).toBeNull();
 }
 
+async function endSessionsOf(page: Page, email: string) {
+  const consolePage = await devConsole(page);
+  await consolePage
+    .locator('td', {
+      has: consolePage.locator('code', { hasText: new RegExp(`^${email.replace(/\./g, '\\.')}$`) }),
+    })
+    .getByRole('button', { name: "End this login's sessions" })
+    .click();
+  await consolePage.getByText(/session\(s\) ended/).waitFor();
+  await consolePage.close();
+}
+
 describe('a session that the service ended', () => {
   it('ended from the dev console: the next request brings the login screen once, and nothing more is sent', async () => {
     const { page, context } = await signedIn(browser);
     const key = (await page.evaluate((name) => localStorage.getItem(name), STORED_KEY))!;
     expect(key).toBeTruthy();
-    const consolePage = await devConsole(page);
-    await consolePage
-      .locator('td', { has: consolePage.locator('code', { hasText: /^one@nestwick\.test$/ }) })
-      .getByRole('button', { name: "End this login's sessions" })
-      .click();
-    await consolePage.getByText(/session\(s\) ended/).waitFor();
-    await consolePage.close();
+    await endSessionsOf(page, 'one@nestwick.test');
 
     const sent = requestsWith(page, key);
     await page.getByTestId('tabMyHouse').click();
@@ -59,6 +66,57 @@ describe('a session that the service ended', () => {
     await page.getByTestId('tabForum').waitFor({ timeout: 20000 });
     expect(await page.getByTestId('sessionEndedNotice').count()).toBe(0);
     expect(sent.slice(afterEnd)).toEqual([]);
+    await context.close();
+  });
+
+  it('ended while the documents are listed: opening one brings the login screen, with nothing more sent', async () => {
+    const { page, context } = await signedIn(browser);
+    const key = (await page.evaluate((name) => localStorage.getItem(name), STORED_KEY))!;
+    await page.getByTestId('tabMyHouse').click();
+    await page.getByRole('button', { name: 'MY DOCUMENTS' }).click();
+    await page.getByTestId('document-0').waitFor({ timeout: 20000 });
+    await settled(page);
+    await endSessionsOf(page, 'one@nestwick.test');
+
+    const sent = requestsWith(page, key);
+    await page.getByTestId('document-0').click();
+    await endedOnLogin(page);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toContain('/mobile/tenancy-documents/document/');
+    await settled(page);
+    expect(sent).toHaveLength(1);
+    expect(await page.evaluate(async () => (await caches.keys()).length)).toBe(0);
+    await context.close();
+  });
+
+  it('ended while the Inbox is open: choosing an option brings the login screen, with nothing more sent', async () => {
+    const { page, context } = await signedIn(browser);
+    const key = (await page.evaluate((name) => localStorage.getItem(name), STORED_KEY))!;
+    // Another journey may have answered the sample question already: the thread shows it open again.
+    await page.route(MESSAGES, async (route) => {
+      const answer = await route.fetch();
+      const messages = (await answer.json()) as { data?: { options?: unknown; done?: boolean } }[];
+      const reopened = messages.map((message) =>
+        message.data?.options
+          ? { ...message, data: { ...message.data, done: false, chosen: null } }
+          : message,
+      );
+      await route.fulfill({ response: answer, json: reopened });
+    });
+    await page.getByTestId('tabInbox').click();
+    await page
+      .locator('[data-testid="chatStatus"][data-status="live"]')
+      .waitFor({ state: 'attached', timeout: 20000 });
+    const option = page.locator('[data-testid^="chatOption-"]').last();
+    await option.waitFor({ timeout: 20000 });
+    await settled(page, 20000, /\/ws/);
+    await endSessionsOf(page, 'one@nestwick.test');
+
+    const sent = requestsWith(page, key);
+    await option.click();
+    await endedOnLogin(page);
+    await settled(page);
+    expect(sent).toHaveLength(1);
     await context.close();
   });
 

@@ -24,6 +24,7 @@ function setUp(optionAnswer: ApiResponse = { ok: true, status: 200, data: {}, du
   router.script.secretOf = (authid) => (authid.startsWith('7-') ? TOKEN : undefined);
   const actions: AnyAction[] = [];
   const failures: [SendFailure, string][] = [];
+  const refusals: number[] = [];
   const rest = fakeApi({ postMessageSendOption: optionAnswer });
   const session = new ChatSession({
     dispatch: (action) => actions.push(action),
@@ -32,11 +33,12 @@ function setUp(optionAnswer: ApiResponse = { ok: true, status: 200, data: {}, du
     WebSocket: router.WebSocket,
     createApi: () => rest.keyed(() => 'session-key'),
     onSendFailed: (what, text) => failures.push([what, text]),
+    onLoginRefused: () => refusals.push(refusals.length + 1),
     random: () => 0.123456,
   });
   const received = () =>
     actions.filter((action) => action.type === 'MESSAGE_RECEIVED').map(({ text, userId }) => [text, userId]);
-  return { router, session, actions, failures, rest, received };
+  return { router, session, actions, failures, refusals, rest, received };
 }
 
 async function opened(optionAnswer?: ApiResponse) {
@@ -111,6 +113,50 @@ async function elapse(ms: number) {
   jest.advanceTimersByTime(ms);
   await settleRouter();
 }
+
+describe('a refused chat login', () => {
+  it.each([
+    [
+      'a refused signature is told once, however often the connection tries again',
+      'wamp.error.authentication_failed',
+      1,
+    ],
+    ['any other refusal is not told', 'wamp.error.not_authorized', 0],
+  ])('%s', async (_case, reason, told) => {
+    const { router, session, refusals } = setUp();
+    router.script.refuseLoginWith = reason;
+    session.beginChatSession({ ...inputs, chatToken: 'a-token-no-longer-valid' });
+    await settleRouter();
+    await elapse(2000);
+    await elapse(2000);
+    expect(router.sockets.length).toBeGreaterThanOrEqual(3);
+    expect(refusals).toHaveLength(told);
+    session.close();
+  });
+
+  it('is told again after a login that succeeded in between', async () => {
+    const { router, session, refusals } = setUp();
+    router.script.refuseLoginWith = 'wamp.error.authentication_failed';
+    const token = { value: 'a-token-no-longer-valid' };
+    session.beginChatSession({
+      threadId: '456',
+      userId: 7,
+      get chatToken() {
+        return token.value;
+      },
+    });
+    await settleRouter();
+    token.value = TOKEN;
+    await elapse(2000);
+    expect(session.isLive).toBe(true);
+    token.value = 'ended-again';
+    router.dropAll();
+    await settleRouter();
+    await elapse(2000);
+    expect(refusals).toHaveLength(2);
+    session.close();
+  });
+});
 
 describe('status', () => {
   const begin = async ({ session }: Setup) => {

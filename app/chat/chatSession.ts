@@ -89,6 +89,8 @@ export interface ChatSessionDeps {
   readonly WebSocket: SocketConstructor;
   /** A fresh REST client for the option post, reading the session key as it sends. */
   readonly createApi: () => ApiClient;
+  /** The router refused the chat login: the view has the session checked, since its keys may have ended. */
+  readonly onLoginRefused?: () => void;
   /** Tells the tenant that something they sent did not arrive. */
   readonly onSendFailed: (what: SendFailure, text: string) => void;
   readonly random?: () => number;
@@ -137,6 +139,8 @@ export class ChatSession {
   };
   private threadId: ChatId | null = null;
   private viewClosed = false;
+  /** Told once until a login succeeds again, so that a router retried every turn does not ask every turn. */
+  private loginRefused = false;
   private tag = 0;
   /** WAMP session id of a publisher → that publisher's user id. */
   readonly chatUsers = new Map<number, ChatId>();
@@ -285,6 +289,7 @@ export class ChatSession {
       onopen: (session) => {
         if (connection !== this.connection) return;
         this.log(`open, session ${session}`);
+        this.loginRefused = false;
         this.move('welcome');
         if (opened) return;
         opened = true;
@@ -310,9 +315,13 @@ export class ChatSession {
     connection.open();
   }
 
-  private connectionClosed({ reason, message, willRetry }: CloseDetails): void {
+  private connectionClosed({ reason, message, willRetry, uri }: CloseDetails): void {
     this.log(`closed (${reason}): ${message}${willRetry ? '' : ', not reconnecting'}`);
     if (reason === 'closed') return;
+    if (uri === Errors.authenticationFailed && !this.loginRefused) {
+      this.loginRefused = true;
+      this.deps.onLoginRefused?.();
+    }
     this.move(willRetry ? 'lost' : 'gave-up');
   }
 

@@ -8,6 +8,7 @@ import { dialogs } from './dialogs';
 import { documentView } from './documentView';
 import { files } from './files';
 import { images } from './images';
+import { keptDocuments } from './keptDocuments';
 import { network } from './network';
 import type { Ports, PushPort } from './ports';
 import { secrets } from './secrets';
@@ -25,6 +26,7 @@ export function createDevicePorts(push: PushPort): Ports {
     device,
     files,
     documentView,
+    keptDocuments,
     browser,
     dialler,
     dialogs,

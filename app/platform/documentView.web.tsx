@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Colors } from '@/theme/Colors';
 
 import type { DocumentViewPort, DocumentViewProps } from './ports';
+import { DocumentFetchError, statusOf } from './keptDocuments.shared';
 import { checkWebAddress } from './webAddress';
 
 const LOAD_TIMEOUT_MS = 30000;
@@ -14,20 +15,28 @@ const LOAD_TIMEOUT_MS = 30000;
  */
 const HTML_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
 
+/** A kept copy is a Blob address the kept documents made; anything else must be a web address. */
+function checkedAddress(uri: string, local: boolean): string {
+  if (!local) return checkWebAddress(uri);
+  if (!uri.startsWith('blob:')) throw new Error('Not a kept document');
+  return uri;
+}
+
 async function documentBlob(
   uri: string,
+  local: boolean,
   headers: Readonly<Record<string, string>>,
   pdf: boolean,
   signal: AbortSignal,
 ) {
-  const response = await fetch(checkWebAddress(uri), { headers, signal, credentials: 'omit' });
-  if (!response.ok) throw new Error(`status ${response.status}`);
+  const response = await fetch(checkedAddress(uri, local), { headers, signal, credentials: 'omit' });
+  if (!response.ok) throw new DocumentFetchError(`status ${response.status}`, response.status);
   const body = await response.blob();
   // The type is ours, not the answer's: a "PDF" that is really HTML must not run as a page.
   return new Blob([body], { type: pdf ? 'application/pdf' : 'text/html;charset=utf-8' });
 }
 
-function DocumentView({ uri, headers, pdf, title, onLoaded, onFailed }: DocumentViewProps) {
+function DocumentView({ uri, local = false, headers, pdf, title, onLoaded, onFailed }: DocumentViewProps) {
   const [address, setAddress] = useState<string | null>(null);
   const headerText = JSON.stringify(headers);
   const failed = useRef(onFailed);
@@ -40,14 +49,14 @@ function DocumentView({ uri, headers, pdf, title, onLoaded, onFailed }: Document
     const timer = setTimeout(() => controller.abort(), LOAD_TIMEOUT_MS);
     let objectAddress: string | undefined;
     let live = true;
-    documentBlob(uri, JSON.parse(headerText) as Record<string, string>, pdf, controller.signal).then(
+    documentBlob(uri, local, JSON.parse(headerText) as Record<string, string>, pdf, controller.signal).then(
       (blob) => {
         if (!live) return;
         objectAddress = URL.createObjectURL(blob);
         setAddress(objectAddress);
       },
       (error: unknown) => {
-        if (live) failed.current(controller.signal.aborted ? 'timed out' : String(error));
+        if (live) failed.current(controller.signal.aborted ? 'timed out' : String(error), statusOf(error));
       },
     );
     return () => {
@@ -57,7 +66,7 @@ function DocumentView({ uri, headers, pdf, title, onLoaded, onFailed }: Document
       if (objectAddress) URL.revokeObjectURL(objectAddress);
       setAddress(null);
     };
-  }, [uri, headerText, pdf]);
+  }, [uri, local, headerText, pdf]);
 
   if (!address) return null;
   return (

@@ -125,8 +125,44 @@ export interface FilesPort {
   share(localAddress: string, mimeType: string): Promise<void>;
 }
 
+/**
+ * Where kept documents' bytes live (files on Android, a cache of the Cache API on the web), each under a name
+ * the kept-documents index gives it. `fetchInto` rejects with a `DocumentFetchError`; an earlier copy of the
+ * name stays as it was until the new one has arrived whole.
+ */
+export interface DocumentShelf {
+  /** Resolves with the size in bytes of what was stored. */
+  fetchInto(
+    name: string,
+    address: string,
+    headers: Readonly<Record<string, string>>,
+    pdf: boolean,
+  ): Promise<number>;
+  /** An address the document view can draw the copy from, or null when there is none. */
+  open(name: string): Promise<string | null>;
+  remove(name: string): Promise<void>;
+  removeAll(): Promise<void>;
+}
+
+/** A document ready to draw: `local` is an address of the device, `offline` says it is the kept copy. */
+export interface OpenedDocument {
+  readonly local: string;
+  readonly offline: boolean;
+  /** Gives up the local address (a Blob address on the web) once the view is gone. */
+  release(): void;
+}
+
+/** Documents opened in the last 30 days, kept on the device so that they open without a network. */
+export interface KeptDocumentsPort {
+  /** Fetches the document and keeps it; without an answer, the copy kept. Rejects with a `DocumentFetchError`. */
+  open(address: string, headers: Readonly<Record<string, string>>, pdf: boolean): Promise<OpenedDocument>;
+  clear(): Promise<void>;
+}
+
 export interface DocumentViewProps {
+  /** A web address, or with `local` an address of the device that the kept documents gave. */
   readonly uri: string;
+  readonly local?: boolean;
   /** Request headers of the first load; the caller decides whether the session key is among them. */
   readonly headers: Readonly<Record<string, string>>;
   /** Shown with the PDF view rather than as a web page. */
@@ -134,7 +170,8 @@ export interface DocumentViewProps {
   /** What assistive technology calls the document. */
   readonly title: string;
   readonly onLoaded: () => void;
-  readonly onFailed: (reason: string) => void;
+  /** `status` is the answer's HTTP status, when there was one. */
+  readonly onFailed: (reason: string, status?: number) => void;
 }
 
 /** The web view and PDF view: draws one document from its address. */
@@ -191,6 +228,7 @@ export interface Ports {
   readonly device: DevicePort;
   readonly files: FilesPort;
   readonly documentView: DocumentViewPort;
+  readonly keptDocuments: KeptDocumentsPort;
   readonly browser: BrowserPort;
   readonly dialler: DiallerPort;
   readonly dialogs: DialogsPort;

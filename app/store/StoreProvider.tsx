@@ -33,6 +33,11 @@ export function useSessionKey(): KeyGetter {
   return useMemo(() => (key ? () => store.sessionKey() : () => undefined), [store, key]);
 }
 
+/** What the senders of the key outside the REST client tell of a 401, and the guard of the option post's client. */
+export function useSessionGuard(): AppStore['sessionGuard'] {
+  return useStore().sessionGuard;
+}
+
 export function useDispatch(): (action: AppAction) => void {
   return useStore().dispatch;
 }

@@ -63,6 +63,8 @@ const creators = {
     'threadId',
   ),
   messagesReset: payload()(),
+  /** The router refused the chat login; the worker asks the service whether the session still stands. */
+  chatLoginRefused: payload()(),
   messageOptionChosen: payload<{ messageId: ChatId; chosen: unknown }>()('messageId', 'chosen'),
 };
 
@@ -132,6 +134,7 @@ export const chatData = defineSlice(
     return { ...state, messages: [message, ...state.messages], fetching: false, lastUpdated: now };
   },
   MESSAGES_RESET: (state) => ({ ...chatInitial, inbox: state.inbox }),
+  CHAT_LOGIN_REFUSED: (state) => state,
   // The service has taken the choice; the buttons stop offering it before the next reload says so.
   MESSAGE_OPTION_CHOSEN: (state, { messageId, chosen }) => {
     const index = state.messages.findIndex((message) => message._id === messageId && message.data);

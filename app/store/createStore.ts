@@ -3,7 +3,7 @@ import { createFixtures } from '@/api/fixtures';
 import { DebugConfig } from '@/config/DebugConfig';
 import { log } from '@/log/log';
 import type { Ports } from '@/platform/ports';
-import { guardedApi } from '@/workers/guardedApi';
+import { createSessionGuard, type SessionGuard } from '@/workers/guardedApi';
 import { registrations as allRegistrations } from '@/workers/registry';
 import { createWorkerRuntime, type Registration, type WorkerRuntime } from '@/workers/runtime';
 
@@ -23,6 +23,8 @@ export interface AppStore {
   readonly workers: WorkerRuntime;
   /** The current session key, for the two uses outside the REST client (the document viewer, the chat option post). */
   readonly sessionKey: KeyGetter;
+  /** Ends the session on a 401 outside the workers' client, and guards the chat option post's client. */
+  readonly sessionGuard: SessionGuard;
   /** Resolves when restoring has ended and the stored version is written. */
   readonly rehydrated: Promise<void>;
 }
@@ -90,7 +92,12 @@ export function createStore(ports: Ports, options: StoreOptions = {}): AppStore 
     sessionKey,
   } as { -readonly [K in keyof AppStore]: AppStore[K] };
 
-  const api = guardedApi(client, { getState: store.getState, dispatch: (action) => store.dispatch(action) });
+  const sessionGuard = createSessionGuard(client, {
+    getState: store.getState,
+    dispatch: (action) => store.dispatch(action),
+  });
+  store.sessionGuard = sessionGuard;
+  const { api } = sessionGuard;
   const workers = createWorkerRuntime<AppState>({
     getApi: () => api,
     getState: () => state,

@@ -18,6 +18,8 @@ export interface RouterScript {
   /** Whether the socket opens at all, and whether HELLO gets any answer. */
   accept: boolean;
   answerHello: boolean;
+  /** The reason of the ABORT that refuses a wrong signature; "wamp.error.not_authorized" unless set. */
+  refuseLoginWith?: string;
   /** Answers SUBSCRIBE with ERROR when set. */
   refuseSubscribe?: string;
   /** Answers PUBLISH with ERROR when set. */
@@ -149,7 +151,11 @@ export class ScriptedRouter {
       const secret = authid === undefined ? undefined : this.script.secretOf(authid);
       if (authid === undefined || !secret || frame[1] !== craSignature(secret, this.challenge)) {
         socket.deliver(
-          JSON.stringify([Code.ABORT, { message: 'wrong signature' }, 'wamp.error.not_authorized']),
+          JSON.stringify([
+            Code.ABORT,
+            { message: 'wrong signature' },
+            this.script.refuseLoginWith ?? 'wamp.error.not_authorized',
+          ]),
         );
         return;
       }

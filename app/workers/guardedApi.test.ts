@@ -6,8 +6,11 @@ import { SECRET_NAMES } from '@/store/secureFields';
 import { PaymentsActions } from '@/store/paymentsData';
 import { UserActions } from '@/store/userData';
 import { deferred, fakeApi } from '@/testing/fakeApi';
+import { captureLogs } from '@/log/log';
+import { ChatActions } from '@/store/chatData';
 import { accountRegistrations } from '@/workers/account';
 import { homeRegistrations } from '@/workers/home';
+import { messagingRegistrations } from '@/workers/messaging';
 
 const ENDED = { ok: false, status: 401, data: { error: 'Your session has ended. Please log in again.' } };
 const signedIn = {
@@ -34,7 +37,7 @@ async function restoredSession(answers: Parameters<typeof fakeApi>[0], key = 'ju
   const store = createStore(ports, {
     api: client.keyed,
     writeDelayMs: 5,
-    registrations: [...accountRegistrations, ...homeRegistrations],
+    registrations: [...accountRegistrations, ...homeRegistrations, ...messagingRegistrations],
   });
   await store.rehydrated;
   const settle = async () => {
@@ -118,6 +121,56 @@ describe('a signed-in request answered 401', () => {
     store.dispatch(AuthActions.authRequest({ email: 'one@nestwick.test', password: 'pw', device_id: 'd' }));
     await settle();
     expect(store.getState().authData.sessionEnded).not.toBe(true);
+  });
+});
+
+describe("a 401 outside the workers' client", () => {
+  const ENDED_LINE = 'LOG Session: the service ended the session (401), signing out';
+
+  it.each([
+    ['the viewer or the download, told twice', ['junk%key', 'junk%key'], 1],
+    ["a request sent with a key that is no longer the session's", ['older-key'], 0],
+    ['a request sent without a key', [undefined], 0],
+  ])('%s', async (_case, sentKeys, endings) => {
+    const { store, settle } = await restoredSession({ deleteSubscribe: { ok: true, status: 200 } });
+    const logs = captureLogs();
+    for (const key of sentKeys) store.sessionGuard.refused(key);
+    await settle();
+    logs.stop();
+    expect(logs.lines.filter((line) => line === ENDED_LINE)).toHaveLength(endings);
+    expect(store.getState().authData).toMatchObject(
+      endings ? { authenticated: false, sessionEnded: true } : { authenticated: true },
+    );
+  });
+
+  it("the option post's own client ends the session on a 401, and then neither client sends anything", async () => {
+    const { store, settle } = await restoredSession({ deleteSubscribe: { ok: true, status: 200 } });
+    const options = fakeApi({ postMessageSendOption: ENDED });
+    const optionClient = store.sessionGuard.guard(options.keyed(store.sessionKey));
+    await optionClient.postMessageSendOption('https://api.nestwick.app/mobile/option', 'yes', 'm-1');
+    await settle();
+    expect(store.getState().authData).toMatchObject({ authenticated: false, sessionEnded: true });
+    expect(
+      await optionClient.postMessageSendOption('https://api.nestwick.app/mobile/option', 'yes', 'm-1'),
+    ).toEqual({ ok: false, duration: 0 });
+    expect(options.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['ends the session when the key has ended too', ENDED, false],
+    ['leaves a session that stands alone', { ok: true, status: 200, data: { id: 7 } }, true],
+  ])('a refused chat login asks the service once, and %s', async (_case, answer, stays) => {
+    const { store, client, settle } = await restoredSession({
+      getUser: answer,
+      deleteSubscribe: { ok: true, status: 200 },
+    });
+    store.dispatch(ChatActions.chatLoginRefused());
+    await settle();
+    expect(client.calls.filter((call) => call.operation === 'getUser')).toEqual([
+      expect.objectContaining({ key: 'junk%key' }),
+    ]);
+    expect(store.getState().authData.authenticated).toBe(stays);
+    expect(store.getState().authData.sessionEnded === true).toBe(!stays);
   });
 });
 

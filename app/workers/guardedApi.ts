@@ -32,11 +32,23 @@ function missingId(spec: RequestSpec): boolean {
 }
 
 /**
- * The client every worker is given. A signed-in request answered 401 ends the session once: the session is
- * destroyed with its secrets, so the client's key getter gives no key, and until the next login nothing more is
- * sent, neither keyless nor with the ended key (`withKey`). A request whose path lacks an id is not sent at all.
+ * How the session ends when the service no longer takes its key. `api` is the client every worker is given;
+ * `guard` puts another client (the chat option post's) under the same rules; `refused` is told of a 401 to a
+ * request sent outside the clients (the document viewer and download), or of a chat login refused while the
+ * key was in use, with the key it was sent with.
  */
-export function guardedApi(api: ApiClient, host: Host): ApiClient {
+export interface SessionGuard {
+  readonly api: ApiClient;
+  guard(client: ApiClient): ApiClient;
+  refused(key: string | undefined): void;
+}
+
+/**
+ * A signed-in request answered 401 ends the session once: the session is destroyed with its secrets, so the
+ * client's key getter gives no key, and until the next login nothing more is sent, neither keyless nor with the
+ * ended key (`withKey`). A request whose path lacks an id is not sent at all.
+ */
+export function createSessionGuard(api: ApiClient, host: Host): SessionGuard {
   let ended: string | undefined;
   const keyNow = () => sessionKeyOf(host.getState());
 
@@ -47,9 +59,15 @@ export function guardedApi(api: ApiClient, host: Host): ApiClient {
     host.dispatch(AuthActions.authSessionEnded());
   }
 
+  /** Ends the session of `key` unless it has ended already or another session has begun since it was sent. */
+  function refused(key: string | undefined) {
+    if (key === undefined || key === ended || keyNow() !== key) return;
+    if (host.getState().authData.authenticated) endSession(key);
+  }
+
   /** `fixedKey` is the key of a `withKey` client: its answers never end the open session. */
   function guard(client: ApiClient, fixedKey?: string): ApiClient {
-    const guarded = { withKey: (key: string) => guard(api.withKey(key), key) } as ApiClient;
+    const guarded = { withKey: (key: string) => guard(client.withKey(key), key) } as ApiClient;
     for (const name of Object.keys(operations) as OperationName[]) {
       const build = operations[name] as (...args: unknown[]) => RequestSpec;
       const call = client[name] as (...args: unknown[]) => Promise<ApiResponse>;
@@ -65,13 +83,16 @@ export function guardedApi(api: ApiClient, host: Host): ApiClient {
           return REFUSED;
         }
         const response = await call(...args);
-        if (fixedKey !== undefined) return response;
-        const signedIn = key !== undefined && host.getState().authData.authenticated;
-        if (response.status === 401 && signedIn && keyNow() === key) endSession(key);
+        if (fixedKey === undefined && response.status === 401) refused(key);
         return response;
       };
     }
     return guarded;
   }
-  return guard(api);
+  return { api: guard(api), guard: (client) => guard(client), refused };
+}
+
+/** The client every worker is given (see `createSessionGuard`). */
+export function guardedApi(api: ApiClient, host: Host): ApiClient {
+  return createSessionGuard(api, host).api;
 }

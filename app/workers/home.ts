@@ -1,3 +1,5 @@
+import { log } from '@/log/log';
+import { AuthTypes } from '@/store/authData';
 import { BuildingGuideActions, isGuideSection, BuildingGuideTypes } from '@/store/buildingGuideData';
 import { isPayment, PaymentsActions, PaymentsTypes } from '@/store/paymentsData';
 import type { AppState } from '@/store/slices';
@@ -9,7 +11,7 @@ import {
 
 import { answeredFor } from './listAnswers';
 import { listWorker } from './request';
-import { register, type Registration } from './runtime';
+import { register, type Registration, type WorkerContext } from './runtime';
 
 export const getPayments = listWorker('getPayments', {
   request: (
@@ -50,6 +52,15 @@ const guide = answeredFor('guide', getBuildingGuide);
 const documents = answeredFor('documents', getTenancyDocuments);
 const payments = answeredFor('payments', getPayments);
 
+/** A signed-out device keeps no document of the session: the copies go with the rest of its storage. */
+export async function dropKeptDocuments(_api: unknown, _action: unknown, ctx: WorkerContext<AppState>) {
+  try {
+    await ctx.wait(ctx.ports.keptDocuments.clear());
+  } catch (error) {
+    log('LOG Kept documents: clearing them failed: ', error);
+  }
+}
+
 export const homeRegistrations: Registration<AppState>[] = [
   register(
     BuildingGuideTypes.BUILDING_GUIDE_REQUEST,
@@ -77,4 +88,5 @@ export const homeRegistrations: Registration<AppState>[] = [
   ),
   register(PaymentsTypes.PAYMENTS_REQUEST, payments, 'latest', PaymentsActions.paymentsFailure),
   register(PaymentsTypes.PAYMENTS_REFRESH, payments, 'latest', PaymentsActions.paymentsFailure),
+  register(AuthTypes.AUTH_DESTROY_SESSION, dropKeptDocuments, 'every'),
 ];

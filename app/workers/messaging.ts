@@ -47,7 +47,21 @@ export async function getMessages(api: ApiClient, action: MessagesRequest, ctx: 
   else ctx.dispatch(ChatActions.messagesFailure());
 }
 
+/**
+ * The router checks the chat token, not the session key, so a refused chat login is asked about over REST:
+ * a 401 there ends the session as any other does, and a session that stands keeps the tenant signed in.
+ */
+export async function checkSessionAfterChatRefusal(
+  api: ApiClient,
+  _action: unknown,
+  ctx: WorkerContext<AppState>,
+) {
+  const response = await answerOf('getUser after a refused chat login', api.getUser(), ctx);
+  if (response.ok) log('LOG Chat: the router refused the chat login, but the session stands');
+}
+
 export const messagingRegistrations: Registration<AppState>[] = [
+  register(ChatTypes.CHAT_LOGIN_REFUSED, checkSessionAfterChatRefusal, 'latest'),
   register(ChatTypes.INBOX_REQUEST, getInbox, 'latest', ChatActions.inboxFailure),
   register(ChatTypes.MESSAGES_REQUEST, getMessages, 'latest', ChatActions.messagesFailure),
   register(ChatTypes.MESSAGES_UPDATE, getMessages, 'latest', ChatActions.messagesFailure),

@@ -15,6 +15,8 @@ export interface CloseDetails {
   readonly reason: CloseReason;
   readonly message: string;
   readonly willRetry: boolean;
+  /** The router's reason of an ABORT ("wamp.error.authentication_failed"). */
+  readonly uri?: string;
 }
 
 export interface ReconnectingDetails {
@@ -66,6 +68,7 @@ export const Errors = {
   timeout: 'wamp.error.timeout',
   lost: 'wamp.error.connection_lost',
   closed: 'wamp.error.connection_closed',
+  authenticationFailed: 'wamp.error.authentication_failed',
 } as const;
 
 export interface CallResult {
@@ -274,6 +277,7 @@ export class WampConnection {
         return this.lost(
           'unreachable',
           `the router refused the session: ${frame.reason}${detailText(frame.details)}`,
+          frame.reason,
         );
       case 'GOODBYE':
         this.send([Code.GOODBYE, {}, 'wamp.close.goodbye_and_out']);
@@ -412,7 +416,7 @@ export class WampConnection {
   }
 
   /** The session or the attempt ended without the app asking: try again later, or give up. */
-  private lost(reason: CloseReason, message: string): void {
+  private lost(reason: CloseReason, message: string, uri?: string): void {
     if (this.state === 'closed' || this.state === 'given-up' || this.state === 'reconnecting') return;
     if (this.handshakeTimer) clearTimeout(this.handshakeTimer);
     this.handshakeTimer = null;
@@ -422,7 +426,9 @@ export class WampConnection {
     this.failPending(Errors.lost);
     const willRetry = this.retries < this.maxRetries;
     this.log(`connection ${reason}: ${message}`);
-    this.options.onclose?.({ reason, message, willRetry });
+    this.options.onclose?.(
+      uri === undefined ? { reason, message, willRetry } : { reason, message, willRetry, uri },
+    );
     if (!willRetry) {
       this.moveTo('given-up');
       for (const subscription of this.subscriptions)

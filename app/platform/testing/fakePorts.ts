@@ -16,6 +16,7 @@ import type {
   DiallerPort,
   DocumentViewPort,
   DocumentViewProps,
+  DocumentShelf,
   FilesPort,
   ImageSource,
   PermissionState,
@@ -28,6 +29,7 @@ import type {
   SecretsPort,
   StoragePort,
 } from '../ports';
+import { createKeptDocuments, DocumentFetchError, type KeptDocumentsOptions } from '../keptDocuments.shared';
 
 type Listener<T> = (value: T) => void;
 
@@ -261,6 +263,34 @@ export function fakeDocumentView() {
   return { ...port, shown, outcomes };
 }
 
+/**
+ * Kept documents in memory. `shelf.answer` scripts the next fetches: a size in bytes, or a failure with the
+ * service's status (none for no answer at all).
+ */
+export function fakeShelf() {
+  const copies = new Map<string, number>();
+  const fetched: { name: string; address: string; headers: Record<string, string> }[] = [];
+  const answers: (number | { fail: number | undefined })[] = [];
+  const shelf: DocumentShelf = {
+    fetchInto: async (name, address, headers) => {
+      fetched.push({ name, address, headers: { ...headers } });
+      const answer = answers.shift() ?? 1000;
+      if (typeof answer !== 'number') throw new DocumentFetchError('scripted failure', answer.fail);
+      copies.set(name, answer);
+      return answer;
+    },
+    open: async (name) => (copies.has(name) ? `file:///kept/${name}` : null),
+    remove: async (name) => void copies.delete(name),
+    removeAll: async () => copies.clear(),
+  };
+  return { ...shelf, copies, fetched, answers };
+}
+
+export function fakeKeptDocuments(storage: StoragePort = fakeStorage(), options?: KeptDocumentsOptions) {
+  const shelf = fakeShelf();
+  return { ...createKeptDocuments(shelf, storage, options), shelf };
+}
+
 export function fakeBrowser() {
   const opened: string[] = [];
   const port: BrowserPort = { open: async (address) => void opened.push(address) };
@@ -339,8 +369,9 @@ export function fakeNetwork(initial = true) {
 }
 
 export function createFakePorts() {
+  const storage = fakeStorage();
   return {
-    storage: fakeStorage(),
+    storage,
     secrets: fakeSecrets(),
     push: fakePush(),
     biometrics: fakeBiometrics(),
@@ -349,6 +380,7 @@ export function createFakePorts() {
     device: fakeDevice(),
     files: fakeFiles(),
     documentView: fakeDocumentView(),
+    keptDocuments: fakeKeptDocuments(storage),
     browser: fakeBrowser(),
     dialler: fakeDialler(),
     dialogs: fakeDialogs(),

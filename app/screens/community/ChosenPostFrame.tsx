@@ -7,6 +7,8 @@ import { ListsActions } from '@/store/listsData';
 import type { AppAction } from '@/store/slices';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
 
+import { useRecovery } from '@/screens/useRecovery';
+
 import { ConnectedForumPostView, useLeave } from './ForumPostView';
 import { RecordMissing } from './RecordMissing';
 
@@ -35,6 +37,9 @@ export function ChosenPostFrame({ testID, place, load, startComment }: Props) {
     if (feedFailed) dispatch(ListsActions.listReload('feed'));
     dispatch(load());
   };
+
+  // The feed, when it failed, is reloaded by the lists' own recovery.
+  useRecovery(!chosen && error && !fetching, () => dispatch(load()));
 
   useEffect(() => {
     dispatch(load());

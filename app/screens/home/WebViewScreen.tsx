@@ -9,7 +9,7 @@ import { ScreenFrame } from '@/controls/ScreenFrame';
 import { useStandardHeader } from '@/controls/useStandardHeader';
 import type { WebViewParams } from '@/navigation/routes';
 import { usePorts } from '@/platform/PortsProvider';
-import { useSessionKey } from '@/store/StoreProvider';
+import { useSessionGuard, useSessionKey } from '@/store/StoreProvider';
 import { Colors } from '@/theme/Colors';
 import { Metrics } from '@/theme/Metrics';
 
@@ -24,6 +24,7 @@ export function WebViewScreen() {
   const { uri = '', title, pdf = false, action } = params ?? {};
   const sessionKey = useSessionKey();
   const ports = usePorts();
+  const { refused } = useSessionGuard();
 
   const sharing = action === 'share';
   useLayoutEffect(() => {
@@ -39,13 +40,13 @@ export function WebViewScreen() {
               icon="share"
               size={44}
               color={Colors.headerTint}
-              onPress={() => void shareAction(ports, uri, sessionKey)}
+              onPress={() => void shareAction(ports, uri, sessionKey, refused)}
               style={styles.share}
             />
           )
         : undefined,
     });
-  }, [navigation, sharing, ports, uri, sessionKey]);
+  }, [navigation, sharing, ports, uri, sessionKey, refused]);
 
   return (
     <ScreenFrame edges={[]} testID="webViewScreen">

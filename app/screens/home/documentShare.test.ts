@@ -37,13 +37,19 @@ describe('documentFileName', () => {
 
 describe('shareAction', () => {
   function setUp() {
-    return { files: fakeFiles(), dialogs: fakeDialogs() };
+    const refusedKeys: string[] = [];
+    return {
+      files: fakeFiles(),
+      dialogs: fakeDialogs(),
+      refusedKeys,
+      refused: (key: string) => void refusedKeys.push(key),
+    };
   }
 
   it('downloads the document with the key, then opens the saved file, and logs each step without the key', async () => {
     const ports = setUp();
     const logs = captureLogs();
-    await shareAction(ports, DOCUMENT, () => KEY);
+    await shareAction(ports, DOCUMENT, () => KEY, ports.refused);
     logs.stop();
     expect(ports.files.downloads).toEqual([
       {
@@ -74,7 +80,7 @@ describe('shareAction', () => {
   ])('refuses %s with a log line and a message', async (_case, address, token) => {
     const ports = setUp();
     const logs = captureLogs();
-    await shareAction(ports, address, () => token);
+    await shareAction(ports, address, () => token, ports.refused);
     logs.stop();
     expect(ports.files.downloads).toEqual([]);
     expect(logs.lines.some((line) => line.startsWith('LOG Share action refused'))).toBe(true);
@@ -85,20 +91,36 @@ describe('shareAction', () => {
     const ports = setUp();
     jest.spyOn(ports.files, 'download').mockRejectedValue(new Error('status 500'));
     const logs = captureLogs();
-    await shareAction(ports, DOCUMENT, () => KEY);
+    await shareAction(ports, DOCUMENT, () => KEY, ports.refused);
     logs.stop();
     expect(logs.lines).toContain('Document fetch error: status 500');
     expect(ports.dialogs.alerts).toEqual([
       { title: 'Error', message: DOWNLOAD_FAILED, buttons: [{ text: 'OK' }] },
     ]);
     expect(ports.files.shared).toEqual([]);
+    expect(ports.refusedKeys).toEqual([]);
   });
+
+  it.each([
+    ['the web build', 'Download failed with status 401'],
+    ['Android', 'Unable to download a file: response has status: 401'],
+  ])(
+    'a 401 on %s ends the session with the key sent, instead of offering a retry',
+    async (_case, message) => {
+      const ports = setUp();
+      jest.spyOn(ports.files, 'download').mockRejectedValue(new Error(message));
+      await shareAction(ports, DOCUMENT, () => KEY, ports.refused);
+      expect(ports.refusedKeys).toEqual([KEY]);
+      expect(ports.dialogs.alerts).toEqual([]);
+      expect(ports.files.shared).toEqual([]);
+    },
+  );
 
   it('a file that cannot be opened is only logged', async () => {
     const ports = setUp();
     jest.spyOn(ports.files, 'share').mockRejectedValue(new Error('no app for PDF'));
     const logs = captureLogs();
-    await shareAction(ports, DOCUMENT, () => KEY);
+    await shareAction(ports, DOCUMENT, () => KEY, ports.refused);
     logs.stop();
     expect(logs.lines).toContain('LOG Could not open the document: no app for PDF');
     expect(ports.dialogs.alerts).toEqual([]);

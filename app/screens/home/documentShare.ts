@@ -1,6 +1,7 @@
 import type { KeyGetter } from '@/api/Api';
 import { keyHeaderFor, originOf } from '@/api/serviceHosts';
 import { log } from '@/log/log';
+import { statusOf } from '@/platform/keptDocuments.shared';
 import type { DialogsPort, FilesPort } from '@/platform/ports';
 
 const DOWNLOAD_HEADERS = Object.freeze({
@@ -43,12 +44,14 @@ export async function fetchDocument(
 
 /**
  * Downloads the PDF and opens the saved file. A browser tab cannot be handed the key header, so the
- * file itself is opened (the share sheet on Android, a tab of the browser's PDF view on the web).
+ * file itself is opened (the share sheet on Android, a tab of the browser's PDF view on the web). A 401 is
+ * told to `refused` with the key sent, which ends the session.
  */
 export async function shareAction(
   ports: { readonly files: FilesPort; readonly dialogs: DialogsPort },
   url: string,
   key: KeyGetter,
+  refused: (sentKey: string) => void,
 ): Promise<void> {
   log('LOG Using share action');
   const keyHeader = keyHeaderFor(url, key);
@@ -60,7 +63,11 @@ export async function shareAction(
   let saved: string;
   try {
     saved = await fetchDocument(ports.files, url, keyHeader);
-  } catch {
+  } catch (error) {
+    if (statusOf(error) === 401) {
+      refused(keyHeader['X-Api-key']);
+      return;
+    }
     ports.dialogs.alert('Error', DOWNLOAD_FAILED);
     return;
   }

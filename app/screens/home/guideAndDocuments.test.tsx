@@ -119,7 +119,8 @@ describe('the tenancy documents', () => {
     const { navigation, ports } = await open('TenancyDocuments');
     await fireEvent.press(screen.getByTestId(`document-${index}`));
     expect(navigation.getCurrentRoute()?.params).toEqual(params);
-    expect(ports.documentView.shown[0]).toMatchObject({ uri: params.uri, pdf: params.pdf });
+    expect(ports.keptDocuments.shelf.fetched[0]).toMatchObject({ address: params.uri });
+    expect(ports.documentView.shown[0]).toMatchObject({ local: true, pdf: params.pdf });
     expect(screen.queryByTestId('shareDocument') !== null).toBe(share);
   });
 });

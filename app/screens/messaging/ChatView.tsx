@@ -4,8 +4,8 @@ import { ChatSession, type SendFailure } from '@/chat/chatSession';
 import { AppConfig } from '@/config/AppConfig';
 import type { ChatId, MessageOption } from '@/format/messageConversion';
 import { usePorts } from '@/platform/PortsProvider';
-import type { ChatMessage } from '@/store/chatData';
-import { useDispatch, useSessionKey, useSlice } from '@/store/StoreProvider';
+import { ChatActions, type ChatMessage } from '@/store/chatData';
+import { useDispatch, useSessionGuard, useSessionKey, useSlice } from '@/store/StoreProvider';
 import { lookOf } from '@/theme/look';
 
 import { ChatLoader } from './chatLoader';
@@ -43,6 +43,7 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
   const { dialogs } = usePorts();
   const services = useChatServices();
   const sessionKey = useSessionKey();
+  const { guard } = useSessionGuard();
   const user = useSlice((state) => state.userData.user);
   const tenancyId = useSlice((state) => state.userData.current_tenant) ?? '';
   const chat = useSlice((state) => state.chatData);
@@ -61,7 +62,8 @@ export function ChatView({ threadId: givenThread, onFocus, refreshOnFocus = fals
         url: services.url,
         dev: AppConfig.dev,
         WebSocket: services.WebSocket,
-        createApi: () => services.createApi(sessionKey),
+        createApi: () => guard(services.createApi(sessionKey)),
+        onLoginRefused: () => dispatch(ChatActions.chatLoginRefused()),
         onSendFailed: (what, text) => {
           if (what === 'message') setSendState('failed');
           else dialogs.alert(what === 'answered' ? ANSWERED_TITLE : 'Error', FAILED_TEXT[what]);

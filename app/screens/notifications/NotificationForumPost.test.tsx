@@ -25,9 +25,9 @@ const feedPost: ForumPost = {
   comments: 0,
 };
 
-async function openFromNotification(answer: ApiResponse) {
+async function openFromNotification(answer: ApiResponse | (() => ApiResponse)) {
   const api = fakeApi({ getForumPost: answer });
-  await renderWithProviders(
+  const { ports } = await renderWithProviders(
     <MainTabNavigator appearanceData={appearanceInitial} navigationRef={navigationRef} />,
     {
       api: api.keyed,
@@ -40,7 +40,7 @@ async function openFromNotification(answer: ApiResponse) {
     navigateToTab('NotificationsScreen', { screen: 'NotificationForumPost', params: { post_id: 'P2' } }),
   );
   await act(async () => undefined);
-  return api;
+  return { ...api, ports };
 }
 
 describe('NotificationForumPost', () => {
@@ -68,5 +68,28 @@ describe('NotificationForumPost', () => {
     expect(screen.getByText(title)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(api.calls.map((call) => call.operation)).toEqual(['getForumPost', 'getForumPost']);
+  });
+
+  it('a post that failed to load loads again by itself when the network returns or the app comes back, and only then', async () => {
+    const answers: ApiResponse[] = [
+      { ok: false, status: 0, duration: 30000 },
+      { ok: false, status: 503, data: {}, duration: 1 },
+      { ok: true, status: 200, data: { post, comments: [] }, duration: 1 },
+    ];
+    const { ports, calls } = await openFromNotification(() => answers.shift()!);
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    await act(async () => ports.network.set(false));
+    expect(calls).toHaveLength(1);
+    await act(async () => ports.network.set(true));
+    expect(calls).toHaveLength(2);
+    await act(async () => ports.activity.moveTo('background'));
+    await act(async () => ports.activity.moveTo('active'));
+    expect(calls).toHaveLength(3);
+    expect(screen.getByText('5-a-side on Sunday')).toBeTruthy();
+    await act(async () => ports.network.set(false));
+    await act(async () => ports.network.set(true));
+    await act(async () => ports.activity.moveTo('background'));
+    await act(async () => ports.activity.moveTo('active'));
+    expect(calls).toHaveLength(3);
   });
 });
