@@ -91,8 +91,3 @@ export function createSessionGuard(api: ApiClient, host: Host): SessionGuard {
   }
   return { api: guard(api), guard: (client) => guard(client), refused };
 }
-
-/** The client every worker is given (see `createSessionGuard`). */
-export function guardedApi(api: ApiClient, host: Host): ApiClient {
-  return createSessionGuard(api, host).api;
-}
