@@ -40,8 +40,9 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 const kb = (bytes: number) => `${(bytes / KB).toFixed(0)} KB`;
 const goal = (met: boolean, text: string) => `${met ? 'met' : 'NOT MET'} (goal ${text})`;
 
-const brotliSize = (file: Buffer) =>
-  zlib.brotliCompressSync(file, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } }).length;
+/** Brotli at the service's level (9, compressed on first request), or at a static host's (11, ahead of time). */
+const brotliSize = (file: Buffer, quality = 9) =>
+  zlib.brotliCompressSync(file, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: quality } }).length;
 const gzipSize = (file: Buffer) => zlib.gzipSync(file, { level: 9 }).length;
 
 /** All scripts of the export, and those the page itself loads (the login screen's), as the service sends them. */
@@ -57,10 +58,12 @@ function bundleSizes(dist: string) {
       first: page.includes(name),
       raw: bytes.length,
       sent: brotliSize(bytes),
+      // Only the login's scripts: the highest level takes seconds for the larger bundles.
+      precompressed: page.includes(name) ? brotliSize(bytes, 11) : 0,
       gzip: gzipSize(bytes),
     };
   });
-  const sum = (list: typeof sized, key: 'raw' | 'sent' | 'gzip') =>
+  const sum = (list: typeof sized, key: 'raw' | 'sent' | 'precompressed' | 'gzip') =>
     list.reduce((total, file) => total + file[key], 0);
   const first = sized.filter((file) => file.first);
   return {
@@ -69,8 +72,22 @@ function bundleSizes(dist: string) {
     sent: sum(sized, 'sent'),
     firstRaw: sum(first, 'raw'),
     firstSent: sum(first, 'sent'),
+    firstPrecompressed: sum(first, 'precompressed'),
     firstGzip: sum(first, 'gzip'),
   };
+}
+
+/** Every file of the export, as a host would hold it: the page's own files, and the source maps it never loads. */
+function exportSizes(dist: string) {
+  const files = fs
+    .readdirSync(dist, { recursive: true, encoding: 'utf8' })
+    .map((name) => path.join(dist, name));
+  const sizes = files
+    .filter((file) => fs.statSync(file).isFile())
+    .map((file) => [file, fs.statSync(file).size] as const);
+  const maps = sizes.filter(([file]) => file.endsWith('.map'));
+  const total = (list: typeof sizes) => list.reduce((sum, [, size]) => sum + size, 0);
+  return { files: sizes.length - maps.length, served: total(sizes) - total(maps), maps: total(maps) };
 }
 
 /** Where a source file's bytes are counted: its package, our own folder ("app/store"), or Metro's wrapping. */
@@ -172,14 +189,24 @@ export default async function bench() {
       `${kb(sizes.raw)} (${kib(sizes.raw)}) in ${sizes.bundles.length} files, ${kb(sizes.sent)} sent; ` +
         goal(sizes.raw <= EXPORT_GOAL, `≤ ${kb(EXPORT_GOAL)}`),
     );
+    const whole = exportSizes(stage.dist);
+    row(
+      '  the whole export: every file the page may load; source maps',
+      `${kb(whole.served)} in ${whole.files} files; ${kb(whole.maps)}`,
+    );
     row(
       '  of which the login screen loads',
       `${kb(sizes.firstRaw)}; ${goal(sizes.firstRaw <= FIRST_BUNDLE_GOAL, `≤ ${kb(FIRST_BUNDLE_GOAL)}`)}`,
     );
     row(
-      '    on the wire (brotli as the service sends it; gzip)',
+      '    on the wire (brotli 9 as the service sends it; gzip)',
       `${kb(sizes.firstSent)}; ${kb(sizes.firstGzip)}; ` +
         goal(sizes.firstSent <= FIRST_SENT_GOAL, `≤ ${kb(FIRST_SENT_GOAL)}`),
+    );
+    row(
+      '    from a static host that precompresses (brotli 11)',
+      `${kb(sizes.firstPrecompressed)}; ` +
+        goal(sizes.firstPrecompressed <= FIRST_SENT_GOAL, `≤ ${kb(FIRST_SENT_GOAL)}`),
     );
     // What each bundle holds, so that the next growth shows where it came from.
     for (const bundle of [...sizes.bundles].sort(

@@ -1,9 +1,11 @@
 /**
  * Builds the web build's text faces: Inter Regular and Bold cut down to the characters of Western European
- * text and the app's punctuation, as woff2. Run with `npx tsx scripts/build-web-fonts.ts`.
+ * text and the app's punctuation, and Entypo cut down to the glyphs the app draws, as woff2. Run with `npx tsx scripts/build-web-fonts.ts`.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { Entypo } from '../app/theme/glyphs/entypoGlyphs';
 
 type SubsetFont = (font: Buffer, text: string, options: { targetFormat: 'woff2' }) => Promise<Buffer>;
 // subset-font ships no type declarations.
@@ -12,6 +14,14 @@ const subsetFont: SubsetFont = require('subset-font');
 
 const ROOT = join(__dirname, '..');
 const INTER = join(ROOT, 'node_modules', '@expo-google-fonts', 'inter');
+const VECTOR_ICONS = join(
+  ROOT,
+  'node_modules',
+  '@expo/vector-icons',
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+);
 
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');
@@ -24,16 +34,23 @@ export const WEB_FONTS = [
   {
     source: join(INTER, '400Regular', 'Inter_400Regular.ttf'),
     file: join(ROOT, 'App', 'Images', 'fonts', 'inter-400.woff2'),
+    text: WEB_FONT_CHARACTERS,
   },
   {
     source: join(INTER, '700Bold', 'Inter_700Bold.ttf'),
     file: join(ROOT, 'App', 'Images', 'fonts', 'inter-700.woff2'),
+    text: WEB_FONT_CHARACTERS,
+  },
+  {
+    source: join(VECTOR_ICONS, 'Fonts', 'Entypo.ttf'),
+    file: join(ROOT, 'App', 'Images', 'fonts', 'entypo.woff2'),
+    text: Entypo.glyphs.map((entry) => String.fromCodePoint(entry.code)).join(''),
   },
 ] as const;
 
 async function main() {
-  for (const { source, file } of WEB_FONTS) {
-    const subset = await subsetFont(readFileSync(source), WEB_FONT_CHARACTERS, { targetFormat: 'woff2' });
+  for (const { source, file, text } of WEB_FONTS) {
+    const subset = await subsetFont(readFileSync(source), text, { targetFormat: 'woff2' });
     writeFileSync(file, subset);
     console.log(`${file}: ${(subset.length / 1024).toFixed(1)} KiB`);
   }

@@ -69,6 +69,10 @@ async function openStage({ latencyMs = 0, faults = '', behindRelay = false } = {
     NESTWICK_CHAT_PORT: String(ports.chat),
     EXPO_OFFLINE: '1',
     CI: '1',
+    // As `npm run build:web`: the export keeps only the exports that are imported (react-native-web, the
+    // navigation packages and others are imported through their index).
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
   };
   if (!reuse) {
     try {

@@ -8,11 +8,11 @@ import {
   ChatSession,
   chatStatusAfter,
   getUserIdFromPublisherAuthId,
-  reconnectChatsNow,
   type ChatSessionInputs,
   type ChatStatus,
   type SendFailure,
 } from './chatSession';
+import { reconnectChatsNow } from './openChats';
 import { craSignature } from './wamp/cra';
 import { Code } from './wamp/frames';
 

@@ -3,6 +3,7 @@ import type { ChatId, MessageOption } from '@/format/messageConversion';
 import { log } from '@/log/log';
 import { ChatActions, type ChatAction } from '@/store/chatData';
 
+import { chatClosed, chatOpened } from './openChats';
 import { craSignature } from './wamp/cra';
 import type { Args, Dict } from './wamp/frames';
 import type { SocketConstructor } from './wamp/socket';
@@ -113,13 +114,6 @@ function parseUsers(text: unknown): Record<string, unknown> {
   } catch {
     return {};
   }
-}
-
-const openSessions = new Set<ChatSession>();
-
-/** Every chat session of an open view tries again at once, when its connection is lost. */
-export function reconnectChatsNow(): void {
-  for (const session of [...openSessions]) session.reconnectNow();
 }
 
 /**
@@ -264,7 +258,7 @@ export class ChatSession {
   close(): void {
     if (this.viewClosed) return;
     this.viewClosed = true;
-    openSessions.delete(this);
+    chatClosed(this);
     if (this.connection) this.log('closing');
     this.dropConnection();
     this.move('close');
@@ -310,7 +304,7 @@ export class ChatSession {
       onreconnected: (session) => this.log(`reconnected, session ${session}`),
     });
     this.connection = connection;
-    openSessions.add(this);
+    chatOpened(this);
     this.move('connect');
     connection.open();
   }

@@ -1,8 +1,9 @@
 import EntypoSet from '@expo/vector-icons/Entypo';
 import type { ComponentProps } from 'react';
 
-/** The four glyphs of the platform's general-purpose icon font that the app draws. */
-export type EntypoName = 'chevron-small-down' | 'chevron-small-right' | 'chevron-right' | 'location-pin';
+import type { EntypoName } from './glyphs/entypoGlyphs';
+
+export type { EntypoName };
 
 export type EntypoProps = Omit<ComponentProps<typeof EntypoSet>, 'name'> & { readonly name: EntypoName };
 

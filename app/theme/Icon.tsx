@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { findIconGlyph, Icon as iconTable, type IconName } from './glyphs/iconGlyphs';
-import type { GlyphEntry, GlyphTable } from './glyphs/glyphTable';
 
 export interface GlyphProps<Name extends string> {
   readonly name: Name;
@@ -21,8 +20,8 @@ const DEFAULT_SIZE = 12;
  * A name the table lacks draws nothing.
  */
 export function createIconSet<Name extends string>(
-  table: GlyphTable<string, Name>,
-  find: (name: string) => GlyphEntry<Name> | undefined,
+  table: { readonly name: string; readonly glyphs: readonly { readonly css: Name }[] },
+  find: (name: string) => { readonly code: number } | undefined,
 ) {
   const family = table.name;
   function IconSetGlyph({ name, size = DEFAULT_SIZE, color, style, testID }: GlyphProps<Name>) {

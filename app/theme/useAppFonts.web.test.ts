@@ -5,6 +5,7 @@ jest.mock('../../App/Images/fonts/inter-400.woff2', () => '/assets/fonts/inter-4
 jest.mock('../../App/Images/fonts/inter-700.woff2', () => '/assets/fonts/inter-700.woff2');
 jest.mock('../../App/Images/fonts/nestwick-ico.ttf', () => '/assets/fonts/nestwick-ico.ttf');
 jest.mock('../../App/Images/fonts/fontastic.ttf', () => '/assets/fonts/fontastic.ttf');
+jest.mock('../../App/Images/fonts/entypo.woff2', () => '/assets/fonts/entypo.woff2');
 
 class FakeFace {
   static made: FakeFace[] = [];
@@ -51,8 +52,9 @@ describe('the web build loads its faces with the browser', () => {
       'url("/assets/fonts/inter-700.woff2")',
       'url("/assets/fonts/nestwick-ico.ttf")',
       'url("/assets/fonts/fontastic.ttf")',
+      'url("/assets/fonts/entypo.woff2")',
     ]);
-    expect(new Set(added.map((face) => face.family)).size).toBe(4);
+    expect(new Set(added.map((face) => face.family)).size).toBe(5);
     expect(added.every((face) => face.loads === 1)).toBe(true);
   });
 

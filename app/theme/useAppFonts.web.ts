@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { Fonts } from './Fonts';
+import { Entypo } from './glyphs/entypoGlyphs';
 import { Fontastic } from './glyphs/fontasticGlyphs';
 import { Icon } from './glyphs/iconGlyphs';
 
@@ -10,6 +11,7 @@ const INTER_400: string = require('../../App/Images/fonts/inter-400.woff2');
 const INTER_700: string = require('../../App/Images/fonts/inter-700.woff2');
 const ICONS: string = require('../../App/Images/fonts/nestwick-ico.ttf');
 const FONTASTIC: string = require('../../App/Images/fonts/fontastic.ttf');
+const ENTYPO: string = require('../../App/Images/fonts/entypo.woff2');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 interface AppFace {
@@ -20,7 +22,8 @@ interface AppFace {
 
 /**
  * On the web nothing waits for a face: text shows at once in the fallback face and swaps when Inter arrives
- * (two small woff2 cuts, not the whole TTFs); icon glyphs stay blank until theirs is in, never stray letters.
+ * (two small woff2 cuts, not the whole TTFs); icon glyphs stay blank until theirs is in, never stray letters
+ * (Entypo, the platform's icon font, is cut to the glyphs the app draws).
  * The browser's own font loading does it, so the first bundle carries no font library.
  */
 export const appFonts: readonly AppFace[] = [
@@ -28,6 +31,7 @@ export const appFonts: readonly AppFace[] = [
   { family: Fonts.type.bold, address: INTER_700, display: 'swap' },
   { family: Icon.name, address: ICONS, display: 'block' },
   { family: Fontastic.name, address: FONTASTIC, display: 'block' },
+  { family: Entypo.name, address: ENTYPO, display: 'block' },
 ];
 
 let requested = false;

@@ -1,4 +1,4 @@
-import { reconnectChatsNow } from '@/chat/chatSession';
+import { reconnectChatsNow } from '@/chat/openChats';
 import { log } from '@/log/log';
 import { sessionKeyOf } from '@/store/authData';
 import { ChatActions } from '@/store/chatData';
