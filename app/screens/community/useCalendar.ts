@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { needsNetworkText, offlineRefusal, OFFLINE_TITLE } from '@/controls/needsNetwork';
 import { eventTimes } from '@/format/eventTimes';
 import { log } from '@/log/log';
 import { usePorts } from '@/platform/PortsProvider';
@@ -7,9 +8,8 @@ import type { CalendarAccess } from '@/platform/ports';
 import { EventsActions, type CommunityEvent } from '@/store/eventsData';
 import { useDispatch } from '@/store/StoreProvider';
 
-export const ATTEND_OFFLINE_TITLE = "You're offline";
-export const ATTEND_OFFLINE =
-  'Attending an event needs the network. Please try again once you are back online.';
+export const ATTEND_OFFLINE_TITLE = OFFLINE_TITLE;
+export const ATTEND_OFFLINE = needsNetworkText('Attending an event');
 
 export const isAttending = (event: CommunityEvent) =>
   event.attending === true || Number(event.attending) === 1;
@@ -54,10 +54,7 @@ export function useAttend(calendarId: string | null) {
   return useCallback(
     async (event: CommunityEvent) => {
       const attending = isAttending(event);
-      if (!network.isOnline()) {
-        dialogs.alert(ATTEND_OFFLINE_TITLE, ATTEND_OFFLINE);
-        return;
-      }
+      if (offlineRefusal({ network, dialogs }, 'Attending an event')) return;
       dispatch(EventsActions.attendRequest({ event_id: event.event_id, direction: attending ? 1 : 0 }));
       try {
         if ((await access()) !== 'authorized') {

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { offlineRefusal } from '@/controls/needsNetwork';
 import { useSheet } from '@/controls/useSheet';
 import { usePorts } from '@/platform/PortsProvider';
 import type { ForumPost } from '@/store/forumData';
@@ -16,7 +17,7 @@ export const isFollowed = (post: ForumPost) => !!post.subscribed;
 /** The action sheet of a post (follow, delete or report, cancel) and the confirmation before a report. */
 export function usePostMenu(post: ForumPost, own: boolean, { onSubscribe, onReport }: PostMenuActions) {
   const showSheet = useSheet();
-  const { dialogs } = usePorts();
+  const { dialogs, network } = usePorts();
   const followed = isFollowed(post);
 
   return useCallback(() => {
@@ -30,8 +31,13 @@ export function usePostMenu(post: ForumPost, own: boolean, { onSubscribe, onRepo
         cancelButtonIndex: 2,
       },
       (index) => {
-        if (index === 0) onSubscribe(!followed);
-        if (index !== 1) return;
+        if (index !== 0 && index !== 1) return;
+        const doing = index === 0 ? (followed ? 'Unfollowing' : 'Following') : own ? 'Deleting' : 'Reporting';
+        if (offlineRefusal({ network, dialogs }, `${doing} a post`)) return;
+        if (index === 0) {
+          onSubscribe(!followed);
+          return;
+        }
         dialogs.alert(
           `${action} post`,
           `Are you sure you want to ${verb} this post?`,
@@ -43,5 +49,5 @@ export function usePostMenu(post: ForumPost, own: boolean, { onSubscribe, onRepo
         );
       },
     );
-  }, [showSheet, dialogs, followed, own, onSubscribe, onReport]);
+  }, [showSheet, dialogs, network, followed, own, onSubscribe, onReport]);
 }

@@ -1,9 +1,16 @@
 import { captureLogs } from '@/log/log';
-import { fakeDialogs, fakeFiles } from '@/platform/testing/fakePorts';
+import { fakeDialogs, fakeFiles, fakeNetwork } from '@/platform/testing/fakePorts';
+import { needsNetworkText, OFFLINE_TITLE } from '@/controls/needsNetwork';
 
 import { keyHeaderFor } from '@/api/serviceHosts';
 
-import { documentFileName, DOWNLOAD_FAILED, SHARE_REFUSED, shareAction } from './documentShare';
+import {
+  documentFileName,
+  DOWNLOAD_FAILED,
+  SHARE_OFFLINE,
+  SHARE_REFUSED,
+  shareAction,
+} from './documentShare';
 
 const KEY = 'session-key-0123456789';
 const DOCUMENT = 'https://api.nestwick.app/mobile/tenancy-documents/document/AB12.pdf';
@@ -41,6 +48,7 @@ describe('shareAction', () => {
     return {
       files: fakeFiles(),
       dialogs: fakeDialogs(),
+      network: fakeNetwork(),
       refusedKeys,
       refused: (key: string) => void refusedKeys.push(key),
     };
@@ -115,6 +123,31 @@ describe('shareAction', () => {
       expect(ports.files.shared).toEqual([]);
     },
   );
+
+  const OFFLINE = {
+    title: OFFLINE_TITLE,
+    message: needsNetworkText(SHARE_OFFLINE),
+    buttons: [{ text: 'OK' }],
+  };
+
+  it('offline, says the download needs the network and asks for nothing', async () => {
+    const ports = setUp();
+    ports.network.set(false);
+    await shareAction(ports, DOCUMENT, () => KEY, ports.refused);
+    expect(ports.files.downloads).toEqual([]);
+    expect(ports.dialogs.alerts).toEqual([OFFLINE]);
+  });
+
+  it('a download cut off by the network going says it needs the network, not that it failed', async () => {
+    const ports = setUp();
+    jest.spyOn(ports.files, 'download').mockImplementation(() => {
+      ports.network.set(false);
+      return Promise.reject(new TypeError('Failed to fetch'));
+    });
+    await shareAction(ports, DOCUMENT, () => KEY, ports.refused);
+    expect(ports.dialogs.alerts).toEqual([OFFLINE]);
+    expect(ports.files.shared).toEqual([]);
+  });
 
   it('a file that cannot be opened is only logged', async () => {
     const ports = setUp();

@@ -1,8 +1,9 @@
 import type { KeyGetter } from '@/api/Api';
 import { keyHeaderFor, originOf } from '@/api/serviceHosts';
+import { offlineRefusal } from '@/controls/needsNetwork';
 import { log } from '@/log/log';
 import { statusOf } from '@/platform/keptDocuments.shared';
-import type { DialogsPort, FilesPort } from '@/platform/ports';
+import type { DialogsPort, FilesPort, NetworkPort } from '@/platform/ports';
 
 const DOWNLOAD_HEADERS = Object.freeze({
   'Cache-Control': 'no-cache',
@@ -12,6 +13,8 @@ const DOWNLOAD_HEADERS = Object.freeze({
 
 export const DOWNLOAD_FAILED = 'The document could not be downloaded. Please try again.';
 export const SHARE_REFUSED = 'This document cannot be downloaded in the app.';
+/** What the share glyph needs the network for: it downloads the document afresh. */
+export const SHARE_OFFLINE = 'Downloading the document';
 
 /** The cache name of a downloaded document: the last segment of its address, always ending in ".pdf". */
 export function documentFileName(address: string): string {
@@ -48,7 +51,7 @@ export async function fetchDocument(
  * told to `refused` with the key sent, which ends the session.
  */
 export async function shareAction(
-  ports: { readonly files: FilesPort; readonly dialogs: DialogsPort },
+  ports: { readonly files: FilesPort; readonly dialogs: DialogsPort; readonly network: NetworkPort },
   url: string,
   key: KeyGetter,
   refused: (sentKey: string) => void,
@@ -60,6 +63,7 @@ export async function shareAction(
     ports.dialogs.alert('Error', SHARE_REFUSED);
     return;
   }
+  if (offlineRefusal(ports, SHARE_OFFLINE)) return;
   let saved: string;
   try {
     saved = await fetchDocument(ports.files, url, keyHeader);
@@ -68,6 +72,8 @@ export async function shareAction(
       refused(keyHeader['X-Api-key']);
       return;
     }
+    // The network went while the download ran.
+    if (offlineRefusal(ports, SHARE_OFFLINE)) return;
     ports.dialogs.alert('Error', DOWNLOAD_FAILED);
     return;
   }

@@ -9,6 +9,7 @@ import { RootContainer } from '@/root/RootContainer';
 import { appearanceInitial } from '@/store/appearanceData';
 import { AuthActions } from '@/store/authData';
 import { NotificationsActions } from '@/store/notificationsData';
+import { OfflineActions } from '@/store/offlineData';
 import type { AppAction } from '@/store/slices';
 import { TenanciesActions } from '@/store/tenanciesData';
 import { UserActions, type UserRecord } from '@/store/userData';
@@ -17,7 +18,7 @@ import { renderWithProviders } from '@/testing/renderWithProviders';
 import { subscriptionRegistrations } from '@/workers/account';
 
 import { SettingsView, type SettingsViewProps } from './SettingsView';
-import { PUSH_NOT_SET_UP, PUSH_REFUSED } from './usePushSwitch';
+import { PUSH_NOT_SET_UP, PUSH_OFFLINE, PUSH_REFUSED } from './usePushSwitch';
 
 const ok: ApiResponse = { ok: true, status: 200, data: {}, duration: 1 };
 const refused: ApiResponse = { ok: false, status: 500, data: {}, duration: 1 };
@@ -177,6 +178,25 @@ describe('the push switch', () => {
     expect(switchOn()).toBe(allowed);
     if (allowed) expect(screen.queryByTestId('settingsPushNote')).toBeNull();
     else expect(screen.getByTestId('settingsPushNote')).toHaveTextContent(PUSH_REFUSED);
+  });
+
+  it('offline, a flip sends nothing, leaves the switch and says why until the network is back', async () => {
+    const ports = createFakePorts();
+    const { api, store } = await showSettings(one, { ports, api: fakeApi({ postSubscribe: ok }) });
+    ports.network.set(false);
+    await act(async () => store.dispatch(OfflineActions.networkChanged(false)));
+    await flip();
+    await settle();
+    expect(api.calls).toEqual([]);
+    expect(ports.push.state.asked).toBe(0);
+    expect(switchOn()).toBe(false);
+    expect(screen.getByTestId('settingsPushNote')).toHaveTextContent(PUSH_OFFLINE);
+    ports.network.set(true);
+    await act(async () => store.dispatch(OfflineActions.networkChanged(true)));
+    expect(screen.queryByTestId('settingsPushNote')).toBeNull();
+    await flip();
+    await settle();
+    expect(api.calls.map((call) => call.operation)).toEqual(['postSubscribe']);
   });
 
   it('turning push off asks for no leave', async () => {

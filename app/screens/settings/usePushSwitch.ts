@@ -8,6 +8,7 @@ import { useDispatch, useSlice } from '@/store/StoreProvider';
 export const PUSH_NOT_SET_UP = 'Push notifications are not set up in this build.';
 export const PUSH_REFUSED =
   "Notifications are not allowed for this app: allow them in the device's settings.";
+export const PUSH_OFFLINE = "You're offline: notifications can be turned on or off once the network is back.";
 
 /**
  * The push switch: optimistic and local. A flip asks for the device's push token, then subscribes or
@@ -22,6 +23,9 @@ export function usePushSwitch(initial: boolean) {
   const subscription = useSlice((state) => state.subscriptionData);
   const userData = useSlice((state) => state.userData);
   const tenancyId = useSlice((state) => state.tenanciesData.tenancy_id);
+  const online = useSlice((state) => state.offlineData.online);
+  // A flip refused offline is explained until the network is back.
+  const [refusedOffline, setRefusedOffline] = useState(false);
   // A build without push delivers nothing to this device, whatever the service has on record.
   const [value, setValue] = useState(available && initial);
   const [tokenFailed, setTokenFailed] = useState(false);
@@ -59,6 +63,11 @@ export function usePushSwitch(initial: boolean) {
 
   async function toggle() {
     if (!available) return;
+    if (!ports.network.isOnline()) {
+      setRefusedOffline(true);
+      return;
+    }
+    setRefusedOffline(false);
     const allowed = await mayNotify();
     if (!mounted.current) return;
     if (!allowed) {
@@ -104,7 +113,7 @@ export function usePushSwitch(initial: boolean) {
     value,
     error: tokenFailed || subscription.error === true,
     available,
-    note,
+    note: refusedOffline && !online ? PUSH_OFFLINE : note,
     toggle: () => void toggle(),
   };
 }
