@@ -8,6 +8,7 @@ import { TenanciesActions, type Tenancy } from '@/store/tenanciesData';
 import { UserActions } from '@/store/userData';
 import { communityRegistrations } from '@/workers/community';
 import { listsRegistrations } from '@/workers/lists';
+import { recoverRegistrations } from '@/workers/recover';
 
 import { fakeApi } from './fakeApi';
 import { renderWithProviders } from './renderWithProviders';
@@ -63,7 +64,7 @@ export async function renderCommunityStack({
     navigation: true,
     ports,
     api: fake.keyed,
-    registrations: [...communityRegistrations, ...listsRegistrations],
+    registrations: [...communityRegistrations, ...listsRegistrations, ...recoverRegistrations],
     actions,
   });
   await act(async () => undefined);

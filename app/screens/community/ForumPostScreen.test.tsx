@@ -3,10 +3,14 @@ import { ScrollView } from 'react-native';
 
 import type { ApiResponse } from '@/api/Api';
 import type { AppAction } from '@/store/slices';
+import { needsNetworkText, OFFLINE_TITLE } from '@/controls/needsNetwork';
 import { ForumActions, type ForumPost } from '@/store/forumData';
+import { ListsActions } from '@/store/listsData';
+import { OfflineActions } from '@/store/offlineData';
 import { renderCommunityStack, signedInActions } from '@/testing/CommunityStackForTest';
 import { deferred, fakeApi } from '@/testing/fakeApi';
 
+import { COMMENTS_FAILED, COMMENTS_OFFLINE } from './ForumPostView';
 import { ForumPostScreen } from './ForumPostScreen';
 import { ForumScreen } from './ForumScreen';
 
@@ -145,6 +149,39 @@ describe('ForumPostScreen', () => {
     expect(calls.filter((call) => call.operation === 'getForumComments')).toHaveLength(2);
   });
 
+  const noAnswer: ApiResponse = { ok: false, duration: 1 };
+  it.each<[string, boolean, string]>([
+    ['online', true, COMMENTS_FAILED],
+    ['offline', false, COMMENTS_OFFLINE],
+  ])(
+    'a post from the feed whose comments fail %s says so where they would be, and "Try again" asks again',
+    async (_case, online, words) => {
+      const { calls } = await openPost({ getForumComments: noAnswer }, undefined, undefined, [
+        OfflineActions.networkChanged(online),
+      ]);
+      expect(screen.getByText('Bikes in the hall')).toBeTruthy();
+      expect(screen.getByTestId('commentsError')).toHaveTextContent(words, { exact: false });
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await act(async () => undefined);
+      expect(calls.filter((call) => call.operation === 'getForumComments')).toHaveLength(2);
+      expect(screen.getByTestId('commentsError')).toBeTruthy();
+    },
+  );
+
+  it('comments that failed offline load by themselves when the network is back', async () => {
+    const answers = [noAnswer, ok([comment('Mine is blue')])];
+    const { store } = await openPost({ getForumComments: () => answers.shift()! }, undefined, undefined, [
+      OfflineActions.networkChanged(false),
+    ]);
+    expect(screen.getByText(COMMENTS_OFFLINE)).toBeTruthy();
+    await act(async () => {
+      store.dispatch(OfflineActions.networkChanged(true));
+      store.dispatch(ListsActions.connectivityRegained());
+    });
+    expect(screen.getByText('Mine is blue')).toBeTruthy();
+    expect(screen.queryByTestId('commentsError')).toBeNull();
+  });
+
   it.each([
     ['holds the new post: it is shown', [{ post_id: 30, user: 'Me', text: 'Fresh post' }], 'Fresh post'],
     ['lacks it: "not found"', [{ post_id: 31, text: 'Other' }], 'The post could not be found'],
@@ -185,5 +222,21 @@ describe('ForumPostScreen menu', () => {
     expect(
       drawn.calls.filter((call) => call.operation === 'putForumReport').map((call) => call.args),
     ).toEqual([[8]]);
+  });
+
+  it.each([
+    ['Follow post', 'Following a post'],
+    ['Report post', 'Reporting a post'],
+  ])('offline, "%s" says it needs the network and sends nothing', async (option, doing) => {
+    const drawn = await openPost({ getForumComments: ok([]) });
+    drawn.ports.network.set(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Post options' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await fireEvent.press(screen.getByText(option));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(drawn.ports.dialogs.alerts).toEqual([
+      { title: OFFLINE_TITLE, message: needsNetworkText(doing), buttons: [{ text: 'OK' }] },
+    ]);
+    expect(drawn.calls.map((call) => call.operation)).toEqual(['getForumComments']);
   });
 });

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { useReducedMotion } from '@/controls/useReducedMotion';
+import { ErrorState } from '@/controls/ErrorState';
 import { FitWidthImage } from '@/controls/FitWidthImage';
 import { OfflineNote } from '@/controls/OfflineNote';
 import { SendStatus } from '@/controls/SendStatus';
@@ -44,6 +45,8 @@ export interface ForumPostViewProps {
   readonly post: ForumPost;
   readonly comments: readonly ForumComment[];
   readonly fetching: boolean;
+  /** The last load of the comments failed: the area of the comments says so, with "Try again". */
+  readonly commentsFailed: boolean;
   readonly sending: boolean;
   readonly sendError: boolean;
   /** The device has no network: the reply waits in its box. */
@@ -84,10 +87,14 @@ const sendColour = (sending: boolean, sendError: boolean) =>
 export const REPLY_SENDING = 'Sending your reply…';
 export const REPLY_FAILED = 'Your reply was not sent. Please try again.';
 export const REPLY_OFFLINE = "You're offline: your reply can be sent once the network is back.";
+export const COMMENTS_OFFLINE = 'The comments need the network. They load by themselves once it is back.';
+export const COMMENTS_FAILED = 'The comments could not be loaded.';
 
 /** One post in full with its comments and the reply bar. */
 export function ForumPostView(props: ForumPostViewProps) {
-  const { post, comments, fetching, sending, sendError, offline, replied, startComment, userId } = props;
+  const { post, comments, fetching, commentsFailed, sending, sendError, offline, replied, startComment } =
+    props;
+  const { userId } = props;
   const { onReply, onReplied } = props;
   const [reply, setReply] = useState('');
   const scroll = useRef<ScrollView>(null);
@@ -176,6 +183,15 @@ export function ForumPostView(props: ForumPostViewProps) {
               <CommentRow key={index} comment={comment} />
             ))}
           </View>
+        ) : null}
+        {commentsFailed && !fetching && comments.length === 0 ? (
+          <ErrorState
+            testID="commentsError"
+            message={offline ? COMMENTS_OFFLINE : COMMENTS_FAILED}
+            icon={null}
+            topShare={0}
+            onRetry={props.onRefreshComments}
+          />
         ) : null}
         {fetching ? (
           <ActivityIndicator
@@ -269,6 +285,7 @@ export function ConnectedForumPostView({ place, startComment, onLeave }: Connect
       post={post}
       comments={ownComments ? forum.comments : NO_COMMENTS}
       fetching={showsLoading(commentsLoad, forum.postFetching)}
+      commentsFailed={ownComments && forum.postError === true}
       // Following and reporting share the write flags: only a reply's belong to the reply box.
       sending={!!forum.sending && forum.writing === 'reply'}
       sendError={!!forum.sendError && forum.writing === 'reply'}
