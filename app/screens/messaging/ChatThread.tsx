@@ -160,9 +160,9 @@ function ThreadList(props: ThreadListProps) {
   // not drawn again when another arrives.
   const renderBubble = useCallback(
     (bubble: BubbleProps<GiftedMessage>) => (
-      <MessageBubble {...bubble} onOption={onOption} onAnswered={onAnswered} />
+      <MessageBubble {...bubble} onOption={onOption} onAnswered={onAnswered} offline={offline} />
     ),
-    [onOption, onAnswered],
+    [onOption, onAnswered, offline],
   );
   const renderChatFooter = useCallback(
     () => (

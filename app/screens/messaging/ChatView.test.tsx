@@ -7,6 +7,7 @@ import { Code } from '@/chat/wamp/frames';
 import { captureLogs } from '@/log/log';
 import { AuthActions } from '@/store/authData';
 import { ChatActions } from '@/store/chatData';
+import { OfflineActions } from '@/store/offlineData';
 import type { AppAction } from '@/store/slices';
 import { UserActions } from '@/store/userData';
 import { fakeApi } from '@/testing/fakeApi';
@@ -18,6 +19,7 @@ import { messagingRegistrations } from '@/workers/messaging';
 import { ChatServicesProvider } from './ChatServices';
 import { ChatStatusLine } from './ChatStatusLine';
 import { ChatView } from './ChatView';
+import { OPTION_OFFLINE } from './MessageBubble';
 
 const ok = (data: unknown): ApiResponse => ({ ok: true, status: 200, data, duration: 3 });
 const signedIn = [
@@ -397,6 +399,28 @@ describe('option buttons', () => {
       ]);
     },
   );
+
+  it('offline, the choices are switched off and say they need the network; back online, one is sent', async () => {
+    const { optionApi, store } = await renderChat(<ChatView threadId="T1" />, {
+      actions: [OfflineActions.networkChanged(false)],
+    });
+    await laidOut();
+    expect(screen.getByTestId('chatOptionOffline-m3')).toHaveTextContent(OPTION_OFFLINE);
+    const states = () =>
+      screen.getAllByRole('button', { name: /^(Morning|Afternoon)$/ }).map((b) => b.props.accessibilityState);
+    expect(states()).toEqual([{ disabled: true }, { disabled: true }]);
+    await act(async () => fireEvent.press(screen.getByTestId('chatOption-am')));
+    expect(optionApi.calls).toEqual([]);
+
+    await act(async () => store.dispatch(OfflineActions.networkChanged(true)));
+    expect(screen.queryByTestId('chatOptionOffline-m3')).toBeNull();
+    expect(states()).toEqual([{ disabled: false }, { disabled: false }]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chatOption-am'));
+      await settleRouter();
+    });
+    expect(optionApi.calls.map((call) => call.args[1])).toEqual(['am']);
+  });
 
   it('a choice the service says was made already tells the tenant and reads the thread again', async () => {
     const { optionApi, rest, ports } = await renderChat(<ChatView threadId="T1" />, {

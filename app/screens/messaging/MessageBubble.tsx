@@ -2,6 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Bubble, type BubbleProps, type LinkMatcher } from 'react-native-gifted-chat';
 
+import { statusLine } from '@/controls/SendStatus';
 import { LINK_PATTERNS, phoneToDial, webToOpen } from '@/format/messageLinks';
 import type { MessageOption } from '@/format/messageConversion';
 import { log } from '@/log/log';
@@ -22,7 +23,11 @@ export interface MessageBubbleProps extends BubbleProps<GiftedMessage> {
   ) => void;
   /** A press on an option of a question already answered; the name of the option chosen, when known. */
   readonly onAnswered: (chosen: string | undefined) => void;
+  /** The device has no network: a choice cannot be sent, and the question says so. */
+  readonly offline?: boolean;
 }
+
+export const OPTION_OFFLINE = "You're offline: your choice can be sent once the network is back.";
 
 /** Options of a "select" message; other structured content draws nothing. */
 function optionsOf(message: ChatMessage): readonly MessageOption[] {
@@ -66,10 +71,11 @@ function useLinkMatchers(): LinkMatcher[] {
   }, [browser, dialler, dialogs]);
 }
 
-export function MessageBubble({ onOption, onAnswered, ...props }: MessageBubbleProps) {
+export function MessageBubble({ onOption, onAnswered, offline = false, ...props }: MessageBubbleProps) {
   const message = props.currentMessage;
   const options = optionsOf(message);
   const done = message.data?.done === true;
+  const waiting = offline && !done;
   const chosen = message.data?.chosen;
   const matchers = useLinkMatchers();
   return (
@@ -95,20 +101,25 @@ export function MessageBubble({ onOption, onAnswered, ...props }: MessageBubbleP
                 accessibilityRole="button"
                 accessibilityLabel={label}
                 // Shown as switched off, but still pressable: a tap on an answered question says so.
-                accessibilityState={{ disabled: done }}
+                accessibilityState={{ disabled: done || waiting }}
                 onPress={
                   done
                     ? () => onAnswered(options.find((other) => isChosen(other, chosen))?.name)
-                    : () => onOption(message.data?.submit, option, message._id)
+                    : waiting
+                      ? undefined
+                      : () => onOption(message.data?.submit, option, message._id)
                 }
-                style={[styles.option, done ? (picked ? styles.picked : styles.answered) : null]}
+                style={[
+                  styles.option,
+                  done ? (picked ? styles.picked : styles.answered) : waiting ? styles.answered : null,
+                ]}
               >
                 {picked ? <Icon name="ico-circlecheck" size={18} color={Colors.neutral700} /> : null}
                 <Text
                   style={[
                     styles.optionText,
                     picked ? styles.pickedText : null,
-                    done && !picked ? styles.answeredText : null,
+                    (done && !picked) || waiting ? styles.answeredText : null,
                   ]}
                 >
                   {option.name}
@@ -116,6 +127,11 @@ export function MessageBubble({ onOption, onAnswered, ...props }: MessageBubbleP
               </Pressable>
             );
           })}
+          {waiting ? (
+            <Text testID={`chatOptionOffline-${String(message._id)}`} style={styles.offline}>
+              {OPTION_OFFLINE}
+            </Text>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -150,4 +166,5 @@ const styles = StyleSheet.create({
   answeredText: { color: Colors.neutral500 },
   optionText: { fontFamily: Fonts.type.bold, color: Colors.neutral700, textAlign: 'center' },
   pickedText: { marginLeft: 4 },
+  offline: { ...statusLine, paddingHorizontal: 0 },
 });
