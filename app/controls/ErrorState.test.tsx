@@ -1,9 +1,11 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { EmptyState } from './EmptyState';
-import { ErrorState } from './ErrorState';
+import { OfflineActions } from '@/store/offlineData';
+
+import { ErrorState, OFFLINE_LOAD } from './ErrorState';
 
 describe('ErrorState', () => {
   it('says what failed in a live region and retries on "Try again"', async () => {
@@ -14,6 +16,18 @@ describe('ErrorState', () => {
     expect(screen.getByText('No events yet')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['the general failure says the device is offline', undefined, OFFLINE_LOAD],
+    ['a failure in its own words keeps them', 'The post could not be found', 'The post could not be found'],
+  ])('offline, %s', async (_case, message, shown) => {
+    const { store } = await renderWithProviders(<ErrorState message={message} onRetry={jest.fn()} />, {
+      actions: [OfflineActions.networkChanged(false)],
+    });
+    expect(screen.getByText(shown)).toBeTruthy();
+    await act(async () => store.dispatch(OfflineActions.networkChanged(true)));
+    expect(screen.getByText(message ?? 'Something went wrong')).toBeTruthy();
   });
 
   it('offers no button when there is nothing to retry', async () => {

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useSlice } from '@/store/StoreProvider';
 import { Colors } from '@/theme/Colors';
 import { Icon, type IconName } from '@/theme/Icon';
 
@@ -7,6 +8,8 @@ import { emptyTextStyles } from './EmptyState';
 import { Button } from './Button';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
+/** The general failure, while the device has no network. */
+export const OFFLINE_LOAD = "You're offline: this needs the network, and loads by itself once it is back.";
 
 export interface ErrorStateProps {
   /** The bold line, where the screen names what is missing ("No forum posts yet"). */
@@ -31,12 +34,14 @@ export function ErrorState({
   testID,
 }: ErrorStateProps) {
   const { height } = useWindowDimensions();
+  const offline = useSlice((state) => !state.offlineData.online);
+  const words = offline && message === SOMETHING_WENT_WRONG ? OFFLINE_LOAD : message;
   return (
     <View testID={testID} style={[styles.block, { paddingTop: height * topShare }]}>
       <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.words}>
         {icon ? <Icon name={icon} size={56} color={Colors.neutral_50} /> : null}
         {title ? <Text style={styles.title}>{title}</Text> : null}
-        <Text style={title ? emptyTextStyles.text : styles.message}>{message}</Text>
+        <Text style={title ? emptyTextStyles.text : styles.message}>{words}</Text>
       </View>
       {onRetry ? (
         <Button testID={testID ? `${testID}Retry` : undefined} style={styles.retry} onPress={onRetry}>
