@@ -189,7 +189,7 @@ export function ForumPostView(props: ForumPostViewProps) {
             testID="commentsError"
             message={offline ? COMMENTS_OFFLINE : COMMENTS_FAILED}
             icon={null}
-            topShare={0}
+            topShare={0.02}
             onRetry={props.onRefreshComments}
           />
         ) : null}

@@ -102,12 +102,12 @@ export function MessageBubble({ onOption, onAnswered, offline = false, ...props 
                 accessibilityLabel={label}
                 // Shown as switched off, but still pressable: a tap on an answered question says so.
                 accessibilityState={{ disabled: done || waiting }}
+                // Offline nothing can be sent: the option is switched off for the pointer and the keyboard too.
+                disabled={waiting || undefined}
                 onPress={
                   done
                     ? () => onAnswered(options.find((other) => isChosen(other, chosen))?.name)
-                    : waiting
-                      ? undefined
-                      : () => onOption(message.data?.submit, option, message._id)
+                    : () => onOption(message.data?.submit, option, message._id)
                 }
                 style={[
                   styles.option,
