@@ -72,9 +72,15 @@ describe('the tabs without a network', () => {
     await page.getByText("You're offline: your reply can be sent once the network is back.").waitFor();
     expect(await page.getByTestId('replySend').isDisabled()).toBe(true);
     await screenshot(page, 'offline-tabs-reply');
+    // The comments were never loaded on this device: they say so, and load by themselves once online.
+    const commentsError = page.getByTestId('commentsError');
+    expect(await commentsError.innerText()).toContain('The comments need the network.');
+    await context.setOffline(false);
+    await commentsError.waitFor({ state: 'detached', timeout: 20000 });
+    await page.getByTestId('commentsLoading').waitFor({ state: 'detached', timeout: 20000 });
+    expect(await page.getByTestId('postComments').innerText()).not.toMatch(/^\s*\d+ comments?\s*$/);
     await page.goBack();
 
-    await context.setOffline(false);
     await page.getByTestId('tabMyHouse').click();
     await page
       .getByTestId('paymentsScreen')
