@@ -71,6 +71,8 @@ describe('the controls without a network', () => {
     await page.getByTestId('tabForum').click();
     await settled(page, 20000, /\/ws/);
 
+    // Offline, the thread's requests fail as they would without the route.
+    await page.unroute(MESSAGES);
     await context.setOffline(true);
 
     // The Inbox: the choices are switched off and say why.
@@ -133,6 +135,14 @@ describe('the controls without a network', () => {
     await page.getByTestId('notificationsScreen').waitFor();
     await settled(page);
     await screenshot(page, 'offline-controls-notifications');
+
+    // Relaunched without the network: the kept thread's choices still wait, and say why.
+    await page.reload();
+    await mainTabs(page);
+    await page.getByTestId('tabInbox').click();
+    await page.getByTestId('inboxScreen').getByTestId('offlineBar').waitFor({ timeout: 20000 });
+    await page.locator('[data-testid^="chatOptionOffline-"]').first().waitFor();
+    expect(await option.getAttribute('aria-disabled')).toBe('true');
 
     // Settings: the push switch stays and says why; sign-out works and clears what was kept.
     await page.getByTestId('tabSettings').click();
