@@ -2,12 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { offlineText } from '@/format/loadedTime';
 import type { KeptName } from '@/store/offlineData';
-import type { AppState } from '@/store/slices';
+import { currentTenancy, type AppState } from '@/store/slices';
 import { useSlice } from '@/store/StoreProvider';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
-
-const currentTenancy = (state: AppState) => state.userData.current_tenant ?? state.tenanciesData.tenancy_id;
 
 /** The oldest load time among the lists shown from the device for the current tenancy; none when all are fresh. */
 function shownSince(state: AppState, lists: readonly KeptName[]): number | null {

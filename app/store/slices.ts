@@ -50,6 +50,10 @@ export type AppAction = { [K in SliceKey]: CreatedBy<(typeof slices)[K]> }[Slice
 export type AppActionType = AppAction['type'];
 export type AppState = { readonly [K in SliceKey]: (typeof slices)[K]['initial'] };
 
+/** The tenancy the app shows: the one chosen for the user, else the one the tenancy list picked. */
+export const currentTenancy = (state: AppState) =>
+  state.userData.current_tenant ?? state.tenanciesData.tenancy_id;
+
 export const PERSISTED_SLICES = [
   'appearanceData',
   'authData',

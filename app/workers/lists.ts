@@ -15,7 +15,7 @@ import {
 } from '@/store/listsData';
 import { MaintenanceActions } from '@/store/maintenanceData';
 import { PaymentsActions } from '@/store/paymentsData';
-import type { AppAction, AppState } from '@/store/slices';
+import { currentTenancy, type AppAction, type AppState } from '@/store/slices';
 import { TenancyDocumentsActions } from '@/store/tenancyDocumentsData';
 
 import { register, type Registration, type WorkerContext } from './runtime';
@@ -33,8 +33,6 @@ const PUSHED_LISTS: Readonly<Record<string, readonly ListName[]>> = {
   maintenance: ['tickets'],
   forum: ['feed', 'comments'],
 };
-
-const currentTenancy = (state: AppState) => state.userData.current_tenant ?? state.tenanciesData.tenancy_id;
 
 /** How many rows a list holds, and whether a further page may exist. */
 function rowsOf(state: AppState, list: ListName): { rows: number; more: boolean } {

@@ -11,7 +11,7 @@ import { ListsActions, ListsTypes } from '@/store/listsData';
 import { isTicket, MaintenanceActions } from '@/store/maintenanceData';
 import { KEPT_LISTS, OfflineActions, type KeptList } from '@/store/offlineData';
 import { isPayment, PaymentsActions } from '@/store/paymentsData';
-import type { AppAction, AppState } from '@/store/slices';
+import { currentTenancy, type AppAction, type AppState } from '@/store/slices';
 import { isTenancyDocument, TenancyDocumentsActions } from '@/store/tenancyDocumentsData';
 import type { StoragePort } from '@/platform/ports';
 
@@ -71,7 +71,6 @@ const KEPT: Readonly<Record<KeptList, KeptTable>> = {
 };
 
 const isKept = (list: string): list is KeptList => KEPT_LISTS.includes(list as KeptList);
-const currentTenancy = (state: AppState) => state.userData.current_tenant ?? state.tenanciesData.tenancy_id;
 
 // One per storage, so that the writes of a cancelled pass and of the next one never interleave.
 const stores = new WeakMap<StoragePort, KeptLists>();

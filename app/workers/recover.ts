@@ -3,7 +3,7 @@ import { log } from '@/log/log';
 import { sessionKeyOf } from '@/store/authData';
 import { ChatActions } from '@/store/chatData';
 import { LIST_NAMES, ListsActions, ListsTypes, type ListName } from '@/store/listsData';
-import type { AppState } from '@/store/slices';
+import { currentTenancy, type AppState } from '@/store/slices';
 
 import { register, type Registration, type WorkerContext } from './runtime';
 
@@ -20,8 +20,6 @@ const FAILED: Readonly<Record<ListName, (state: AppState) => boolean>> = {
   tickets: (state) => state.maintenanceData.error === true,
   comments: (state) => state.forumData.postError === true,
 };
-
-const currentTenancy = (state: AppState) => state.userData.current_tenant ?? state.tenanciesData.tenancy_id;
 
 /** The lists of the current tenancy that a screen asked for, whose last load failed, with none running. */
 export function failedLists(state: AppState): ListName[] {
