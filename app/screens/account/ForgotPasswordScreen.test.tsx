@@ -13,11 +13,15 @@ import { SignedOutStackForTest } from '@/testing/SignedOutStackForTest';
 const sent = { ok: true, status: 200, data: { sent: true } } as const;
 const refused = { ok: false, status: 422, data: { error: ['Code is wrong', 'try again'] } } as const;
 
-function renderFlow(answers: Parameters<typeof fakeApi>[0], actions: readonly AppAction[] = []) {
+function renderFlow(
+  answers: Parameters<typeof fakeApi>[0],
+  actions: readonly AppAction[] = [],
+  initialRouteName: 'ForgotPasswordScreen' | 'ForgotPasswordValidationScreen' = 'ForgotPasswordScreen',
+) {
   const fake = fakeApi(answers);
   return renderWithProviders(
     <SignedOutStackForTest
-      initialRouteName="ForgotPasswordScreen"
+      initialRouteName={initialRouteName}
       screens={{ ForgotPasswordScreen, ForgotPasswordValidationScreen }}
     />,
     { navigation: true, api: fake.keyed, registrations: passwordRegistrations, actions },
@@ -108,6 +112,27 @@ describe('forgotten password', () => {
     ]);
     expect(screen.getByTestId('forgotPasswordScreen')).toBeTruthy();
     expect(screen.queryByTestId('forgotPasswordValidationScreen')).toBeNull();
+  });
+
+  // A reload, or the step's address opened cold, forgets the address the code went to: a code alone is
+  // checked against no account and refused as expired, so the tenant is asked for the address again.
+  it('opened without an address to check the code against, leads back to the e-mail step', async () => {
+    const { calls } = await renderFlow({}, [], 'ForgotPasswordValidationScreen');
+    expect(screen.getByTestId('forgotPasswordScreen')).toBeTruthy();
+    expect(screen.queryByTestId('forgotPasswordValidationScreen')).toBeNull();
+    expect(calls).toEqual([]);
+  });
+
+  it('stays on the code step while the code it checked logs the tenant in', async () => {
+    await renderFlow({
+      getForgotPassword: sent,
+      getForgotValidate: { ok: true, status: 200, data: { key: 'session-key-9' } },
+    });
+    await requestCode('two@nestwick.test');
+    await fireEvent.changeText(screen.getByTestId('forgotCode'), '1234');
+    await fireEvent.press(screen.getByTestId('forgotValidate'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('forgotPasswordValidationScreen')).toBeTruthy();
   });
 
   it('offers the e-mail keyboard for the address and the numeric one for the code', async () => {
