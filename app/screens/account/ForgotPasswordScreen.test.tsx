@@ -79,6 +79,8 @@ describe('forgotten password', () => {
       ['two@nestwick.test', '12a'],
     ]);
     expect(store.getState().authData.authenticated).toBe(true);
+    // The code that logged in clears the address: the step stays until the main screens replace it.
+    expect(screen.getByTestId('forgotPasswordValidationScreen')).toBeTruthy();
   });
 
   it('keeps the tenant on the code step with the address shown after a wrong code', async () => {
@@ -121,18 +123,6 @@ describe('forgotten password', () => {
     expect(screen.getByTestId('forgotPasswordScreen')).toBeTruthy();
     expect(screen.queryByTestId('forgotPasswordValidationScreen')).toBeNull();
     expect(calls).toEqual([]);
-  });
-
-  it('stays on the code step while the code it checked logs the tenant in', async () => {
-    await renderFlow({
-      getForgotPassword: sent,
-      getForgotValidate: { ok: true, status: 200, data: { key: 'session-key-9' } },
-    });
-    await requestCode('two@nestwick.test');
-    await fireEvent.changeText(screen.getByTestId('forgotCode'), '1234');
-    await fireEvent.press(screen.getByTestId('forgotValidate'));
-    await act(async () => undefined);
-    expect(screen.getByTestId('forgotPasswordValidationScreen')).toBeTruthy();
   });
 
   it('offers the e-mail keyboard for the address and the numeric one for the code', async () => {
