@@ -65,7 +65,12 @@ const config: ExpoConfig = {
     blockedPermissions: BLOCKED_PERMISSIONS,
     ...(release.googleServicesFile ? { googleServicesFile: release.googleServicesFile } : {}),
   },
-  web: { bundler: 'metro', name: 'Nestwick', backgroundColor: '#333333' },
+  web: {
+    bundler: 'metro',
+    name: 'Nestwick',
+    backgroundColor: '#333333',
+    favicon: './App/Images/logo__color.png',
+  },
   plugins: [
     [
       'expo-splash-screen',

@@ -128,4 +128,21 @@ describe('forgotten password', () => {
     await mainTabs(page);
     await context.close();
   });
+
+  it('a reload on the code step, which forgets the address, asks for the address again', async () => {
+    const { page, context, errors } = await openLogin(browser);
+    await page.getByTestId('forgotPasswordLink').click();
+    await page.getByTestId('forgotEmail').fill('three@nestwick.test');
+    await page.getByTestId('forgotSubmit').click();
+    await page.getByTestId('forgotCode').waitFor({ timeout: 20000 });
+    await page.reload();
+    await page.getByTestId('forgotEmail').waitFor({ timeout: 30000 });
+    expect(new URL(page.url()).pathname).toBe('/forgot-password');
+    expect(await page.locator('[data-testid="forgotPasswordValidationScreen"]:visible').count()).toBe(0);
+    await page.getByTestId('forgotEmail').fill('three@nestwick.test');
+    await page.getByTestId('forgotSubmit').click();
+    await page.getByTestId('forgotSentTo').getByText('three@nestwick.test').waitFor({ timeout: 20000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -12,6 +12,17 @@ afterAll(() => browser.close());
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
+/** The page's console errors and warnings from now on, but the one Playwright writes when it blocks the worker. */
+function complaints(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (line) => {
+    if (line.type() !== 'error' && line.type() !== 'warning') return;
+    if (line.text().startsWith('Service Worker registration blocked by Playwright')) return;
+    lines.push(`${line.type()}: ${line.text()} (${line.location().url})`);
+  });
+  return lines;
+}
+
 async function shows(page: Page, path: string, title: string) {
   await page.waitForURL((url) => url.pathname === path, { timeout: 20000 });
   await page.waitForFunction((expected) => document.title === expected, title, { timeout: 10000 });
@@ -20,6 +31,7 @@ async function shows(page: Page, path: string, title: string) {
 describe('addresses of the web build', () => {
   it('a deep address opened while signed out leads to login, then to that screen; a reload stays there', async () => {
     const { page, context, errors } = await openApp(browser);
+    const complained = complaints(page);
     await page.goto(`${APP_URL}/home/payments`);
     await shows(page, '/login', 'Log in · Nestwick');
     await logIn(page, 'one@nestwick.test');
@@ -35,6 +47,8 @@ describe('addresses of the web build', () => {
     await page.goBack();
     await shows(page, '/home', 'My home · Nestwick');
     expect(errors).toEqual([]);
+    // Neither the page's own files (its icon) nor the move to the deep screen complain.
+    expect(complained).toEqual([]);
     await context.close();
   });
 

@@ -128,6 +128,29 @@ describe('Settings', () => {
     await screenshot(page, 'settings-after-switch');
     await context.close();
   });
+
+  it("after a switch the home tab shows the new tenancy's dashboard, not a document of the old one left open", async () => {
+    const [first, second] = await tenanciesOf('three@nestwick.test');
+    const { page, context, errors } = await signedInToTenancy(
+      browser,
+      'three@nestwick.test',
+      first.tenancy_id,
+    );
+    await openTab(page, 'MyHouse');
+    await page.getByTestId('myHouseScreen').waitFor();
+    await page.getByText('MY DOCUMENTS').click();
+    await page.getByTestId('document-0').click({ timeout: 20000 });
+    await page.getByTestId('webViewScreen').waitFor();
+    await openTab(page, 'Settings');
+    await page.getByTestId('settingsSwitchProperties').click();
+    await page.getByTestId(`tenancy-${second.tenancy_id}`).click({ timeout: 20000 });
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
+    await page.getByTestId('myHouseScreen').getByText(second.title).waitFor();
+    expect(await page.locator('[data-testid="webViewScreen"]:visible').count()).toBe(0);
+    await screenshot(page, 'settings-switch-closes-old-screens');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 async function expectChecked(page: Page, on: boolean) {

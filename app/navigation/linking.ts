@@ -158,7 +158,7 @@ function navigateToFocused(state: OpenedState) {
   }
   let params = chain[chain.length - 1].params;
   for (let i = chain.length - 1; i >= 1; i--) params = { screen: chain[i].name, params };
-  return CommonActions.navigate({ name: chain[0].name, params });
+  return CommonActions.navigate(chain[0].name, params);
 }
 
 /** Moves on to the deep screen of the opened address, if the navigator started below one. */

@@ -13,11 +13,15 @@ import { SignedOutStackForTest } from '@/testing/SignedOutStackForTest';
 const sent = { ok: true, status: 200, data: { sent: true } } as const;
 const refused = { ok: false, status: 422, data: { error: ['Code is wrong', 'try again'] } } as const;
 
-function renderFlow(answers: Parameters<typeof fakeApi>[0], actions: readonly AppAction[] = []) {
+function renderFlow(
+  answers: Parameters<typeof fakeApi>[0],
+  actions: readonly AppAction[] = [],
+  initialRouteName: 'ForgotPasswordScreen' | 'ForgotPasswordValidationScreen' = 'ForgotPasswordScreen',
+) {
   const fake = fakeApi(answers);
   return renderWithProviders(
     <SignedOutStackForTest
-      initialRouteName="ForgotPasswordScreen"
+      initialRouteName={initialRouteName}
       screens={{ ForgotPasswordScreen, ForgotPasswordValidationScreen }}
     />,
     { navigation: true, api: fake.keyed, registrations: passwordRegistrations, actions },
@@ -75,6 +79,8 @@ describe('forgotten password', () => {
       ['two@nestwick.test', '12a'],
     ]);
     expect(store.getState().authData.authenticated).toBe(true);
+    // The code that logged in clears the address: the step stays until the main screens replace it.
+    expect(screen.getByTestId('forgotPasswordValidationScreen')).toBeTruthy();
   });
 
   it('keeps the tenant on the code step with the address shown after a wrong code', async () => {
@@ -108,6 +114,15 @@ describe('forgotten password', () => {
     ]);
     expect(screen.getByTestId('forgotPasswordScreen')).toBeTruthy();
     expect(screen.queryByTestId('forgotPasswordValidationScreen')).toBeNull();
+  });
+
+  // A reload, or the step's address opened cold, forgets the address the code went to: a code alone is
+  // checked against no account and refused as expired, so the tenant is asked for the address again.
+  it('opened without an address to check the code against, leads back to the e-mail step', async () => {
+    const { calls } = await renderFlow({}, [], 'ForgotPasswordValidationScreen');
+    expect(screen.getByTestId('forgotPasswordScreen')).toBeTruthy();
+    expect(screen.queryByTestId('forgotPasswordValidationScreen')).toBeNull();
+    expect(calls).toEqual([]);
   });
 
   it('offers the e-mail keyboard for the address and the numeric one for the code', async () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Button } from '@/controls/Button';
@@ -23,6 +23,13 @@ export function ForgotPasswordValidationScreen() {
   const dispatch = useDispatch();
   const [code, setCode] = useState('');
   const email = useSlice((state) => state.forgotPasswordData.email);
+  // Read once: a code that logs in clears the address while this step is still shown.
+  const [emailAtOpen] = useState(email);
+
+  useEffect(() => {
+    // After a reload, or opened from its address, nothing says where the code went: a code alone is refused.
+    if (emailAtOpen === null) navigation.replace('ForgotPasswordScreen');
+  }, [emailAtOpen, navigation]);
 
   const validate = () => dispatch(ForgotPasswordActions.forgotPasswordValidate({ email: email ?? '', code }));
 

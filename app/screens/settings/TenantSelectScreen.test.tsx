@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type {
   MainTabParamList,
+  MyHouseParamList,
   NotificationsParamList,
   OpenAfterSwitch,
   SettingsParamList,
@@ -37,6 +38,16 @@ const listed = [TenanciesActions.tenanciesRequest(undefined), TenanciesActions.t
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 const Settings = createNativeStackNavigator<SettingsParamList>();
 const Notifications = createNativeStackNavigator<NotificationsParamList>();
+const Home = createNativeStackNavigator<MyHouseParamList>();
+
+function MyHouseStack() {
+  return (
+    <Home.Navigator screenOptions={{ animation: 'none' }}>
+      <Home.Screen name="MyHouse" component={RouteProbe} />
+      <Home.Screen name="Payments" component={RouteProbe} />
+    </Home.Navigator>
+  );
+}
 
 function NotificationsStack() {
   return (
@@ -56,7 +67,23 @@ function SettingsStack() {
   );
 }
 
-async function renderInSettings(actions: readonly AppAction[], openAfter?: OpenAfterSwitch) {
+/** The other tabs as the tenant left them: a payment of the old tenancy open at home, a chat in the inbox's. */
+const deepTabs = {
+  MyHouse: { index: 1, routes: [{ name: 'MyHouse' }, { name: 'Payments', params: { payment_id: 'old-1' } }] },
+  NotificationsScreen: {
+    index: 1,
+    routes: [
+      { name: 'NotificationsScreen' },
+      { name: 'NotificationChatScreen', params: { thread_id: 'old-9' } },
+    ],
+  },
+};
+
+async function renderInSettings(
+  actions: readonly AppAction[],
+  openAfter?: OpenAfterSwitch,
+  { deep = false } = {},
+) {
   const ref = createNavigationContainerRef<MainTabParamList>();
   const rendered = await renderWithProviders(
     <NavigationContainer
@@ -64,7 +91,7 @@ async function renderInSettings(actions: readonly AppAction[], openAfter?: OpenA
       initialState={{
         index: 1,
         routes: [
-          { name: 'MyHouse' },
+          { name: 'MyHouse', ...(deep ? { state: deepTabs.MyHouse } : {}) },
           {
             name: 'Settings',
             state: {
@@ -72,11 +99,12 @@ async function renderInSettings(actions: readonly AppAction[], openAfter?: OpenA
               routes: [{ name: 'Settings' }, { name: 'TenantSelectScreen', params: openAfter }],
             },
           },
+          ...(deep ? [{ name: 'NotificationsScreen', state: deepTabs.NotificationsScreen }] : []),
         ],
       }}
     >
       <Tabs.Navigator initialRouteName="Settings">
-        <Tabs.Screen name="MyHouse" component={RouteProbe} />
+        <Tabs.Screen name="MyHouse" component={MyHouseStack} />
         <Tabs.Screen name="Settings" component={SettingsStack} />
         <Tabs.Screen name="NotificationsScreen" component={NotificationsStack} />
       </Tabs.Navigator>
@@ -175,6 +203,28 @@ describe('TenantSelectScreen', () => {
     expect(ref.getCurrentRoute()?.name).toBe('MyHouse');
     const settings = ref.getRootState()?.routes.find((route) => route.name === 'Settings');
     expect(settings?.state?.routes?.map((route) => route.name)).toEqual(['Settings']);
+  });
+
+  it('in Settings, leaves every tab on its first screen: nothing the old tenancy opened stays on show', async () => {
+    const { ref } = await renderInSettings(
+      [...listed, ...tenancies.map((t) => dressed(t.tenancy_id)), TenanciesActions.tenancyCurrent('t1')],
+      undefined,
+      { deep: true },
+    );
+    await fireEvent.press(screen.getByTestId('tenancy-t2'));
+    expect(ref.getCurrentRoute()?.name).toBe('MyHouse');
+    // A tab that holds no state of its own opens on its first screen, named as the tab.
+    const stacks = Object.fromEntries(
+      (ref.getRootState()?.routes ?? []).map((route) => [
+        route.name,
+        route.state?.routes.map((inner) => inner.name) ?? [route.name],
+      ]),
+    );
+    expect(stacks).toEqual({
+      MyHouse: ['MyHouse'],
+      Settings: ['Settings'],
+      NotificationsScreen: ['NotificationsScreen'],
+    });
   });
 
   it('in Settings, stays open when the current tenancy is chosen again', async () => {

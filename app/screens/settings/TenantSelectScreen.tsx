@@ -1,8 +1,11 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import {
+  CommonActions,
   useNavigation,
   useRoute,
   type CompositeNavigationProp,
+  type NavigationProp,
+  type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -30,6 +33,21 @@ type Navigation = CompositeNavigationProp<
 >;
 
 const statusBar = { barStyle: 'light-content', backgroundColor: Colors.transparent } as const;
+
+/** Takes every other tab's stack back to its first screen, which follows the current tenancy. */
+function closeOtherTabsScreens(tabs: NavigationProp<ParamListBase> | undefined) {
+  const state = tabs?.getState();
+  if (!tabs || !state) return;
+  let changed = false;
+  const routes = state.routes.map((tab) => {
+    const stack = tab.state;
+    if (tab.name === 'Settings' || !stack || stack.routes.length <= 1) return tab;
+    changed = true;
+    // Same route key: the first screen stays mounted, the ones above it close.
+    return { ...tab, state: { index: 0, routes: stack.routes.slice(0, 1) } };
+  });
+  if (changed) tabs.dispatch({ ...CommonActions.reset({ ...state, routes }), target: state.key });
+}
 
 const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 
@@ -99,6 +117,8 @@ export function TenantSelectScreen() {
     if (tenancyId === previous || tenancyId === null) return;
     if (!navigation.getState().routeNames.includes('Settings')) return;
     dispatch(AppearanceActions.appearanceSetForTenant({ id: tenancyId }));
+    // A post, payment, document or chat of the old tenancy would stay on show on its tab.
+    closeOtherTabsScreens(navigation.getParent());
     navigation.reset({ index: 0, routes: [{ name: 'Settings' }] });
     // Switched to open a pushed message: it opens now that its tenancy is current.
     if (openAfter?.openTenancy === tenancyId)
