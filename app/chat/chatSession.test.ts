@@ -81,6 +81,10 @@ describe('beginChatSession', () => {
     expect(router.sentOfType(Code.HELLO)[0][2]).toMatchObject({ authid: '7-456', authmethods: ['wampcra'] });
     expect(router.sentOfType(Code.SUBSCRIBE).map((frame) => frame[3])).toEqual(['nw.thread.messages.456']);
     expect(logs.lines.every((line) => line.startsWith('WS (12346) '))).toBe(true);
+    // The session and its connection share the tag: each step is told once.
+    for (const step of ['connecting to ', 'subscribed to ']) {
+      expect(logs.lines.filter((line) => line.includes(step))).toHaveLength(1);
+    }
     const written = logs.lines.join('\n');
     expect(written).not.toContain(TOKEN);
     expect(written).not.toContain(craSignature(TOKEN, router.challenge));

@@ -268,7 +268,6 @@ export class ChatSession {
     this.threadId = threadId;
     this.tag = Math.round(100000 * (this.deps.random ?? Math.random)());
     const authid = `${this.inputs.userId}-${threadId}`;
-    this.log(`connecting to ${this.deps.url} as ${authid}`);
     let opened = false;
     const connection: WampConnection = new WampConnection({
       url: this.deps.url,
@@ -292,9 +291,8 @@ export class ChatSession {
           .subscribe(messagesTopic(threadId), (args, kwargs, details) =>
             this.chatHandleMessage(args, details),
           )
-          .then(
-            () => this.log(`subscribed to ${messagesTopic(threadId)}`),
-            (error: Error) => this.log(`subscribing to ${messagesTopic(threadId)} failed: ${error.message}`),
+          .catch((error: Error) =>
+            this.log(`subscribing to ${messagesTopic(threadId)} failed: ${error.message}`),
           );
       },
       onclose: (details) => {
