@@ -89,7 +89,9 @@ function loadActions(
     case 'events': {
       const page = mode === 'more' ? state.eventsData.allEventsPage : 1;
       const type = filter ?? START_FILTERS.events;
-      const request = EventsActions.allEventsRequest({ id, type, page });
+      // A quiet reload keeps the rows on show, so it brings back every page held, not only the first.
+      const pages = quiet ? Math.max(1, state.eventsData.allEventsPage - 1) : 1;
+      const request = EventsActions.allEventsRequest({ id, type, page, ...(pages > 1 && { pages }) });
       return mode === 'reload' ? [EventsActions.allEventsReset(), request] : [request];
     }
     case 'myEvents':
