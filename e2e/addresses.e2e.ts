@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { APP_URL, launch, openApp, screenshot } from './browser';
+import { APP_URL, complaints, launch, openApp, screenshot } from './browser';
 import { logIn, mainTabs } from './session';
 
 let browser: Browser;
@@ -11,17 +11,6 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-/** The page's console errors and warnings from now on, but the one Playwright writes when it blocks the worker. */
-function complaints(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (line) => {
-    if (line.type() !== 'error' && line.type() !== 'warning') return;
-    if (line.text().startsWith('Service Worker registration blocked by Playwright')) return;
-    lines.push(`${line.type()}: ${line.text()} (${line.location().url})`);
-  });
-  return lines;
-}
 
 async function shows(page: Page, path: string, title: string) {
   await page.waitForURL((url) => url.pathname === path, { timeout: 20000 });

@@ -72,6 +72,17 @@ function nextChange(seen: Traffic, deadline: number): Promise<void> {
   });
 }
 
+/** The page's console errors and warnings from now on, but the one Playwright writes when it blocks the worker. */
+export function complaints(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (line) => {
+    if (line.type() !== 'error' && line.type() !== 'warning') return;
+    if (line.text().startsWith('Service Worker registration blocked by Playwright')) return;
+    lines.push(`${line.type()}: ${line.text()} (${line.location().url})`);
+  });
+  return lines;
+}
+
 /**
  * A phone-sized page of the app, with the page's errors collected and its requests followed. Its service worker
  * is blocked unless asked for, so that what a journey routes or cuts reaches the page as it would without one.

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { APP_URL, launch, openApp, screenshot } from './browser';
+import { APP_URL, complaints, launch, openApp, screenshot } from './browser';
 import { feedCards, cardId } from './community';
 import { logIn, mainTabs, openTab } from './session';
 import { openTickets } from './support';
@@ -35,6 +35,7 @@ describe('paths across the tabs', () => {
 
   it('a tap beside the report confirmation closes it as "Cancel" and reports nothing', async () => {
     const { page, context, errors } = await openApp(browser);
+    const complained = complaints(page);
     await logIn(page, 'one@nestwick.test');
     await mainTabs(page);
     const card = feedCards(page).first();
@@ -51,6 +52,8 @@ describe('paths across the tabs', () => {
     await page.getByTestId(`openPost-${id}`).click();
     await page.getByRole('heading', { name: 'Post' }).waitFor();
     expect(errors).toEqual([]);
+    // The sheet's slide, as the browser runs it, asks for no native animation it cannot have.
+    expect(complained.filter((line) => line.includes('useNativeDriver'))).toEqual([]);
     await context.close();
   });
 

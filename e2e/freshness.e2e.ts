@@ -100,16 +100,34 @@ describe('open lists follow the property manager', () => {
       (
         await eventCards(page).evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')))
       ).filter((id) => id !== `event-${eventId}`);
+    // Scrolled down to more than one page of events (four a page).
+    await eventCards(page).nth(3).scrollIntoViewIfNeeded();
+    await eventCards(page).nth(4).waitFor({ state: 'attached', timeout: 20000 });
+    await settled(page);
     const others = await ids();
+    // The pages of events the list asks for from the cancellation on.
+    const asked: number[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (/\/mobile\/events\/[^/]+$/.test(url.pathname)) asked.push(Number(url.searchParams.get('page')));
+    });
 
     await asManager(page, 'cancel', async (form) => {
       await form.locator('select[name="event_id"]').selectOption(eventId);
     });
     const gone = card.waitFor({ state: 'detached', timeout: 5000 });
-    expect(await spinnerWhile(page, 'eventsList', gone)).toBe(false);
-    // The reload answers with the first page; the list asks for the next one again as it draws.
-    await settled(page);
+    // The reload brings back every page held at once: no page is dropped, so none is asked for again
+    // behind the list's spinner.
+    expect(
+      await spinnerWhile(
+        page,
+        'eventsList',
+        gone.then(() => settled(page)),
+      ),
+    ).toBe(false);
     expect(await ids()).toEqual(expect.arrayContaining(others));
+    expect(asked.slice(0, 2)).toEqual([1, 2]);
+    expect(asked).toEqual([...asked].sort((a, b) => a - b));
     await screenshot(page, 'freshness-event-cancelled');
     expect(errors).toEqual([]);
     await context.close();

@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { answered, launch, screenshot, settled, subscription } from './browser';
-import { openTab, sendPush, signedInForPush, signedInToTenancy, tenanciesOf } from './session';
+import { answered, APP_URL, launch, screenshot, settled, subscription } from './browser';
+import { openTab, sendPush, serviceAs, signedInForPush, signedInToTenancy, tenanciesOf } from './session';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -126,6 +126,50 @@ describe('Settings', () => {
     await settings.getByText(second.title).waitFor();
     expect(await page.getByText(first.title).count()).toBe(0);
     await screenshot(page, 'settings-after-switch');
+    await context.close();
+  });
+
+  it("after a switch, the browser's back brings back no screen of the old tenancy", async () => {
+    const email = 'three@nestwick.test';
+    const tenancies = await tenanciesOf(email);
+    const read = await serviceAs(email);
+    const tickets = await Promise.all(
+      tenancies.map(async (tenancy) => (await read(`maintenance/${tenancy.tenancy_id}`)) as unknown[]),
+    );
+    const old = tenancies[tickets.findIndex((listed) => listed.length > 0)];
+    const other = tenancies.find((tenancy) => tenancy !== old)!;
+    const { page, context, errors } = await signedInToTenancy(browser, email, old.tenancy_id);
+    await openTab(page, 'MyHouse');
+    await page.getByTestId('tileSupport').click();
+    await page.locator('[data-testid^="ticket-"]').first().click({ timeout: 20000 });
+    await page.getByTestId('chatScreen').waitFor();
+    // The chat hides the tab bar: back to the tickets, whose entry stays in the browser's history.
+    await page.goBack();
+    await page.getByTestId('maintenanceScreen').waitFor();
+    await openTab(page, 'Settings');
+    await page.getByTestId('settingsSwitchProperties').click();
+    await page.getByTestId(`tenancy-${other.tenancy_id}`).click({ timeout: 20000 });
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
+    await page.getByTestId('myHouseScreen').getByText(other.title).waitFor();
+    for (let step = 0; step < 3; step++) {
+      await page.goBack();
+      await settled(page);
+      expect(await page.locator('[data-testid="chatScreen"]:visible').count()).toBe(0);
+      expect(await page.locator('[data-testid="maintenanceScreen"]:visible').count()).toBe(0);
+    }
+    await screenshot(page, 'settings-back-after-switch');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the property switch opened by its address with one tenancy leads to Settings', async () => {
+    const { page, context, errors } = await signedInForPush(browser);
+    await page.goto(`${APP_URL}/settings/property`);
+    await page.getByTestId('settingsScreen').waitFor({ timeout: 20000 });
+    await page.waitForURL((url) => url.pathname === '/settings');
+    expect(await page.getByText('Looks like you have multiple tenancies.').count()).toBe(0);
+    await screenshot(page, 'settings-property-address-one-tenancy');
+    expect(errors).toEqual([]);
     await context.close();
   });
 

@@ -58,6 +58,12 @@ describe('eventsData transitions', () => {
       { allEvents: [event(3), event(1)], allEventIds: [3, 1], allEventsPage: 2, allEventsMore: true },
     ],
     [
+      'pages reloaded together replace the events held, and paging goes on after them',
+      withEvents(three, [], { allEventsPage: 4, allEventsMore: false }),
+      A.allEventsReloaded([event(3), event(1), event(4)], 3),
+      { allEventIds: [3, 1, 4], allEventsPage: 4, allEventsMore: true },
+    ],
+    [
       'a page of one event advances the page',
       { ...eventsInitial, fetching: true },
       A.allEventsSuccess([event(1)]),

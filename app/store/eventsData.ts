@@ -31,6 +31,8 @@ export interface AllEventsRequestData {
   /** The event type key. */
   readonly type: string;
   readonly page: number;
+  /** How many pages from `page` on to load together: a quiet reload asks again for every page held. */
+  readonly pages?: number;
 }
 
 export interface MyEventsRequestData {
@@ -108,10 +110,46 @@ const listRequest = (state: EventsState, apiRequestData: EventsRequestPayload): 
   apiRequestData,
 });
 
+/** `pages` pages of events from `page` on; page 1 replaces the list. */
+function eventsPageArrived(
+  state: EventsState,
+  newEvents: readonly unknown[],
+  number: number | undefined,
+  pages: number,
+): EventsState {
+  const page = eventsOf(newEvents);
+  const first = number === 1;
+  const { items, ids } = appendById(
+    first ? [] : state.allEvents,
+    first ? [] : state.allEventIds,
+    page,
+    (event) => event.event_id,
+  );
+  // Counted as received: a page of events that cannot be shown does not end the list.
+  const received = Array.isArray(newEvents) && newEvents.length > 0;
+  return {
+    ...state,
+    allEvents: items,
+    allEventIds: ids,
+    fetching: false,
+    error: false,
+    allEventsMore: received ? first || state.allEventsMore : false,
+    allEventsPage: first
+      ? received
+        ? 1 + Math.max(1, pages)
+        : 1
+      : received
+        ? state.allEventsPage + 1
+        : state.allEventsPage,
+  };
+}
+
 const creators = {
   allEventsRequest: payload<{ apiRequestData: AllEventsRequestData }>()('apiRequestData'),
   /** The page as received, malformed events and all: only an empty page ends the list. Page 1 replaces it. */
   allEventsSuccess: payload<{ newEvents: readonly unknown[]; page?: number }>()('newEvents', 'page'),
+  /** The first `pages` pages, loaded again together: they replace the list, which goes on after them. */
+  allEventsReloaded: payload<{ newEvents: readonly unknown[]; pages: number }>()('newEvents', 'pages'),
   allEventsFailure: payload()(),
   allEventsReset: payload()(),
   myEventsRequest: payload<{ apiRequestData: MyEventsRequestData }>()('apiRequestData'),
@@ -131,27 +169,8 @@ export const eventsData = defineSlice(
   creators,
 )({
   ALL_EVENTS_REQUEST: (state, { apiRequestData }) => listRequest(state, apiRequestData),
-  ALL_EVENTS_SUCCESS: (state, { newEvents, page: number }) => {
-    const page = eventsOf(newEvents);
-    const first = number === 1;
-    const { items, ids } = appendById(
-      first ? [] : state.allEvents,
-      first ? [] : state.allEventIds,
-      page,
-      (event) => event.event_id,
-    );
-    // Counted as received: a page of events that cannot be shown does not end the list.
-    const received = Array.isArray(newEvents) && newEvents.length > 0;
-    return {
-      ...state,
-      allEvents: items,
-      allEventIds: ids,
-      fetching: false,
-      error: false,
-      allEventsMore: received ? first || state.allEventsMore : false,
-      allEventsPage: first ? (received ? 2 : 1) : received ? state.allEventsPage + 1 : state.allEventsPage,
-    };
-  },
+  ALL_EVENTS_SUCCESS: (state, { newEvents, page }) => eventsPageArrived(state, newEvents, page, 1),
+  ALL_EVENTS_RELOADED: (state, { newEvents, pages }) => eventsPageArrived(state, newEvents, 1, pages),
   ALL_EVENTS_FAILURE: (state) => ({ ...state, fetching: false, error: true, allEventsMore: false }),
   ALL_EVENTS_RESET: (state) => ({
     ...state,

@@ -147,6 +147,7 @@ describe('forumData transitions', () => {
         chosenPost: five[0],
         chosenPostId: 1,
         allPosts: five,
+        postAsked: { place: 'notifications', post_id: 9 },
       },
     ],
     [
@@ -179,7 +180,20 @@ describe('forumData transitions', () => {
         comments: [],
         chosenPostId: 4,
         chosenPost: five[3],
+        postAsked: { place: 'community', post_id: 4 },
       },
+    ],
+    [
+      'closing the screen of the post asked forgets it',
+      { ...forumInitial, postError: true, postAsked: { place: 'notifications', post_id: 9 } },
+      A.postClosed('notifications', '9'),
+      { postError: true, postAsked: null },
+    ],
+    [
+      'closing a screen of another post or place keeps the post asked',
+      { ...forumInitial, postAsked: { place: 'notifications', post_id: 9 } },
+      A.postClosed('community', 9),
+      { postAsked: { place: 'notifications', post_id: 9 } },
     ],
     [
       'setting a post missing from the feed leaves the open post none',
@@ -188,10 +202,18 @@ describe('forumData transitions', () => {
       { chosenPostId: 'gone', chosenPost: null },
     ],
     [
-      'setting a post only does not touch fetching',
-      withPosts(five, { postFetching: true, comments: [{ text: 'old' }] }),
+      'setting a post only does not touch fetching, and forgets an earlier failure',
+      withPosts(five, { postFetching: true, postError: true, comments: [{ text: 'old' }] }),
       A.postSetOnly(2),
-      { postFetching: true, comments: [], commentsPostId: 2, chosenPostId: 2, chosenPost: five[1] },
+      {
+        postFetching: true,
+        postError: false,
+        comments: [],
+        commentsPostId: 2,
+        chosenPostId: 2,
+        chosenPost: five[1],
+        postAsked: { place: 'community', post_id: 2 },
+      },
     ],
     [
       'a comments request keeps the comments shown of the same post',

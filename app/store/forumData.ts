@@ -102,9 +102,16 @@ export interface ForumState {
   /** The open post or its comments: a load runs, the last one failed. */
   readonly postFetching: boolean | null;
   readonly postError: boolean | null;
+  /** The post an open screen last asked for, and where it shows it; none once that screen has closed. */
+  readonly postAsked: PostAsked | null;
   readonly sendError: boolean | null;
   /** The write that `sending` and `sendError` are about. */
   readonly writing?: ForumWrite;
+}
+
+export interface PostAsked {
+  readonly place: PostPlace;
+  readonly post_id: PostId;
 }
 
 export type ForumWrite = 'create' | 'reply' | 'subscribe' | 'report';
@@ -127,6 +134,7 @@ export const forumInitial: ForumState = {
   error: null,
   postFetching: null,
   postError: null,
+  postAsked: null,
   sendError: null,
 };
 
@@ -229,6 +237,8 @@ const creators = {
   postFailure: payload()(),
   postSet: payload<{ apiRequestData: PostRequestData }>()('apiRequestData'),
   postSetOnly: payload<{ postId: PostId }>()('postId'),
+  /** The screen showing the post at this place has closed. */
+  postClosed: payload<{ place: PostPlace; postId: PostId }>()('place', 'postId'),
   commentsRequest: payload<{ apiRequestData: PostRequestData }>()('apiRequestData'),
   commentsSuccess: payload<{ comments: readonly ForumComment[] }>()('comments'),
   commentsFailure: payload()(),
@@ -266,6 +276,9 @@ const startWrite = (
   replied: false,
   apiRequestData,
 });
+
+const asked = (place: PostPlace, postId: PostId | undefined): PostAsked | null =>
+  postId === undefined ? null : { place, post_id: postId };
 
 /** Both open posts, each changed where it is the post named. */
 const changeOpen = (state: ForumState, postId: unknown, change: (post: ForumPost) => ForumPost) => ({
@@ -332,6 +345,7 @@ export const forumData = defineSlice(
     comments: [],
     commentsPostId: apiRequestData?.post_id ?? null,
     notificationPost: null,
+    postAsked: asked('notifications', apiRequestData?.post_id),
     apiRequestData,
   }),
   POST_SUCCESS: (state, { postWithComments }) => {
@@ -355,15 +369,23 @@ export const forumData = defineSlice(
     commentsPostId: apiRequestData?.post_id ?? null,
     chosenPostId: apiRequestData?.post_id ?? null,
     chosenPost: findPost(state.allPosts, apiRequestData?.post_id),
+    postAsked: asked('community', apiRequestData?.post_id),
     apiRequestData,
   }),
+  // A post just created has no comments to load, so nothing about them failed.
   POST_SET_ONLY: (state, { postId }) => ({
     ...state,
+    postError: false,
+    postAsked: asked('community', postId),
     comments: [],
     commentsPostId: postId,
     chosenPostId: postId,
     chosenPost: findPost(state.allPosts, postId),
   }),
+  POST_CLOSED: (state, { place, postId }) =>
+    state.postAsked?.place === place && sameId(state.postAsked.post_id, postId)
+      ? { ...state, postAsked: null }
+      : state,
   COMMENTS_REQUEST: (state, { apiRequestData }) => ({
     ...state,
     postFetching: true,

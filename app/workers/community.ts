@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/api/Api';
+import type { ApiClient, ApiResponse } from '@/api/Api';
 import { isRecord, sameId } from '@/format/guards';
 import { newRequestId } from '@/format/requestId';
 import { log } from '@/log/log';
@@ -159,13 +159,38 @@ export async function putForumReport(api: ApiClient, action: ForumAction<'report
   ctx.dispatch(ForumActions.reportSuccess());
 }
 
+const eventsPage = (response: ApiResponse, page: number) =>
+  response.ok ? pageReceived('getAllEvents', response.data, isCommunityEvent, page) : undefined;
+
+/**
+ * A page of events, or the first `pages` again when a quiet reload asks for every page held: those replace
+ * the list together, so the tenant keeps their place and the list does not ask again for what it held.
+ */
 export async function getAllEvents(api: ApiClient, action: EventsAction<'allEventsRequest'>, ctx: Ctx) {
-  const { id, type, page } = action.apiRequestData;
-  const response = await answerOf('getAllEvents', api.getEvents(id, type, page), ctx);
-  const received = response.ok
-    ? pageReceived('getAllEvents', response.data, isCommunityEvent, page)
-    : undefined;
-  ctx.dispatch(received ? EventsActions.allEventsSuccess(received, page) : EventsActions.allEventsFailure());
+  const { id, type, page, pages = 1 } = action.apiRequestData;
+  if (pages <= 1) {
+    const received = eventsPage(await answerOf('getAllEvents', api.getEvents(id, type, page), ctx), page);
+    ctx.dispatch(
+      received ? EventsActions.allEventsSuccess(received, page) : EventsActions.allEventsFailure(),
+    );
+    return;
+  }
+  const rows: unknown[] = [];
+  for (let at = 1; at <= pages; at++) {
+    const received = eventsPage(await answerOf('getAllEvents', api.getEvents(id, type, at), ctx), at);
+    if (!received) {
+      ctx.dispatch(EventsActions.allEventsFailure());
+      return;
+    }
+    if (received.length === 0) {
+      // The list now ends sooner: the pages before this one, then the end.
+      if (at > 1) ctx.dispatch(EventsActions.allEventsReloaded(rows, at - 1));
+      ctx.dispatch(EventsActions.allEventsSuccess([], at));
+      return;
+    }
+    rows.push(...received);
+  }
+  ctx.dispatch(EventsActions.allEventsReloaded(rows, pages));
 }
 
 export async function getMyEvents(api: ApiClient, action: EventsAction<'myEventsRequest'>, ctx: Ctx) {

@@ -190,6 +190,56 @@ describe('list intents', () => {
   });
 });
 
+describe('a quiet reload of events paged further than the first page', () => {
+  // The service's pages of events now: page 2 lost event 4 to a cancellation, page 3 is the end.
+  const pagesNow: Record<number, unknown[]> = { 1: [event(1), event(2)], 2: [event(3)], 3: [] };
+  it.each<[string, boolean, Record<number, unknown[]>, number[], number[], boolean, number]>([
+    ['brings every page held again, in place', false, pagesNow, [1, 2], [1, 2, 3], true, 3],
+    ['ends the list where a page held is now empty', false, { ...pagesNow, 2: [] }, [1, 2], [1, 2], false, 2],
+    ['of a list that had ended, asks again for its end', true, pagesNow, [1, 2, 3], [1, 2, 3], false, 3],
+  ])('%s', async (_n, ended, pages, askedPages, ids, more, next) => {
+    const { harness, loaded, fake } = await signedIn();
+    await loaded('events');
+    const held = [[event(3), event(4)], ...(ended ? [[]] : [])];
+    fake.answers.getEvents = () => ok(held.shift() ?? []);
+    for (let left = held.length; left > 0; left--) {
+      harness.dispatch(L.listMore('events'));
+      await harness.idle();
+    }
+    expect(harness.state.eventsData).toMatchObject({ allEventIds: [1, 2, 3, 4], allEventsMore: !ended });
+    fake.calls.length = 0;
+    fake.answers.getEvents = (_id: string, _type: string, page: number) => ok(pages[page] ?? []);
+    harness.dispatch(L.listPushed({ sent: 'now', type: 'eventCancelled', tenancy_id: 't1' }));
+    expect(harness.state.eventsData.allEventIds).toEqual([1, 2, 3, 4]);
+    await harness.idle();
+    expect(fake.calls.map((call) => call.args[2])).toEqual(askedPages);
+    expect(harness.state.eventsData).toMatchObject({
+      allEventIds: ids,
+      allEventsMore: more,
+      allEventsPage: next,
+    });
+    expect(harness.state.listsData.events.running).toBeNull();
+    // The list asks on from where it was, not again for a page it held.
+    fake.calls.length = 0;
+    harness.dispatch(L.listMore('events'));
+    await harness.idle();
+    expect(fake.calls.map((call) => call.args[2])).toEqual(more ? [next] : []);
+  });
+
+  it('a page that fails keeps the rows held and says so', async () => {
+    const { harness, loaded, fake } = await signedIn();
+    await loaded('events');
+    fake.answers.getEvents = () => ok([event(3)]);
+    harness.dispatch(L.listMore('events'));
+    await harness.idle();
+    fake.answers.getEvents = (_id: string, _type: string, page: number) =>
+      page === 1 ? ok([event(1), event(2)]) : { ok: false, status: 500, duration: 1 };
+    harness.dispatch(L.listPushed({ sent: 'now', type: 'event', tenancy_id: 't1' }));
+    await harness.idle();
+    expect(harness.state.eventsData).toMatchObject({ allEventIds: [1, 2, 3], error: true });
+  });
+});
+
 describe('pushes', () => {
   it.each<[string, Record<string, unknown>, readonly ListName[], readonly string[]]>([
     [

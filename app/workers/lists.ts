@@ -89,7 +89,11 @@ function loadActions(
     case 'events': {
       const page = mode === 'more' ? state.eventsData.allEventsPage : 1;
       const type = filter ?? START_FILTERS.events;
-      const request = EventsActions.allEventsRequest({ id, type, page });
+      // A quiet reload keeps the rows on show, so it brings back every page held, not only the first, and
+      // the empty one that ended the list.
+      const { allEventsPage, allEventsMore } = state.eventsData;
+      const pages = quiet ? Math.max(1, allEventsMore ? allEventsPage - 1 : allEventsPage) : 1;
+      const request = EventsActions.allEventsRequest({ id, type, page, ...(pages > 1 && { pages }) });
       return mode === 'reload' ? [EventsActions.allEventsReset(), request] : [request];
     }
     case 'myEvents':

@@ -1,6 +1,8 @@
 import type { ApiResponse } from '@/api/Api';
 import { AuthActions } from '@/store/authData';
 import { ChatActions } from '@/store/chatData';
+import type { AnyAction } from '@/store/defineSlice';
+import { ForumActions as F } from '@/store/forumData';
 import { ListsActions as L, type ListName } from '@/store/listsData';
 import { TenanciesActions } from '@/store/tenanciesData';
 import { UserActions } from '@/store/userData';
@@ -89,6 +91,88 @@ describe('recover', () => {
     await harness.idle();
     expect(asked()).toEqual([operation]);
     expect(fake.calls[0].args[0]).toBe(operation === 'getMessages' ? 'th1' : 't1');
+  });
+
+  const feedPost = { post_id: 'P1', text: 'Bins go out Friday', comments: 0 };
+  const notified = { post_id: 'P2', text: '5-a-side on Sunday', comments: 0 };
+  const forumUp = {
+    getForum: ok([feedPost]),
+    getForumPost: ok({ post: notified, comments: [] }),
+    getForumComments: ok([]),
+  };
+  it.each<[string, Partial<typeof forumUp>, AnyAction[], AnyAction, [string, unknown][]]>([
+    [
+      'a post from a notification that failed',
+      {},
+      [F.postRequest({ post_id: 'P2' })],
+      L.connectivityRegained(),
+      [['getForumPost', 'P2']],
+    ],
+    [
+      'the same, when the app comes back',
+      {},
+      [F.postRequest({ post_id: 'P2' })],
+      L.appForeground(),
+      [['getForumPost', 'P2']],
+    ],
+    [
+      'a feed post the feed does not hold, whose comments failed: the post again, not its comments too',
+      { getForum: forumUp.getForum },
+      [L.listOpen('feed'), F.postSet({ post_id: 'P9' })],
+      L.connectivityRegained(),
+      [['getForumComments', 'P9']],
+    ],
+    [
+      'a feed post on screen whose comments failed: its comments',
+      { getForum: forumUp.getForum },
+      [L.listOpen('feed'), F.postSet({ post_id: 'P1' })],
+      L.connectivityRegained(),
+      [['getForumComments', 'P1']],
+    ],
+    [
+      'a notification post that failed after a feed post loaded: that post, not the other one’s comments',
+      { getForum: forumUp.getForum, getForumComments: forumUp.getForumComments },
+      [L.listOpen('feed'), F.postSet({ post_id: 'P1' }), F.postRequest({ post_id: 'P2' })],
+      L.connectivityRegained(),
+      [['getForumPost', 'P2']],
+    ],
+    [
+      'a post that failed, whose screen has closed',
+      {},
+      [F.postRequest({ post_id: 'P2' }), F.postClosed('notifications', 'P2')],
+      L.connectivityRegained(),
+      [],
+    ],
+    [
+      'a post that loaded',
+      { getForumPost: forumUp.getForumPost },
+      [F.postRequest({ post_id: 'P2' })],
+      L.appForeground(),
+      [],
+    ],
+    [
+      'a post just created, after another post failed',
+      { getForum: forumUp.getForum },
+      [L.listOpen('feed'), F.postSet({ post_id: 'P9' }), F.postSetOnly('P1')],
+      L.connectivityRegained(),
+      [],
+    ],
+  ])('%s: recovery asks for what is listed, once', async (_n, up, steps, intent, expected) => {
+    const { harness, fake } = await failedThenBack([], down);
+    Object.assign(fake.answers, { getForumPost: down, getForumComments: down }, up);
+    for (const step of steps) {
+      harness.dispatch(step);
+      await harness.idle();
+    }
+    Object.assign(fake.answers, forumUp);
+    fake.calls.length = 0;
+    harness.dispatch(intent);
+    await harness.idle();
+    expect(fake.calls.map((call) => [call.operation, call.args[0]])).toEqual(expected);
+    fake.calls.length = 0;
+    harness.dispatch(intent);
+    await harness.idle();
+    expect(fake.calls).toEqual([]);
   });
 
   it('asks nothing when signed out', async () => {

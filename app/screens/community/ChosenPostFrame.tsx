@@ -2,12 +2,10 @@ import { useEffect } from 'react';
 
 import { ScreenFrame } from '@/controls/ScreenFrame';
 import { useStandardHeader } from '@/controls/useStandardHeader';
-import { openPostOf, type PostPlace } from '@/store/forumData';
+import { ForumActions, openPostOf, type PostId, type PostPlace } from '@/store/forumData';
 import { ListsActions } from '@/store/listsData';
 import type { AppAction } from '@/store/slices';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
-
-import { useRecovery } from '@/screens/useRecovery';
 
 import { ConnectedForumPostView, useLeave } from './ForumPostView';
 import { RecordMissing } from './RecordMissing';
@@ -15,13 +13,14 @@ import { RecordMissing } from './RecordMissing';
 interface Props {
   readonly testID: string;
   readonly place: PostPlace;
+  readonly postId: PostId;
   /** What picks the post, sent once when the screen is created. */
   readonly load: () => AppAction;
   readonly startComment?: boolean;
 }
 
 /** The chosen post with its comments, or why it cannot be shown. */
-export function ChosenPostFrame({ testID, place, load, startComment }: Props) {
+export function ChosenPostFrame({ testID, place, postId, load, startComment }: Props) {
   const dispatch = useDispatch();
   useStandardHeader();
   const chosen = useSlice((state) => openPostOf(state.forumData, place) !== null);
@@ -38,11 +37,9 @@ export function ChosenPostFrame({ testID, place, load, startComment }: Props) {
     dispatch(load());
   };
 
-  // The feed, when it failed, is reloaded by the lists' own recovery.
-  useRecovery(!chosen && error && !fetching, () => dispatch(load()));
-
   useEffect(() => {
     dispatch(load());
+    return () => dispatch(ForumActions.postClosed(place, postId));
     // Once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

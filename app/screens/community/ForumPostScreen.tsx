@@ -19,6 +19,7 @@ export function ForumPostScreen({ route }: Props) {
     <ChosenPostFrame
       testID="forumPostScreen"
       place="community"
+      postId={post_id}
       startComment={start_comment}
       load={() => (created ? ForumActions.postSetOnly(post_id) : ForumActions.postSet({ post_id }))}
     />

@@ -5,10 +5,12 @@ import { MainTabNavigator } from '@/navigation/MainTabNavigator';
 import { navigateToTab, navigationRef } from '@/navigation/navigationRef';
 import { appearanceInitial } from '@/store/appearanceData';
 import { ForumActions, type ForumPost } from '@/store/forumData';
+import { ListsActions } from '@/store/listsData';
 import { signedInActions } from '@/testing/CommunityStackForTest';
 import { fakeApi } from '@/testing/fakeApi';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { communityRegistrations } from '@/workers/community';
+import { recoverRegistrations } from '@/workers/recover';
 
 const post: ForumPost = {
   post_id: 'P2',
@@ -27,11 +29,11 @@ const feedPost: ForumPost = {
 
 async function openFromNotification(answer: ApiResponse | (() => ApiResponse)) {
   const api = fakeApi({ getForumPost: answer });
-  const { ports } = await renderWithProviders(
+  const { ports, store } = await renderWithProviders(
     <MainTabNavigator appearanceData={appearanceInitial} navigationRef={navigationRef} />,
     {
       api: api.keyed,
-      registrations: communityRegistrations,
+      registrations: [...communityRegistrations, ...recoverRegistrations],
       actions: [...signedInActions(), ForumActions.forumSuccess([feedPost]), ForumActions.postSetOnly('P1')],
     },
   );
@@ -40,7 +42,7 @@ async function openFromNotification(answer: ApiResponse | (() => ApiResponse)) {
     navigateToTab('NotificationsScreen', { screen: 'NotificationForumPost', params: { post_id: 'P2' } }),
   );
   await act(async () => undefined);
-  return { ...api, ports };
+  return { ...api, ports, store };
 }
 
 describe('NotificationForumPost', () => {
@@ -70,26 +72,21 @@ describe('NotificationForumPost', () => {
     expect(api.calls.map((call) => call.operation)).toEqual(['getForumPost', 'getForumPost']);
   });
 
-  it('a post that failed to load loads again by itself when the network returns or the app comes back, and only then', async () => {
+  it('a post that failed to load shows once the recovery loads it again, and then is left alone', async () => {
     const answers: ApiResponse[] = [
       { ok: false, status: 0, duration: 30000 },
       { ok: false, status: 503, data: {}, duration: 1 },
       { ok: true, status: 200, data: { post, comments: [] }, duration: 1 },
     ];
-    const { ports, calls } = await openFromNotification(() => answers.shift()!);
+    const { store, calls } = await openFromNotification(() => answers.shift()!);
     expect(screen.getByText('Something went wrong')).toBeTruthy();
-    await act(async () => ports.network.set(false));
-    expect(calls).toHaveLength(1);
-    await act(async () => ports.network.set(true));
+    await act(async () => store.dispatch(ListsActions.connectivityRegained()));
     expect(calls).toHaveLength(2);
-    await act(async () => ports.activity.moveTo('background'));
-    await act(async () => ports.activity.moveTo('active'));
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    await act(async () => store.dispatch(ListsActions.appForeground()));
     expect(calls).toHaveLength(3);
     expect(screen.getByText('5-a-side on Sunday')).toBeTruthy();
-    await act(async () => ports.network.set(false));
-    await act(async () => ports.network.set(true));
-    await act(async () => ports.activity.moveTo('background'));
-    await act(async () => ports.activity.moveTo('active'));
+    await act(async () => store.dispatch(ListsActions.connectivityRegained()));
     expect(calls).toHaveLength(3);
   });
 });

@@ -13,6 +13,7 @@ export function NotificationForumPost({ route }: Props) {
     <ChosenPostFrame
       testID="notificationForumPost"
       place="notifications"
+      postId={post_id}
       load={() => ForumActions.postRequest({ post_id })}
     />
   );

@@ -11,6 +11,7 @@ import { AuthActions } from '@/store/authData';
 import { NotificationsActions } from '@/store/notificationsData';
 import { OfflineActions } from '@/store/offlineData';
 import type { AppAction } from '@/store/slices';
+import { SubscriptionActions } from '@/store/subscriptionData';
 import { TenanciesActions } from '@/store/tenanciesData';
 import { UserActions, type UserRecord } from '@/store/userData';
 import { deferred, fakeApi } from '@/testing/fakeApi';
@@ -32,6 +33,13 @@ const three = [
   ]),
   TenanciesActions.tenancyCurrent('t1'),
 ];
+/** A call the switch did not send, such as the login's. */
+const foreign = {
+  tenant_id: 't1',
+  device_key: 'device-token-1',
+  device_type: 'android',
+  device_id: 'device-id-1',
+};
 const add = (tenancy: string) =>
   NotificationsActions.notificationAdd(tenancy, { sent: '2024-03-05 10:00:00', tenancy_id: tenancy });
 
@@ -115,6 +123,39 @@ describe('the push switch', () => {
     await settle();
     expect(switchOn()).toBe(false);
     expect(screen.getByText('Push notifications').props.style).toContainEqual({ color: '#ff0000' });
+  });
+
+  it.each<[string, boolean, AppAction, Partial<Parameters<typeof fakeApi>[0]>]>([
+    ['subscription', false, SubscriptionActions.subscriptionRequest(foreign), { postSubscribe: refused }],
+    [
+      'unsubscription',
+      true,
+      SubscriptionActions.unsubscriptionRequest(foreign),
+      { deleteSubscribe: refused },
+    ],
+  ])(
+    'a failed %s the switch did not send reddens the title and leaves the switch as it was',
+    async (_name, hasPush, request, answers) => {
+      const { store } = await showSettings(one, {
+        user: { ...amira, has_push: hasPush },
+        api: fakeApi(answers),
+      });
+      await act(async () => store.dispatch(request));
+      await settle();
+      expect(store.getState().subscriptionData.error).toBe(true);
+      expect(switchOn()).toBe(hasPush);
+      expect(screen.getByText('Push notifications').props.style).toContainEqual({ color: '#ff0000' });
+    },
+  );
+
+  it('a flip whose call fails goes back to the stored flag, even after a failure it did not send', async () => {
+    const { store } = await showSettings(one, { api: fakeApi({ postSubscribe: refused }) });
+    await act(async () => store.dispatch(SubscriptionActions.subscriptionRequest(foreign)));
+    await settle();
+    await flip();
+    await settle();
+    expect(switchOn()).toBe(false);
+    expect(store.getState().userData.user?.has_push).toBe(false);
   });
 
   it('with push on, unsubscribes; success keeps it off and stores the flag', async () => {

@@ -69,12 +69,18 @@ function SettingsStack() {
 
 /** The other tabs as the tenant left them: a payment of the old tenancy open at home, a chat in the inbox's. */
 const deepTabs = {
-  MyHouse: { index: 1, routes: [{ name: 'MyHouse' }, { name: 'Payments', params: { payment_id: 'old-1' } }] },
+  MyHouse: {
+    index: 1,
+    routes: [
+      { name: 'MyHouse', key: 'home' },
+      { name: 'Payments', key: 'old-1', params: { payment_id: 'old-1' } },
+    ],
+  },
   NotificationsScreen: {
     index: 1,
     routes: [
-      { name: 'NotificationsScreen' },
-      { name: 'NotificationChatScreen', params: { thread_id: 'old-9' } },
+      { name: 'NotificationsScreen', key: 'notifications' },
+      { name: 'NotificationChatScreen', key: 'old-9', params: { thread_id: 'old-9' } },
     ],
   },
 };
@@ -225,6 +231,52 @@ describe('TenantSelectScreen', () => {
       Settings: ['Settings'],
       NotificationsScreen: ['NotificationsScreen'],
     });
+  });
+
+  it("in Settings, a state kept from before the switch, as the browser's back puts it back, shows none of the old tenancy's screens", async () => {
+    const { ref } = await renderInSettings(
+      [...listed, ...tenancies.map((t) => dressed(t.tenancy_id)), TenanciesActions.tenancyCurrent('t1')],
+      undefined,
+      { deep: true },
+    );
+    // The tenant saw the old tenancy's payment, then came back to the switch.
+    await act(async () => ref.navigate('MyHouse'));
+    await act(async () => ref.navigate('Settings'));
+    const before = ref.getRootState()!;
+    await fireEvent.press(screen.getByTestId('tenancy-t2'));
+    const stacks = () =>
+      Object.fromEntries(
+        (ref.getRootState()?.routes ?? []).map((route) => [
+          route.name,
+          route.state?.routes.map((inner) => inner.name),
+        ]),
+      );
+    await act(async () => ref.resetRoot({ ...before, index: 0 }));
+    expect(stacks()).toMatchObject({ MyHouse: ['MyHouse'] });
+    expect(ref.getCurrentRoute()?.name).toBe('MyHouse');
+    // A screen opened after the switch is the new tenancy's own, and stays when its state comes back.
+    const home = {
+      index: 1,
+      routes: [deepTabs.MyHouse.routes[0], { ...deepTabs.MyHouse.routes[1], key: 'new-1' }],
+    };
+    await act(async () =>
+      ref.resetRoot({
+        ...before,
+        index: 0,
+        routes: [{ ...before.routes[0], state: home }, ...before.routes.slice(1)],
+      }),
+    );
+    expect(stacks()).toMatchObject({ MyHouse: ['MyHouse', 'Payments'] });
+  });
+
+  it('in Settings, a tenant of one tenancy who opens the switch by its address is taken back to Settings', async () => {
+    const { ref } = await renderInSettings([
+      TenanciesActions.tenanciesRequest(undefined),
+      TenanciesActions.tenanciesSuccess(tenancies.slice(0, 1)),
+      dressed('t1'),
+    ]);
+    expect(ref.getCurrentRoute()?.name).toBe('Settings');
+    expect(screen.queryByText('Looks like you have multiple tenancies.')).toBeNull();
   });
 
   it('in Settings, stays open when the current tenancy is chosen again', async () => {

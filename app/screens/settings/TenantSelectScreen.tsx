@@ -34,19 +34,44 @@ type Navigation = CompositeNavigationProp<
 
 const statusBar = { barStyle: 'light-content', backgroundColor: Colors.transparent } as const;
 
-/** Takes every other tab's stack back to its first screen, which follows the current tenancy. */
-function closeOtherTabsScreens(tabs: NavigationProp<ParamListBase> | undefined) {
-  const state = tabs?.getState();
-  if (!tabs || !state) return;
+type Tabs = NavigationProp<ParamListBase>;
+
+/**
+ * The keys of the screens a switch closed, which showed the tenancy switched away from. On the web, back
+ * and forward put back whole navigation states kept from before the switch, with those screens in them.
+ */
+const closedBySwitch = new Set<string>();
+const watchedTabs = new WeakSet<Tabs>();
+
+/** Each tab's stack without its screens from the first one `closes` picks, and whether any was taken. */
+function withoutScreens(tabs: Tabs, closes: (tab: string, key: string | undefined) => boolean) {
+  const state = tabs.getState();
   let changed = false;
   const routes = state.routes.map((tab) => {
     const stack = tab.state;
-    if (tab.name === 'Settings' || !stack || stack.routes.length <= 1) return tab;
+    if (!stack) return tab;
+    const from = stack.routes.findIndex((route, at) => at > 0 && closes(tab.name, route.key));
+    if (from < 0) return tab;
     changed = true;
-    // Same route key: the first screen stays mounted, the ones above it close.
-    return { ...tab, state: { index: 0, routes: stack.routes.slice(0, 1) } };
+    for (const route of stack.routes.slice(from)) if (route.key) closedBySwitch.add(route.key);
+    // Same route keys: the screens below stay mounted, the ones from there on close.
+    return { ...tab, state: { index: from - 1, routes: stack.routes.slice(0, from) } };
   });
   if (changed) tabs.dispatch({ ...CommonActions.reset({ ...state, routes }), target: state.key });
+}
+
+/**
+ * Takes every other tab's stack back to its first screen, which follows the current tenancy, and keeps the
+ * closed screens from coming back.
+ */
+function closeOtherTabsScreens(tabs: Tabs | undefined) {
+  if (!tabs?.getState()) return;
+  withoutScreens(tabs, (tab) => tab !== 'Settings');
+  if (watchedTabs.has(tabs)) return;
+  watchedTabs.add(tabs);
+  tabs.addListener('state', () =>
+    withoutScreens(tabs, (_tab, key) => key !== undefined && closedBySwitch.has(key)),
+  );
 }
 
 const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
@@ -103,6 +128,12 @@ export function TenantSelectScreen() {
   useStatusBarOnFocus(statusBar);
 
   const allDressed = tenancies.every((tenancy) => hasOwn(appearance, tenancy.tenancy_id));
+  // Settings offers the switch only to a tenant of several tenancies; its address leads back there otherwise.
+  const inSettings = navigation.getState().routeNames.includes('Settings');
+  const single = useSlice((state) => state.tenanciesData.has_multiple_tenancies === false) && inSettings;
+  useEffect(() => {
+    if (single) navigation.reset({ index: 0, routes: [{ name: 'Settings' }] });
+  }, [navigation, single]);
 
   const choose = (id: string) => {
     dispatch(UserActions.userSetCurrentTenancy(id));
@@ -115,7 +146,7 @@ export function TenantSelectScreen() {
     const previous = previousTenancyId.current;
     previousTenancyId.current = tenancyId;
     if (tenancyId === previous || tenancyId === null) return;
-    if (!navigation.getState().routeNames.includes('Settings')) return;
+    if (!inSettings) return;
     dispatch(AppearanceActions.appearanceSetForTenant({ id: tenancyId }));
     // A post, payment, document or chat of the old tenancy would stay on show on its tab.
     closeOtherTabsScreens(navigation.getParent());
@@ -127,8 +158,9 @@ export function TenantSelectScreen() {
         params: { openSent: openAfter.openSent },
       });
     else navigation.navigate('MyHouse');
-  }, [dispatch, navigation, tenancyId, openAfter]);
+  }, [dispatch, navigation, tenancyId, openAfter, inSettings]);
 
+  if (single) return <View style={styles.screen} testID="tenantSelectScreen" />;
   return (
     <View style={[styles.screen, { paddingTop: headerRoom }]} testID="tenantSelectScreen">
       <View style={styles.upper}>

@@ -12,7 +12,8 @@ export const PUSH_OFFLINE = "You're offline: notifications can be turned on or o
 
 /**
  * The push switch: optimistic and local. A flip asks for the device's push token, then subscribes or
- * unsubscribes by the stored flag (not by the switch); a failed call flips the switch back and reddens the title.
+ * unsubscribes by the stored flag (not by the switch); a failed call reddens the title, and the switch goes back
+ * to the stored flag when the call was its own.
  * Turning push on first asks for leave to show notifications; a build without push offers no switch to flip.
  */
 export function usePushSwitch(initial: boolean) {
@@ -42,13 +43,19 @@ export function usePushSwitch(initial: boolean) {
     [],
   );
 
-  // Each transition gives a new record, and only a failure sets `error`: a new record with it is a failed call.
+  // Whether the call running or last answered was sent by a flip of this switch. The login and a tenancy
+  // switch subscribe too: their failure reddens the title but leaves the switch as the tenant set it.
+  const flipped = useRef(false);
   const previous = useRef(subscription);
   useEffect(() => {
     const before = previous.current;
     previous.current = subscription;
-    if (subscription !== before && subscription.error && !subscription.fetching) setValue((on) => !on);
-  }, [subscription]);
+    if (!before.fetching || subscription.fetching) return;
+    const ours = flipped.current;
+    flipped.current = false;
+    // The stored flag changes only with a success, so after a failure it is what the switch showed before.
+    if (ours && subscription.error) setValue(latest.current.userData.user?.has_push === true);
+  }, [subscription, latest]);
 
   /** Whether notifications may be shown; asked only when push is being turned on. */
   async function mayNotify(): Promise<boolean> {
@@ -92,6 +99,7 @@ export function usePushSwitch(initial: boolean) {
     const device_type = ports.device.platform;
     if (user?.has_push) {
       setValue(false);
+      flipped.current = true;
       dispatch(SubscriptionActions.unsubscriptionRequest({ tenant_id, device_key: deviceKey, device_type }));
       return;
     }
@@ -103,6 +111,7 @@ export function usePushSwitch(initial: boolean) {
       if (mounted.current) setTokenFailed(true);
       return;
     }
+    flipped.current = true;
     dispatch(
       SubscriptionActions.subscriptionRequest({ tenant_id, device_key: deviceKey, device_type, device_id }),
     );
