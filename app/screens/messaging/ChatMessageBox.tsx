@@ -98,7 +98,7 @@ export function ChatMessageBox({
         onContentSizeChange={
           multiline ? (event) => setHeight(event.nativeEvent.contentSize.height) : undefined
         }
-        style={[styles.input, multiline && styles.lines, grown]}
+        style={multiline ? [styles.lines, grown] : styles.input}
       />
       <SendButton text={draft} sending={sending} offline={offline} onSend={(text) => onSend([{ text }])} />
     </View>
@@ -114,7 +114,12 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     paddingLeft: 12,
   },
-  tallBar: { alignItems: 'flex-end' },
+  tallBar: {
+    alignItems: 'flex-end',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.chatBarBorder,
+    paddingLeft: 0,
+  },
   input: {
     flex: 1,
     minHeight: 44,
@@ -122,7 +127,15 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Colors.neutral700,
   },
-  lines: { lineHeight: LINE, paddingTop: 8, paddingBottom: 10, minHeight: 0 },
+  lines: {
+    flex: 1,
+    fontSize: 16,
+    lineHeight: LINE,
+    paddingTop: 8,
+    paddingBottom: 10,
+    paddingHorizontal: 8,
+    color: Colors.neutral700,
+  },
   send: { justifyContent: 'center', paddingHorizontal: 14, minHeight: 44 },
   sendText: { fontFamily: Fonts.type.bold, fontSize: 16, color: Colors.primary400 },
   sendIdle: { color: Colors.neutral500 },

@@ -123,7 +123,7 @@ function DayHeading({ createdAt }: { readonly createdAt: Date }) {
 /** The words of a message, with its phone numbers and web addresses as links. */
 function MessageText({ text, own }: { readonly text: string; readonly own: boolean }) {
   const links = useLinkDrawings();
-  const style = [styles.text, own ? bubbleLook.ownText : bubbleLook.otherText];
+  const style = own ? bubbleLook.ownText : bubbleLook.otherText;
   const found = findLinks(text);
   if (found.length === 0)
     return (
@@ -218,7 +218,6 @@ const styles = StyleSheet.create({
   toOlder_left: { borderTopLeftRadius: 3 },
   toOlder_right: { borderTopRightRadius: 3 },
   textBox: { marginVertical: 5, marginHorizontal: 10 },
-  text: { fontSize: 16, lineHeight: 20 },
   bottom: {
     flexDirection: 'row',
     justifyContent: 'space-between',
