@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Image, StyleSheet } from 'react-native';
 
 import { PortsProvider } from '@/platform/PortsProvider';
 import { createFakePorts } from '@/platform/testing/fakePorts';
@@ -170,14 +171,25 @@ describe('the thread list of the web', () => {
     expect(ports.browser.opened).toEqual(['https://www.example.org']);
   });
 
-  it('shows a photo at full size in a dialog, and closes it', async () => {
+  it('shows a photo at full size in a dialog, in its own proportions, and closes it', async () => {
+    // As the browser answers for a picture twice as wide as high.
+    const getSize = jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation((_uri, success) => void success?.(800, 400));
     const photo = message(8, 40, today(8), { text: '', image: 'https://example.org/boiler.jpg' });
     await renderThread({ initial: [photo] });
     expect(screen.queryByTestId('chatPhoto')).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Photo' })));
     expect(screen.getByTestId('chatPhoto')).toBeTruthy();
-    expect(screen.getByRole('image', { name: 'Photo' })).toBeTruthy();
+    expect(getSize).toHaveBeenCalledWith(
+      'https://example.org/boiler.jpg',
+      expect.any(Function),
+      expect.any(Function),
+    );
+    const { width, height } = StyleSheet.flatten(screen.getByRole('image', { name: 'Photo' }).props.style);
+    expect(width / height).toBe(2);
     await act(async () => fireEvent.press(screen.getByTestId('chatPhotoClose')));
     expect(screen.queryByTestId('chatPhoto')).toBeNull();
+    getSize.mockRestore();
   });
 });

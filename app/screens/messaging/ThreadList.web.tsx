@@ -159,22 +159,31 @@ function MessageText({ text, own }: { readonly text: string; readonly own: boole
 /** A message's picture: a press shows it at the size of the window, in a dialog that Escape closes. */
 function MessagePhoto({ message }: { readonly message: ChatMessage }) {
   const [open, setOpen] = useState(false);
+  // Width over height, once the picture's own size is known; square until then.
+  const [aspect, setAspect] = useState(1);
   const window = useWindowDimensions();
   const uri = typeof message.image === 'string' ? message.image : '';
   if (!uri) return null;
-  const width = Math.min(window.width - Metrics.doubleSection, PHOTO_MOST_WIDTH);
-  const height = Math.max(
-    0,
-    Math.min(width, window.height - 3 * Metrics.doubleSection - Metrics.navBarHeight - PHOTO_HEADER),
-  );
-  const full: ImageStyle = { width, height };
+  const show = () => {
+    setOpen(true);
+    Image.getSize(
+      uri,
+      (width, height) => (width > 0 && height > 0 ? setAspect(width / height) : undefined),
+      () => undefined,
+    );
+  };
+  const mostWidth = Math.min(window.width - Metrics.doubleSection, PHOTO_MOST_WIDTH);
+  const mostHeight = window.height - 3 * Metrics.doubleSection - Metrics.navBarHeight - PHOTO_HEADER;
+  const width = Math.max(0, Math.min(mostWidth, mostHeight * aspect));
+  const full: ImageStyle = { width, height: width / aspect };
   return (
     <>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Photo"
         accessibilityHint="Shows the photo at full size"
-        onPress={() => setOpen(true)}
+        onPress={show}
+        style={styles.photoButton}
       >
         <Image source={{ uri }} resizeMode="cover" style={bubbleLook.photo} />
       </Pressable>
@@ -225,5 +234,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingBottom: 5,
   },
+  photoButton: { alignSelf: 'flex-start' },
   time: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
 });
