@@ -73,6 +73,29 @@ describe('support tickets', () => {
     await context.close();
   });
 
+  it("opens the chat's photo at full size in a dialog that takes focus and closes on Escape", async () => {
+    const { page, context, errors } = await openApp(browser);
+    await openTickets(page);
+    await page.getByTestId('ticket-NW-10231').click();
+    const thumbnail = page.getByTestId('chatThread').getByRole('button', { name: 'Photo' });
+    await thumbnail.waitFor({ timeout: 20000 });
+    const small = await thumbnail.boundingBox();
+    await thumbnail.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Photo' });
+    await dialog.waitFor();
+    await page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'));
+    const full = await dialog.getByRole('img', { name: 'Photo' }).first().boundingBox();
+    expect(full!.width).toBeGreaterThan(2 * small!.width);
+    await screenshot(page, 'support-chat-photo');
+    await expectAccessible(page, 'ChatScreen photo');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await thumbnail.evaluate((button) => button === document.activeElement)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('shows the error state when the list cannot be had, and "Try again" loads it', async () => {
     const { page, context, errors } = await openApp(browser);
     await page.route('**/mobile/maintenance/*', (route) =>

@@ -48,6 +48,10 @@ const palette = {
   /** A send button while its request runs, and after it failed. */
   sendingBackground: '#333333',
   actionFailed: '#ff0000',
+  /** The label under which a chat thread's messages of one day begin. */
+  dayHeading: 'rgba(0,0,0,0.75)',
+  /** The line over a chat thread's message field. */
+  chatBarBorder: '#B2B2B2',
   /** The label and glyph of a switched-off wizard button. */
   disabledLabel: '#9c9c9c',
 } as const;

@@ -19,7 +19,7 @@ import { messagingRegistrations } from '@/workers/messaging';
 import { ChatServicesProvider } from './ChatServices';
 import { ChatStatusLine } from './ChatStatusLine';
 import { ChatView } from './ChatView';
-import { OPTION_OFFLINE } from './MessageBubble';
+import { OPTION_OFFLINE } from './ChatRowParts';
 
 const ok = (data: unknown): ApiResponse => ({ ok: true, status: 200, data, duration: 3 });
 const signedIn = [

@@ -11,7 +11,8 @@ import { lookOf } from '@/theme/look';
 import { ChatLoader } from './chatLoader';
 import { useChatServices } from './ChatServices';
 import { ChatStatusLine } from './ChatStatusLine';
-import { ChatThread, type ChatSendState } from './ChatThread';
+import type { ChatSendState } from './ChatMessageBox';
+import { ChatThread } from './ChatThread';
 
 export interface ChatViewProps {
   /** The thread to show; without it the view shows the first thread of the tenancy's inbox. */

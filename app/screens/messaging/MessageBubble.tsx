@@ -1,170 +1,51 @@
-import { useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { View } from 'react-native';
 import { Bubble, type BubbleProps, type LinkMatcher } from 'react-native-gifted-chat';
 
-import { statusLine } from '@/controls/SendStatus';
-import { LINK_PATTERNS, phoneToDial, webToOpen } from '@/format/messageLinks';
-import type { MessageOption } from '@/format/messageConversion';
-import { log } from '@/log/log';
-import { usePorts } from '@/platform/PortsProvider';
-import { callNumber } from '@/screens/support/callNumber';
+import { LINK_PATTERNS } from '@/format/messageLinks';
 import type { ChatMessage } from '@/store/chatData';
-import { Colors } from '@/theme/Colors';
-import { Fonts } from '@/theme/Fonts';
-import { Icon } from '@/theme/Icon';
+
+import { bubbleLook, MessageOptions, useLinkDrawings, type BubbleActions } from './ChatRowParts';
 
 export type GiftedMessage = ChatMessage & { readonly createdAt: Date };
 
-export interface MessageBubbleProps extends BubbleProps<GiftedMessage> {
-  readonly onOption: (
-    submit: string | undefined,
-    option: MessageOption,
-    messageId: ChatMessage['_id'],
-  ) => void;
-  /** A press on an option of a question already answered; the name of the option chosen, when known. */
-  readonly onAnswered: (chosen: string | undefined) => void;
-  /** The device has no network: a choice cannot be sent, and the question says so. */
-  readonly offline?: boolean;
-}
+export type MessageBubbleProps = BubbleProps<GiftedMessage> & BubbleActions;
 
-export const OPTION_OFFLINE = "You're offline: your choice can be sent once the network is back.";
-
-/** Options of a "select" message; other structured content draws nothing. */
-function optionsOf(message: ChatMessage): readonly MessageOption[] {
-  const data = message.data;
-  if (!data || data.type !== 'select' || !Array.isArray(data.options)) return [];
-  return data.options.filter(
-    (option): option is MessageOption =>
-      typeof option === 'object' && option !== null && typeof option.name === 'string',
-  );
-}
-
-const isChosen = (option: MessageOption, chosen: unknown) =>
-  chosen !== undefined && chosen !== null && String(option.value) === String(chosen);
-
-/** Phone numbers go to the dialler, web addresses to the browser; nothing else in a message is a link. */
+/** The list control's own matchers, given ours; its e-mail matcher is left out: an address is no link. */
 function useLinkMatchers(): LinkMatcher[] {
-  const { dialler, dialogs, browser } = usePorts();
-  return useMemo(() => {
-    const link = (open: (text: string) => void) =>
-      function renderLink(text: string, _url: string, index: number): ReactNode {
-        return (
-          <Text key={`link-${index}`} accessibilityRole="link" onPress={() => open(text)} style={styles.link}>
-            {text}
-          </Text>
-        );
-      };
-    return [
-      {
-        type: 'url',
-        pattern: LINK_PATTERNS.web,
-        renderLink: link((text) =>
-          browser.open(webToOpen(text)).catch((error: unknown) => log(`LOG chat link: ${String(error)}`)),
-        ),
-      },
+  const links = useLinkDrawings();
+  return useMemo(
+    () => [
+      { type: 'url', pattern: LINK_PATTERNS.web, renderLink: (text, _url, index) => links.web(text, index) },
       {
         type: 'phone',
         pattern: LINK_PATTERNS.phone,
-        renderLink: link((text) => void callNumber(phoneToDial(text), dialler, dialogs)),
+        renderLink: (text, _url, index) => links.phone(text, index),
       },
-    ];
-  }, [browser, dialler, dialogs]);
+    ],
+    [links],
+  );
 }
 
 export function MessageBubble({ onOption, onAnswered, offline = false, ...props }: MessageBubbleProps) {
-  const message = props.currentMessage;
-  const options = optionsOf(message);
-  const done = message.data?.done === true;
-  const waiting = offline && !done;
-  const chosen = message.data?.chosen;
   const matchers = useLinkMatchers();
   return (
-    <View style={styles.column}>
+    <View style={bubbleLook.column}>
       <Bubble
         {...props}
         // A bubble is text to read, not a stop on the way to the message field.
         touchableProps={{ focusable: false }}
-        wrapperStyle={{ right: styles.ownBubble, left: styles.otherBubble }}
-        textStyle={{ right: styles.ownText, left: styles.otherText }}
-        bottomContainerStyle={{ right: styles.bottom, left: styles.bottom }}
-        messageTextProps={{ matchers }}
+        wrapperStyle={{ right: bubbleLook.ownBubble, left: bubbleLook.otherBubble }}
+        textStyle={{ right: bubbleLook.ownText, left: bubbleLook.otherText }}
+        bottomContainerStyle={{ right: bubbleLook.bottom, left: bubbleLook.bottom }}
+        messageTextProps={{ matchers, email: false }}
       />
-      {options.length > 0 ? (
-        <View style={styles.options}>
-          {options.map((option) => {
-            const picked = done && isChosen(option, chosen);
-            const label = done ? `${option.name}, ${picked ? 'chosen' : 'not chosen'}` : option.name;
-            return (
-              <Pressable
-                key={String(option.value)}
-                testID={`chatOption-${String(option.value)}`}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                // Shown as switched off, but still pressable: a tap on an answered question says so.
-                accessibilityState={{ disabled: done || waiting }}
-                // Offline nothing can be sent: the option is switched off for the pointer and the keyboard too.
-                disabled={waiting || undefined}
-                onPress={
-                  done
-                    ? () => onAnswered(options.find((other) => isChosen(other, chosen))?.name)
-                    : () => onOption(message.data?.submit, option, message._id)
-                }
-                style={[
-                  styles.option,
-                  done ? (picked ? styles.picked : styles.answered) : waiting ? styles.answered : null,
-                ]}
-              >
-                {picked ? <Icon name="ico-circlecheck" size={18} color={Colors.neutral700} /> : null}
-                <Text
-                  style={[
-                    styles.optionText,
-                    picked ? styles.pickedText : null,
-                    (done && !picked) || waiting ? styles.answeredText : null,
-                  ]}
-                >
-                  {option.name}
-                </Text>
-              </Pressable>
-            );
-          })}
-          {waiting ? (
-            <Text testID={`chatOptionOffline-${String(message._id)}`} style={styles.offline}>
-              {OPTION_OFFLINE}
-            </Text>
-          ) : null}
-        </View>
-      ) : null}
+      <MessageOptions
+        message={props.currentMessage}
+        onOption={onOption}
+        onAnswered={onAnswered}
+        offline={offline}
+      />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  column: { flexShrink: 1, maxWidth: '100%' },
-  // The organisation's tint is too light for white text, so own messages take the text colour made for it.
-  ownBubble: { backgroundColor: Colors.headerTint, minHeight: 10 },
-  otherBubble: { backgroundColor: Colors.neutral200, minHeight: 10 },
-  ownText: { color: Colors.buttonText, marginBottom: 0 },
-  otherText: { color: Colors.neutral700, marginBottom: 0 },
-  link: { textDecorationLine: 'underline' },
-  bottom: { marginBottom: 0 },
-  options: { marginLeft: 10, marginRight: 80, marginTop: 6 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.neutral200,
-    borderRadius: 16,
-    borderWidth: 2,
-    borderColor: Colors.transparent,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-    marginBottom: 6,
-  },
-  // An answered question: the choice outlined and ticked, the others set back (still legible).
-  picked: { borderColor: Colors.neutral700 },
-  answered: { backgroundColor: Colors.white, borderColor: Colors.neutral300 },
-  answeredText: { color: Colors.neutral500 },
-  optionText: { fontFamily: Fonts.type.bold, color: Colors.neutral700, textAlign: 'center' },
-  pickedText: { marginLeft: 4 },
-  offline: { ...statusLine, paddingHorizontal: 0 },
-});
