@@ -296,6 +296,9 @@ export default async function bench({
     stage = await openStage({ latencyMs: LATENCY_MS });
     process.env.E2E_SERVICE_URL = stage.serviceURL;
     const tapLoad = loadavg()[0]!;
+    const probing = await openSlowPage(browser, null);
+    const tapProbes = await probeTasks(probing.page);
+    await probing.context.close();
     const toCard: number[] = [];
     const roundTrips: number[] = [];
     for (let run = 0; run < runs; run++) {
@@ -310,6 +313,7 @@ export default async function bench({
       `${tapped} ms (${toCard.join(', ')})`,
     );
     row(`  reference: the feed request within it, median`, `${roundTrip} ms`);
+    probeRow(tapProbes);
     machineRow(tapLoad);
     const goal = Math.max(LATENCY_MS, roundTrip) + 300;
     row(`  goal: one round trip + 300 ms`, `${goal} ms: ${verdict(tapped <= goal)}`);
