@@ -1,3 +1,4 @@
+import { availableParallelism, loadavg } from 'os';
 import type { Browser, Page } from 'playwright-core';
 
 import { closeAndRethrow, launch } from '../e2e/browser';
@@ -113,8 +114,61 @@ async function scrollBareList(browser: Browser, posts: number) {
         <div>Add a comment...</div></div>`,
     ).join('')}</div></body></html>`);
   const result = await scrollThroughFeed(page, posts);
+  const probes = await probeTasks(page);
   await context.close();
-  return result;
+  return { ...result, probes };
+}
+
+const PROBE_MS = 30;
+const PROBES = 40;
+
+/**
+ * The machine's own share of the long tasks: one piece of work, sized to take 30 ms in the slowed page at its
+ * quickest, run again and again. Each probe over 50 ms is a task the machine alone stretched: the app's tasks of
+ * that size were stretched as often.
+ */
+async function probeTasks(page: Page): Promise<number[]> {
+  // Passed as text: the bench's compiler would wrap named functions in a helper the page does not have.
+  return page.evaluate(`(async () => {
+    // Work like a list's: elements made, styled, laid out and dropped.
+    const work = (rounds) => {
+      const started = performance.now();
+      const box = document.createElement('div');
+      for (let n = 0; n < rounds; n++) {
+        const cell = document.createElement('div');
+        cell.style.cssText = 'display:flex;padding:' + (n % 7) + 'px;margin-bottom:8px';
+        cell.textContent = 'Probe row ' + n + ': anyone up for a walk round the park?';
+        box.appendChild(cell);
+      }
+      document.body.appendChild(box);
+      box.getBoundingClientRect();
+      box.remove();
+      return performance.now() - started;
+    };
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 20));
+    // Sized on the quickest of a few tries: a busy machine slows work down, never speeds it up.
+    let quickest = Infinity;
+    for (let trial = 0; trial < 8; trial++) {
+      quickest = Math.min(quickest, work(100));
+      await pause();
+    }
+    const rounds = Math.round((100 * ${PROBE_MS}) / Math.max(quickest, 0.1));
+    const times = [];
+    for (let probe = 0; probe < ${PROBES}; probe++) {
+      times.push(work(rounds));
+      await pause();
+    }
+    return times;
+  })()`);
+}
+
+function probeRow(probes: number[]) {
+  const over = probes.filter((ms) => ms > LONG_TASK_MS).length;
+  row(
+    `  reference: ${probes.length} tasks of ${PROBE_MS} ms at their quickest, same slowdown`,
+    `${over} over ${LONG_TASK_MS} ms, median ${Math.round(median(probes))} ms, the longest ${Math.round(Math.max(...probes))} ms`,
+  );
+  return over;
 }
 
 /** From the tap on "News Feed" (the feed emptied, as after a failed first load) to the first card. */
@@ -134,10 +188,30 @@ async function switchToFirstCard(
   await page.unroute(feed);
   await page.waitForTimeout(1000);
   const profiling = profile && (await startProfile(cdp, page, 'community-switch'));
-  const started = await page.evaluate(() => performance.now());
+  // Timed in the page: from the press (the pointer's own time stamp) to the frame after the first card entered
+  // the document, so that the driver's own round trips and checks around the click are not counted.
+  const started = await page.evaluate(() => {
+    const times: { down?: number; card?: number } = {};
+    (window as { __tap?: typeof times }).__tap = times;
+    document.addEventListener('pointerdown', (event) => (times.down ??= event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid^="forumPost-"]')) return;
+      observer.disconnect();
+      // A task queued from the frame's callback runs once that frame is painted.
+      requestAnimationFrame(() => setTimeout(() => (times.card = performance.now()), 0));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    return performance.now();
+  });
   await page.getByTestId('switchNewsFeed').click();
   await cards(page).first().waitFor({ timeout: 60000 });
-  const shown = await page.evaluate(() => performance.now());
+  await page.waitForFunction(() => (window as { __tap?: { card?: number } }).__tap?.card !== undefined);
+  const { down, card } = await page.evaluate(
+    () => (window as unknown as { __tap: { down: number; card: number } }).__tap,
+  );
   // The reference: the feed request itself, as the browser timed it, from its start to its last byte.
   const roundTrip = await page.evaluate(
     (from) =>
@@ -150,10 +224,22 @@ async function switchToFirstCard(
   );
   if (profiling) await stopProfile(cdp, page, 'community-switch');
   await context.close();
-  return { toCard: Math.round(shown - started), roundTrip: Math.round(roundTrip) };
+  return { toCard: Math.round(card - down), roundTrip: Math.round(roundTrip) };
 }
 
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+
+/**
+ * The machine's share of a figure: the cores this process may use and the load average over the minute before
+ * and after the measure. A load near or above the cores means the slowed page competed for them.
+ */
+function machineRow(loadBefore: number) {
+  const load = (value: number) => value.toFixed(1);
+  row(
+    `  machine: ${availableParallelism()} cores usable, load average`,
+    `${load(loadBefore)} before, ${load(loadavg()[0]!)} after`,
+  );
+}
 
 export default async function bench({
   quick = QUICK || process.env.NESTWICK_BENCH_QUICK === '1',
@@ -167,6 +253,7 @@ export default async function bench({
     const { context, page, cdp } = await openSlowPage(browser, stage.appURL);
     await logIn(page, TENANT);
     await mainTabs(page, 60000);
+    const scrollLoad = loadavg()[0]!;
     const profiling = await startProfile(cdp, page, 'community-scroll');
     const { seen, during } = await scrollThroughFeed(page, posts);
     if (profiling) await stopProfile(cdp, page, 'community-scroll');
@@ -196,12 +283,22 @@ export default async function bench({
       `  reference: a bare list of the same ${bare.seen} rows`,
       `${bare.during.length} long tasks${longest(bare.during)}`,
     );
-    row(`  goal: 0 tasks over ${LONG_TASK_MS} ms`, verdict(during.length === 0));
+    const stretched = probeRow(bare.probes);
+    machineRow(scrollLoad);
+    row(
+      `  goal: 0 tasks over ${LONG_TASK_MS} ms`,
+      verdict(during.length === 0) +
+        (during.length && stretched ? ` (the machine alone stretched ${stretched} of ${PROBES} probes)` : ''),
+    );
 
     stage.stop();
     process.env.NESTWICK_E2E_REUSE_BUILD = '1';
     stage = await openStage({ latencyMs: LATENCY_MS });
     process.env.E2E_SERVICE_URL = stage.serviceURL;
+    const tapLoad = loadavg()[0]!;
+    const probing = await openSlowPage(browser, null);
+    const tapProbes = await probeTasks(probing.page);
+    await probing.context.close();
     const toCard: number[] = [];
     const roundTrips: number[] = [];
     for (let run = 0; run < runs; run++) {
@@ -216,6 +313,8 @@ export default async function bench({
       `${tapped} ms (${toCard.join(', ')})`,
     );
     row(`  reference: the feed request within it, median`, `${roundTrip} ms`);
+    probeRow(tapProbes);
+    machineRow(tapLoad);
     const goal = Math.max(LATENCY_MS, roundTrip) + 300;
     row(`  goal: one round trip + 300 ms`, `${goal} ms: ${verdict(tapped <= goal)}`);
   } finally {

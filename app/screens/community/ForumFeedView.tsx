@@ -90,10 +90,12 @@ export function ForumFeedView(props: ForumFeedViewProps) {
     [userAvatar, onCompose],
   );
   // A page arriving, or the spinner of the next one, redraws the list in a render React may interrupt, so that
-  // scrolling goes on meanwhile: the store's own updates are drawn at once.
-  const shown = useDeferredValue(
-    useMemo(() => ({ posts, fetching, error, more }), [posts, fetching, error, more]),
-  );
+  // scrolling goes on meanwhile: the store's own updates are drawn at once. The first page is drawn at once too:
+  // there is nothing to scroll yet, and an interruptible render of a whole screen of cards, sliced between
+  // frames, would end later than one drawn whole.
+  const current = useMemo(() => ({ posts, fetching, error, more }), [posts, fetching, error, more]);
+  const deferred = useDeferredValue(current);
+  const shown = deferred.posts.length === 0 ? current : deferred;
   return (
     <View style={styles.screen}>
       <CommunitySwitchHeader />
