@@ -42,7 +42,7 @@ export function PaymentItem({ item, paymentId }: PaymentItemProps) {
           />
         </View>
         <View style={styles.texts}>
-          <Text style={styles.date} numberOfLines={1}>
+          <Text style={styles.date}>
             {word ? (
               <Text testID={`paymentState-${item.payment_id}`} style={styles.state}>
                 {word}
