@@ -220,6 +220,10 @@ describe('the web build by keyboard alone', () => {
         let ended = 'out of presses';
         for (let press = 0; press < PAST_THE_FEED; press++) {
           if (press > 0) await page.keyboard.press('Tab');
+          // What a focus moves (a strip brought to its card) is drawn by the next frames.
+          await page.evaluate(
+            () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+          );
           // Rows of the same notification look alike: the page keeps which elements were stops.
           const stop = await page.evaluate(() => {
             const walked = ((window as { walked?: WeakSet<Element> }).walked ??= new WeakSet());
