@@ -28,7 +28,7 @@ describe('the web build without a network', () => {
     await page.getByTestId('loginScreen').waitFor({ timeout: 30000 });
     const cached = await cachedOnceReady(page);
     expect(cached.some((url) => url.endsWith('/index.html') || url.includes('/index.html?'))).toBe(true);
-    expect(cached.some((url) => url.includes('/_expo/static/js/web/MainTabNavigator-'))).toBe(true);
+    expect(cached.some((url) => url.includes('/_expo/static/js/web/mainTabsBundle-'))).toBe(true);
 
     await context.setOffline(true);
     await page.reload();
