@@ -55,7 +55,8 @@ function bundleSizes(dist: string) {
     return {
       name,
       path: path.join(dir, name),
-      first: page.includes(name),
+      // Loaded by a script element of the page; the page also names bundles it leaves for later.
+      first: page.includes(`${name}" defer></script>`),
       raw: bytes.length,
       sent: brotliSize(bytes),
       // Only the login's scripts: the highest level takes seconds for the larger bundles.

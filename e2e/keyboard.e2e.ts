@@ -1,8 +1,18 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { expectAccessible } from './a11y';
+import { expectAccessible, focusObscuredBy } from './a11y';
 import { launch, openApp, screenshot, settled } from './browser';
-import { focusedTestId, latestCode, mainTabs, PASSWORD } from './session';
+import {
+  focusedTestId,
+  latestCode,
+  mainTabs,
+  openTab,
+  PASSWORD,
+  sendPush,
+  signedIn,
+  signedInForPush,
+  tenanciesOf,
+} from './session';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -166,5 +176,84 @@ describe('the web build by keyboard alone', () => {
     // An empty login is refused by the service with the "Error" alert.
     await page.getByRole('dialog', { name: 'Error' }).waitFor({ timeout: 20000 });
     await context.close();
+  });
+
+  describe.each([
+    ['without', false],
+    ['with', true],
+  ])('%s the push banner shown', (_, withBanner) => {
+    it("every Tab stop of each tab's first screen stays in sight", async () => {
+      const { page, context } = withBanner ? await signedInForPush(browser) : await signedIn(browser);
+      const [tenancy] = await tenanciesOf('one@nestwick.test');
+      const banner = page.getByTestId('pushBanner');
+      const showBanner = async () => {
+        await sendPush(page, {
+          tenancy_id: tenancy.tenancy_id,
+          type: 'rent',
+          title: 'Rent due',
+          text: 'Due soon',
+        });
+        await banner.waitFor({ timeout: 10000 });
+        await settled(page);
+      };
+      const hidden: string[] = [];
+      let stops = 0;
+      for (const [tab, screen] of [
+        ['Forum', 'forumPost-'],
+        ['MyHouse', 'tilePayments'],
+        ['Inbox', 'inboxScreen'],
+        ['Notifications', 'notificationsScreen'],
+        ['Settings', 'settingsScreen'],
+      ] as const) {
+        await openTab(page, tab);
+        await page.locator(`[data-testid^="${screen}"]`).first().waitFor({ timeout: 20000 });
+        await settled(page);
+        if (withBanner) await showBanner();
+        // From the screen's first stop, its skip link, through the screen to the tab bar.
+        await page.evaluate(() => {
+          (window as { walked?: WeakSet<Element> }).walked = new WeakSet();
+          [...document.querySelectorAll<HTMLElement>('[data-testid="skipToTabs"]')]
+            .find((link) => !link.closest('[inert]'))
+            ?.focus();
+        });
+        let reachedTabs = false;
+        let ended = 'out of presses';
+        for (let press = 0; press < PAST_THE_FEED; press++) {
+          if (press > 0) await page.keyboard.press('Tab');
+          // What a focus moves (a strip brought to its card) is drawn by the next frames.
+          await page.evaluate(
+            () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+          );
+          // Rows of the same notification look alike: the page keeps which elements were stops.
+          const stop = await page.evaluate(() => {
+            const walked = ((window as { walked?: WeakSet<Element> }).walked ??= new WeakSet());
+            const focused = document.activeElement;
+            if (!focused || focused === document.body) return 'none';
+            if (walked.has(focused)) return 'seen';
+            walked.add(focused);
+            return 'new';
+          });
+          if (stop !== 'new') {
+            ended = stop === 'seen' ? 'a stop seen before' : 'focus on nothing';
+            break;
+          }
+          stops++;
+          // Checked again where the banner went away meanwhile, with a new one shown.
+          let obscured = await focusObscuredBy(page);
+          while (withBanner && !(await banner.isVisible())) {
+            await showBanner();
+            obscured = await focusObscuredBy(page);
+          }
+          if (obscured) hidden.push(`${tab}: ${obscured}`);
+          reachedTabs = await page.evaluate(() => !!document.activeElement?.closest('[role="navigation"]'));
+          if (reachedTabs) break;
+        }
+        // The walk went through the screen to the tab bar, rather than stopping short.
+        expect({ tab, reachedTabs, ended }).toEqual({ tab, reachedTabs: true, ended });
+      }
+      expect(stops).toBeGreaterThan(20);
+      expect(hidden).toEqual([]);
+      await context.close();
+    });
   });
 });

@@ -28,7 +28,9 @@ describe('the web build without a network', () => {
     await page.getByTestId('loginScreen').waitFor({ timeout: 30000 });
     const cached = await cachedOnceReady(page);
     expect(cached.some((url) => url.endsWith('/index.html') || url.includes('/index.html?'))).toBe(true);
-    expect(cached.some((url) => url.includes('/_expo/static/js/web/MainTabNavigator-'))).toBe(true);
+    // The main tabs come in a bundle of their own, after the bundle the lazy bundles share.
+    for (const bundle of ['mainTabsBundle', '__common'])
+      expect(cached.some((url) => url.includes(`/_expo/static/js/web/${bundle}-`))).toBe(true);
 
     await context.setOffline(true);
     await page.reload();

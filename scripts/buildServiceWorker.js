@@ -4,6 +4,8 @@
 const path = require('path');
 const { generateSW } = require('workbox-build');
 
+const { deferSharedBundleIn } = require('./deferSharedBundle');
+
 /** Addresses of the service: a navigation to them is never answered with the app's page. */
 const SERVICE_PATHS = /^\/(mobile|dev|media|legal|ws)(\/|$)/;
 
@@ -38,6 +40,8 @@ if (require.main === module) {
     console.error('usage: node scripts/buildServiceWorker.js <export directory>');
     process.exit(2);
   }
+  // The page is final before the worker takes its revision.
+  deferSharedBundleIn(path.resolve(dir));
   buildServiceWorker(path.resolve(dir)).catch((error) => {
     console.error(error);
     process.exit(1);

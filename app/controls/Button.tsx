@@ -58,7 +58,8 @@ interface Look {
 }
 
 const looks = StyleSheet.create({
-  button: { height: 44, justifyContent: 'center', borderRadius: Metrics.buttonRadius },
+  // At least this tall: a caption that large text wraps onto more lines makes it taller.
+  button: { minHeight: 44, paddingVertical: 4, justifyContent: 'center', borderRadius: Metrics.buttonRadius },
   label: {
     color: Colors.white,
     textAlign: 'center',
@@ -66,16 +67,16 @@ const looks = StyleSheet.create({
     fontSize: Fonts.size.button,
     letterSpacing: 1,
   },
-  primary: { backgroundColor: Colors.buttonBg, height: 48, paddingHorizontal: 8 },
+  primary: { backgroundColor: Colors.buttonBg, minHeight: 48, paddingHorizontal: 8 },
   // The theme's button text: white on the button colour is too faint to read.
   primaryLabel: { ...Fonts.style.heading300, letterSpacing: 0.25, color: Colors.buttonText },
-  secondary: { backgroundColor: Colors.neutral200, height: 48, paddingHorizontal: 8 },
+  secondary: { backgroundColor: Colors.neutral200, minHeight: 48, paddingHorizontal: 8 },
   secondaryLabel: { ...Fonts.style.heading300, letterSpacing: 0.25, color: Colors.neutral700 },
   faded: { opacity: 0.5 },
   // Every button that goes ahead wears the button colour, with the text colour made for it.
-  large: { height: 50, backgroundColor: Colors.buttonBg, borderRadius: 8, paddingHorizontal: 16 },
+  large: { minHeight: 50, backgroundColor: Colors.buttonBg, borderRadius: 8, paddingHorizontal: 16 },
   largeLabel: { fontFamily: Fonts.type.bold, fontSize: 17, letterSpacing: 0.25, color: Colors.buttonText },
-  step: { backgroundColor: Colors.buttonBg, borderRadius: 4, height: 48, paddingHorizontal: 12 },
+  step: { backgroundColor: Colors.buttonBg, borderRadius: 4, minHeight: 48, paddingHorizontal: 12 },
   stepOff: { backgroundColor: Colors.border },
   stepLabel: { fontSize: 18, color: Colors.buttonText, letterSpacing: 0.25 },
   stepLabelOff: { color: Colors.disabledLabel },

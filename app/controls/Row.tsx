@@ -87,14 +87,8 @@ export function Row({
     >
       {left ? <View style={styles.left}>{left}</View> : null}
       <View style={styles.texts}>
-        <Text style={[styles.title, titleStyle]} numberOfLines={2}>
-          {title}
-        </Text>
-        {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={2}>
-            {subtitle}
-          </Text>
-        ) : null}
+        <Text style={[styles.title, titleStyle]}>{title}</Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
       {right}
       {chevron ? <Entypo name="chevron-right" size={18} color={Colors.neutral_50} /> : null}

@@ -7,7 +7,8 @@ import { Fonts } from '@/theme/Fonts';
 import { Metrics } from '@/theme/Metrics';
 
 import { screenReaderOnly } from './ScreenReaderText';
-import { standardStatusBar, useStatusBarOnFocus, type StatusBarLook } from './useStatusBarOnFocus';
+import { standardStatusBar, type StatusBarLook } from './statusBarLook';
+import { useStatusBarOnFocus } from './useStatusBarOnFocus';
 
 export interface ScreenFrameProps {
   /** Drawn as the screen's heading; leave it out where the navigation header already names the screen. */

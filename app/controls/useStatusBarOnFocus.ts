@@ -1,18 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
-import { Platform, StatusBar, type StatusBarStyle } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
 
-import { Colors } from '@/theme/Colors';
-
-export interface StatusBarLook {
-  readonly barStyle: StatusBarStyle;
-  readonly backgroundColor: string;
-}
-
-export const standardStatusBar: StatusBarLook = Object.freeze({
-  barStyle: 'dark-content',
-  backgroundColor: Colors.headerBackground,
-});
+import { standardStatusBar, type StatusBarLook } from './statusBarLook';
 
 function apply({ barStyle, backgroundColor }: StatusBarLook) {
   StatusBar.setBarStyle(barStyle, true);

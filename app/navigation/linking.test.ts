@@ -1,7 +1,9 @@
 import { findFocusedRoute, getStateFromPath } from '@react-navigation/native';
 
-import { bioAuthLinking, documentTitle, mainLinking, signedOutLinking } from './linking';
+import { documentTitle } from './addressRules';
+import { bioAuthLinking, mainLinking, signedOutLinking } from './linking';
 import type { RouteName } from './routes';
+import { addressOf, routeOfAddress, stackOfAddress } from './shellRoutes';
 
 type Linking = typeof mainLinking | typeof signedOutLinking | typeof bioAuthLinking;
 
@@ -123,5 +125,31 @@ describe('the page title', () => {
     [{}, 'SomethingElse', 'Nestwick'],
   ])('%j on %s gives %s', (options, name, title) => {
     expect(documentTitle(options, { name })).toBe(title);
+  });
+});
+
+describe('the web shell and React Navigation', () => {
+  // The signed-out shell draws these screens on the web; an address must mean the same to both navigators.
+  it.each<[string, object | undefined]>([
+    ['LoginScreen', undefined],
+    ['ForgotPasswordScreen', undefined],
+    ['ForgotPasswordValidationScreen', undefined],
+    ['TenantSelectScreen', undefined],
+    ['WebViewScreen', { uri: 'https://example.test/terms?a=1&b=(2)', title: "Terms & use's" }],
+    ['WebViewScreen', { uri: 'https://example.test/d.pdf', pdf: true, action: 'share' }],
+  ])('write and read the same address for %s %j', (name, params) => {
+    const path = pathOf(signedOutLinking, { routes: [{ name, params }] });
+    expect(addressOf({ name, params } as never)).toBe(path);
+    const url = new URL(path, 'http://localhost');
+    const drawn = stackOfAddress('signedOut', url.pathname, url.search).map((route) => route.name);
+    expect(drawn).toEqual(stateOf(signedOutLinking, path)?.routes.map((route) => route.name));
+    const top = routeOfAddress('signedOut', url.pathname, url.search);
+    expect(top?.params ?? {}).toEqual(findFocusedRoute(stateOf(signedOutLinking, path)!)?.params ?? {});
+  });
+
+  it('the lock screen has the same address in both', () => {
+    expect(addressOf({ name: 'BioAuthScreen', params: undefined })).toBe(
+      pathOf(bioAuthLinking, { routes: [{ name: 'BioAuthScreen' }] }),
+    );
   });
 });

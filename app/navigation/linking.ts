@@ -8,14 +8,15 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import { ADDRESS_PARAMS, BIO_AUTH_PATHS, documentTitle, SIGNED_OUT_PATHS } from './addressRules';
 import { takeOpenedAddress, webLinking } from './linkingAddress';
 import type { BioAuthParamList, MainTabParamList, RouteName, SignedOutParamList } from './routes';
 
 const isTrue = (text: string) => text === 'true';
 
-const WEB_VIEW = { path: 'view', parse: { pdf: isTrue } } as const;
+const WEB_VIEW = { path: SIGNED_OUT_PATHS.WebViewScreen, parse: { pdf: isTrue } } as const;
 
-export const mainScreens: PathConfigMap<MainTabParamList> = {
+const mainScreens: PathConfigMap<MainTabParamList> = {
   ForumScreen: {
     path: 'community',
     initialRouteName: 'ForumScreen',
@@ -64,33 +65,12 @@ export const mainScreens: PathConfigMap<MainTabParamList> = {
   },
 };
 
-export const signedOutScreens: PathConfigMap<SignedOutParamList> = {
-  LoginScreen: 'login',
-  ForgotPasswordScreen: 'forgot-password',
-  ForgotPasswordValidationScreen: 'forgot-password/code',
-  TenantSelectScreen: 'choose-property',
+const signedOutScreens: PathConfigMap<SignedOutParamList> = {
+  ...SIGNED_OUT_PATHS,
   WebViewScreen: WEB_VIEW,
 };
 
-export const bioAuthScreens: PathConfigMap<BioAuthParamList> = {
-  BioAuthScreen: 'unlock',
-};
-
-/**
- * The only route parameters that may appear in an address. Everything else (keys, ticket details, the viewer's
- * share action, one-off flags) stays in memory: an address is kept in the browser's history and may be shared.
- */
-export const ADDRESS_PARAMS: Readonly<Partial<Record<RouteName, readonly string[]>>> = {
-  ForumPostScreen: ['post_id'],
-  EventItemScreen: ['event_id', 'my_event'],
-  Payments: ['payment_id'],
-  WebViewScreen: ['uri', 'title', 'pdf'],
-  MaintenanceCreatedScreen: ['maintenance_id'],
-  ChatScreen: ['thread_id'],
-  NotificationForumPost: ['post_id'],
-  NotificationChatScreen: ['thread_id'],
-  NotificationPaymentsScreen: ['payment_id'],
-};
+const bioAuthScreens: PathConfigMap<BioAuthParamList> = BIO_AUTH_PATHS;
 
 type AnyState = Parameters<typeof pathFromState>[0];
 type AnyRoute = AnyState['routes'][number];
@@ -192,31 +172,6 @@ export const bioAuthLinking: LinkingOptions<BioAuthParamList> = {
   config: { screens: bioAuthScreens },
   getPathFromState: safePathFromState,
 };
-
-const SCREEN_TITLES: Readonly<Partial<Record<RouteName, string>>> = {
-  ForumScreen: 'News Feed',
-  EventsScreen: 'Events',
-  MyHouse: 'My home',
-  InboxScreen: 'Inbox',
-  Settings: 'Settings',
-  TenantSelectScreen: 'Choose your property',
-  LoginScreen: 'Log in',
-  ForgotPasswordScreen: 'Forgotten password',
-  ForgotPasswordValidationScreen: 'Enter your code',
-  BioAuthScreen: 'Unlock',
-  MaintenanceCreatedScreen: 'Ticket created',
-  WebViewScreen: 'Document',
-};
-
-/** The browser tab's title: the screen's header title, or what the screen is when it has none. */
-export function documentTitle(
-  options: { readonly title?: unknown } | undefined,
-  route: { readonly name: string } | undefined,
-): string {
-  const header = typeof options?.title === 'string' && options.title.trim() ? options.title : undefined;
-  const name = header ?? (route ? SCREEN_TITLES[route.name as RouteName] : undefined);
-  return name ? `${name} · Nestwick` : 'Nestwick';
-}
 
 export const documentTitleOptions: DocumentTitleOptions = {
   formatter: (options, route) => documentTitle(options, route),

@@ -1,1 +1,6 @@
-export { MainTabNavigator as MainTabs } from './MainTabNavigator';
+import { MainTabNavigator, type MainTabNavigatorProps } from './MainTabNavigator';
+import { navigationRef } from './navigationRef';
+
+export function MainTabs(props: Omit<MainTabNavigatorProps, 'navigationRef'>) {
+  return <MainTabNavigator {...props} navigationRef={navigationRef} />;
+}

@@ -5,10 +5,10 @@ import { CenteredSpinner } from '@/controls/CenteredSpinner';
 import { preloadChatScreens } from './chatScreens';
 import type { MainTabNavigatorProps } from './MainTabNavigator';
 
-let loading: Promise<typeof import('./MainTabNavigator')> | undefined;
-const load = () => (loading ??= import('./MainTabNavigator'));
+let loading: Promise<typeof import('./mainTabsBundle.web')> | undefined;
+const load = () => (loading ??= import('./mainTabsBundle.web'));
 
-const Tabs = lazy(() => load().then((m) => ({ default: m.MainTabNavigator })));
+const Tabs = lazy(() => load().then((m) => ({ default: m.MainTabsWithSheets })));
 
 const afterFrames = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
@@ -31,7 +31,9 @@ if (typeof window !== 'undefined') {
   else window.addEventListener('load', () => void prefetch(), { once: true });
 }
 
-export function MainTabs(props: MainTabNavigatorProps) {
+export type MainTabsProps = Omit<MainTabNavigatorProps, 'navigationRef'>;
+
+export function MainTabs(props: MainTabsProps) {
   // The chat screens' larger bundle follows once the tabs are shown and the page has nothing else to do.
   useEffect(() => {
     whenIdle(() => void preloadChatScreens().catch(() => undefined));

@@ -1,13 +1,10 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
+import { provideMainNavigation, type TabTarget } from './mainNavigation';
 import type { MainTabParamList } from './routes';
 
 /** The main navigation, while it is shown; the root container moves through it when a push is opened. */
 export const navigationRef = createNavigationContainerRef<MainTabParamList>();
-
-type TabTarget = {
-  [Tab in keyof MainTabParamList]: [tab: Tab, params?: MainTabParamList[Tab]];
-}[keyof MainTabParamList];
 
 /**
  * Moves to a tab (and a screen of its stack) from outside the screens. The action goes to the tab
@@ -18,3 +15,9 @@ export function navigateToTab(...[tab, params]: TabTarget): void {
   if (!root) return;
   navigationRef.dispatch({ ...CommonActions.navigate(tab, params), target: root.key });
 }
+
+provideMainNavigation({
+  isReady: () => navigationRef.isReady(),
+  getRootState: () => navigationRef.getRootState(),
+  navigateToTab,
+});

@@ -70,6 +70,20 @@ export type SignedOutParamList = {
   WebViewScreen: WebViewParams;
 };
 
+type RouteArgs<List, Name extends keyof List> = Name extends unknown
+  ? undefined extends List[Name]
+    ? [screen: Name, params?: List[Name]]
+    : [screen: Name, params: List[Name]]
+  : never;
+
+/** The moves a signed-out screen makes, whichever navigator draws it. */
+export interface SignedOutNavigation {
+  navigate<Name extends keyof SignedOutParamList>(...args: RouteArgs<SignedOutParamList, Name>): void;
+  /** Puts the screen in the place of the one shown, in the history too. */
+  replace<Name extends keyof SignedOutParamList>(...args: RouteArgs<SignedOutParamList, Name>): void;
+  goBack(): void;
+}
+
 export type BioAuthParamList = {
   BioAuthScreen: undefined;
 };

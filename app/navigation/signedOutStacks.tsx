@@ -4,6 +4,7 @@ import { BioAuthScreen } from '@/root/BioAuthScreen';
 import { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
 import { ForgotPasswordValidationScreen } from '@/screens/account/ForgotPasswordValidationScreen';
 import { LoginScreen } from '@/screens/account/LoginScreen';
+import { WebViewScreen } from '@/screens/home/WebViewScreen';
 import { TenantSelectScreen } from '@/screens/settings/TenantSelectScreen';
 
 import {
@@ -14,10 +15,8 @@ import {
   transparentHeader,
 } from './headerDefaults';
 import type { BioAuthParamList, SignedOutParamList } from './routes';
-import { SignedOutViewer } from './signedOutViewer';
 
-// The screens before login, kept apart from the main tabs' so the web build can draw them from a small first
-// bundle.
+// The screens before login and the lock screen on Android; the web build draws them with its signed-out shell.
 const SignedOut = createNativeStackNavigator<SignedOutParamList>();
 const BioAuth = createNativeStackNavigator<BioAuthParamList>();
 
@@ -37,7 +36,7 @@ export function SignedOutStack() {
         component={TenantSelectScreen}
         options={transparentHeader}
       />
-      <SignedOut.Screen name="WebViewScreen" component={SignedOutViewer} options={titleFromParams} />
+      <SignedOut.Screen name="WebViewScreen" component={WebViewScreen} options={titleFromParams} />
     </SignedOut.Navigator>
   );
 }

@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { createKeptDocuments, DocumentFetchError, statusOf } from './keptDocuments.shared';
+import { keptName } from './keptName';
 import type { DocumentShelf } from './ports';
 import { storage } from './storage';
 import { checkWebAddress } from './webAddress';
@@ -58,4 +59,4 @@ async function removeAll(): Promise<void> {
 
 const shelf = { fetchInto, open, remove, removeAll } satisfies DocumentShelf;
 
-export const keptDocuments = createKeptDocuments(shelf, storage);
+export const keptDocuments = createKeptDocuments(shelf, storage, keptName);

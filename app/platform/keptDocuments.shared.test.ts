@@ -1,6 +1,7 @@
 import { captureLogs } from '@/log/log';
 
-import { KEEP_FOR_MS, KEPT_DOCUMENTS_KEY, keptName } from './keptDocuments.shared';
+import { KEEP_FOR_MS, KEPT_DOCUMENTS_KEY } from './keptDocuments.shared';
+import { keptName } from './keptName';
 import { fakeKeptDocuments, fakeStorage } from './testing/fakePorts';
 
 const KEY = 'session-key-0123456789';

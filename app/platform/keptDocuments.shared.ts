@@ -1,6 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { log } from '@/log/log';
 
 import type { DocumentShelf, KeptDocumentsPort, OpenedDocument, StoragePort } from './ports';
@@ -49,14 +46,6 @@ function isEntry(value: unknown): value is Entry {
   );
 }
 
-/**
- * The name of a document's copy: a digest of its address, so that neither the index nor the file name holds
- * the address itself, nor anything a query of it may carry.
- */
-export function keptName(address: string): string {
-  return bytesToHex(sha256(utf8ToBytes(address)));
-}
-
 /** No answer at all, or the service failing: the kept copy is the best there is. */
 const fallsBack = (status: number | undefined) => status === undefined || status >= 500;
 
@@ -74,6 +63,8 @@ export interface KeptDocumentsOptions {
 export function createKeptDocuments(
   shelf: DocumentShelf,
   storage: StoragePort,
+  /** The name of a document's copy (`keptName`; on the web fetched with the first document). */
+  nameOf: (address: string) => string | Promise<string>,
   { now = Date.now, maxKept = MAX_KEPT, maxBytes = MAX_KEPT_BYTES }: KeptDocumentsOptions = {},
 ): KeptDocumentsPort {
   let queue: Promise<unknown> = Promise.resolve();
@@ -127,8 +118,8 @@ export function createKeptDocuments(
   });
 
   async function open(address: string, headers: Readonly<Record<string, string>>, pdf: boolean) {
-    const name = keptName(address);
     const started = generation;
+    const name = await nameOf(address);
     let size: number;
     try {
       size = await shelf.fetchInto(name, address, headers, pdf);

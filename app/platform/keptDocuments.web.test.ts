@@ -1,4 +1,5 @@
-import { createKeptDocuments, keptName } from './keptDocuments.shared';
+import { createKeptDocuments } from './keptDocuments.shared';
+import { keptName } from './keptName';
 import { DOCUMENT_CACHE, webShelf } from './keptDocuments.web';
 import { fakeStorage } from './testing/fakePorts';
 
@@ -56,7 +57,7 @@ describe('the web shelf of kept documents', () => {
     const caches = fakeCaches();
     Object.defineProperty(globalThis, 'caches', { configurable: true, value: caches });
     answerWith(html(), new TypeError('Failed to fetch'));
-    const kept = createKeptDocuments(webShelf, fakeStorage());
+    const kept = createKeptDocuments(webShelf, fakeStorage(), keptName);
     await kept.open(DOCUMENT, { 'X-Api-key': KEY }, true);
     expect([...caches.stores.keys()]).toEqual([DOCUMENT_CACHE]);
     expect([...caches.stores.get(DOCUMENT_CACHE)!.keys()]).toEqual([
@@ -72,7 +73,7 @@ describe('the web shelf of kept documents', () => {
     const caches = fakeCaches();
     Object.defineProperty(globalThis, 'caches', { configurable: true, value: caches });
     answerWith(new Response('{}', { status: 401 }));
-    const kept = createKeptDocuments(webShelf, fakeStorage());
+    const kept = createKeptDocuments(webShelf, fakeStorage(), keptName);
     await expect(kept.open(DOCUMENT, { 'X-Api-key': KEY }, false)).rejects.toMatchObject({ status: 401 });
     expect(caches.stores.get(DOCUMENT_CACHE)?.size ?? 0).toBe(0);
   });
@@ -82,7 +83,7 @@ describe('the web shelf of kept documents', () => {
     Object.defineProperty(globalThis, 'caches', { configurable: true, value: caches });
     await caches.open('workbox-precache-v2');
     answerWith(html());
-    const kept = createKeptDocuments(webShelf, fakeStorage());
+    const kept = createKeptDocuments(webShelf, fakeStorage(), keptName);
     await kept.open(DOCUMENT, {}, false);
     await kept.clear();
     expect([...caches.stores.keys()]).toEqual(['workbox-precache-v2']);

@@ -70,4 +70,7 @@ async function removeAll(): Promise<void> {
 
 export const webShelf = { fetchInto, open, remove, removeAll } satisfies DocumentShelf;
 
-export const keptDocuments = createKeptDocuments(webShelf, storage);
+// The digest is not needed before the first document: its code stays out of the page's first bundle.
+export const keptDocuments = createKeptDocuments(webShelf, storage, (address) =>
+  import('./keptName').then(({ keptName }) => keptName(address)),
+);

@@ -1,17 +1,8 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  bioAuthLinking,
-  documentTitleOptions,
-  followOpenedAddress,
-  signedOutLinking,
-} from '@/navigation/linking';
 import { MainTabs } from '@/navigation/mainTabsEntry';
-import { navigationRef } from '@/navigation/navigationRef';
-import type { SignedOutParamList } from '@/navigation/routes';
-import { BioAuthStack, SignedOutStack } from '@/navigation/signedOutStacks';
+import { SignedOutNavigator } from '@/navigation/signedOutNavigator';
 import { usePorts } from '@/platform/PortsProvider';
 import { ListsActions } from '@/store/listsData';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
@@ -35,7 +26,6 @@ export function RootContainer() {
   const appearanceData = useSlice((state) => state.appearanceData);
   const tenanciesData = useSlice((state) => state.tenanciesData);
   const userData = useSlice((state) => state.userData);
-  const signedOutRef = useNavigationContainerRef<SignedOutParamList>();
 
   const shown = shownNavigator({ authData, appearanceData, tenanciesData, userData });
   const tenancyIds = useMemo(
@@ -69,25 +59,9 @@ export function RootContainer() {
   return (
     <View style={styles.screen} testID="rootContainer">
       {shown === 'main' ? (
-        <MainTabs
-          appearanceData={appearanceData}
-          navigationRef={navigationRef}
-          persistenceKey={navigationState.persistenceKey}
-        />
-      ) : shown === 'bioAuth' ? (
-        <NavigationContainer key="bioAuth" linking={bioAuthLinking} documentTitle={documentTitleOptions}>
-          <BioAuthStack />
-        </NavigationContainer>
+        <MainTabs appearanceData={appearanceData} persistenceKey={navigationState.persistenceKey} />
       ) : (
-        <NavigationContainer
-          key="signedOut"
-          ref={signedOutRef}
-          linking={signedOutLinking}
-          documentTitle={documentTitleOptions}
-          onReady={() => followOpenedAddress('signedOut', signedOutRef)}
-        >
-          <SignedOutStack />
-        </NavigationContainer>
+        <SignedOutNavigator key={shown} mode={shown} />
       )}
     </View>
   );

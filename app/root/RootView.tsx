@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { StyleSheet, View } from 'react-native';
 
 import { PortsProvider } from '@/platform/PortsProvider';
@@ -9,6 +8,7 @@ import { DialogLayer } from './DialogLayer';
 import { PushBanner } from './PushBanner';
 import { RootContainer } from './RootContainer';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { SheetProvider } from './SheetProvider';
 import { ports, store } from './startup';
 
 export function RootView() {
@@ -18,7 +18,7 @@ export function RootView() {
   return (
     <StoreProvider store={store}>
       <PortsProvider ports={ports}>
-        <ActionSheetProvider>
+        <SheetProvider>
           <View style={styles.root}>
             <PushBanner />
             <ScreenErrorBoundary>
@@ -26,7 +26,7 @@ export function RootView() {
             </ScreenErrorBoundary>
             <DialogLayer />
           </View>
-        </ActionSheetProvider>
+        </SheetProvider>
       </PortsProvider>
     </StoreProvider>
   );

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { navigationRef } from '@/navigation/navigationRef';
+import { mainNavigation } from '@/navigation/mainNavigation';
 import { NAVIGATION_STATE_KEY, saveNavigationState } from '@/navigation/navigationState';
 import type { StoragePort } from '@/platform/ports';
 
@@ -12,7 +12,7 @@ export function useNavigationState(storage: StoragePort, mainShown: () => boolea
   const [persistenceKey, setPersistenceKey] = useState<string | undefined>(undefined);
   const keep = useCallback(() => {
     setPersistenceKey(NAVIGATION_STATE_KEY);
-    if (mainShown()) void saveNavigationState(storage, NAVIGATION_STATE_KEY, navigationRef.getRootState());
+    if (mainShown()) void saveNavigationState(storage, NAVIGATION_STATE_KEY, mainNavigation.getRootState());
   }, [storage, mainShown]);
   return { persistenceKey, keep };
 }

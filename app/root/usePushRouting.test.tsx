@@ -2,16 +2,17 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { captureLogs } from '@/log/log';
 import type { PushMessage } from '@/platform/ports';
-import { navigateToTab } from '@/navigation/navigationRef';
+import { mainNavigation } from '@/navigation/mainNavigation';
 import { fakeCalendar, fakeDialogs, fakePush } from '@/platform/testing/fakePorts';
 import type { AppAction } from '@/store/slices';
 
 import { FOREIGN_TENANCY_MESSAGE, usePushRouting } from './usePushRouting';
 
-jest.mock('@/navigation/navigationRef', () => ({
-  navigateToTab: jest.fn(),
-  navigationRef: { getRootState: () => undefined, isReady: () => true },
+jest.mock('@/navigation/mainNavigation', () => ({
+  mainNavigation: { navigateToTab: jest.fn(), getRootState: () => undefined, isReady: () => true },
 }));
+
+const { navigateToTab } = mainNavigation;
 
 const SENT = '2024-03-05 10:00:00';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 
 import { log } from '@/log/log';
-import { navigateToTab, navigationRef } from '@/navigation/navigationRef';
+import { mainNavigation } from '@/navigation/mainNavigation';
 import type { CalendarPort, DialogsPort, PushMessage, PushPort } from '@/platform/ports';
 import { ListsActions } from '@/store/listsData';
 import { NotificationsActions, type PushPayload } from '@/store/notificationsData';
@@ -50,10 +50,10 @@ export function usePushRouting(
         }
         const tenancyId = payload.tenancy_id as string;
         if (tenancyId === currentTenancyId()) {
-          navigateToTab('NotificationsScreen', { screen: 'NotificationsScreen' });
+          mainNavigation.navigateToTab('NotificationsScreen', { screen: 'NotificationsScreen' });
         } else if (holdsTenancy(tenancyId)) {
           const sent = typeof payload.sent === 'string' ? payload.sent : undefined;
-          navigateToTab('Settings', {
+          mainNavigation.navigateToTab('Settings', {
             screen: 'TenantSelectScreen',
             initial: false,
             params: { openTenancy: tenancyId, openSent: sent },
@@ -65,7 +65,7 @@ export function usePushRouting(
       };
       log('LOG Root: received push notification: ', message);
       const payload = payloadOf(message);
-      const place = mainShown() ? placeOf(navigationRef.getRootState()) : null;
+      const place = mainShown() ? placeOf(mainNavigation.getRootState()) : null;
       const verdict = pushAcceptance(payload, place);
       // A message kept out of the list because its screen is shown still tells of a change.
       if (verdict.accepted || verdict.reason === 'screen shown') dispatch(ListsActions.listPushed(payload));

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { navigationRef } from '@/navigation/navigationRef';
+import { mainNavigation } from '@/navigation/mainNavigation';
 
 import type { ShownNavigator } from './readyRule';
 import { useLatest } from './useLatest';
@@ -18,7 +18,7 @@ export function useRootPlace(place: RootPlace) {
   const latest = useLatest(place);
   const [where] = useState(() => ({
     authenticated: () => latest.current.authenticated,
-    mainShown: () => latest.current.shown === 'main' && navigationRef.isReady(),
+    mainShown: () => latest.current.shown === 'main' && mainNavigation.isReady(),
     currentTenancyId: () => latest.current.tenancyId,
     holdsTenancy: (tenancyId: string) => latest.current.tenancyIds.includes(tenancyId),
   }));

@@ -8,7 +8,8 @@ export type { EntypoName };
 export type EntypoProps = Omit<ComponentProps<typeof EntypoSet>, 'name'> & { readonly name: EntypoName };
 
 export function Entypo(props: EntypoProps) {
-  return <EntypoSet {...props} />;
+  // A glyph is a picture: it keeps its size in its box when the tenant enlarges text.
+  return <EntypoSet allowFontScaling={false} {...props} />;
 }
 
 export default Entypo;

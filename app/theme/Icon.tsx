@@ -15,6 +15,9 @@ export interface GlyphProps<Name extends string> {
 
 const DEFAULT_SIZE = 12;
 
+// The browser has no font scale of its own; the mark lets a page that enlarges text leave glyphs alone.
+const fixedSizeOnWeb = Platform.OS === 'web' ? ({ dataSet: { fontScaling: 'off' } } as object) : null;
+
 /**
  * The drawable element of one icon set: the single character of the glyph's code point in the set's family.
  * A name the table lacks draws nothing.
@@ -32,6 +35,9 @@ export function createIconSet<Name extends string>(
         testID={testID}
         selectable={false}
         accessible={false}
+        // A glyph is a picture: it keeps its size in its box when the tenant enlarges text.
+        allowFontScaling={false}
+        {...fixedSizeOnWeb}
         // On the web a control named by its texts would otherwise take the glyph's character into its name.
         aria-hidden={Platform.OS === 'web' || undefined}
         style={[{ fontSize: size, color }, style, { fontFamily: family }, styles.face]}

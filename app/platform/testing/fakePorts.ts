@@ -30,6 +30,7 @@ import type {
   StoragePort,
 } from '../ports';
 import { createKeptDocuments, DocumentFetchError, type KeptDocumentsOptions } from '../keptDocuments.shared';
+import { keptName } from '../keptName';
 
 type Listener<T> = (value: T) => void;
 
@@ -288,7 +289,7 @@ export function fakeShelf() {
 
 export function fakeKeptDocuments(storage: StoragePort = fakeStorage(), options?: KeptDocumentsOptions) {
   const shelf = fakeShelf();
-  return { ...createKeptDocuments(shelf, storage, options), shelf };
+  return { ...createKeptDocuments(shelf, storage, keptName, options), shelf };
 }
 
 export function fakeBrowser() {

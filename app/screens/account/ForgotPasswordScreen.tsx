@@ -1,10 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Text } from 'react-native';
 
 import { Button } from '@/controls/Button';
-import type { SignedOutParamList } from '@/navigation/routes';
+import { useSignedOutNavigation } from '@/navigation/signedOutNavigation';
 import { ForgotPasswordActions } from '@/store/forgotPasswordData';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
 import { Colors } from '@/theme/Colors';
@@ -13,11 +11,9 @@ import { NewInput } from './NewInput';
 import { signedOutStyles } from './signedOutLook';
 import { SignedOutStep } from './SignedOutStep';
 
-type Navigation = NativeStackNavigationProp<SignedOutParamList, 'ForgotPasswordScreen'>;
-
 /** The e-mail step of the forgotten password: asks the service to e-mail a login code. */
 export function ForgotPasswordScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useSignedOutNavigation();
   const dispatch = useDispatch();
   const [email, setEmail] = useState('');
   const record = useSlice((state) => state.forgotPasswordData);

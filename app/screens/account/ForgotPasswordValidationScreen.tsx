@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Button } from '@/controls/Button';
 import { NewLink } from '@/controls/NewLink';
-import type { SignedOutParamList } from '@/navigation/routes';
+import { useSignedOutNavigation } from '@/navigation/signedOutNavigation';
 import { ForgotPasswordActions } from '@/store/forgotPasswordData';
 import { useDispatch, useSlice } from '@/store/StoreProvider';
 import { Colors } from '@/theme/Colors';
@@ -15,11 +13,9 @@ import { NewInput } from './NewInput';
 import { signedOutStyles } from './signedOutLook';
 import { SignedOutStep } from './SignedOutStep';
 
-type Navigation = NativeStackNavigationProp<SignedOutParamList, 'ForgotPasswordValidationScreen'>;
-
 /** The code step of the forgotten password: logs in with the code from the e-mail. */
 export function ForgotPasswordValidationScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useSignedOutNavigation();
   const dispatch = useDispatch();
   const [code, setCode] = useState('');
   const email = useSlice((state) => state.forgotPasswordData.email);

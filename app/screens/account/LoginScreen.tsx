@@ -1,16 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import { Button } from '@/controls/Button';
@@ -18,7 +7,7 @@ import { openOnEnter } from '@/controls/keyboardActivation';
 import { NewLink } from '@/controls/NewLink';
 import { useStatusBarOnFocus } from '@/controls/useStatusBarOnFocus';
 import { log } from '@/log/log';
-import type { SignedOutParamList } from '@/navigation/routes';
+import { useSignedOutNavigation } from '@/navigation/signedOutNavigation';
 import { usePorts } from '@/platform/PortsProvider';
 import { AuthActions } from '@/store/authData';
 import { TenanciesActions } from '@/store/tenanciesData';
@@ -29,10 +18,10 @@ import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 import { Metrics } from '@/theme/Metrics';
 
+import { Entrance } from './Entrance';
 import { Form } from './Form';
 import { NewInput } from './NewInput';
 import { IMAGE_WIDTH, signedOutStyles } from './signedOutLook';
-import { useEntrance } from './useEntrance';
 import { useKeyboardOpen } from './useKeyboardOpen';
 
 export { IMAGE_WIDTH };
@@ -58,10 +47,8 @@ export const isLoggingIn = (state: AppState) =>
 
 const statusBar = { barStyle: 'light-content', backgroundColor: Colors.splashBackground } as const;
 
-type Navigation = NativeStackNavigationProp<SignedOutParamList, 'LoginScreen'>;
-
 export function LoginScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useSignedOutNavigation();
   const dispatch = useDispatch();
   const { device, dialogs } = usePorts();
   const [email, setEmail] = useState('');
@@ -75,7 +62,6 @@ export function LoginScreen() {
   const sessionEnded = useSlice((state) => state.authData.sessionEnded === true);
   const tenancyChoiceDue = useSlice((state) => state.signInData.tenancyChoiceDue);
 
-  const entrance = useEntrance(!loggingIn);
   useStatusBarOnFocus(statusBar);
 
   const emailField = useRef<TextInput>(null);
@@ -130,11 +116,7 @@ export function LoginScreen() {
 
   return (
     <View style={signedOutStyles.screen} testID="loginScreen">
-      <Animated.View
-        testID="loginContent"
-        style={[signedOutStyles.content, entrance.style]}
-        aria-busy={entrance.busy}
-      >
+      <Entrance run={!loggingIn} testID="loginContent" style={signedOutStyles.content}>
         {keyboardOpen ? null : (
           <View style={signedOutStyles.logoArea}>
             <Image
@@ -219,7 +201,7 @@ export function LoginScreen() {
             </View>
           )}
         </ScrollView>
-      </Animated.View>
+      </Entrance>
     </View>
   );
 }

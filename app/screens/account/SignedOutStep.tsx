@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Animated, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
+import { Entrance } from './Entrance';
 import { Form } from './Form';
 import { signedOutStyles } from './signedOutLook';
-import { useEntrance } from './useEntrance';
 import { useHeaderRoom } from './useHeaderRoom';
 
 export interface SignedOutStepProps {
@@ -16,11 +16,10 @@ export interface SignedOutStepProps {
 
 /** A step of the forgotten password: under the transparent header, a form and its buttons, entering once. */
 export function SignedOutStep({ testID, heading, children, buttons }: SignedOutStepProps) {
-  const entrance = useEntrance(true);
   const headerRoom = useHeaderRoom();
   return (
     <View style={[signedOutStyles.screen, { paddingTop: headerRoom }]} testID={testID}>
-      <Animated.View style={[signedOutStyles.content, entrance.style]} aria-busy={entrance.busy}>
+      <Entrance run style={signedOutStyles.content}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={signedOutStyles.scroll}>
           <Form style={signedOutStyles.form}>
             <Text style={signedOutStyles.heading} accessibilityRole="header">
@@ -30,7 +29,7 @@ export function SignedOutStep({ testID, heading, children, buttons }: SignedOutS
           </Form>
           <View style={signedOutStyles.buttonGroup}>{buttons}</View>
         </ScrollView>
-      </Animated.View>
+      </Entrance>
     </View>
   );
 }

@@ -3,9 +3,7 @@ import { Animated, Easing, Platform } from 'react-native';
 
 import { reducedMotionNow } from '@/controls/useReducedMotion';
 
-const START_OFFSET = 50;
-const DELAY_MS = 600;
-const DURATION_MS = 500;
+import { DELAY_MS, DURATION_MS, START_OFFSET } from './entranceTiming';
 
 /**
  * The entrance of the signed-out screens: the content starts lower and transparent, waits, then rises

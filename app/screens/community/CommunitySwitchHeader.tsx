@@ -61,14 +61,14 @@ export default CommunitySwitchHeader;
 
 const styles = StyleSheet.create({
   bar: {
-    height: 50,
+    minHeight: 50,
     flexDirection: 'row',
     backgroundColor: Colors.headerBackground,
     borderBottomWidth: 1,
     borderBottomColor: Colors.border,
   },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   chosen: { borderBottomWidth: 2, borderBottomColor: Colors.headerColor },
-  label: { fontFamily: Fonts.type.base, fontSize: 17, color: Colors.headerColor },
+  label: { fontFamily: Fonts.type.base, fontSize: 17, color: Colors.headerColor, textAlign: 'center' },
   chosenLabel: { fontFamily: Fonts.type.bold },
 });

@@ -241,7 +241,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   bar: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 4,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,

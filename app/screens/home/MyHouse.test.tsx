@@ -10,6 +10,8 @@ import type { Payment } from '@/store/paymentsData';
 import { looks, payments, SESSION_KEY, signedIn } from '@/testing/homeFixture';
 import { renderHome } from '@/testing/renderHome';
 
+import { tilesPerRow } from './MyHouseView';
+
 const colourOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
 const backgroundOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
@@ -136,5 +138,19 @@ describe('the tiles', () => {
     const { navigation } = await renderHome();
     await fireEvent.press(screen.getByTestId(tile));
     expect(navigation.getCurrentRoute()?.name).toBe(route);
+  });
+
+  it.each([
+    // A phone at the normal text size, and the narrowest window at it.
+    [360, 1, 2],
+    [320, 1, 2],
+    // Android's largest font scale on that phone: "DOCUMENTS" would break inside the word.
+    [360, 2, 1],
+    [360, 1.3, 2],
+    // A tablet at the largest scale keeps two; a phone at 200 % browser zoom has one.
+    [800, 2, 2],
+    [206, 1, 1],
+  ])('a %d px window at font scale %d has %d tile(s) a row', (width, fontScale, perRow) => {
+    expect(tilesPerRow(width, fontScale)).toBe(perRow);
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Metrics } from '@/theme/Metrics';
 import type { AppearanceState } from '@/store/appearanceData';
@@ -20,6 +20,20 @@ const TILES: readonly (readonly [HomeTileRoute, string, IconName, IconName, stri
   ['TenancyDocuments', 'MY DOCUMENTS', 'mydocuments__large', 'mydocumentsbackdrop__large', 'tileDocuments'],
   ['MaintenanceScreen', 'MY SUPPORT', 'ico-spanner-01', 'ico-spanner-fill-01', 'tileSupport'],
 ];
+
+// The width of the longest caption's longest word ("DOCUMENTS") at the normal text size, with some room.
+const CAPTION_ROOM = 96;
+const TILE_MARGINS = 16;
+const ROW_PADDING = 8;
+
+/**
+ * Two tiles a row, or one where a caption's word would not fit a tile: a narrow window, or text the tenant
+ * made large.
+ */
+export function tilesPerRow(windowWidth: number, fontScale: number): 1 | 2 {
+  const content = Math.min(windowWidth, Metrics.readableWidth) - 2 * ROW_PADDING;
+  return content / 2 - TILE_MARGINS >= CAPTION_ROOM * fontScale ? 2 : 1;
+}
 
 export interface MyHouseViewProps {
   readonly greeting: string;
@@ -66,7 +80,11 @@ export function MyHouseView({
   onTile,
   onPaymentCard,
 }: MyHouseViewProps) {
-  const rows = [TILES.slice(0, 2), TILES.slice(2)];
+  const { width, fontScale } = useWindowDimensions();
+  const perRow = tilesPerRow(width, fontScale);
+  const rows = Array.from({ length: TILES.length / perRow }, (_, row) =>
+    TILES.slice(row * perRow, (row + 1) * perRow),
+  );
   return (
     <ScrollView testID="myHouseScreen" style={styles.screen}>
       <Hero appearance={appearance}>
@@ -135,11 +153,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   carouselBox: {
-    height: CARD_HEIGHT + 4 * Metrics.baseMargin,
+    minHeight: CARD_HEIGHT + 4 * Metrics.baseMargin,
+    paddingVertical: 2 * Metrics.baseMargin,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileRow: { flexDirection: 'row', paddingHorizontal: 8, marginTop: 8 },
+  tileRow: { flexDirection: 'row', paddingHorizontal: ROW_PADDING, marginTop: 8 },
   organisation: { alignItems: 'center', paddingVertical: 24 },
   logo: { width: 140, height: 160 },
   manager: { fontFamily: Fonts.type.base, fontSize: 11, color: Colors.neutral_70, textAlign: 'center' },

@@ -42,7 +42,7 @@ export function PaymentItem({ item, paymentId }: PaymentItemProps) {
           />
         </View>
         <View style={styles.texts}>
-          <Text style={styles.date} numberOfLines={1}>
+          <Text style={styles.date}>
             {word ? (
               <Text testID={`paymentState-${item.payment_id}`} style={styles.state}>
                 {word}
@@ -68,6 +68,8 @@ export default PaymentItem;
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    // Where large text leaves the texts too little room, the amount moves under them.
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
@@ -85,11 +87,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.neutral_05,
   },
-  texts: { flex: 1, marginLeft: 12 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 144, marginLeft: 12 },
   state: { ...Fonts.style.paragraphSmall, fontFamily: Fonts.type.bold, color: Colors.neutral_80 },
   date: { ...Fonts.style.paragraphSmall, color: Colors.neutral_70 },
   title: { ...Fonts.style.normal, fontFamily: Fonts.type.bold, color: Colors.neutral_80 },
-  amounts: { alignItems: 'flex-end', marginLeft: 8 },
+  amounts: { alignItems: 'flex-end', marginLeft: 'auto', paddingLeft: 8 },
   amount: { ...Fonts.style.normal, color: Colors.neutral_80 },
   fee: { ...Fonts.style.paragraphSmall, color: Colors.neutral_70 },
 });

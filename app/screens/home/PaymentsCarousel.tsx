@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -114,12 +114,14 @@ function PaymentCard({
   payment,
   colours,
   onOpen,
+  onFocus,
   index,
   now,
 }: {
   payment: Payment;
   colours: readonly [string, string];
   onOpen: (paymentId: string) => void;
+  onFocus: () => void;
   index: number;
   now: Date;
 }) {
@@ -131,6 +133,7 @@ function PaymentCard({
       accessibilityLabel={label}
       accessibilityHint="Opens your payments"
       onPress={() => onOpen(String(payment.payment_id))}
+      onFocus={onFocus}
       style={[styles.card, snapCard]}
     >
       <LinearGradient colors={colours} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.gradient}>
@@ -192,6 +195,7 @@ const STEP = CARD_WIDTH + CARD_GAP;
 
 /** The swipeable strip of payment cards of the dashboard; it starts on the next payment to make. */
 export function PaymentsCarousel({ appearance, payments, load, onOpen }: PaymentsCarouselProps) {
+  const list = useRef<FlatList<Payment>>(null);
   const control = appearance.colorControl || Colors.org_control;
   const colours = [control, darken(control, 0.75)] as const;
   const inset = (WINDOW_WIDTH - CARD_WIDTH) / 2;
@@ -204,15 +208,26 @@ export function PaymentsCarousel({ appearance, payments, load, onOpen }: Payment
     );
   }
   const shown = payments.length > 0 ? payments : [PLACEHOLDER_PAYMENT];
+  // A card reached by keyboard comes to the middle: the browser would only bring it to an edge, where the
+  // snapping could move it out of the window again.
+  const centre = (index: number) => list.current?.scrollToOffset({ offset: STEP * index, animated: false });
   return (
     <View style={styles.strip}>
       <FlatList
+        ref={list}
         testID="paymentsCarousel"
         horizontal
         data={shown}
         keyExtractor={(item, index) => `${item.payment_id}-${index}`}
         renderItem={({ item, index }) => (
-          <PaymentCard payment={item} colours={colours} onOpen={onOpen} index={index} now={now} />
+          <PaymentCard
+            payment={item}
+            colours={colours}
+            onOpen={onOpen}
+            onFocus={() => centre(index)}
+            index={index}
+            now={now}
+          />
         )}
         ItemSeparatorComponent={() => <View style={{ width: CARD_GAP }} />}
         getItemLayout={(_, index) => ({ length: STEP, offset: STEP * index, index })}
@@ -231,9 +246,10 @@ export function PaymentsCarousel({ appearance, payments, load, onOpen }: Payment
 export default PaymentsCarousel;
 
 const styles = StyleSheet.create({
-  strip: { width: WINDOW_WIDTH, height: CARD_HEIGHT, overflow: 'visible' },
+  strip: { width: WINDOW_WIDTH, minHeight: CARD_HEIGHT, overflow: 'visible' },
   list: { overflow: 'visible' },
-  card: { width: CARD_WIDTH, height: CARD_HEIGHT, borderRadius: 10, overflow: 'hidden' },
+  // Taller when large text needs it: every card of the strip then takes the tallest one's height.
+  card: { width: CARD_WIDTH, minHeight: CARD_HEIGHT, borderRadius: 10, overflow: 'hidden' },
   gradient: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
   amount: { ...Fonts.style.h3, fontFamily: Fonts.type.bold, color: Colors.white },
   caption: { ...Fonts.style.h6, color: Colors.white, textAlign: 'center', marginTop: 4 },

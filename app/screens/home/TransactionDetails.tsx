@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   badgeText: { ...Fonts.style.h6, fontFamily: Fonts.type.bold, color: Colors.black },
   why: { ...Fonts.style.normal, color: Colors.neutral_80, marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  method: { height: 64 },
+  method: { minHeight: 64 },
   rowTexts: { marginLeft: 12, flex: 1 },
   label: { ...Fonts.style.paragraphSmall, color: Colors.neutral_70 },
   value: { ...Fonts.style.normal, color: Colors.neutral_80 },

@@ -6,7 +6,7 @@ import type { AppAction } from '@/store/slices';
 import { SESSION_KEY, signedIn } from '@/testing/homeFixture';
 import { renderHome } from '@/testing/renderHome';
 
-import { keptName } from '@/platform/keptDocuments.shared';
+import { keptName } from '@/platform/keptName';
 
 import { DOWNLOAD_FAILED } from './documentShare';
 import { DOCUMENT_FAILED, DOCUMENT_NEEDS_NETWORK, SHOWING_KEPT_COPY } from './ListItemWebView';

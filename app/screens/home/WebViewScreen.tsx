@@ -5,7 +5,6 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Button } from '@/controls/Button';
-import { ScreenFrame } from '@/controls/ScreenFrame';
 import { useStandardHeader } from '@/controls/useStandardHeader';
 import type { WebViewParams } from '@/navigation/routes';
 import { usePorts } from '@/platform/PortsProvider';
@@ -14,7 +13,7 @@ import { Colors } from '@/theme/Colors';
 import { Metrics } from '@/theme/Metrics';
 
 import { shareAction } from './documentShare';
-import { ListItemWebView } from './ListItemWebView';
+import { WebViewBody } from './WebViewBody';
 
 /** The one viewer of web pages and documents; the key comes from the session, never from the route. */
 export function WebViewScreen() {
@@ -48,11 +47,7 @@ export function WebViewScreen() {
     });
   }, [navigation, sharing, ports, uri, sessionKey, refused]);
 
-  return (
-    <ScreenFrame edges={[]} testID="webViewScreen">
-      <ListItemWebView uri={uri} sessionKey={sessionKey} pdf={pdf} title={title} />
-    </ScreenFrame>
-  );
+  return <WebViewBody uri={uri} title={title} pdf={pdf} />;
 }
 
 export default WebViewScreen;

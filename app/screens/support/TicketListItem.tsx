@@ -32,11 +32,9 @@ export function TicketListItem({ item, onPress }: TicketListItemProps) {
     >
       <View style={styles.texts}>
         <View style={styles.firstLine}>
-          <Text style={styles.location} numberOfLines={1}>
-            {location}
-          </Text>
+          <Text style={styles.location}>{location}</Text>
           {problem ? (
-            <Text style={styles.problem} numberOfLines={1}>
+            <Text testID="ticketProblem" style={styles.problem} numberOfLines={1}>
               {location ? `· ${problem}` : problem}
             </Text>
           ) : null}
@@ -45,8 +43,10 @@ export function TicketListItem({ item, onPress }: TicketListItemProps) {
           {added}
         </Text>
       </View>
-      <StatusBadge entry={status} style={styles.badge} testID="ticketStatus" />
-      <Icon name="caratright" size={44} color={Colors.neutral500} />
+      <View style={styles.trailing}>
+        <StatusBadge entry={status} style={styles.badge} testID="ticketStatus" />
+        <Icon name="caratright" size={44} color={Colors.neutral500} />
+      </View>
     </Pressable>
   );
 }
@@ -57,14 +57,18 @@ const styles = StyleSheet.create({
   row: {
     minHeight: 60,
     flexDirection: 'row',
+    // Where large text leaves the texts too little room, the status moves under them.
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: Colors.white,
     paddingLeft: 16,
   },
-  texts: { flex: 1, paddingVertical: 8, paddingRight: 8 },
-  firstLine: { flexDirection: 'row', alignItems: 'baseline' },
-  location: { ...Fonts.style.heading300, color: Colors.neutral700, flexShrink: 0, maxWidth: '60%' },
-  problem: { ...Fonts.style.paragraphSmall, color: Colors.neutral500, flex: 1, marginLeft: 4 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 132, paddingVertical: 8, paddingRight: 8 },
+  trailing: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  // The problem's preview moves under the location when large text leaves no room beside it.
+  firstLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
+  location: { ...Fonts.style.heading300, color: Colors.neutral700, flexShrink: 1, marginRight: 4 },
+  problem: { ...Fonts.style.paragraphSmall, color: Colors.neutral500, flex: 1, minWidth: 96 },
   added: { ...Fonts.style.paragraphSmall, color: Colors.neutral500, marginTop: 2 },
-  badge: { width: 120, height: 24, borderRadius: 4 },
+  badge: { minWidth: 120, minHeight: 24, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4 },
 });

@@ -1,1 +1,0 @@
-export { WebViewScreen as SignedOutViewer } from '@/screens/home/WebViewScreen';

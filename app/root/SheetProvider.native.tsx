@@ -1,0 +1,1 @@
+export { ActionSheetProvider as SheetProvider } from '@expo/react-native-action-sheet';
