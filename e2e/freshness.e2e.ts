@@ -96,15 +96,26 @@ describe('open lists follow the property manager', () => {
     const card = page.getByTestId(`event-${eventId}`);
     await attend.click();
     await card.getByText('Attending').waitFor();
-    const ids = async () =>
+    // The list draws the cards out of sight as it pleases: the ones in sight are those the tenant reads.
+    const ids = async (inSight = false) =>
       (
-        await eventCards(page).evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')))
+        await eventCards(page).evaluateAll(
+          (cards, inSight) =>
+            cards
+              .filter((card) => {
+                const box = card.getBoundingClientRect();
+                return !inSight || (box.bottom > 0 && box.top < window.innerHeight);
+              })
+              .map((card) => card.getAttribute('data-testid')),
+          inSight,
+        )
       ).filter((id) => id !== `event-${eventId}`);
     // Scrolled down to more than one page of events (four a page).
     await eventCards(page).nth(3).scrollIntoViewIfNeeded();
     await eventCards(page).nth(4).waitFor({ state: 'attached', timeout: 20000 });
     await settled(page);
-    const others = await ids();
+    const others = await ids(true);
+    expect(others.length).toBeGreaterThan(0);
     // The pages of events the list asks for from the cancellation on.
     const asked: number[] = [];
     page.on('request', (request) => {
