@@ -148,14 +148,10 @@ export function SignedOutShell({ mode, screens, history, startAddress }: SignedO
     const put = (name: keyof SignedOutParamList, params: unknown, replacing: boolean) => {
       const stackNow = current.current;
       const top = stackNow[stackNow.length - 1];
-      if (!replacing && top.name === name) {
-        const updated = { ...top, params } as ShellRoute;
-        show([...stackNow.slice(0, -1), updated]);
-        history.replace(stackNow.length - 1, addressOf(updated));
-        return;
-      }
-      const route = shellRoute(name, params as never);
-      if (replacing) {
+      // Navigating to the screen on top gives it the new parameters, as a native stack does.
+      const sameScreen = !replacing && top.name === name;
+      const route = sameScreen ? ({ ...top, params } as ShellRoute) : shellRoute(name, params as never);
+      if (replacing || sameScreen) {
         show([...stackNow.slice(0, -1), route]);
         history.replace(stackNow.length - 1, addressOf(route));
       } else {
