@@ -127,6 +127,8 @@ function eventsPageArrived(
   );
   // Counted as received: a page of events that cannot be shown does not end the list.
   const received = Array.isArray(newEvents) && newEvents.length > 0;
+  // The next page to ask for follows the pages received; page 1 starts the count again.
+  const from = first ? 1 : state.allEventsPage;
   return {
     ...state,
     allEvents: items,
@@ -134,13 +136,7 @@ function eventsPageArrived(
     fetching: false,
     error: false,
     allEventsMore: received ? first || state.allEventsMore : false,
-    allEventsPage: first
-      ? received
-        ? 1 + Math.max(1, pages)
-        : 1
-      : received
-        ? state.allEventsPage + 1
-        : state.allEventsPage,
+    allEventsPage: received ? from + (first ? Math.max(1, pages) : 1) : from,
   };
 }
 
