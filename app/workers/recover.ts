@@ -58,8 +58,8 @@ export function failedLists(state: AppState): ListName[] {
 
 /**
  * The network or the app is back: every list whose last load failed starts again, an open post that failed
- * to load loads again, the chat thread or
- * inbox of an open chat view loads again when it failed, and open chat connections try again at once.
+ * to load loads again, the chat thread or inbox of an open chat view loads again when it failed, and open
+ * chat connections try again at once.
  */
 export async function recover(_api: unknown, _action: unknown, ctx: Ctx) {
   const state = ctx.getState();

@@ -33,7 +33,7 @@ type Tabs = NavigationProp<ParamListBase>;
 const closedBySwitch = new Set<string>();
 const watchedTabs = new WeakSet<Tabs>();
 
-/** Each tab's stack without its screens from the first one `closes` picks, and whether any was taken. */
+/** Cuts each tab's stack at the first screen above its first that `closes` picks; remembers what it cut. */
 function withoutScreens(tabs: Tabs, closes: (tab: string, key: string | undefined) => boolean) {
   const state = tabs.getState();
   let changed = false;
