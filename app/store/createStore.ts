@@ -4,7 +4,6 @@ import { DebugConfig } from '@/config/DebugConfig';
 import { log } from '@/log/log';
 import type { Ports } from '@/platform/ports';
 import { createSessionGuard, type SessionGuard } from '@/workers/guardedApi';
-import { registrations as allRegistrations } from '@/workers/registry';
 import { createWorkerRuntime, type Registration, type WorkerRuntime } from '@/workers/runtime';
 
 import { AuthTypes, sessionKeyOf } from './authData';
@@ -33,7 +32,10 @@ export interface StoreOptions {
   /** A client, or a maker of one given the key getter; by default the REST client over the session key. */
   readonly api?: ApiClient | ((key: KeyGetter) => ApiClient);
   readonly persist?: boolean;
-  readonly registrations?: readonly Registration<AppState>[];
+  /** The workers registered with the store. */
+  readonly registrations: readonly Registration<AppState>[];
+  /** More come later, through `workers.registerHeld`: until then the store keeps its actions for them. */
+  readonly moreWorkersLater?: boolean;
   readonly writeDelayMs?: number;
   /** The workers' clock, in ms. */
   readonly now?: () => number;
@@ -49,7 +51,7 @@ function withDestroySession(reducer: typeof rootTransition): typeof rootTransiti
   };
 }
 
-export function createStore(ports: Ports, options: StoreOptions = {}): AppStore {
+export function createStore(ports: Ports, options: StoreOptions): AppStore {
   const persist = options.persist ?? PersistConfig.active;
   const persistence = createPersistence({
     storage: ports.storage,
@@ -117,7 +119,8 @@ export function createStore(ports: Ports, options: StoreOptions = {}): AppStore 
   store.rehydrated = persist ? RehydrationService.updateReducers(store) : Promise.resolve();
 
   log('LOG rootWorker: registering request workers');
-  workers.registerAll(options.registrations ?? allRegistrations);
+  workers.registerAll(options.registrations);
+  if (options.moreWorkersLater) workers.hold();
 
   if (persist) {
     ports.activity.onChange((next) => {

@@ -2,6 +2,7 @@ import { captureLogs } from '@/log/log';
 import type { BiometricOutcome } from '@/platform/ports';
 import { createFakePorts } from '@/platform/testing/fakePorts';
 import { fakeApi } from '@/testing/fakeApi';
+import { registrations } from '@/workers/registry';
 import { sessionRegistrations } from '@/workers/account';
 import { register } from '@/workers/runtime';
 
@@ -318,7 +319,7 @@ describe('what a session leaves on the device', () => {
     ports.secrets.entries.set(SECRET_NAMES.sessionKey, 'stale-key');
     ports.secrets.entries.set(SECRET_NAMES.chatToken, 'stale-token');
     const api = fakeApi({ postAuth: { ok: false, status: 401, data: { error: 'no' }, duration: 1 } });
-    const store = createStore(ports, { api: api.keyed, writeDelayMs: 10 });
+    const store = createStore(ports, { api: api.keyed, writeDelayMs: 10, registrations });
     await restored(store);
     store.dispatch(
       AuthActions.authRequest({ email: 'one@nestwick.test', password: 'wrong', device_id: 'd-1' }),

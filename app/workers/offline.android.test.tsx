@@ -11,6 +11,7 @@ import { ListsActions } from '@/store/listsData';
 import { TenanciesActions } from '@/store/tenanciesData';
 import { UserActions } from '@/store/userData';
 import { fakeApi } from '@/testing/fakeApi';
+import { registrations } from '@/workers/registry';
 
 type NetInfoListener = (state: { isConnected: boolean; isInternetReachable: boolean }) => void;
 
@@ -41,7 +42,7 @@ const KEY = 'SESSION-KEY-1';
 /** The app as Android starts it: AsyncStorage and NetInfo behind the ports, the store persisted. */
 async function launch(ports: Ports, answers: Record<string, ApiResponse>) {
   const fake = fakeApi(answers);
-  const store = createStore(ports, { api: fake.api, persist: true, writeDelayMs: 0 });
+  const store = createStore(ports, { api: fake.api, persist: true, writeDelayMs: 0, registrations });
   await store.rehydrated;
   return { store, fake };
 }

@@ -150,7 +150,7 @@ describe('lists kept offline', () => {
 
   it('a sign-out leaves nothing kept', async () => {
     const ports = createFakePorts();
-    const store = createStore(ports, { api: fakeApi({ ...online }).api, persist: true });
+    const store = createStore(ports, { api: fakeApi({ ...online }).api, persist: true, registrations });
     await store.rehydrated;
     store.dispatch(AuthActions.authSuccess({ key: 'SESSION-KEY-1' }));
     store.dispatch(UserActions.userSetCurrentTenancy('t1'));
