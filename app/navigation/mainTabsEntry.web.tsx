@@ -7,10 +7,11 @@ import { preloadChatScreens } from './chatScreens';
 import type { MainTabNavigatorProps } from './MainTabNavigator';
 
 let loading: Promise<typeof import('./mainTabsBundle.web')> | undefined;
-// The signed-in screens' workers come in the same bundle; the store has kept what was dispatched for them.
+// The signed-in screens' slices and workers come in the same bundle; the store has kept what was dispatched
+// for them.
 const load = () =>
   (loading ??= import('./mainTabsBundle.web').then((bundle) => {
-    store.workers.registerHeld(bundle.signedInRegistrations);
+    store.addLater(bundle.laterParts);
     return bundle;
   }));
 

@@ -6,7 +6,7 @@ import { createDevicePorts } from '@/platform/defaultPorts';
 import { push } from '@/platform/push';
 import { createStore } from '@/store/createStore';
 
-import { storeWorkers } from './storeWorkers';
+import { storeParts } from './storeParts';
 
 // Loading AppConfig has run the guard of start-up. React Native's text follows the device's font size
 // unless told otherwise, which is what `allowTextFontScaling` asks for.
@@ -15,4 +15,4 @@ if (!AppConfig.allowTextFontScaling) log('LOG Startup: text scaling cannot be tu
 LogBox.ignoreAllLogs(true);
 
 export const ports = createDevicePorts(push);
-export const store = createStore(ports, storeWorkers);
+export const store = createStore(ports, storeParts);

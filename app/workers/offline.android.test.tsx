@@ -5,6 +5,7 @@ import { network } from '@/platform/network';
 import type { Ports } from '@/platform/ports';
 import { storage } from '@/platform/storage';
 import { createFakePorts } from '@/platform/testing/fakePorts';
+import { slices } from '@/store/allSlices';
 import { AuthActions } from '@/store/authData';
 import { createStore } from '@/store/createStore';
 import { ListsActions } from '@/store/listsData';
@@ -42,7 +43,7 @@ const KEY = 'SESSION-KEY-1';
 /** The app as Android starts it: AsyncStorage and NetInfo behind the ports, the store persisted. */
 async function launch(ports: Ports, answers: Record<string, ApiResponse>) {
   const fake = fakeApi(answers);
-  const store = createStore(ports, { api: fake.api, persist: true, writeDelayMs: 0, registrations });
+  const store = createStore(ports, { slices, api: fake.api, persist: true, writeDelayMs: 0, registrations });
   await store.rehydrated;
   return { store, fake };
 }

@@ -4,14 +4,7 @@ import { AuthActions } from '@/store/authData';
 import type { AnyAction } from '@/store/defineSlice';
 import { fakeApi } from '@/testing/fakeApi';
 
-import {
-  createWorkerRuntime,
-  HELD_ACTIONS_LIMIT,
-  register,
-  withDispatch,
-  type Worker,
-  type WorkerContext,
-} from './runtime';
+import { createWorkerRuntime, register, withDispatch, type Worker, type WorkerContext } from './runtime';
 
 function host() {
   const dispatched: AnyAction[] = [];
@@ -142,49 +135,22 @@ describe('workers that come after the start', () => {
   it.each([
     ['latest', ['early 1', 3]],
     ['every', ['early 1', 1, 2, 3]],
-  ] as const)(
-    'a held table in mode %s starts on what was dispatched before it, in order',
-    async (mode, expected) => {
-      const { runtime, results } = host();
-      runtime.registerAll([register('EARLY', slowEcho, 'every')]);
-      runtime.hold();
-      runtime.start({ type: 'EARLY', n: 'early 1', ms: 1 });
-      runtime.start({ type: 'GO', n: 1, ms: 5 });
-      runtime.start({ type: 'GO', n: 2, ms: 10 });
-      await runtime.idle();
-      expect(results()).toEqual(['early 1']);
-
-      runtime.registerHeld([register('GO', slowEcho, mode)]);
-      runtime.start({ type: 'GO', n: 3, ms: 20 });
-      await runtime.idle();
-      // The early worker saw its action once; the held one saw all three of its own, and nothing twice.
-      expect(results()).toEqual(expected);
-    },
-  );
-
-  it('keeps nothing once the table has come, and without a hold starts only what is registered', async () => {
+  ] as const)('a late table in mode %s starts on what it missed, in order', async (mode, expected) => {
     const { runtime, results } = host();
-    runtime.start({ type: 'GO', n: 'before any hold', ms: 1 });
-    runtime.hold();
-    runtime.registerHeld([register('GO', slowEcho, 'every')]);
-    runtime.registerHeld([register('GO', slowEcho, 'every')]);
-    runtime.start({ type: 'GO', n: 'after', ms: 1 });
+    runtime.registerAll([register('EARLY', slowEcho, 'every')]);
+    const missed = [
+      { type: 'EARLY', n: 'early 1', ms: 1 },
+      { type: 'GO', n: 1, ms: 5 },
+      { type: 'GO', n: 2, ms: 10 },
+    ];
+    for (const action of missed) runtime.start(action);
     await runtime.idle();
-    expect(results()).toEqual(['after', 'after']);
-  });
+    expect(results()).toEqual(['early 1']);
 
-  it('drops the oldest past the limit and says so once', async () => {
-    const logs = captureLogs();
-    const { runtime, results } = host();
-    runtime.hold();
-    for (let n = 0; n < HELD_ACTIONS_LIMIT + 2; n++) runtime.start({ type: 'GO', n, ms: 0 });
-    runtime.registerHeld([register('GO', slowEcho, 'every')]);
+    runtime.registerLate([register('GO', slowEcho, mode)], missed);
+    runtime.start({ type: 'GO', n: 3, ms: 20 });
     await runtime.idle();
-    logs.stop();
-    expect(results()).toHaveLength(HELD_ACTIONS_LIMIT);
-    expect(results()[0]).toBe(2);
-    expect(logs.lines).toEqual([
-      'LOG Workers: too many actions held for workers still to come, the oldest dropped',
-    ]);
+    // The early worker saw its action once; the late one saw all three of its own, and nothing twice.
+    expect(results()).toEqual(expected);
   });
 });

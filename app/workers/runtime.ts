@@ -86,9 +86,6 @@ export interface WorkerHost<S, D extends AnyAction = AppAction> {
   endedSessionKey?(): string | undefined;
 }
 
-/** Enough for the minutes of a start; past it the oldest are dropped, and the log says so once. */
-export const HELD_ACTIONS_LIMIT = 500;
-
 const timerDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface WorkerRuntime {
@@ -96,13 +93,11 @@ export interface WorkerRuntime {
   start(action: AnyAction): void;
   /** Registers the table; actions dispatched before this start nothing. */
   registerAll(registrations: readonly Registration<any>[]): void;
-  /** From now on keeps the actions dispatched, for a table that `registerHeld` brings later. */
-  hold(): void;
   /**
-   * Registers a table that comes after the store has started: it starts on the actions kept since `hold()`,
-   * in the order they came, and keeping ends. The registrations already there do not see them again.
+   * Registers a table that comes after the store has started, and starts it on the actions it missed, in the
+   * order they came; the registrations already there do not see them again.
    */
-  registerHeld(registrations: readonly Registration<any>[]): void;
+  registerLate(registrations: readonly Registration<any>[], missed: readonly AnyAction[]): void;
   /** Resolves when every running worker has ended (tests and benchmarks). */
   idle(): Promise<void>;
 }
@@ -115,8 +110,6 @@ export function createWorkerRuntime<S, D extends AnyAction = AppAction>(
   const inFlight = new Set<Promise<void>>();
 
   const delay = host.delay ?? timerDelay;
-  let held: AnyAction[] | undefined;
-  let droppedHeld = false;
 
   function context(running: Running): WorkerContext<S, D> {
     async function wait<T>(step: Promise<T>): Promise<T> {
@@ -173,27 +166,13 @@ export function createWorkerRuntime<S, D extends AnyAction = AppAction>(
 
   return {
     start(action) {
-      if (held) {
-        held.push(action);
-        if (held.length > HELD_ACTIONS_LIMIT) {
-          held.shift();
-          if (!droppedHeld)
-            log('LOG Workers: too many actions held for workers still to come, the oldest dropped');
-          droppedHeld = true;
-        }
-      }
       const registrations = byType.get(action.type);
       if (registrations) for (const registration of registrations) run(registration, action);
     },
     registerAll: add,
-    hold() {
-      held ??= [];
-    },
-    registerHeld(registrations) {
-      const actions = held ?? [];
-      held = undefined;
+    registerLate(registrations, missed) {
       add(registrations);
-      for (const action of actions)
+      for (const action of missed)
         for (const registration of registrations)
           if (registration.type === action.type) run(registration, action);
     },
