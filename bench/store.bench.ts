@@ -4,7 +4,8 @@ import { AuthActions } from '@/store/authData';
 import { createStore } from '@/store/createStore';
 import { freeze } from '@/store/freeze';
 import type { NotificationRecord } from '@/store/notificationsData';
-import { rootTransition, type AppState } from '@/store/slices';
+import { rootTransition, slices } from '@/store/allSlices';
+import type { AppState } from '@/store/slices';
 import { fakeApi } from '@/testing/fakeApi';
 import { registrations } from '@/workers/registry';
 
@@ -26,7 +27,7 @@ function notifications(count: number): NotificationRecord[] {
 
 export default async function bench() {
   const restoreLogs = setLogSinks([]);
-  const store = createStore(createFakePorts(), { api: fakeApi().api, persist: false, registrations });
+  const store = createStore(createFakePorts(), { slices, api: fakeApi().api, persist: false, registrations });
   const action = AuthActions.setBioAuthStatus('authorized');
   let state: AppState = store.getState();
   const direct = measure(() => {
@@ -39,7 +40,7 @@ export default async function bench() {
 
   const ports = createFakePorts();
   ports.storage.entries.set('reducerVersion', '1.0');
-  const persisted = createStore(ports, { api: fakeApi().api, registrations: [], writeDelayMs: 1 });
+  const persisted = createStore(ports, { slices, api: fakeApi().api, registrations: [], writeDelayMs: 1 });
   await persisted.rehydrated;
   const count = sized(5000, 100);
   const list = notifications(count);

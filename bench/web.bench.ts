@@ -40,10 +40,15 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 const kb = (bytes: number) => `${(bytes / KB).toFixed(0)} KB`;
 const goal = (met: boolean, text: string) => `${met ? 'met' : 'NOT MET'} (goal ${text})`;
 
-/** Brotli at the service's level (9, compressed on first request), or at a static host's (11, ahead of time). */
+/** Brotli at the service's level for a file without a copy (9, on first request), or at the build's (11). */
 const brotliSize = (file: Buffer, quality = 9) =>
   zlib.brotliCompressSync(file, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: quality } }).length;
 const gzipSize = (file: Buffer) => zlib.gzipSync(file, { level: 9 }).length;
+
+function sentSize(file: string, bytes: Buffer) {
+  const copy = `${file}.br`;
+  return fs.existsSync(copy) ? fs.statSync(copy).size : brotliSize(bytes);
+}
 
 /** All scripts of the export, and those the page itself loads (the login screen's), as the service sends them. */
 function bundleSizes(dist: string) {
@@ -58,13 +63,14 @@ function bundleSizes(dist: string) {
       // Loaded by a script element of the page; the page also names bundles it leaves for later.
       first: page.includes(`${name}" defer></script>`),
       raw: bytes.length,
-      sent: brotliSize(bytes),
-      // Only the login's scripts: the highest level takes seconds for the larger bundles.
-      precompressed: page.includes(name) ? brotliSize(bytes, 11) : 0,
+      // What the service sends: the copy the build compressed beside the file, else brotli on request.
+      sent: sentSize(path.join(dir, name), bytes),
+      // Only the login's scripts: compressing the larger bundles on request would take a while.
+      onRequest: page.includes(name) ? brotliSize(bytes) : 0,
       gzip: gzipSize(bytes),
     };
   });
-  const sum = (list: typeof sized, key: 'raw' | 'sent' | 'precompressed' | 'gzip') =>
+  const sum = (list: typeof sized, key: 'raw' | 'sent' | 'onRequest' | 'gzip') =>
     list.reduce((total, file) => total + file[key], 0);
   const first = sized.filter((file) => file.first);
   return {
@@ -73,12 +79,15 @@ function bundleSizes(dist: string) {
     sent: sum(sized, 'sent'),
     firstRaw: sum(first, 'raw'),
     firstSent: sum(first, 'sent'),
-    firstPrecompressed: sum(first, 'precompressed'),
+    firstOnRequest: sum(first, 'onRequest'),
     firstGzip: sum(first, 'gzip'),
   };
 }
 
-/** Every file of the export, as a host would hold it: the page's own files, and the source maps it never loads. */
+/**
+ * Every file of the export, as a host would hold it: the page's own files, the source maps it never loads, and
+ * the brotli copies sent in the files' place.
+ */
 function exportSizes(dist: string) {
   const files = fs
     .readdirSync(dist, { recursive: true, encoding: 'utf8' })
@@ -87,8 +96,15 @@ function exportSizes(dist: string) {
     .filter((file) => fs.statSync(file).isFile())
     .map((file) => [file, fs.statSync(file).size] as const);
   const maps = sizes.filter(([file]) => file.endsWith('.map'));
+  // A brotli copy is the same file, sent in its place.
+  const copies = sizes.filter(([file]) => file.endsWith('.br'));
   const total = (list: typeof sizes) => list.reduce((sum, [, size]) => sum + size, 0);
-  return { files: sizes.length - maps.length, served: total(sizes) - total(maps), maps: total(maps) };
+  return {
+    files: sizes.length - maps.length - copies.length,
+    served: total(sizes) - total(maps) - total(copies),
+    maps: total(maps),
+    copies: total(copies),
+  };
 }
 
 /** Where a source file's bytes are counted: its package, our own folder ("app/store"), or Metro's wrapping. */
@@ -192,23 +208,19 @@ export default async function bench() {
     );
     const whole = exportSizes(stage.dist);
     row(
-      '  the whole export: every file the page may load; source maps',
-      `${kb(whole.served)} in ${whole.files} files; ${kb(whole.maps)}`,
+      '  the whole export: every file the page may load; source maps; brotli copies',
+      `${kb(whole.served)} in ${whole.files} files; ${kb(whole.maps)}; ${kb(whole.copies)}`,
     );
     row(
       '  of which the login screen loads',
       `${kb(sizes.firstRaw)}; ${goal(sizes.firstRaw <= FIRST_BUNDLE_GOAL, `≤ ${kb(FIRST_BUNDLE_GOAL)}`)}`,
     );
     row(
-      '    on the wire (brotli 9 as the service sends it; gzip)',
+      '    on the wire (brotli as the service sends it; gzip)',
       `${kb(sizes.firstSent)}; ${kb(sizes.firstGzip)}; ` +
         goal(sizes.firstSent <= FIRST_SENT_GOAL, `≤ ${kb(FIRST_SENT_GOAL)}`),
     );
-    row(
-      '    from a static host that precompresses (brotli 11)',
-      `${kb(sizes.firstPrecompressed)}; ` +
-        goal(sizes.firstPrecompressed <= FIRST_SENT_GOAL, `≤ ${kb(FIRST_SENT_GOAL)}`),
-    );
+    row('    compressed on request instead (brotli 9)', kb(sizes.firstOnRequest));
     // What each bundle holds, so that the next growth shows where it came from.
     for (const bundle of [...sizes.bundles].sort(
       (a, b) => Number(b.first) - Number(a.first) || b.raw - a.raw,

@@ -5,6 +5,7 @@ const path = require('path');
 const { generateSW } = require('workbox-build');
 
 const { deferSharedBundleIn } = require('./deferSharedBundle');
+const { precompressIn } = require('./precompress');
 
 /** Addresses of the service: a navigation to them is never answered with the app's page. */
 const SERVICE_PATHS = /^\/(mobile|dev|media|legal|ws)(\/|$)/;
@@ -42,6 +43,7 @@ if (require.main === module) {
   }
   // The page is final before the worker takes its revision.
   deferSharedBundleIn(path.resolve(dir));
+  precompressIn(path.resolve(dir));
   buildServiceWorker(path.resolve(dir)).catch((error) => {
     console.error(error);
     process.exit(1);

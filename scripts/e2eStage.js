@@ -73,6 +73,9 @@ async function openStage({ latencyMs = 0, faults = '', behindRelay = false } = {
     // navigation packages and others are imported through their index).
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     EXPO_UNSTABLE_TREE_SHAKING: '1',
+    // Exports as plain properties rather than getters: a fifth of the first bundle's bytes, for bindings that
+    // none of the app's modules reassigns after it has loaded.
+    EXPO_UNSTABLE_LIVE_BINDINGS: '0',
   };
   if (!reuse) {
     try {

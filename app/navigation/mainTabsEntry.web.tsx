@@ -1,12 +1,19 @@
 import { lazy, Suspense, useEffect } from 'react';
 
 import { CenteredSpinner } from '@/controls/CenteredSpinner';
+import { store } from '@/root/startup';
 
 import { preloadChatScreens } from './chatScreens';
 import type { MainTabNavigatorProps } from './MainTabNavigator';
 
 let loading: Promise<typeof import('./mainTabsBundle.web')> | undefined;
-const load = () => (loading ??= import('./mainTabsBundle.web'));
+// The signed-in screens' slices and workers come in the same bundle; the store has kept what was dispatched
+// for them.
+const load = () =>
+  (loading ??= import('./mainTabsBundle.web').then((bundle) => {
+    store.addLater(bundle.laterParts);
+    return bundle;
+  }));
 
 const Tabs = lazy(() => load().then((m) => ({ default: m.MainTabsWithSheets })));
 

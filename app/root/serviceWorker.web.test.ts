@@ -1,75 +1,98 @@
 import { captureLogs } from '@/log/log';
 
-import { startServiceWorker } from './serviceWorker.web';
+import { startServiceWorker, type PageOfWorkers } from './serviceWorker.web';
 
-type MockListener = (event: { wasWaitingBeforeRegister?: boolean }) => void;
+/** A page whose worker registration is scripted: what `register` finds waiting, and the events it raises. */
+function fakePage({ loaded = true, waiting = false, refuse = false } = {}) {
+  const posted: unknown[] = [];
+  const listeners = new Map<string, (() => void)[]>();
+  const registered: string[] = [];
+  let onLoad: (() => void) | undefined;
+  const reload = jest.fn();
+  const container = {
+    register(url: string) {
+      registered.push(url);
+      if (refuse) return Promise.reject(new Error('SecurityError: the operation is insecure'));
+      const worker = { postMessage: (message: unknown) => posted.push(message) };
+      return Promise.resolve({ waiting: waiting ? worker : null });
+    },
+    addEventListener(type: string, listener: () => void) {
+      listeners.set(type, [...(listeners.get(type) ?? []), listener]);
+    },
+  };
+  const page: PageOfWorkers = {
+    container: container as unknown as ServiceWorkerContainer,
+    loaded,
+    onLoad: (run) => (onLoad = run),
+    reload,
+  };
+  return {
+    page,
+    posted,
+    registered,
+    reload,
+    load: () => onLoad?.(),
+    emit: (type: string) => listeners.get(type)?.forEach((listener) => listener()),
+  };
+}
 
-const mockWorkboxes: {
-  url: string;
-  listeners: Map<string, MockListener[]>;
-  skipped: number;
-  emit(type: string, event?: { wasWaitingBeforeRegister?: boolean }): void;
-}[] = [];
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-jest.mock('workbox-window', () => ({
-  Workbox: class {
-    listeners = new Map<string, MockListener[]>();
-    skipped = 0;
-    url: string;
-    constructor(url: string) {
-      this.url = url;
-      mockWorkboxes.push(this);
-    }
-    addEventListener(type: string, listener: MockListener) {
-      this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
-    }
-    emit(type: string, event = {}) {
-      for (const listener of this.listeners.get(type) ?? []) listener(event);
-    }
-    messageSkipWaiting() {
-      this.skipped += 1;
-    }
-    register() {
-      return Promise.resolve(undefined);
-    }
-  },
-}));
-
-const reload = jest.fn();
-
-beforeEach(() => {
-  mockWorkboxes.length = 0;
-  reload.mockClear();
-  const page = { __DEV__: false, navigator: { serviceWorker: {} }, window: { location: { reload } } };
-  for (const [name, value] of Object.entries(page))
-    Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
-});
+beforeEach(() =>
+  Object.defineProperty(globalThis, '__DEV__', { value: false, configurable: true, writable: true }),
+);
 
 describe('the service worker of the web build', () => {
-  it('takes a build installed at an earlier visit now, and loads the page once more', () => {
+  it('takes a build installed at an earlier visit now, and loads the page once more', async () => {
     const logs = captureLogs();
-    startServiceWorker();
+    const page = fakePage({ waiting: true });
+    startServiceWorker(page.page);
+    await settle();
     logs.stop();
-    const [workbox] = mockWorkboxes;
-    expect(workbox.url).toBe('/sw.js');
-    workbox.emit('waiting', { wasWaitingBeforeRegister: true });
-    expect(workbox.skipped).toBe(1);
-    workbox.emit('controlling');
-    expect(reload).toHaveBeenCalledTimes(1);
+    expect(page.registered).toEqual(['/sw.js']);
+    expect(page.posted).toEqual([{ type: 'SKIP_WAITING' }]);
+    expect(page.reload).not.toHaveBeenCalled();
+    page.emit('controllerchange');
+    expect(page.reload).toHaveBeenCalledTimes(1);
+    expect(logs.lines).toEqual(['LOG ServiceWorker: taking the build installed at the last start']);
   });
 
-  it('leaves a build served during this visit waiting for the next start', () => {
-    startServiceWorker();
-    const [workbox] = mockWorkboxes;
-    workbox.emit('waiting', { wasWaitingBeforeRegister: false });
-    workbox.emit('controlling');
-    expect(workbox.skipped).toBe(0);
-    expect(reload).not.toHaveBeenCalled();
+  it('leaves a build served during this visit waiting for the next start', async () => {
+    const page = fakePage({ waiting: false });
+    startServiceWorker(page.page);
+    await settle();
+    page.emit('controllerchange');
+    expect(page.posted).toEqual([]);
+    expect(page.reload).not.toHaveBeenCalled();
   });
 
-  it('registers nothing in a development build', () => {
+  it('registers once the page has loaded, so the first screen goes first', async () => {
+    const page = fakePage({ loaded: false });
+    startServiceWorker(page.page);
+    await settle();
+    expect(page.registered).toEqual([]);
+    page.load();
+    await settle();
+    expect(page.registered).toEqual(['/sw.js']);
+  });
+
+  it('says so when the browser refuses, and the page goes on', async () => {
+    const logs = captureLogs();
+    const page = fakePage({ refuse: true });
+    startServiceWorker(page.page);
+    await settle();
+    logs.stop();
+    expect(logs.lines).toEqual([
+      'LOG ServiceWorker: registering failed: SecurityError: the operation is insecure',
+    ]);
+    expect(page.reload).not.toHaveBeenCalled();
+  });
+
+  it('registers nothing in a development build', async () => {
     Object.assign(globalThis, { __DEV__: true });
-    startServiceWorker();
-    expect(mockWorkboxes).toEqual([]);
+    const page = fakePage({ waiting: true });
+    startServiceWorker(page.page);
+    await settle();
+    expect(page.registered).toEqual([]);
   });
 });

@@ -4,7 +4,6 @@ import { DebugConfig } from '@/config/DebugConfig';
 import { log } from '@/log/log';
 import type { Ports } from '@/platform/ports';
 import { createSessionGuard, type SessionGuard } from '@/workers/guardedApi';
-import { registrations as allRegistrations } from '@/workers/registry';
 import { createWorkerRuntime, type Registration, type WorkerRuntime } from '@/workers/runtime';
 
 import { AuthTypes, sessionKeyOf } from './authData';
@@ -12,7 +11,7 @@ import type { AnyAction } from './defineSlice';
 import { navigationLogger, workerMiddleware, type Dispatch, type Middleware } from './middleware';
 import { createPersistence, PersistConfig, type Persistence } from './persistence';
 import { RehydrationService } from './RehydrationService';
-import { rootTransition, type AppAction, type AppState } from './slices';
+import { initialStateOf, reduceSlices, type AppAction, type AppState, type SliceTable } from './slices';
 
 export interface AppStore {
   dispatch(action: AppAction): void;
@@ -27,20 +26,37 @@ export interface AppStore {
   readonly sessionGuard: SessionGuard;
   /** Resolves when restoring has ended and the stored version is written. */
   readonly rehydrated: Promise<void>;
+  /**
+   * Adds the slices and workers a store made with `moreLater` was made without: the slices take the actions
+   * dispatched since the start, in order, and the workers start on them; then both go on as the others.
+   */
+  addLater(parts: StoreParts): void;
 }
 
-export interface StoreOptions {
+/** What a store reduces and which workers it runs. */
+export interface StoreParts {
+  readonly slices: SliceTable;
+  readonly registrations: readonly Registration<AppState>[];
+}
+
+/** Enough for the minutes of a start; past it the oldest are dropped, and the log says so once. */
+export const HELD_ACTIONS_LIMIT = 500;
+
+export interface StoreOptions extends StoreParts {
   /** A client, or a maker of one given the key getter; by default the REST client over the session key. */
   readonly api?: ApiClient | ((key: KeyGetter) => ApiClient);
   readonly persist?: boolean;
-  readonly registrations?: readonly Registration<AppState>[];
+  /** More slices and workers come later, through `addLater`: until then the store keeps its actions for them. */
+  readonly moreLater?: boolean;
   readonly writeDelayMs?: number;
   /** The workers' clock, in ms. */
   readonly now?: () => number;
 }
 
 /** Before the slices see a sign-out, the subscription slice is dropped so that it starts again. */
-function withDestroySession(reducer: typeof rootTransition): typeof rootTransition {
+type Transition = (state: AppState | undefined, action: AnyAction) => AppState;
+
+function withDestroySession(reducer: Transition): Transition {
   return (state, action) => {
     if (action.type !== AuthTypes.AUTH_DESTROY_SESSION || !state) return reducer(state, action);
     log('LOG Store: session destroyed, subscriptionData reset');
@@ -49,16 +65,20 @@ function withDestroySession(reducer: typeof rootTransition): typeof rootTransiti
   };
 }
 
-export function createStore(ports: Ports, options: StoreOptions = {}): AppStore {
+export function createStore(ports: Ports, options: StoreOptions): AppStore {
   const persist = options.persist ?? PersistConfig.active;
   const persistence = createPersistence({
     storage: ports.storage,
     secrets: ports.secrets,
     writeDelayMs: options.writeDelayMs,
   });
+  let table = options.slices;
+  const reduceTable: Transition = (state, action) => reduceSlices(table, state, action) as AppState;
   const transition = persist
-    ? persistence.wrap(withDestroySession(rootTransition))
-    : withDestroySession(rootTransition);
+    ? persistence.wrap(withDestroySession(reduceTable))
+    : withDestroySession(reduceTable);
+  let held: AnyAction[] | undefined = options.moreLater ? [] : undefined;
+  let droppedHeld = false;
 
   let state = transition(undefined, { type: '@@INIT' });
   const listeners = new Set<() => void>();
@@ -70,6 +90,15 @@ export function createStore(ports: Ports, options: StoreOptions = {}): AppStore 
       : (options.api ?? (DebugConfig.useFixtures ? createFixtures() : create({ key: sessionKey })));
 
   function reduce(action: AnyAction) {
+    if (held) {
+      held.push(action);
+      if (held.length > HELD_ACTIONS_LIMIT) {
+        held.shift();
+        if (!droppedHeld)
+          log('LOG Store: too many actions kept for the slices still to come, the oldest dropped');
+        droppedHeld = true;
+      }
+    }
     if (action.type === AuthTypes.AUTH_DESTROY_SESSION) endedSessionKey = sessionKeyOf(state);
     if (action.type === AuthTypes.AUTH_SUCCESS) endedSessionKey = undefined;
     if (persist) persistence.beforeAction(action);
@@ -80,8 +109,20 @@ export function createStore(ports: Ports, options: StoreOptions = {}): AppStore 
     for (const listener of [...listeners]) listener();
   }
 
+  function addLater(parts: StoreParts) {
+    const actions = held ?? [];
+    held = undefined;
+    let added = initialStateOf(parts.slices);
+    for (const action of actions) added = reduceSlices(parts.slices, added, action);
+    table = { ...table, ...parts.slices };
+    state = { ...state, ...added };
+    for (const listener of [...listeners]) listener();
+    workers.registerLate(parts.registrations, actions);
+  }
+
   const store = {
     getState: () => state,
+    addLater,
     subscribe(listener: () => void) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
@@ -117,7 +158,7 @@ export function createStore(ports: Ports, options: StoreOptions = {}): AppStore 
   store.rehydrated = persist ? RehydrationService.updateReducers(store) : Promise.resolve();
 
   log('LOG rootWorker: registering request workers');
-  workers.registerAll(options.registrations ?? allRegistrations);
+  workers.registerAll(options.registrations);
 
   if (persist) {
     ports.activity.onChange((next) => {

@@ -1,4 +1,5 @@
 import { createFakePorts } from '@/platform/testing/fakePorts';
+import { slices } from '@/store/allSlices';
 import { fakeApi } from '@/testing/fakeApi';
 
 import { AuthActions } from './authData';
@@ -7,7 +8,12 @@ import { ForumActions } from './forumData';
 
 // The @ts-expect-error lines are the test: typecheck fails when dispatch would take them.
 describe('store dispatch', () => {
-  const store = createStore(createFakePorts(), { api: fakeApi().api, persist: false, registrations: [] });
+  const store = createStore(createFakePorts(), {
+    slices,
+    api: fakeApi().api,
+    persist: false,
+    registrations: [],
+  });
 
   it('takes the actions the creators build', () => {
     store.dispatch(AuthActions.setBioAuthStatus('denied'));

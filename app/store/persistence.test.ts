@@ -2,6 +2,7 @@ import { captureLogs } from '@/log/log';
 import type { BiometricOutcome } from '@/platform/ports';
 import { createFakePorts } from '@/platform/testing/fakePorts';
 import { fakeApi } from '@/testing/fakeApi';
+import { registrations } from '@/workers/registry';
 import { sessionRegistrations } from '@/workers/account';
 import { register } from '@/workers/runtime';
 
@@ -10,7 +11,7 @@ import { createStore, type AppStore } from './createStore';
 import type { AnyAction } from './defineSlice';
 import { NotificationsActions } from './notificationsData';
 import { SECRET_NAMES } from './secureFields';
-import { slices } from './slices';
+import { slices } from './allSlices';
 import { StartupTypes } from './startup';
 import { SubscriptionActions } from './subscriptionData';
 import { TenanciesActions } from './tenanciesData';
@@ -47,6 +48,7 @@ function setup(
   const seen: AnyAction[] = [];
   const record = async (_api: unknown, action: AnyAction) => void seen.push(action);
   const store = createStore(ports, {
+    slices,
     api: fakeApi().api,
     writeDelayMs: 10,
     registrations: [
@@ -94,7 +96,7 @@ describe('restoring at start', () => {
     ports.storage.entries.set('primary', primary());
     ports.secrets.entries.set(SECRET_NAMES.sessionKey, 'session-key-1');
     ports.storage.failNext('getItem');
-    const store = createStore(ports, { api: fakeApi().api, registrations: [] });
+    const store = createStore(ports, { slices, api: fakeApi().api, registrations: [] });
     await restored(store);
     logs.stop();
     expect(logs.lines).toContain('LOG error getting reducer version, persisting store');
@@ -246,7 +248,7 @@ describe('what a session leaves on the device', () => {
   };
   /** A second launch of the app on the storage the first one left. */
   const relaunch = async (ports: ReturnType<typeof createFakePorts>) => {
-    const store = createStore(ports, { api: fakeApi().api, registrations: [] });
+    const store = createStore(ports, { slices, api: fakeApi().api, registrations: [] });
     await restored(store);
     return store;
   };
@@ -318,7 +320,7 @@ describe('what a session leaves on the device', () => {
     ports.secrets.entries.set(SECRET_NAMES.sessionKey, 'stale-key');
     ports.secrets.entries.set(SECRET_NAMES.chatToken, 'stale-token');
     const api = fakeApi({ postAuth: { ok: false, status: 401, data: { error: 'no' }, duration: 1 } });
-    const store = createStore(ports, { api: api.keyed, writeDelayMs: 10 });
+    const store = createStore(ports, { slices, api: api.keyed, writeDelayMs: 10, registrations });
     await restored(store);
     store.dispatch(
       AuthActions.authRequest({ email: 'one@nestwick.test', password: 'wrong', device_id: 'd-1' }),

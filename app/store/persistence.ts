@@ -6,7 +6,7 @@ import { AuthTypes } from './authData';
 import { ImmutableTransform } from './ImmutableTransform';
 import { storedNotifications } from './notificationsData';
 import { SECRET_NAMES, secretsOf, withSecrets, withoutSecrets, type SessionSecrets } from './secureFields';
-import { PERSISTED_SLICES, slices, type AppAction, type AppState, type PersistedKey } from './slices';
+import { PERSISTED_SLICES, startSlices, type AppAction, type AppState, type PersistedKey } from './slices';
 import { rehydrate, StartupTypes } from './startup';
 
 export const PersistConfig = {
@@ -115,7 +115,10 @@ export function createPersistence({ storage, secrets, writeDelayMs = 100 }: Pers
     }
     for (const action of pending) {
       for (const slice of PERSISTED_SLICES) {
-        next[slice] = (slices[slice].reduce as (s: unknown, a: AnyAction) => unknown)(next[slice], action);
+        next[slice] = (startSlices[slice].reduce as (s: unknown, a: AnyAction) => unknown)(
+          next[slice],
+          action,
+        );
       }
     }
     pending = [];

@@ -1,4 +1,5 @@
 import { createFakePorts } from '@/platform/testing/fakePorts';
+import { slices } from '@/store/allSlices';
 import { fakeApi } from '@/testing/fakeApi';
 
 import { createStore } from './createStore';
@@ -14,7 +15,7 @@ const withoutRandomIds = (text: string) => JSON.parse(text.replace(/\}0\.\d+/g, 
 
 async function playSession() {
   const ports = createFakePorts();
-  const store = createStore(ports, { api: fakeApi().api, registrations: [], writeDelayMs: 1 });
+  const store = createStore(ports, { slices, api: fakeApi().api, registrations: [], writeDelayMs: 1 });
   await store.rehydrated;
   const lists = sessionFixture().map((action) => {
     store.dispatch(action);
@@ -45,7 +46,7 @@ describe('state stored by the previous build', () => {
     ports.storage.entries.set('reducerVersion', '1.0');
     ports.storage.entries.set('primary', today.primary);
     for (const [name, value] of Object.entries(today.secrets)) ports.secrets.entries.set(name, value);
-    const store = createStore(ports, { api: fakeApi().api, registrations: [] });
+    const store = createStore(ports, { slices, api: fakeApi().api, registrations: [] });
     await store.rehydrated;
     const state = store.getState();
     expect(Object.fromEntries(PERSISTED_SLICES.map((key) => [key, state[key]]))).toMatchObject(

@@ -1,4 +1,5 @@
 import { createFakePorts } from '@/platform/testing/fakePorts';
+import { slices } from '@/store/allSlices';
 import { fakeApi } from '@/testing/fakeApi';
 import { homeRegistrations } from '@/workers/home';
 
@@ -56,6 +57,7 @@ describe('the home lists on the device', () => {
     const ports = createFakePorts();
     const ok = (data: unknown) => ({ ok: true, status: 200, data });
     const store = createStore(ports, {
+      slices,
       writeDelayMs: 0,
       registrations: homeRegistrations,
       api: fakeApi({

@@ -1,6 +1,7 @@
 import { captureLogs } from '@/log/log';
 import type { AnyAction } from '@/store/defineSlice';
-import { initialState, rootTransition, type AppState } from '@/store/slices';
+import { initialState, rootTransition } from '@/store/allSlices';
+import type { AppState } from '@/store/slices';
 import type { OperationName } from '@/api/operations';
 import { fakeApi } from '@/testing/fakeApi';
 import { malformedAnswers, malformedBody, seededRandom } from '@/testing/malformedAnswers';

@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 
 import { PortsProvider } from '@/platform/PortsProvider';
 import { createFakePorts, type FakePorts } from '@/platform/testing/fakePorts';
+import { slices } from '@/store/allSlices';
 import { createStore, type AppStore } from '@/store/createStore';
 import type { AppAction, AppState } from '@/store/slices';
 import { StoreProvider } from '@/store/StoreProvider';
@@ -28,6 +29,7 @@ export interface RenderOptions {
 export async function renderWithProviders(element: ReactElement, options: RenderOptions = {}) {
   const ports = options.ports ?? createFakePorts();
   const store: AppStore = createStore(ports, {
+    slices,
     api: options.api ?? fakeApi().keyed,
     persist: false,
     registrations: options.registrations ?? [],

@@ -3,7 +3,8 @@ import { createFakePorts, type FakePorts } from '@/platform/testing/fakePorts';
 import { authInitial, AuthTypes, sessionKeyOf } from '@/store/authData';
 import type { AnyAction } from '@/store/defineSlice';
 import { ListsTypes } from '@/store/listsData';
-import { initialState, rootTransition, type AppState } from '@/store/slices';
+import { initialState, rootTransition } from '@/store/allSlices';
+import type { AppState } from '@/store/slices';
 import { registrations as allRegistrations } from '@/workers/registry';
 import { createWorkerRuntime, type Registration } from '@/workers/runtime';
 

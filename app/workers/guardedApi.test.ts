@@ -1,5 +1,6 @@
 import type { ApiResponse } from '@/api/Api';
 import { createFakePorts } from '@/platform/testing/fakePorts';
+import { slices } from '@/store/allSlices';
 import { AuthActions, authInitial } from '@/store/authData';
 import { createStore } from '@/store/createStore';
 import { SECRET_NAMES } from '@/store/secureFields';
@@ -35,6 +36,7 @@ async function restoredSession(answers: Parameters<typeof fakeApi>[0], key = 'ju
   ports.secrets.entries.set(SECRET_NAMES.chatToken, 'chat-token-1');
   const client = fakeApi(answers);
   const store = createStore(ports, {
+    slices,
     api: client.keyed,
     writeDelayMs: 5,
     registrations: [...accountRegistrations, ...homeRegistrations, ...messagingRegistrations],

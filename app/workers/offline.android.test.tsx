@@ -5,12 +5,14 @@ import { network } from '@/platform/network';
 import type { Ports } from '@/platform/ports';
 import { storage } from '@/platform/storage';
 import { createFakePorts } from '@/platform/testing/fakePorts';
+import { slices } from '@/store/allSlices';
 import { AuthActions } from '@/store/authData';
 import { createStore } from '@/store/createStore';
 import { ListsActions } from '@/store/listsData';
 import { TenanciesActions } from '@/store/tenanciesData';
 import { UserActions } from '@/store/userData';
 import { fakeApi } from '@/testing/fakeApi';
+import { registrations } from '@/workers/registry';
 
 type NetInfoListener = (state: { isConnected: boolean; isInternetReachable: boolean }) => void;
 
@@ -41,7 +43,7 @@ const KEY = 'SESSION-KEY-1';
 /** The app as Android starts it: AsyncStorage and NetInfo behind the ports, the store persisted. */
 async function launch(ports: Ports, answers: Record<string, ApiResponse>) {
   const fake = fakeApi(answers);
-  const store = createStore(ports, { api: fake.api, persist: true, writeDelayMs: 0 });
+  const store = createStore(ports, { slices, api: fake.api, persist: true, writeDelayMs: 0, registrations });
   await store.rehydrated;
   return { store, fake };
 }

@@ -1,5 +1,6 @@
 import type { ApiResponse } from '@/api/Api';
 import { createFakePorts } from '@/platform/testing/fakePorts';
+import { slices } from '@/store/allSlices';
 import { AuthActions } from '@/store/authData';
 import { ChatActions } from '@/store/chatData';
 import { createStore } from '@/store/createStore';
@@ -150,7 +151,12 @@ describe('lists kept offline', () => {
 
   it('a sign-out leaves nothing kept', async () => {
     const ports = createFakePorts();
-    const store = createStore(ports, { api: fakeApi({ ...online }).api, persist: true });
+    const store = createStore(ports, {
+      slices,
+      api: fakeApi({ ...online }).api,
+      persist: true,
+      registrations,
+    });
     await store.rehydrated;
     store.dispatch(AuthActions.authSuccess({ key: 'SESSION-KEY-1' }));
     store.dispatch(UserActions.userSetCurrentTenancy('t1'));

@@ -130,3 +130,27 @@ describe('worker runtime', () => {
     ]);
   });
 });
+
+describe('workers that come after the start', () => {
+  it.each([
+    ['latest', ['early 1', 3]],
+    ['every', ['early 1', 1, 2, 3]],
+  ] as const)('a late table in mode %s starts on what it missed, in order', async (mode, expected) => {
+    const { runtime, results } = host();
+    runtime.registerAll([register('EARLY', slowEcho, 'every')]);
+    const missed = [
+      { type: 'EARLY', n: 'early 1', ms: 1 },
+      { type: 'GO', n: 1, ms: 5 },
+      { type: 'GO', n: 2, ms: 10 },
+    ];
+    for (const action of missed) runtime.start(action);
+    await runtime.idle();
+    expect(results()).toEqual(['early 1']);
+
+    runtime.registerLate([register('GO', slowEcho, mode)], missed);
+    runtime.start({ type: 'GO', n: 3, ms: 20 });
+    await runtime.idle();
+    // The early worker saw its action once; the late one saw all three of its own, and nothing twice.
+    expect(results()).toEqual(expected);
+  });
+});

@@ -93,6 +93,11 @@ export interface WorkerRuntime {
   start(action: AnyAction): void;
   /** Registers the table; actions dispatched before this start nothing. */
   registerAll(registrations: readonly Registration<any>[]): void;
+  /**
+   * Registers a table that comes after the store has started, and starts it on the actions it missed, in the
+   * order they came; the registrations already there do not see them again.
+   */
+  registerLate(registrations: readonly Registration<any>[], missed: readonly AnyAction[]): void;
   /** Resolves when every running worker has ended (tests and benchmarks). */
   idle(): Promise<void>;
 }
@@ -151,17 +156,25 @@ export function createWorkerRuntime<S, D extends AnyAction = AppAction>(
     void task.finally(() => inFlight.delete(task));
   }
 
+  function add(registrations: readonly Registration<S>[]) {
+    for (const registration of registrations) {
+      const list = byType.get(registration.type) ?? [];
+      list.push(registration);
+      byType.set(registration.type, list);
+    }
+  }
+
   return {
     start(action) {
       const registrations = byType.get(action.type);
       if (registrations) for (const registration of registrations) run(registration, action);
     },
-    registerAll(registrations) {
-      for (const registration of registrations) {
-        const list = byType.get(registration.type) ?? [];
-        list.push(registration);
-        byType.set(registration.type, list);
-      }
+    registerAll: add,
+    registerLate(registrations, missed) {
+      add(registrations);
+      for (const action of missed)
+        for (const registration of registrations)
+          if (registration.type === action.type) run(registration, action);
     },
     async idle() {
       while (inFlight.size) await Promise.all([...inFlight]);

@@ -1,10 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 
 import { startService, type TestService } from '../testing/service';
-import { withScriptPreload } from './webApp';
+import { acceptedEncodings, withScriptPreload } from './webApp';
 
 const RUNTIME = '/_expo/static/js/web/runtime-9f8e.js';
 const ENTRY = '/_expo/static/js/web/entry-1a2b.js';
@@ -25,6 +26,13 @@ beforeAll(async () => {
   writeFileSync(join(web, 'index.html'), PAGE);
   writeFileSync(join(web, '_expo', 'static', 'js', 'web', 'entry-1a2b.js'), BUNDLE);
   writeFileSync(join(web, '_expo', 'static', 'js', 'web', 'runtime-9f8e.js'), 'var runtime;');
+  // A copy compressed at build, told apart from the file by its text; and one older than its file.
+  const scripts = join(web, '_expo', 'static', 'js', 'web');
+  writeFileSync(join(scripts, 'kept-77aa.js'), 'the file itself');
+  writeFileSync(join(scripts, 'kept-77aa.js.br'), brotliCompressSync('the copy made at build'));
+  writeFileSync(join(scripts, 'stale-88bb.js.br'), brotliCompressSync('a copy of an older file'));
+  writeFileSync(join(scripts, 'stale-88bb.js'), 'the newer file');
+  utimesSync(join(scripts, 'stale-88bb.js.br'), new Date(2020, 0, 1), new Date(2020, 0, 1));
   writeFileSync(join(dir, 'secret.txt'), 'not for the web');
   service = await startService({ webDir: web });
 });
@@ -71,6 +79,22 @@ describe('the web app on the service origin', () => {
     expect(await response.text()).toBe(BUNDLE);
   });
 
+  it.each([
+    ['kept-77aa.js', 'br', 'br', 'the copy made at build'],
+    ['kept-77aa.js', 'gzip, deflate, br', 'br', 'the copy made at build'],
+    ['kept-77aa.js', 'gzip', 'gzip', 'the file itself'],
+    ['kept-77aa.js', 'br;q=0, gzip', 'gzip', 'the file itself'],
+    ['kept-77aa.js', 'identity', null, 'the file itself'],
+    ['stale-88bb.js', 'br', 'br', 'the newer file'],
+  ])('%s asked with Accept-Encoding "%s" comes as %s', async (name, accepts, encoding, text) => {
+    const response = await fetch(`${service.base}/_expo/static/js/web/${name}`, {
+      headers: { 'Accept-Encoding': accepts },
+    });
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('vary')).toBe('Accept-Encoding');
+    expect(await response.text()).toBe(text);
+  });
+
   it.each<[string, number, string | RegExp]>([
     ['/_expo/static/js/web/missing.js', 404, /nothing at this address/],
     ['/mobile/nowhere', 404, /nothing at this address/],
@@ -97,6 +121,17 @@ describe('the web app on the service origin', () => {
       body: JSON.stringify({ email: 'nobody@nestwick.test', password: 'wrong', device_id: 'd' }),
     });
     expect(login.headers.get('content-type')).toMatch(/application\/json/);
+  });
+});
+
+describe('the encodings a request takes', () => {
+  it.each([
+    ['', []],
+    ['gzip, deflate, br, zstd', ['gzip', 'deflate', 'br', 'zstd']],
+    ['BR;q=0.5, gzip;q=0', ['br']],
+    ['br;q=0.0,gzip ; q=1', ['gzip']],
+  ])('%j', (header, names) => {
+    expect([...acceptedEncodings(header)]).toEqual(names);
   });
 });
 

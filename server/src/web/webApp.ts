@@ -37,6 +37,27 @@ export function defaultWebDir(projectRoot: string): string | undefined {
   return existsSync(join(dir, 'index.html')) ? dir : undefined;
 }
 
+/** The encodings a request takes, by its Accept-Encoding: one listed with q=0 is refused. */
+export function acceptedEncodings(header: string): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)).find(Boolean);
+    if (name && !(q && Number(q[1]) === 0)) accepted.add(name.trim());
+  }
+  return accepted;
+}
+
+/** The copy compressed at build beside a file (`name.br`), when it is there and not older than the file. */
+function precompressedOf(file: string): Buffer | undefined {
+  try {
+    const copy = statSync(`${file}.br`);
+    return copy.isFile() && copy.mtimeMs >= statSync(file).mtimeMs ? readFileSync(`${file}.br`) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 const SCRIPT_TAG = /<script\b[^>]*\bsrc="([^"]+)"[^>]*>/gi;
 
 /**
@@ -62,7 +83,8 @@ function isServicePath(path: string): boolean {
 
 /**
  * Serves a web export at "/": its files, and its page for every other address outside the service's own paths,
- * so an address of the app survives a reload. Files are compressed once, on first request.
+ * so an address of the app survives a reload. Files are compressed once, on first request, unless the build
+ * left a brotli copy beside them.
  */
 export function webAppRoutes(webDir: string) {
   const root = resolve(webDir);
@@ -97,16 +119,18 @@ export function webAppRoutes(webDir: string) {
   const encoded = (file: string, accepts: string): Encoded => {
     const type = extname(file);
     if (!COMPRESSIBLE.has(type)) return { body: contentOf(file) };
-    const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : undefined;
+    const taken = acceptedEncodings(accepts);
+    const encoding = taken.has('br') ? 'br' : taken.has('gzip') ? 'gzip' : undefined;
     if (!encoding) return { body: contentOf(file) };
     const key = `${encoding}:${file}`;
     let entry = cache.get(key);
     if (!entry) {
-      const raw = contentOf(file);
+      const precompressed = encoding === 'br' && file !== page ? precompressedOf(file) : undefined;
       const body =
-        encoding === 'br'
-          ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
-          : gzipSync(raw, { level: 9 });
+        precompressed ??
+        (encoding === 'br'
+          ? brotliCompressSync(contentOf(file), { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
+          : gzipSync(contentOf(file), { level: 9 }));
       entry = { body, encoding };
       cache.set(key, entry);
     }
