@@ -104,6 +104,32 @@ describe.each(WINDOWS)('at $width×$height, zoom $zoom', (window) => {
   });
 });
 
+/** How far the screen's content reaches up under the see-through header drawn over it; 0 when it starts below. */
+async function underHeader(page: Page, testID: string): Promise<number> {
+  const header = (await page.getByTestId('shellHeader').boundingBox())!;
+  const top = await page
+    .getByTestId(testID)
+    .evaluate((screen) => (screen.firstElementChild ?? screen).getBoundingClientRect().top);
+  return Math.max(0, Math.round(header.y + header.height - top));
+}
+
+describe.each([WINDOWS[0], WINDOWS[1]])('signed out at $width×$height', (window) => {
+  it('the forgotten password and the tenancy choice begin below their header', async () => {
+    const { page, context } = await open(window);
+    await page.getByTestId('forgotPasswordLink').click();
+    await page.getByTestId('forgotEmail').waitFor();
+    await screenshot(page, `layout-${window.name}-forgot-password`);
+    expect(await underHeader(page, 'forgotPasswordScreen')).toBe(0);
+    await page.getByTestId('headerBack').click();
+    await logIn(page, 'three@nestwick.test');
+    await page.getByTestId('tenantSelectScreen').waitFor({ timeout: 20000 });
+    await page.locator('[data-testid^="tenancy-"]').first().waitFor({ timeout: 20000 });
+    await screenshot(page, `layout-${window.name}-tenancy-choice`);
+    expect(await underHeader(page, 'tenantSelectScreen')).toBe(0);
+    await context.close();
+  });
+});
+
 /** Whether a text inside the element is cut: wider than the box that shows it. */
 const cutText = (page: Page, testID: string) =>
   page
