@@ -115,6 +115,33 @@ describe('the web build by keyboard alone', () => {
     await context.close();
   });
 
+  it('an Escape pressed the instant the error dialog is drawn closes it, and focus comes back', async () => {
+    const { page, context } = await openApp(browser);
+    await loginScreen(page);
+    await tabTo(page, 'loginEmail');
+    await page.keyboard.type('one@nestwick.test');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('not-the-password');
+    // The key goes to wherever focus is in the same moment the dialog enters the page, before any frame.
+    await page.evaluate(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="dialogHost"]')) return;
+        observer.disconnect();
+        const target = document.activeElement ?? document.body;
+        for (const type of ['keydown', 'keyup'])
+          target.dispatchEvent(new KeyboardEvent(type, { key: 'Escape', bubbles: true, cancelable: true }));
+        document.body.dataset.escapeSent = 'yes';
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    await page.keyboard.press('Enter');
+    await page.locator('body[data-escape-sent="yes"]').waitFor({ state: 'attached', timeout: 20000 });
+    await page.getByTestId('dialogHost').waitFor({ state: 'detached', timeout: 2000 });
+    await page.waitForFunction(() => !document.getElementById('root')?.hasAttribute('inert'));
+    expect(await focusedTestId(page)).toBe('loginPassword');
+    await context.close();
+  });
+
   it("a post's action sheet opens with Enter as a named dialog and closes with Escape", async () => {
     const { page, context } = await openApp(browser);
     await loginScreen(page);
