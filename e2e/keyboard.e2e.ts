@@ -50,6 +50,15 @@ async function loginScreen(page: Page) {
   await page.getByTestId('loginEmail').waitFor();
 }
 
+/** On the login, by keyboard: an address and a wrong password typed, focus left in the password field. */
+async function wrongPasswordTyped(page: Page) {
+  await loginScreen(page);
+  await tabTo(page, 'loginEmail');
+  await page.keyboard.type('one@nestwick.test');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('not-the-password');
+}
+
 describe('the web build by keyboard alone', () => {
   it('logs in with Tab and Enter, and walks the tabs', async () => {
     const { page, context, errors } = await openApp(browser);
@@ -88,11 +97,7 @@ describe('the web build by keyboard alone', () => {
 
   it('a dialog takes focus, keeps it, closes with Escape and gives focus back', async () => {
     const { page, context } = await openApp(browser);
-    await loginScreen(page);
-    await tabTo(page, 'loginEmail');
-    await page.keyboard.type('one@nestwick.test');
-    await page.keyboard.press('Enter');
-    await page.keyboard.type('not-the-password');
+    await wrongPasswordTyped(page);
     await page.keyboard.press('Enter');
 
     const dialog = page.getByRole('dialog', { name: 'Error' });
@@ -117,11 +122,7 @@ describe('the web build by keyboard alone', () => {
 
   it('an Escape pressed the instant the error dialog is drawn closes it, and focus comes back', async () => {
     const { page, context } = await openApp(browser);
-    await loginScreen(page);
-    await tabTo(page, 'loginEmail');
-    await page.keyboard.type('one@nestwick.test');
-    await page.keyboard.press('Enter');
-    await page.keyboard.type('not-the-password');
+    await wrongPasswordTyped(page);
     // The key goes to wherever focus is in the same moment the dialog enters the page, before any frame.
     await page.evaluate(() => {
       const observer = new MutationObserver(() => {
