@@ -59,6 +59,27 @@ async function wrongPasswordTyped(page: Page) {
   await page.keyboard.type('not-the-password');
 }
 
+/**
+ * Presses Escape, wherever focus is, in the same moment something matching the selector enters the page: before
+ * any frame is drawn or any timer runs.
+ */
+async function escapeTheInstantItIsDrawn(page: Page, selector: string) {
+  await page.evaluate((wanted) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(wanted)) return;
+      observer.disconnect();
+      const target = document.activeElement ?? document.body;
+      for (const type of ['keydown', 'keyup'])
+        target.dispatchEvent(new KeyboardEvent(type, { key: 'Escape', bubbles: true, cancelable: true }));
+      document.body.dataset.escapeSent = 'yes';
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, selector);
+}
+
+const escapeSent = (page: Page) =>
+  page.locator('body[data-escape-sent="yes"]').waitFor({ state: 'attached', timeout: 20000 });
+
 describe('the web build by keyboard alone', () => {
   it('logs in with Tab and Enter, and walks the tabs', async () => {
     const { page, context, errors } = await openApp(browser);
@@ -123,20 +144,9 @@ describe('the web build by keyboard alone', () => {
   it('an Escape pressed the instant the error dialog is drawn closes it, and focus comes back', async () => {
     const { page, context } = await openApp(browser);
     await wrongPasswordTyped(page);
-    // The key goes to wherever focus is in the same moment the dialog enters the page, before any frame.
-    await page.evaluate(() => {
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('[data-testid="dialogHost"]')) return;
-        observer.disconnect();
-        const target = document.activeElement ?? document.body;
-        for (const type of ['keydown', 'keyup'])
-          target.dispatchEvent(new KeyboardEvent(type, { key: 'Escape', bubbles: true, cancelable: true }));
-        document.body.dataset.escapeSent = 'yes';
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
+    await escapeTheInstantItIsDrawn(page, '[data-testid="dialogHost"]');
     await page.keyboard.press('Enter');
-    await page.locator('body[data-escape-sent="yes"]').waitFor({ state: 'attached', timeout: 20000 });
+    await escapeSent(page);
     await page.getByTestId('dialogHost').waitFor({ state: 'detached', timeout: 2000 });
     await page.waitForFunction(() => !document.getElementById('root')?.hasAttribute('inert'));
     expect(await focusedTestId(page)).toBe('loginPassword');
@@ -166,6 +176,20 @@ describe('the web build by keyboard alone', () => {
     await sheet.waitFor({ state: 'detached' });
     expect(await focusedTestId(page)).toBe(menu);
     expect(await page.locator('#root').getAttribute('aria-hidden')).toBeNull();
+    await context.close();
+  });
+
+  it("an Escape pressed the instant a post's action sheet is drawn closes it", async () => {
+    const { page, context } = await signedIn(browser);
+    const menu = page.locator('[data-testid^="postMenu-"]').first();
+    await menu.waitFor({ timeout: 20000 });
+    await menu.focus();
+    await escapeTheInstantItIsDrawn(page, '[aria-modal="true"]');
+    await page.keyboard.press('Enter');
+    await escapeSent(page);
+    await page.locator('[aria-modal="true"]').waitFor({ state: 'detached', timeout: 2000 });
+    await page.waitForFunction(() => !document.getElementById('root')?.hasAttribute('inert'));
+    expect(await menu.evaluate((button) => button === document.activeElement)).toBe(true);
     await context.close();
   });
 
