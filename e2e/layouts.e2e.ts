@@ -126,6 +126,10 @@ describe.each([WINDOWS[0], WINDOWS[1]])('signed out at $width×$height', (window
     await page.locator('[data-testid^="tenancy-"]').first().waitFor({ timeout: 20000 });
     await screenshot(page, `layout-${window.name}-tenancy-choice`);
     expect(await underHeader(page, 'tenantSelectScreen')).toBe(0);
+    if (window.width >= 768) {
+      const card = await page.locator('[data-testid^="tenancy-"]').first().getAttribute('data-testid');
+      await expectInColumn(page, card ?? '');
+    }
     await context.close();
   });
 });
