@@ -50,6 +50,36 @@ async function loginScreen(page: Page) {
   await page.getByTestId('loginEmail').waitFor();
 }
 
+/** On the login, by keyboard: an address and a wrong password typed, focus left in the password field. */
+async function wrongPasswordTyped(page: Page) {
+  await loginScreen(page);
+  await tabTo(page, 'loginEmail');
+  await page.keyboard.type('one@nestwick.test');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('not-the-password');
+}
+
+/**
+ * Presses Escape, wherever focus is, in the same moment something matching the selector enters the page: before
+ * any frame is drawn or any timer runs.
+ */
+async function escapeTheInstantItIsDrawn(page: Page, selector: string) {
+  await page.evaluate((wanted) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(wanted)) return;
+      observer.disconnect();
+      const target = document.activeElement ?? document.body;
+      for (const type of ['keydown', 'keyup'])
+        target.dispatchEvent(new KeyboardEvent(type, { key: 'Escape', bubbles: true, cancelable: true }));
+      document.body.dataset.escapeSent = 'yes';
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, selector);
+}
+
+const escapeSent = (page: Page) =>
+  page.locator('body[data-escape-sent="yes"]').waitFor({ state: 'attached', timeout: 20000 });
+
 describe('the web build by keyboard alone', () => {
   it('logs in with Tab and Enter, and walks the tabs', async () => {
     const { page, context, errors } = await openApp(browser);
@@ -88,11 +118,7 @@ describe('the web build by keyboard alone', () => {
 
   it('a dialog takes focus, keeps it, closes with Escape and gives focus back', async () => {
     const { page, context } = await openApp(browser);
-    await loginScreen(page);
-    await tabTo(page, 'loginEmail');
-    await page.keyboard.type('one@nestwick.test');
-    await page.keyboard.press('Enter');
-    await page.keyboard.type('not-the-password');
+    await wrongPasswordTyped(page);
     await page.keyboard.press('Enter');
 
     const dialog = page.getByRole('dialog', { name: 'Error' });
@@ -112,6 +138,18 @@ describe('the web build by keyboard alone', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(await focusedTestId(page)).toBe('loginPassword');
     expect(await page.locator('#root').getAttribute('aria-hidden')).toBeNull();
+    await context.close();
+  });
+
+  it('an Escape pressed the instant the error dialog is drawn closes it, and focus comes back', async () => {
+    const { page, context } = await openApp(browser);
+    await wrongPasswordTyped(page);
+    await escapeTheInstantItIsDrawn(page, '[data-testid="dialogHost"]');
+    await page.keyboard.press('Enter');
+    await escapeSent(page);
+    await page.getByTestId('dialogHost').waitFor({ state: 'detached', timeout: 2000 });
+    await page.waitForFunction(() => !document.getElementById('root')?.hasAttribute('inert'));
+    expect(await focusedTestId(page)).toBe('loginPassword');
     await context.close();
   });
 
@@ -138,6 +176,20 @@ describe('the web build by keyboard alone', () => {
     await sheet.waitFor({ state: 'detached' });
     expect(await focusedTestId(page)).toBe(menu);
     expect(await page.locator('#root').getAttribute('aria-hidden')).toBeNull();
+    await context.close();
+  });
+
+  it("an Escape pressed the instant a post's action sheet is drawn closes it", async () => {
+    const { page, context } = await signedIn(browser);
+    const menu = page.locator('[data-testid^="postMenu-"]').first();
+    await menu.waitFor({ timeout: 20000 });
+    await menu.focus();
+    await escapeTheInstantItIsDrawn(page, '[aria-modal="true"]');
+    await page.keyboard.press('Enter');
+    await escapeSent(page);
+    await page.locator('[aria-modal="true"]').waitFor({ state: 'detached', timeout: 2000 });
+    await page.waitForFunction(() => !document.getElementById('root')?.hasAttribute('inert'));
+    expect(await menu.evaluate((button) => button === document.activeElement)).toBe(true);
     await context.close();
   });
 

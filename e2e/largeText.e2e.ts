@@ -75,6 +75,28 @@ async function expectClean(page: Page, where: string) {
   expect(await check(page, where)).toEqual(clean(where));
 }
 
+/** The words of those controls' texts that are drawn over more than one line. */
+function wordsBroken(page: Page, testIDs: readonly string[]): Promise<string[]> {
+  return page.evaluate((ids) => {
+    const broken: string[] = [];
+    for (const id of ids) {
+      const control = document.querySelector(`[data-testid="${id}"]`);
+      if (!control) continue;
+      const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          if (lines.size > 1) broken.push(`${id}: ${word[0]}`);
+        }
+      }
+    }
+    return broken;
+  }, testIDs);
+}
+
 const back = async (page: Page) => {
   await page.getByTestId('headerBack').filter({ visible: true }).first().click();
 };
@@ -115,6 +137,9 @@ describe('at the largest font scale on a phone', () => {
     await openTab(page, 'MyHouse');
     await page.getByTestId('myHouseScreen').waitFor();
     await expectClean(page, 'home');
+    expect(await wordsBroken(page, ['tilePayments', 'tileProperty', 'tileDocuments', 'tileSupport'])).toEqual(
+      [],
+    );
     for (const [tile, screen, row] of [
       ['tilePayments', 'paymentsList', '[data-testid^="payment-"]'],
       ['tileProperty', 'buildingGuideScreen', '[data-testid^="guideSection-"]'],

@@ -38,6 +38,26 @@ async function open(window: Window) {
   return { page, context };
 }
 
+/** From tablet width up, a screen's content is a column no wider than this, centred in the window. */
+const COLUMN = 720;
+
+/** Where the screen's content lies across the window: its width and how far its centre is off the window's. */
+async function across(page: Page, testID: string) {
+  const box = await page.getByTestId(testID).boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  return {
+    testID,
+    width: box?.width ?? 0,
+    offCentre: Math.round(Math.abs(box!.x + box!.width / 2 - width / 2)),
+  };
+}
+
+async function expectInColumn(page: Page, testID: string) {
+  const { width, offCentre } = await across(page, testID);
+  expect({ testID, width: Math.min(width, COLUMN), offCentre }).toEqual({ testID, width, offCentre: 0 });
+  expect(width).toBeGreaterThan(COLUMN / 2);
+}
+
 /** A fresh page of that size, signed in, on the main tabs. */
 async function signedInAt(window: Window) {
   const opened = await open(window);
@@ -77,8 +97,39 @@ describe.each(WINDOWS)('at $width×$height, zoom $zoom', (window) => {
         await page.locator('[data-testid^="forumPost-"]').first().waitFor({ timeout: 20000 });
       await screenshot(page, `layout-${window.name}-${tab}`);
       await expectFits(page, tab);
+      if (window.width >= 768) await expectInColumn(page, screen);
     }
     await expectAccessible(page, `Settings at ${window.name}`);
+    await context.close();
+  });
+});
+
+/** How far the screen's content reaches up under the see-through header drawn over it; 0 when it starts below. */
+async function underHeader(page: Page, testID: string): Promise<number> {
+  const header = (await page.getByTestId('shellHeader').boundingBox())!;
+  const top = await page
+    .getByTestId(testID)
+    .evaluate((screen) => (screen.firstElementChild ?? screen).getBoundingClientRect().top);
+  return Math.max(0, Math.round(header.y + header.height - top));
+}
+
+describe.each([WINDOWS[0], WINDOWS[1]])('signed out at $width×$height', (window) => {
+  it('the forgotten password and the tenancy choice begin below their header', async () => {
+    const { page, context } = await open(window);
+    await page.getByTestId('forgotPasswordLink').click();
+    await page.getByTestId('forgotEmail').waitFor();
+    await screenshot(page, `layout-${window.name}-forgot-password`);
+    expect(await underHeader(page, 'forgotPasswordScreen')).toBe(0);
+    await page.getByTestId('headerBack').click();
+    await logIn(page, 'three@nestwick.test');
+    await page.getByTestId('tenantSelectScreen').waitFor({ timeout: 20000 });
+    await page.locator('[data-testid^="tenancy-"]').first().waitFor({ timeout: 20000 });
+    await screenshot(page, `layout-${window.name}-tenancy-choice`);
+    expect(await underHeader(page, 'tenantSelectScreen')).toBe(0);
+    if (window.width >= 768) {
+      const card = await page.locator('[data-testid^="tenancy-"]').first().getAttribute('data-testid');
+      await expectInColumn(page, card ?? '');
+    }
     await context.close();
   });
 });
@@ -166,6 +217,23 @@ describe('on a desktop window', () => {
     expect(box.width).toBeLessThanOrEqual(720);
     expect(box.height).toBeLessThanOrEqual(0.6 * 800);
     await expectFits(page, 'EventItemScreen');
+    await context.close();
+  });
+
+  it("a ticket's chat and its message field sit in the column", async () => {
+    const { page, context } = await signedInAt(WINDOWS[0]);
+    await openTab(page, 'MyHouse');
+    await page.getByTestId('tileSupport').click();
+    await page.getByTestId('ticket-NW-10231').click();
+    await page.getByTestId('chatThread').waitFor({ timeout: 20000 });
+    await screenshot(page, 'layout-desktop-ticket-chat');
+    for (const testID of ['chatScreen', 'chatThread']) await expectInColumn(page, testID);
+    const column = (await page.getByTestId('chatThread').boundingBox())!;
+    const field = (await page.getByTestId('chatInput').boundingBox())!;
+    const send = (await page.getByTestId('chatSend').boundingBox())!;
+    expect(field.x).toBeGreaterThanOrEqual(column.x);
+    expect(send.x + send.width).toBeLessThanOrEqual(column.x + column.width);
+    await expectFits(page, 'ChatScreen');
     await context.close();
   });
 });

@@ -65,6 +65,7 @@ describe('support tickets', () => {
       (img) => !!img && (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
       await photo.elementHandle(),
     );
+    expect((await details.ariaSnapshot()).match(/img "Photo of the problem"/g)).toHaveLength(1);
     await screenshot(page, 'support-ticket-details');
     await expectAccessible(page, 'ChatScreen details');
     await page.keyboard.press('Escape');
@@ -87,6 +88,8 @@ describe('support tickets', () => {
     await page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'));
     const full = await dialog.getByRole('img', { name: 'Photo' }).first().boundingBox();
     expect(full!.width).toBeGreaterThan(2 * small!.width);
+    // A screen reader meets the picture once, by one name.
+    expect((await dialog.ariaSnapshot()).match(/img "Photo"/g)).toHaveLength(1);
     await screenshot(page, 'support-chat-photo');
     await expectAccessible(page, 'ChatScreen photo');
     await page.keyboard.press('Escape');

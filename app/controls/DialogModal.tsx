@@ -1,9 +1,10 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/theme/Colors';
 
 import { focusDialogWhenShown } from './dialogFocus';
+import { closeOnEscape, systemCloseRequest } from './dialogKeys';
 import { hidePageBehind } from './pageBehind';
 import { useReducedMotion } from './useReducedMotion';
 
@@ -36,6 +37,12 @@ export function DialogModal({
 }: DialogModalProps) {
   const backdrop = useRef<View>(null);
   const still = useReducedMotion();
+  const close = useRef(onRequestClose);
+  useLayoutEffect(() => {
+    close.current = onRequestClose;
+  });
+  // Before the first paint of the open dialog, so that no Escape falls between its drawing and the listener.
+  useLayoutEffect(() => (visible ? closeOnEscape(() => close.current()) : undefined), [visible]);
   useEffect(() => (visible ? hidePageBehind() : undefined), [visible]);
   useEffect(() => (visible ? focusDialogWhenShown(() => backdrop.current) : undefined), [visible]);
   return (
@@ -43,7 +50,7 @@ export function DialogModal({
       transparent
       animationType={still ? 'none' : 'fade'}
       visible={visible}
-      onRequestClose={onRequestClose}
+      onRequestClose={systemCloseRequest(onRequestClose)}
       accessibilityLabel={label}
       aria-label={label}
     >

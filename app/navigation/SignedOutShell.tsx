@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderBackImage } from '@/controls/HeaderBackImage';
 import { Colors } from '@/theme/Colors';
+import { headerHeight } from '@/theme/headerHeight';
 
 import { documentTitle } from './addressRules';
 import type { SignedOutNavigation, SignedOutParamList } from './routes';
@@ -50,9 +51,6 @@ export interface SignedOutShellProps {
   readonly startAddress?: string;
 }
 
-/** Web headers of React Navigation are this tall under the status bar's inset. */
-const HEADER_HEIGHT = 64;
-
 function splitAddress(address: string) {
   const url = new URL(address, 'http://localhost');
   return { pathname: url.pathname, search: url.search };
@@ -74,10 +72,11 @@ function Header({
   const { top } = useSafeAreaInsets();
   return (
     <View
+      testID="shellHeader"
       pointerEvents="box-none"
       style={[
         look === 'transparent' ? styles.overScreen : styles.standard,
-        { height: HEADER_HEIGHT + top, paddingTop: top },
+        { height: headerHeight + top, paddingTop: top },
       ]}
     >
       <View style={styles.headerRow} pointerEvents="box-none">

@@ -67,6 +67,12 @@ export const transparentHeader: NativeStackNavigationOptions = {
 
 export const titled = (title: string): NativeStackNavigationOptions => ({ title });
 
+/** A titled screen of a stack without defaults, its content in the readable column all the same. */
+export const titledInColumn = (title: string): NativeStackNavigationOptions => ({
+  title,
+  contentStyle: readableColumn,
+});
+
 /** The viewer's title comes from its route. */
 export const titleFromParams = ({ route }: { route: { params?: object } }): NativeStackNavigationOptions => {
   const title = (route.params as { title?: unknown } | undefined)?.title;

@@ -1,6 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { noHeader, tabStackDefaults, titled, titleFromParams, transparentHeader } from './headerDefaults';
+import {
+  noHeader,
+  tabStackDefaults,
+  titled,
+  titledInColumn,
+  titleFromParams,
+  transparentHeader,
+} from './headerDefaults';
 import type {
   CommunityParamList,
   InboxParamList,
@@ -87,7 +94,7 @@ export function InboxStack() {
       <Inbox.Screen
         name="InboxScreen"
         component={screens.InboxScreen}
-        options={titled('Your Property Manager')}
+        options={titledInColumn('Your Property Manager')}
       />
     </Inbox.Navigator>
   );

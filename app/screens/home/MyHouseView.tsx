@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useTextScale } from '@/controls/useTextScale';
 import { Metrics } from '@/theme/Metrics';
 import type { AppearanceState } from '@/store/appearanceData';
 import type { Payment } from '@/store/paymentsData';
@@ -80,8 +81,8 @@ export function MyHouseView({
   onTile,
   onPaymentCard,
 }: MyHouseViewProps) {
-  const { width, fontScale } = useWindowDimensions();
-  const perRow = tilesPerRow(width, fontScale);
+  const { width } = useWindowDimensions();
+  const perRow = tilesPerRow(width, useTextScale());
   const rows = Array.from({ length: TILES.length / perRow }, (_, row) =>
     TILES.slice(row * perRow, (row + 1) * perRow),
   );

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { InfoModal } from '@/controls/InfoModal';
+import { LabelledImage } from '@/controls/LabelledImage';
 import { findLinks } from '@/format/messageLinks';
 import type { ChatMessage } from '@/store/chatData';
 import { Colors } from '@/theme/Colors';
@@ -188,14 +189,7 @@ function MessagePhoto({ message }: { readonly message: ChatMessage }) {
         <Image source={{ uri }} resizeMode="cover" style={bubbleLook.photo} />
       </Pressable>
       <InfoModal visible={open} title="Photo" onRequestClose={() => setOpen(false)} testID="chatPhoto">
-        <Image
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel="Photo"
-          source={{ uri }}
-          resizeMode="contain"
-          style={full}
-        />
+        <LabelledImage label="Photo" source={{ uri }} resizeMode="contain" style={full} />
       </InfoModal>
     </>
   );

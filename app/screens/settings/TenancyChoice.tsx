@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     color: Colors.splashText,
     textAlign: 'center',
   },
-  lower: { flex: 3 },
+  lower: { flex: 3, width: '100%', maxWidth: Metrics.readableWidth, alignSelf: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   logoArea: { flex: 1, margin: Metrics.doubleBaseMargin },
   logo: { width: '100%', height: 48 },

@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '@/controls/Button';
+import { LabelledImage } from '@/controls/LabelledImage';
 import type { PickedImage } from '@/platform/ports';
 import { Colors } from '@/theme/Colors';
 
@@ -54,10 +55,9 @@ export function ProblemStep({ value, onChange, photo, onCamera, onGallery, keybo
         />
         <View style={styles.spacer} />
         {photo ? (
-          <Image
+          <LabelledImage
             testID="ticketThumbnail"
-            accessibilityRole="image"
-            accessibilityLabel="The chosen photo"
+            label="The chosen photo"
             source={{ uri: photo.uri }}
             style={styles.thumbnail}
           />

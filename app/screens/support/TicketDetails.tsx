@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { LabelledImage } from '@/controls/LabelledImage';
 import { getTicketStatus, type TicketStatusEntry } from '@/format/ticketStatus';
 import type { Ticket } from '@/store/maintenanceData';
 import { Colors } from '@/theme/Colors';
@@ -38,10 +39,9 @@ export function TicketDetails({ item, ticketStatus = getTicketStatus(item.status
         </Fragment>
       ))}
       {photo ? (
-        <Image
+        <LabelledImage
           testID="ticketPhoto"
-          accessibilityRole="image"
-          accessibilityLabel="Photo of the problem"
+          label="Photo of the problem"
           source={{ uri: photo }}
           resizeMode="contain"
           style={styles.photo}
