@@ -240,6 +240,87 @@ describe('a quiet reload of events paged further than the first page', () => {
   });
 });
 
+describe('a quiet reload of the feed paged further than the first page', () => {
+  const ids = (from: number, count: number) => posts(from, count).map((post) => post.post_id);
+  // Held: pages 1 and 2 in full (posts 1 to 10), and page 3 short when the feed had ended.
+  it.each<[string, boolean, Record<number, unknown[]>, number[], number[], boolean, number]>([
+    [
+      'brings every page held again, a new post on top pushing the rest down',
+      false,
+      { 1: posts(0, 5), 2: posts(5, 5), 3: posts(10, 5) },
+      [1, 2],
+      ids(0, 10),
+      true,
+      3,
+    ],
+    [
+      'ends the feed where a page held is now short',
+      false,
+      { 1: posts(1, 5), 2: posts(6, 2) },
+      [1, 2],
+      ids(1, 7),
+      false,
+      2,
+    ],
+    [
+      'of a feed that had ended, asks again for its end',
+      true,
+      { 1: posts(1, 5), 2: posts(6, 5), 3: posts(11, 3) },
+      [1, 2, 3],
+      ids(1, 13),
+      false,
+      3,
+    ],
+  ])('%s', async (_n, ended, pages, askedPages, held, more, next) => {
+    const { harness, loaded, fake, at } = await signedIn();
+    await loaded('feed');
+    const later = [posts(6, 5), ...(ended ? [posts(11, 2)] : [])];
+    fake.answers.getForum = () => ok(later.shift() ?? []);
+    for (let left = later.length; left > 0; left--) {
+      harness.dispatch(L.listMore('feed'));
+      await harness.idle();
+    }
+    expect(harness.state.forumData.allPosts).toHaveLength(ended ? 12 : 10);
+    fake.calls.length = 0;
+    fake.answers.getForum = (_id: string, _type: string, page: number) => ok(pages[page] ?? []);
+    at.now += 2 * 60_000;
+    harness.dispatch(L.appForeground());
+    expect(harness.state.forumData.allPosts).toHaveLength(ended ? 12 : 10);
+    expect(showsLoading(harness.state.listsData.feed, harness.state.forumData.fetching)).toBe(false);
+    await harness.idle();
+    expect(fake.calls.map((call) => call.args[2])).toEqual(askedPages);
+    expect(harness.state.forumData).toMatchObject({
+      allPostsIds: held,
+      allPostsMore: more,
+      allPostsPage: next,
+    });
+    // The feed asks on from where it was, not again for a page it held.
+    fake.calls.length = 0;
+    harness.dispatch(L.listMore('feed'));
+    await harness.idle();
+    expect(fake.calls.map((call) => call.args[2])).toEqual(more ? [next] : []);
+  });
+
+  it.each<[string, AnyAction]>([
+    ['a pull', L.listReload('feed')],
+    ['another filter', L.listReload('feed', 'all')],
+    ['the filter on show chosen again', L.listReload('feed', 'landlord')],
+  ])('%s starts from page 1 with the feed emptied', async (_n, reload) => {
+    const { harness, loaded, fake } = await signedIn();
+    await loaded('feed');
+    fake.answers.getForum = () => ok(posts(6, 5));
+    harness.dispatch(L.listMore('feed'));
+    await harness.idle();
+    fake.calls.length = 0;
+    harness.dispatch(reload);
+    expect(harness.state.forumData.allPosts).toEqual([]);
+    await harness.idle();
+    const filter = reload.filter ?? 'landlord';
+    expect(fake.calls.map((call) => call.args)).toEqual([['t1', filter, 1]]);
+    expect(harness.state.forumData).toMatchObject({ allPostsPage: 2, allPostsMore: true });
+  });
+});
+
 describe('pushes', () => {
   it.each<[string, Record<string, unknown>, readonly ListName[], readonly string[]]>([
     [
@@ -271,7 +352,8 @@ describe('pushes', () => {
     harness.dispatch(L.listPushed({ sent: 'now', tenancy_id: 't1', ...push }));
     await harness.idle();
     logs.stop();
-    expect(requestTypes(harness.actions.slice(before))).toEqual(types);
+    // Two lists' answers may come in either order.
+    expect(requestTypes(harness.actions.slice(before)).sort()).toEqual([...types].sort());
     expect(logs.lines.filter((line) => line.startsWith('LOG Lists'))).toEqual([]);
   });
 

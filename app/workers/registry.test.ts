@@ -40,6 +40,7 @@ const TABLE = [
   ['MAINTENANCE_REFRESH', 'getMaintenance', 'latest'],
   ['LIST_MORE', 'listMore', 'every'],
   ['LIST_RELOAD', 'listReload', 'every'],
+  ['LIST_REFRESH', 'listRefresh', 'every'],
   ['LIST_OPEN', 'listOpen', 'every'],
   ['LIST_FOCUS', 'listFocus', 'every'],
   ['APP_FOREGROUND', 'appForeground', 'every'],
