@@ -30,6 +30,8 @@ const TABLE = [
   ['SUBSCRIPTION_REQUEST', 'postSubscription', 'latest'],
   ['UNSUBSCRIPTION_REQUEST', 'deleteSubscription', 'latest'],
   ['AUTH_DESTROY_SESSION', 'unsubscribeSignedOutDevice', 'every'],
+  ['CONNECTIVITY_REGAINED', 'unsubscribeSignedOutDeviceAgain', 'latest'],
+  ['APP_FOREGROUND', 'unsubscribeSignedOutDeviceAgain', 'latest'],
   ['AUTH_DESTROY_SESSION', 'dropKeptDocuments', 'every'],
   ['MAINTENANCE_REQUEST', 'getMaintenance', 'latest'],
   ['TICKET_REQUEST', 'postMaintenance', 'latest'],
