@@ -50,6 +50,7 @@ module.exports = defineConfig([
       'artifacts/*',
       '.expo/*',
       'app/config/generated.ts',
+      'app/config/generated.e2e.ts',
       '**/*.json',
     ],
   },

@@ -92,9 +92,9 @@ describe('the dashboard says what is due', () => {
     await screenshot(page, 'glance-dashboard-overdue');
 
     await page.getByRole('button', { name: 'MY PAYMENTS' }).click();
-    const row = buttonShowing(page, 'Direct debit payment', 'Overdue · Was due');
+    const row = buttonShowing(page, 'Direct debit payment', 'In progress · Was due');
     await row.waitFor();
-    expect((await row.innerText()).replace(/\s+/g, ' ')).toContain(`Overdue · Was due ${overdue.text}`);
+    expect((await row.innerText()).replace(/\s+/g, ' ')).toContain(`In progress · Was due ${overdue.text}`);
     await screenshot(page, 'glance-payments-overdue');
     await context.close();
   });
@@ -119,7 +119,7 @@ describe('the dashboard says what is due', () => {
 });
 
 describe('My Payments names each state', () => {
-  it('each row says Paid, Due, Failed or In progress beside its mark; one without a date says why', async () => {
+  it('each row says Paid, Failed or In progress beside its mark as its details do; one without a date says why', async () => {
     const { payments } = await hydePark();
     const { page, context } = await openApp(browser);
     await openHome(page);
@@ -127,17 +127,22 @@ describe('My Payments names each state', () => {
     await page.getByRole('heading', { name: 'My Payments' }).waitFor();
     const due = payments.find(notMade)!;
     const failed = payments.find((payment) => payment.status === 0)!;
-    await buttonShowing(page, `${due.type} payment`, `Due · To pay by ${due.rent_due_date}`).waitFor();
+    await buttonShowing(
+      page,
+      `${due.type} payment`,
+      `In progress · To pay by ${due.rent_due_date}`,
+    ).waitFor();
     await buttonShowing(page, `${failed.type} payment`, 'Failed · Not paid').first().waitFor();
     await buttonShowing(page, 'Paid · ').first().waitFor();
     await buttonShowing(page, 'In progress · ').first().waitFor();
     await screenshot(page, 'glance-payments-states');
     await expectAccessible(page, 'Payments with states');
 
-    await buttonShowing(page, `${due.type} payment`, 'Due · To pay by').first().click();
+    await buttonShowing(page, `${due.type} payment`, 'In progress · To pay by').first().click();
     const details = page.getByTestId('transactionDetails');
     await details.waitFor();
     const text = await details.innerText();
+    expect(text).toContain('IN PROGRESS');
     expect(text).toContain(`To pay by ${due.rent_due_date}`);
     expect(text).toContain(`${due.type} payment`);
     expect(text).not.toContain(`${due.type} Payment`);

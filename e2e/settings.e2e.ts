@@ -108,6 +108,26 @@ describe('Settings', () => {
     await context.close();
   });
 
+  it('"Sign out" without a network ends the session at once; the device is unsubscribed once the network returns', async () => {
+    const [tenancy] = await tenanciesOf('one@nestwick.test');
+    const { page, context } = await signedInForPush(browser);
+    const probe = (text: string) =>
+      sendPush(page, { tenancy_id: tenancy.tenancy_id, type: 'rent', title: text, text });
+    const before = await probe('x');
+    await openTab(page, 'Settings');
+    await context.setOffline(true);
+    const failed = page.waitForEvent('requestfailed', subscription('DELETE'));
+    await page.getByTestId('settingsSignOut').click();
+    await page.getByTestId('loginScreen').waitFor();
+    await failed;
+    await context.setOffline(false);
+    await answered(page, subscription('DELETE'));
+    expect(await probe('y')).toBe(before - 1);
+    await settled(page);
+    await screenshot(page, 'signed-out-offline-then-online');
+    await context.close();
+  });
+
   it('a tenant with three tenancies switches property from Settings and finds a fresh Settings', async () => {
     const [first, second] = await tenanciesOf('three@nestwick.test');
     const opened = await signedInToTenancy(browser, 'three@nestwick.test', first.tenancy_id);

@@ -62,14 +62,27 @@ describe('the state of a payment in words', () => {
   it.each<[string, PaymentDates, string | undefined, string | undefined]>([
     ['paid', { status: 2, rent_due_date: '1 Dec 2026', date_payment_made: '28 Nov 2026' }, 'Paid', undefined],
     ['made, still processing', { status: 1, date_payment_made: '25 Dec 2026' }, 'In progress', undefined],
-    ['due later', { status: 1, rent_due_date: '1 Jan 2027' }, 'Due', 'To pay by 1 Jan 2027'],
-    ['due today is not late', { status: 1, rent_due_date: '25 Dec 2026' }, 'Due', 'To pay by 25 Dec 2026'],
-    ['due yesterday', { status: 1, rent_due_date: '24 Dec 2026' }, 'Overdue', 'Was due 24 Dec 2026'],
-    ['due, no due date', { status: 1, rent_due_date: 'n/a' }, 'Due', 'Not paid yet'],
+    [
+      'not made, due later',
+      { status: 1, rent_due_date: '1 Jan 2027' },
+      'In progress',
+      'To pay by 1 Jan 2027',
+    ],
+    [
+      'due today is not late',
+      { status: 1, rent_due_date: '25 Dec 2026' },
+      'In progress',
+      'To pay by 25 Dec 2026',
+    ],
+    ['due yesterday', { status: 1, rent_due_date: '24 Dec 2026' }, 'In progress', 'Was due 24 Dec 2026'],
+    ['not made, no due date', { status: 1, rent_due_date: 'n/a' }, 'In progress', 'Not paid yet'],
     ['failed', { status: 0, rent_due_date: '1 Nov 2026', date_payment_made: 'n/a' }, 'Failed', 'Not paid'],
     ['status outside the table', { status: 7 }, undefined, 'No payment date'],
   ])('%s', (_, payment, word, why) => {
-    expect(paymentStateText(payment, now)).toEqual({ word, why });
+    const text = paymentStateText(payment, now);
+    expect(text).toEqual({ word, why });
+    // The row's word and the details' badge say the same.
+    expect(text.word?.toUpperCase()).toBe(paymentStatus(payment.status)?.text);
   });
 });
 

@@ -37,14 +37,6 @@ export function paymentMethodGlyph(type: unknown): string | undefined {
 /** What a tenant reads about a payment: made, still to make, or refused. */
 export type PaymentState = 'paid' | 'inProgress' | 'due' | 'overdue' | 'failed';
 
-export const PAYMENT_STATE_WORDS: Readonly<Record<PaymentState, string>> = {
-  paid: 'Paid',
-  inProgress: 'In progress',
-  due: 'Due',
-  overdue: 'Overdue',
-  failed: 'Failed',
-};
-
 /** The fields of a payment that say its state. */
 export interface PaymentDates {
   readonly status?: unknown;
@@ -89,13 +81,16 @@ export function paymentState(payment: PaymentDates, now: Date): PaymentState | u
   return due && due.getTime() < startOfDay(now) ? 'overdue' : 'due';
 }
 
-/** The state in words, and for a payment without a date made, why it has none. */
+/**
+ * The status in words, as its badge in the details says it ("In progress" for "IN PROGRESS"), and for a
+ * payment without a date made, why it has none: one still to make says by when, from its due date.
+ */
 export function paymentStateText(payment: PaymentDates, now: Date): { word?: string; why?: string } {
-  const state = paymentState(payment, now);
-  const word = state && PAYMENT_STATE_WORDS[state];
+  const badge = paymentStatus(payment.status)?.text;
+  const word = badge && badge.charAt(0) + badge.slice(1).toLowerCase();
   if (paymentMade(payment)) return { word };
   const due = shownDate(payment.rent_due_date) ? payment.rent_due_date : undefined;
-  switch (state) {
+  switch (paymentState(payment, now)) {
     case 'failed':
       return { word, why: 'Not paid' };
     case 'overdue':

@@ -1,7 +1,7 @@
 import { isId, isRecord, sameId } from '@/format/guards';
 
 import { defineSlice, payload, type SliceAction } from './defineSlice';
-import { appendById } from './forumData';
+import { pagesArrived } from './forumData';
 
 export type EventId = string | number;
 
@@ -117,26 +117,23 @@ function eventsPageArrived(
   number: number | undefined,
   pages: number,
 ): EventsState {
-  const page = eventsOf(newEvents);
-  const first = number === 1;
-  const { items, ids } = appendById(
-    first ? [] : state.allEvents,
-    first ? [] : state.allEventIds,
-    page,
-    (event) => event.event_id,
-  );
+  const held = {
+    items: state.allEvents,
+    ids: state.allEventIds,
+    page: state.allEventsPage,
+    more: state.allEventsMore,
+  };
   // Counted as received: a page of events that cannot be shown does not end the list.
   const received = Array.isArray(newEvents) && newEvents.length > 0;
-  // The next page to ask for follows the pages received; page 1 starts the count again.
-  const from = first ? 1 : state.allEventsPage;
+  const paged = pagesArrived(held, eventsOf(newEvents), (event) => event.event_id, number, pages, received);
   return {
     ...state,
-    allEvents: items,
-    allEventIds: ids,
+    allEvents: paged.items,
+    allEventIds: paged.ids,
     fetching: false,
     error: false,
-    allEventsMore: received ? first || state.allEventsMore : false,
-    allEventsPage: received ? from + (first ? Math.max(1, pages) : 1) : from,
+    allEventsMore: paged.more,
+    allEventsPage: paged.page,
   };
 }
 

@@ -100,6 +100,17 @@ describe('forumData transitions', () => {
       { chosenPostId: 42, chosenPost: null },
     ],
     [
+      'pages reloaded together replace the posts held, pick the open post, and paging goes on after them',
+      withPosts([post(9), ...five], { allPostsPage: 3, allPostsMore: false, chosenPostId: 60 }),
+      A.forumReloaded([post(60), ...five, post(5), post(6), post(7), post(8)], 2),
+      {
+        allPostsIds: [60, 1, 2, 3, 4, 5, 6, 7, 8],
+        allPostsPage: 3,
+        allPostsMore: true,
+        chosenPost: post(60),
+      },
+    ],
+    [
       'a page does not replace an open post already held',
       { ...forumInitial, chosenPostId: 3, chosenPost: post(3, { text: 'detail' }) },
       A.forumSuccess(five),

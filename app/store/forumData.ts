@@ -43,6 +43,8 @@ export interface ForumRequestData {
   /** The feed filter key. */
   readonly type: string;
   readonly page: number;
+  /** How many pages from `page` on to load together: a quiet reload asks again for every page held. */
+  readonly pages?: number;
 }
 
 export interface PostRequestData {
@@ -199,6 +201,37 @@ export function appendById<T, Id extends PostId>(
   return { items: items.concat(added), ids: nextIds };
 }
 
+/** A paged list as a slice holds it: its items, their ids, the next page to ask for, and whether one may exist. */
+export interface PagedRows<T, Id extends PostId> {
+  readonly items: readonly T[];
+  readonly ids: readonly Id[];
+  readonly page: number;
+  readonly more: boolean;
+}
+
+/**
+ * `pages` pages from page `number` on, arrived together as `rows`; page 1 replaces the list. `goesOn` says
+ * whether the last page received lets the list go on; the next page to ask for follows the pages received.
+ */
+export function pagesArrived<T, Id extends PostId>(
+  held: PagedRows<T, Id>,
+  rows: readonly T[],
+  idOf: (item: T) => Id,
+  number: number | undefined,
+  pages: number,
+  goesOn: boolean,
+): PagedRows<T, Id> {
+  const first = number === 1;
+  const { items, ids } = appendById(first ? [] : held.items, first ? [] : held.ids, rows, idOf);
+  const from = first ? 1 : held.page;
+  return {
+    items,
+    ids,
+    more: goesOn ? first || held.more : false,
+    page: goesOn ? from + (first ? Math.max(1, pages) : 1) : from,
+  };
+}
+
 function findPost(posts: readonly ForumPost[], postId: unknown): ForumPost | null {
   return posts.find((post) => sameId(post.post_id, postId)) ?? null;
 }
@@ -230,6 +263,8 @@ const creators = {
    * starts the feed again: it replaces the posts held.
    */
   forumSuccess: payload<{ newPosts: readonly unknown[]; page?: number }>()('newPosts', 'page'),
+  /** The first `pages` pages, loaded again together: they replace the feed, which goes on after them. */
+  forumReloaded: payload<{ newPosts: readonly unknown[]; pages: number }>()('newPosts', 'pages'),
   forumFailure: payload()(),
   forumReset: payload()(),
   postRequest: payload<{ apiRequestData: PostRequestData }>()('apiRequestData'),
@@ -256,6 +291,45 @@ const creators = {
   reportSuccess: payload()(),
   removeReported: payload<{ postId: PostId }>()('postId'),
 };
+
+/** `pages` pages of the feed from page `number` on; page 1 replaces the posts held. */
+function feedArrived(
+  state: ForumState,
+  newPosts: readonly unknown[],
+  number: number | undefined,
+  pages: number,
+): ForumState {
+  const held = {
+    items: state.allPosts,
+    ids: state.allPostsIds,
+    page: state.allPostsPage,
+    more: state.allPostsMore,
+  };
+  // Counted as received: a malformed post skipped from a full page does not end the feed.
+  const full = (Array.isArray(newPosts) ? newPosts.length : 0) >= FORUM_PAGE_SIZE;
+  const paged = pagesArrived(
+    held,
+    listOf(newPosts, isForumPost),
+    (post) => post.post_id,
+    number,
+    pages,
+    full,
+  );
+  const chosenPost =
+    state.chosenPostId !== null && !state.chosenPost
+      ? findPost(paged.items, state.chosenPostId)
+      : state.chosenPost;
+  return {
+    ...state,
+    allPosts: paged.items,
+    allPostsIds: paged.ids,
+    fetching: false,
+    error: false,
+    allPostsMore: paged.more,
+    allPostsPage: paged.page,
+    chosenPost,
+  };
+}
 
 const postReadFailed = (state: ForumState): ForumState => ({
   ...state,
@@ -302,32 +376,8 @@ export const forumData = defineSlice(
     error: null,
     apiRequestData,
   }),
-  FORUM_SUCCESS: (state, { newPosts, page: number }) => {
-    const page = listOf(newPosts, isForumPost);
-    const first = number === 1;
-    const { items: posts, ids } = appendById(
-      first ? [] : state.allPosts,
-      first ? [] : state.allPostsIds,
-      page,
-      (post) => post.post_id,
-    );
-    // Counted as received: a malformed post skipped from a full page does not end the feed.
-    const full = (Array.isArray(newPosts) ? newPosts.length : 0) >= FORUM_PAGE_SIZE;
-    const chosenPost =
-      state.chosenPostId !== null && !state.chosenPost
-        ? findPost(posts, state.chosenPostId)
-        : state.chosenPost;
-    return {
-      ...state,
-      allPosts: posts,
-      allPostsIds: ids,
-      fetching: false,
-      error: false,
-      allPostsMore: full ? first || state.allPostsMore : false,
-      allPostsPage: first ? (full ? 2 : 1) : full ? state.allPostsPage + 1 : state.allPostsPage,
-      chosenPost,
-    };
-  },
+  FORUM_SUCCESS: (state, { newPosts, page }) => feedArrived(state, newPosts, page, 1),
+  FORUM_RELOADED: (state, { newPosts, pages }) => feedArrived(state, newPosts, 1, pages),
   FORUM_FAILURE: (state) => ({ ...state, fetching: false, error: true, allPostsMore: false }),
   FORUM_RESET: (state) => ({
     ...state,

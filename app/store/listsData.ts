@@ -57,6 +57,8 @@ const creators = {
   listMore: payload<{ list: ListName }>()('list'),
   /** Start the list again from page 1; with a filter, for that filter. */
   listReload: payload<{ list: ListName; filter?: string }>()('list', 'filter'),
+  /** Load the list again behind the rows it holds, every page of them; a list without rows loads as a reload. */
+  listRefresh: payload<{ list: ListName }>()('list'),
   /**
    * A screen of the list is shown: load it when it holds no rows for the current tenancy, or, with a `row`
    * (the payment a notification names), when the rows held lack that one.

@@ -56,6 +56,7 @@ export function workerHarness({
   function dispatch(action: AnyAction) {
     actions.push(action);
     if (action.type === AuthTypes.AUTH_DESTROY_SESSION) endedSessionKey = sessionKeyOf(current);
+    if (action.type === AuthTypes.AUTH_SUCCESS) endedSessionKey = undefined;
     current = rootTransition(current, action);
     runtime.start(action);
   }

@@ -2,6 +2,7 @@ import type { ApiResponse } from '@/api/Api';
 import { captureLogs } from '@/log/log';
 import type { AnyAction } from '@/store/defineSlice';
 import { AuthActions } from '@/store/authData';
+import { ListsActions as L } from '@/store/listsData';
 import { SubscriptionActions } from '@/store/subscriptionData';
 import { UserActions, userInitial } from '@/store/userData';
 import { deferred, fakeApi } from '@/testing/fakeApi';
@@ -177,6 +178,85 @@ describe('the end of a session', () => {
     await harness.idle();
     expect(harness.state.userData.subscribedTenancies).toEqual(['t-1']);
     expect(harness.state.userData.user?.has_push).toBe(false);
+  });
+
+  describe('signed out while offline', () => {
+    const offline: ApiResponse = { ok: false, unknown: true, duration: 5 };
+    /** Signed out of t-1 and t-2 (push on for t-2) while no call got through; `answer` answers from then on. */
+    async function signedOutOffline(answer: () => ApiResponse | Promise<ApiResponse>) {
+      const fake = inSession({ deleteSubscribe: offline });
+      const harness = workerHarness({ api: fake.api, registrations, state: device(['t-1', 't-2'], true) });
+      harness.dispatch(ended);
+      await harness.idle();
+      expect(harness.state.userData.subscribedTenancies).toEqual(['t-1', 't-2']);
+      fake.answers.deleteSubscribe = answer;
+      fake.calls.length = 0;
+      return { ...fake, harness };
+    }
+    const deletes = (calls: ReturnType<typeof fakeApi>['calls']) =>
+      calls.filter((call) => call.operation === 'deleteSubscribe').map((call) => [call.args[0], call.key]);
+
+    it.each([
+      ['the network returns', L.connectivityRegained()],
+      ['the app returns to the foreground', L.appForeground()],
+    ])(
+      'when %s, the failed unsubscriptions go again with the ended key, until none is left',
+      async (_n, back) => {
+        const answers = [ok, offline];
+        const { harness, calls } = await signedOutOffline(() => answers.shift() ?? ok);
+        const logs = captureLogs();
+        harness.dispatch(back);
+        await harness.idle();
+        expect(deletes(calls)).toEqual([
+          ['t-1', 'session-key'],
+          ['t-2', 'session-key'],
+        ]);
+        expect(harness.state.userData.subscribedTenancies).toEqual(['t-2']);
+        harness.dispatch(back);
+        await harness.idle();
+        harness.dispatch(back);
+        await harness.idle();
+        logs.stop();
+        expect(deletes(calls).slice(2)).toEqual([['t-2', 'session-key']]);
+        expect(harness.state.userData).toMatchObject({ subscribedTenancies: [] });
+        expect(harness.state.userData.user?.has_push).toBe(false);
+        expect(logs.lines.join('\n')).not.toContain('session-key');
+      },
+    );
+
+    it('a new login forgets the ended key: nothing more is sent for the old session', async () => {
+      const { harness, calls } = await signedOutOffline(() => ok);
+      harness.dispatch(AuthActions.authSuccess({ key: 'new-key' }));
+      harness.dispatch(L.connectivityRegained());
+      await harness.idle();
+      expect(deletes(calls)).toEqual([]);
+    });
+
+    it('an answer that comes after a new login changes nothing of the new session', async () => {
+      const late = deferred<ApiResponse>();
+      const { harness } = await signedOutOffline(() => late.promise);
+      harness.dispatch(L.connectivityRegained());
+      await new Promise((done) => setImmediate(done));
+      harness.dispatch(AuthActions.authSuccess({ key: 'new-key' }));
+      harness.dispatch(UserActions.userSuccess({ id: 2, has_push: true }));
+      const logs = captureLogs();
+      late.resolve(ok);
+      await harness.idle();
+      logs.stop();
+      expect(harness.state.userData.user?.has_push).toBe(true);
+      expect(harness.state.userData.subscribedTenancies).toEqual(['t-1', 't-2']);
+      expect(logs.lines).toContain(
+        'LOG deleteSubscription: a new session began, the signed-out device is left as it is',
+      );
+    });
+
+    it('while signed in, the network coming back sends no unsubscription', async () => {
+      const { api, calls } = inSession({ deleteSubscribe: ok });
+      const harness = workerHarness({ api, registrations, state: device(['t-1'], true) });
+      harness.dispatch(L.connectivityRegained());
+      await harness.idle();
+      expect(calls).toEqual([]);
+    });
   });
 
   it('with push on for a tenancy it did not track, still unsubscribes the current one', async () => {

@@ -3,9 +3,10 @@ import { AppConfig } from '@/config/AppConfig';
 import { isId, isRecord } from '@/format/guards';
 import { log } from '@/log/log';
 import { AppearanceActions, type AppearanceRecord, AppearanceTypes } from '@/store/appearanceData';
-import { AuthActions, type SessionRecord, AuthTypes } from '@/store/authData';
+import { AuthActions, type SessionRecord, AuthTypes, sessionKeyOf } from '@/store/authData';
 import type { AnyAction } from '@/store/defineSlice';
 import { ForgotPasswordActions, ForgotPasswordTypes } from '@/store/forgotPasswordData';
+import { ListsTypes } from '@/store/listsData';
 import type { AppState } from '@/store/slices';
 import { SignInActions } from '@/store/signInData';
 import { StartupTypes, type startup } from '@/store/startup';
@@ -241,23 +242,28 @@ export async function deleteSubscription(
   ctx.dispatch(UserActions.pushUnsubscribed(tenant_id));
 }
 
+/** The tenancies the device is subscribed for: those it tracked, and the current one while push is on. */
+function tenanciesSubscribed(state: AppState): Set<string> {
+  const { user, current_tenant } = state.userData;
+  const tenancies = new Set(subscribedTenancies(state.userData));
+  if (user?.has_push && current_tenant) tenancies.add(current_tenant);
+  return tenancies;
+}
+
 /**
- * A signed-out device must receive nothing: when a session ends (sign-out, or "Log out" on the lock screen),
- * the device is unsubscribed for every tenancy it was subscribed for, one call each, with the key of the
- * session that ended.
+ * Unsubscribes the signed-out device for each tenancy, one call each, with the key of the session that ended.
+ * A tenancy whose call fails stays listed, for the next try. Once a new login has replaced the key, the
+ * answers are about the old session and change nothing of the new one.
  */
-export async function unsubscribeSignedOutDevice(
+async function unsubscribeDevice(
   api: ApiClient,
-  _action: AuthDestroySession,
+  tenancies: ReadonlySet<string>,
+  endedKey: string | undefined,
   ctx: WorkerContext<AppState>,
 ) {
-  const { user, current_tenant } = ctx.getState().userData;
-  const tenancies = new Set(subscribedTenancies(ctx.getState().userData));
-  if (user?.has_push && current_tenant) tenancies.add(current_tenant);
-  if (tenancies.size === 0) return;
-  const endedKey = ctx.endedSessionKey();
   const client = endedKey ? api.withKey(endedKey) : api;
   const { push, device } = ctx.ports;
+  const current = ctx.getState().userData.current_tenant;
   const deviceKey = await ctx.wait(push.getToken());
   for (const tenancyId of tenancies) {
     const response = await answerOf(
@@ -265,10 +271,46 @@ export async function unsubscribeSignedOutDevice(
       client.deleteSubscribe(tenancyId, deviceKey, device.platform),
       ctx,
     );
+    if (ctx.endedSessionKey() !== endedKey || sessionKeyOf(ctx.getState())) {
+      log('LOG deleteSubscription: a new session began, the signed-out device is left as it is');
+      return;
+    }
     if (!response.ok) continue;
     ctx.dispatch(UserActions.pushUnsubscribed(tenancyId));
-    if (tenancyId === current_tenant) ctx.dispatch(UserActions.setHasPush(false));
+    if (tenancyId === current) ctx.dispatch(UserActions.setHasPush(false));
   }
+}
+
+/**
+ * A signed-out device must receive nothing: when a session ends (sign-out, or "Log out" on the lock screen),
+ * the device is unsubscribed for every tenancy it was subscribed for, with the key of the session that ended.
+ */
+export async function unsubscribeSignedOutDevice(
+  api: ApiClient,
+  _action: AuthDestroySession,
+  ctx: WorkerContext<AppState>,
+) {
+  const tenancies = tenanciesSubscribed(ctx.getState());
+  if (tenancies.size === 0) return;
+  await unsubscribeDevice(api, tenancies, ctx.endedSessionKey(), ctx);
+}
+
+/**
+ * The network or the app is back while signed out: the tenancies whose unsubscription failed at the end of
+ * the session are tried again with its key, which only memory holds. A new login forgets that key, and with
+ * it the tries.
+ */
+export async function unsubscribeSignedOutDeviceAgain(
+  api: ApiClient,
+  _action: AnyAction,
+  ctx: WorkerContext<AppState>,
+) {
+  const state = ctx.getState();
+  const endedKey = ctx.endedSessionKey();
+  const tenancies = tenanciesSubscribed(state);
+  if (sessionKeyOf(state) || !endedKey || tenancies.size === 0) return;
+  log(`LOG deleteSubscription: trying again for ${tenancies.size} tenancy(ies) of the ended session`);
+  await unsubscribeDevice(api, tenancies, endedKey, ctx);
 }
 
 /** A session restored at launch is confirmed with biometrics before the main screens return. */
@@ -333,6 +375,8 @@ export const subscriptionRegistrations: Registration<AppState>[] = [
     SubscriptionActions.unsubscriptionFailure,
   ),
   register(AuthTypes.AUTH_DESTROY_SESSION, unsubscribeSignedOutDevice, 'every'),
+  register(ListsTypes.CONNECTIVITY_REGAINED, unsubscribeSignedOutDeviceAgain, 'latest'),
+  register(ListsTypes.APP_FOREGROUND, unsubscribeSignedOutDeviceAgain, 'latest'),
 ];
 
 export const accountRegistrations: Registration<AppState>[] = [

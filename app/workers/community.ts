@@ -4,6 +4,7 @@ import { newRequestId } from '@/format/requestId';
 import { log } from '@/log/log';
 import { EventsActions, EventsTypes, isCommunityEvent, type CommunityEvent } from '@/store/eventsData';
 import {
+  FORUM_PAGE_SIZE,
   ForumActions,
   ForumTypes,
   isForumPost,
@@ -12,7 +13,7 @@ import {
   type PostWithComments,
 } from '@/store/forumData';
 import { ListsActions } from '@/store/listsData';
-import type { AppState } from '@/store/slices';
+import type { AppAction, AppState } from '@/store/slices';
 
 import { answeredFor } from './listAnswers';
 import { answerOf, listBody } from './request';
@@ -40,11 +41,62 @@ function postWithComments(data: unknown): PostWithComments | undefined {
   return comments && { post: data.post, comments };
 }
 
+/** How a paged list is asked for its pages and told of them. */
+interface PagedList {
+  readonly name: string;
+  ask(page: number): Promise<ApiResponse>;
+  keep(item: unknown): boolean;
+  /** Whether a page of this length lets the list go on. */
+  goesOn(length: number): boolean;
+  arrived(rows: readonly unknown[], page: number): AppAction;
+  reloaded(rows: readonly unknown[], pages: number): AppAction;
+  failed(): AppAction;
+}
+
+/**
+ * One page, or the first `pages` again when a quiet reload asks for every page held: those replace the list
+ * together, so the tenant keeps their place and the list does not ask again for what it held. A page that
+ * now ends the list sooner comes after the pages before it, as the end.
+ */
+async function loadPages(list: PagedList, page: number, pages: number, ctx: Ctx) {
+  const ask = async (at: number) => {
+    const response = await answerOf(list.name, list.ask(at), ctx);
+    return response.ok ? pageReceived(list.name, response.data, list.keep, at) : undefined;
+  };
+  if (pages <= 1) {
+    const received = await ask(page);
+    ctx.dispatch(received ? list.arrived(received, page) : list.failed());
+    return;
+  }
+  const rows: unknown[] = [];
+  for (let at = 1; at <= pages; at++) {
+    const received = await ask(at);
+    if (!received) {
+      ctx.dispatch(list.failed());
+      return;
+    }
+    if (!list.goesOn(received.length)) {
+      if (at > 1) ctx.dispatch(list.reloaded(rows, at - 1));
+      ctx.dispatch(list.arrived(received, at));
+      return;
+    }
+    rows.push(...received);
+  }
+  ctx.dispatch(list.reloaded(rows, pages));
+}
+
 export async function getForum(api: ApiClient, action: ForumAction<'forumRequest'>, ctx: Ctx) {
-  const { id, type, page } = action.apiRequestData;
-  const response = await answerOf('getForum', api.getForum(id, type, page), ctx);
-  const received = response.ok ? pageReceived('getForum', response.data, isForumPost, page) : undefined;
-  ctx.dispatch(received ? ForumActions.forumSuccess(received, page) : ForumActions.forumFailure());
+  const { id, type, page, pages = 1 } = action.apiRequestData;
+  const feed: PagedList = {
+    name: 'getForum',
+    ask: (at) => api.getForum(id, type, at),
+    keep: isForumPost,
+    goesOn: (length) => length >= FORUM_PAGE_SIZE,
+    arrived: ForumActions.forumSuccess,
+    reloaded: ForumActions.forumReloaded,
+    failed: ForumActions.forumFailure,
+  };
+  await loadPages(feed, page, pages, ctx);
 }
 
 export async function getForumPost(api: ApiClient, action: ForumAction<'postRequest'>, ctx: Ctx) {
@@ -159,38 +211,18 @@ export async function putForumReport(api: ApiClient, action: ForumAction<'report
   ctx.dispatch(ForumActions.reportSuccess());
 }
 
-const eventsPage = (response: ApiResponse, page: number) =>
-  response.ok ? pageReceived('getAllEvents', response.data, isCommunityEvent, page) : undefined;
-
-/**
- * A page of events, or the first `pages` again when a quiet reload asks for every page held: those replace
- * the list together, so the tenant keeps their place and the list does not ask again for what it held.
- */
 export async function getAllEvents(api: ApiClient, action: EventsAction<'allEventsRequest'>, ctx: Ctx) {
   const { id, type, page, pages = 1 } = action.apiRequestData;
-  if (pages <= 1) {
-    const received = eventsPage(await answerOf('getAllEvents', api.getEvents(id, type, page), ctx), page);
-    ctx.dispatch(
-      received ? EventsActions.allEventsSuccess(received, page) : EventsActions.allEventsFailure(),
-    );
-    return;
-  }
-  const rows: unknown[] = [];
-  for (let at = 1; at <= pages; at++) {
-    const received = eventsPage(await answerOf('getAllEvents', api.getEvents(id, type, at), ctx), at);
-    if (!received) {
-      ctx.dispatch(EventsActions.allEventsFailure());
-      return;
-    }
-    if (received.length === 0) {
-      // The list now ends sooner: the pages before this one, then the end.
-      if (at > 1) ctx.dispatch(EventsActions.allEventsReloaded(rows, at - 1));
-      ctx.dispatch(EventsActions.allEventsSuccess([], at));
-      return;
-    }
-    rows.push(...received);
-  }
-  ctx.dispatch(EventsActions.allEventsReloaded(rows, pages));
+  const events: PagedList = {
+    name: 'getAllEvents',
+    ask: (at) => api.getEvents(id, type, at),
+    keep: isCommunityEvent,
+    goesOn: (length) => length > 0,
+    arrived: EventsActions.allEventsSuccess,
+    reloaded: EventsActions.allEventsReloaded,
+    failed: EventsActions.allEventsFailure,
+  };
+  await loadPages(events, page, pages, ctx);
 }
 
 export async function getMyEvents(api: ApiClient, action: EventsAction<'myEventsRequest'>, ctx: Ctx) {

@@ -4,6 +4,7 @@ import { AuthActions } from '@/store/authData';
 import type { AnyAction } from '@/store/defineSlice';
 import { ForumActions as F } from '@/store/forumData';
 import { ListsActions as L, showsLoading, type ListName } from '@/store/listsData';
+import type { AppState } from '@/store/slices';
 import { TenanciesActions } from '@/store/tenanciesData';
 import { UserActions } from '@/store/userData';
 import { deferred, fakeApi } from '@/testing/fakeApi';
@@ -190,38 +191,124 @@ describe('list intents', () => {
   });
 });
 
-describe('a quiet reload of events paged further than the first page', () => {
-  // The service's pages of events now: page 2 lost event 4 to a cancellation, page 3 is the end.
-  const pagesNow: Record<number, unknown[]> = { 1: [event(1), event(2)], 2: [event(3)], 3: [] };
-  it.each<[string, boolean, Record<number, unknown[]>, number[], number[], boolean, number]>([
-    ['brings every page held again, in place', false, pagesNow, [1, 2], [1, 2, 3], true, 3],
-    ['ends the list where a page held is now empty', false, { ...pagesNow, 2: [] }, [1, 2], [1, 2], false, 2],
-    ['of a list that had ended, asks again for its end', true, pagesNow, [1, 2, 3], [1, 2, 3], false, 3],
-  ])('%s', async (_n, ended, pages, askedPages, ids, more, next) => {
+/** How a paged list is paged in these tests: the pages held after the first, and how the slice says it. */
+const PAGED = {
+  events: {
+    answer: 'getEvents',
+    push: 'eventCancelled',
+    // Held: events 1 and 2 on page 1, 3 and 4 on page 2, and an empty page 3 when the list had ended.
+    later: (ended: boolean) => [[event(3), event(4)], ...(ended ? [[]] : [])],
+    read: ({ eventsData: e }: AppState) => ({
+      ids: e.allEventIds,
+      more: e.allEventsMore,
+      page: e.allEventsPage,
+    }),
+  },
+  feed: {
+    answer: 'getForum',
+    push: 'forum',
+    // Held: posts 1 to 10 on two full pages, and posts 11 and 12 on a short page 3 when the feed had ended.
+    later: (ended: boolean) => [posts(6, 5), ...(ended ? [posts(11, 2)] : [])],
+    read: ({ forumData: f }: AppState) => ({
+      ids: f.allPostsIds,
+      more: f.allPostsMore,
+      page: f.allPostsPage,
+    }),
+  },
+} as const;
+
+const ids = (from: number, count: number) => posts(from, count).map((post) => post.post_id);
+
+describe('a quiet reload of a list paged further than the first page', () => {
+  it.each<
+    [string, 'events' | 'feed', boolean, Record<number, unknown[]>, number[], unknown[], boolean, number]
+  >([
+    // Page 2 of the events lost event 4 to a cancellation; page 3 is the end.
+    [
+      'of the events brings every page held again, in place',
+      'events',
+      false,
+      { 1: [event(1), event(2)], 2: [event(3)], 3: [] },
+      [1, 2],
+      [1, 2, 3],
+      true,
+      3,
+    ],
+    [
+      'of the events ends the list where a page held is now empty',
+      'events',
+      false,
+      { 1: [event(1), event(2)], 2: [], 3: [] },
+      [1, 2],
+      [1, 2],
+      false,
+      2,
+    ],
+    [
+      'of events that had ended asks again for their end',
+      'events',
+      true,
+      { 1: [event(1), event(2)], 2: [event(3)], 3: [] },
+      [1, 2, 3],
+      [1, 2, 3],
+      false,
+      3,
+    ],
+    [
+      'of the feed brings every page held again, a new post on top pushing the rest down',
+      'feed',
+      false,
+      { 1: posts(0, 5), 2: posts(5, 5), 3: posts(10, 5) },
+      [1, 2],
+      ids(0, 10),
+      true,
+      3,
+    ],
+    [
+      'of the feed ends it where a page held is now short',
+      'feed',
+      false,
+      { 1: posts(1, 5), 2: posts(6, 2) },
+      [1, 2],
+      ids(1, 7),
+      false,
+      2,
+    ],
+    [
+      'of a feed that had ended asks again for its end',
+      'feed',
+      true,
+      { 1: posts(1, 5), 2: posts(6, 5), 3: posts(11, 3) },
+      [1, 2, 3],
+      ids(1, 13),
+      false,
+      3,
+    ],
+  ])('%s', async (_n, list, ended, pages, askedPages, held, more, next) => {
+    const paged = PAGED[list];
     const { harness, loaded, fake } = await signedIn();
-    await loaded('events');
-    const held = [[event(3), event(4)], ...(ended ? [[]] : [])];
-    fake.answers.getEvents = () => ok(held.shift() ?? []);
-    for (let left = held.length; left > 0; left--) {
-      harness.dispatch(L.listMore('events'));
+    await loaded(list);
+    const later: unknown[][] = paged.later(ended);
+    fake.answers[paged.answer] = () => ok(later.shift() ?? []);
+    for (let left = later.length; left > 0; left--) {
+      harness.dispatch(L.listMore(list));
       await harness.idle();
     }
-    expect(harness.state.eventsData).toMatchObject({ allEventIds: [1, 2, 3, 4], allEventsMore: !ended });
+    const before = paged.read(harness.state).ids;
+    expect(paged.read(harness.state).more).toBe(!ended);
     fake.calls.length = 0;
-    fake.answers.getEvents = (_id: string, _type: string, page: number) => ok(pages[page] ?? []);
-    harness.dispatch(L.listPushed({ sent: 'now', type: 'eventCancelled', tenancy_id: 't1' }));
-    expect(harness.state.eventsData.allEventIds).toEqual([1, 2, 3, 4]);
+    fake.answers[paged.answer] = (_id: string, _type: string, page: number) => ok(pages[page] ?? []);
+    harness.dispatch(L.listPushed({ sent: 'now', type: paged.push, tenancy_id: 't1' }));
+    // The rows stay on show, with no spinner, until the pages arrive.
+    expect(paged.read(harness.state).ids).toBe(before);
+    expect(harness.state.listsData[list].running).toBe('quiet');
     await harness.idle();
     expect(fake.calls.map((call) => call.args[2])).toEqual(askedPages);
-    expect(harness.state.eventsData).toMatchObject({
-      allEventIds: ids,
-      allEventsMore: more,
-      allEventsPage: next,
-    });
-    expect(harness.state.listsData.events.running).toBeNull();
+    expect(paged.read(harness.state)).toEqual({ ids: held, more, page: next });
+    expect(harness.state.listsData[list].running).toBeNull();
     // The list asks on from where it was, not again for a page it held.
     fake.calls.length = 0;
-    harness.dispatch(L.listMore('events'));
+    harness.dispatch(L.listMore(list));
     await harness.idle();
     expect(fake.calls.map((call) => call.args[2])).toEqual(more ? [next] : []);
   });
@@ -237,6 +324,27 @@ describe('a quiet reload of events paged further than the first page', () => {
     harness.dispatch(L.listPushed({ sent: 'now', type: 'event', tenancy_id: 't1' }));
     await harness.idle();
     expect(harness.state.eventsData).toMatchObject({ allEventIds: [1, 2, 3], error: true });
+  });
+});
+
+describe('a reload of the feed that is not quiet', () => {
+  it.each<[string, AnyAction]>([
+    ['a pull', L.listReload('feed')],
+    ['another filter', L.listReload('feed', 'all')],
+    ['the filter on show chosen again', L.listReload('feed', 'landlord')],
+  ])('%s starts from page 1 with the feed emptied', async (_n, reload) => {
+    const { harness, loaded, fake } = await signedIn();
+    await loaded('feed');
+    fake.answers.getForum = () => ok(posts(6, 5));
+    harness.dispatch(L.listMore('feed'));
+    await harness.idle();
+    fake.calls.length = 0;
+    harness.dispatch(reload);
+    expect(harness.state.forumData.allPosts).toEqual([]);
+    await harness.idle();
+    const filter = reload.filter ?? 'landlord';
+    expect(fake.calls.map((call) => call.args)).toEqual([['t1', filter, 1]]);
+    expect(harness.state.forumData).toMatchObject({ allPostsPage: 2, allPostsMore: true });
   });
 });
 
@@ -271,7 +379,8 @@ describe('pushes', () => {
     harness.dispatch(L.listPushed({ sent: 'now', tenancy_id: 't1', ...push }));
     await harness.idle();
     logs.stop();
-    expect(requestTypes(harness.actions.slice(before))).toEqual(types);
+    // Two lists' answers may come in either order.
+    expect(requestTypes(harness.actions.slice(before)).sort()).toEqual([...types].sort());
     expect(logs.lines.filter((line) => line.startsWith('LOG Lists'))).toEqual([]);
   });
 

@@ -71,7 +71,24 @@ function holds(state: AppState, list: ListName, filter: string) {
   return list !== 'comments' || sameId(state.forumData.commentsPostId, filter);
 }
 
-/** The actions that start a load: a loud reload of a paged list empties it first. */
+/**
+ * The load of a paged list whose next page to ask for is `next`. A quiet reload keeps the rows on show, so
+ * it brings back every page held, not only the first, and the one that ended the list; a loud one empties
+ * the list first and starts from page 1.
+ */
+function pagedLoad(
+  mode: LoadMode,
+  next: number,
+  more: boolean,
+  reset: AppAction,
+  request: (page: number, pages: number) => AppAction,
+): AppAction[] {
+  if (mode === 'more') return [request(next, 1)];
+  if (mode === 'reload') return [reset, request(1, 1)];
+  return [request(1, Math.max(1, more ? next - 1 : next))];
+}
+
+/** The actions that start a load. */
 function loadActions(
   state: AppState,
   list: ListName,
@@ -82,19 +99,18 @@ function loadActions(
   const quiet = mode === 'quiet';
   switch (list) {
     case 'feed': {
-      const page = mode === 'more' ? state.forumData.allPostsPage : 1;
-      const request = ForumActions.forumRequest({ id, type: filter ?? START_FILTERS.feed, page });
-      return mode === 'reload' ? [ForumActions.forumReset(), request] : [request];
+      const { allPostsPage, allPostsMore } = state.forumData;
+      const type = filter ?? START_FILTERS.feed;
+      return pagedLoad(mode, allPostsPage, allPostsMore, ForumActions.forumReset(), (page, pages) =>
+        ForumActions.forumRequest({ id, type, page, ...(pages > 1 && { pages }) }),
+      );
     }
     case 'events': {
-      const page = mode === 'more' ? state.eventsData.allEventsPage : 1;
-      const type = filter ?? START_FILTERS.events;
-      // A quiet reload keeps the rows on show, so it brings back every page held, not only the first, and
-      // the empty one that ended the list.
       const { allEventsPage, allEventsMore } = state.eventsData;
-      const pages = quiet ? Math.max(1, allEventsMore ? allEventsPage - 1 : allEventsPage) : 1;
-      const request = EventsActions.allEventsRequest({ id, type, page, ...(pages > 1 && { pages }) });
-      return mode === 'reload' ? [EventsActions.allEventsReset(), request] : [request];
+      const type = filter ?? START_FILTERS.events;
+      return pagedLoad(mode, allEventsPage, allEventsMore, EventsActions.allEventsReset(), (page, pages) =>
+        EventsActions.allEventsRequest({ id, type, page, ...(pages > 1 && { pages }) }),
+      );
     }
     case 'myEvents':
       return [EventsActions.myEventsRequest({ id })];
@@ -163,6 +179,10 @@ export async function listMore(_api: unknown, action: Intent<'listMore'>, ctx: C
 
 export async function listReload(_api: unknown, action: Intent<'listReload'>, ctx: Ctx) {
   load(ctx, action.list, 'reload', action.filter);
+}
+
+export async function listRefresh(_api: unknown, action: Intent<'listRefresh'>, ctx: Ctx) {
+  load(ctx, action.list, 'quiet');
 }
 
 /**
@@ -248,6 +268,7 @@ export async function commentsArrived(
 export const listsRegistrations: Registration<AppState>[] = [
   register(ListsTypes.LIST_MORE, listMore, 'every'),
   register(ListsTypes.LIST_RELOAD, listReload, 'every'),
+  register(ListsTypes.LIST_REFRESH, listRefresh, 'every'),
   register(ListsTypes.LIST_OPEN, listOpen, 'every'),
   register(ListsTypes.LIST_FOCUS, listFocus, 'every'),
   register(ListsTypes.APP_FOREGROUND, appForeground, 'every'),

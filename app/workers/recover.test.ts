@@ -57,6 +57,28 @@ describe('recover', () => {
     expect(harness.state.paymentsData.error).not.toBe(true);
   });
 
+  it('a feed page that failed offline loads again with the pages held, the posts on show meanwhile', async () => {
+    const posts = (from: number) =>
+      Array.from({ length: 5 }, (_, i) => ({ post_id: from + i, text: `Post ${from + i}` }));
+    const { harness, fake } = await failedThenBack([], ok([]));
+    fake.answers.getForum = ok(posts(1));
+    harness.dispatch(L.listOpen('feed'));
+    await harness.idle();
+    fake.answers.getForum = down;
+    harness.dispatch(L.listMore('feed'));
+    await harness.idle();
+    expect(harness.state.forumData).toMatchObject({ error: true, allPostsMore: false });
+    fake.calls.length = 0;
+    fake.answers.getForum = (_id: string, _type: string, page: number) => ok(posts(page * 5 - 4));
+    harness.dispatch(L.connectivityRegained());
+    expect(harness.state.forumData.allPosts).toHaveLength(5);
+    expect(harness.state.listsData.feed.running).toBe('quiet');
+    await harness.idle();
+    expect(fake.calls.map((call) => call.args[2])).toEqual([1, 2]);
+    expect(harness.state.forumData).toMatchObject({ error: false, allPostsMore: true, allPostsPage: 3 });
+    expect(harness.state.forumData.allPosts).toHaveLength(10);
+  });
+
   it('leaves alone the lists that loaded and those no screen asked for', async () => {
     const { harness, asked, fake } = await failedThenBack(['payments'], ok([]));
     fake.answers.getPayments = ok([{ payment_id: 'P1', status: 2, amount: '£400.00' }]);

@@ -57,16 +57,17 @@ export function failedLists(state: AppState): ListName[] {
 }
 
 /**
- * The network or the app is back: every list whose last load failed starts again, an open post that failed
- * to load loads again, the chat thread or inbox of an open chat view loads again when it failed, and open
- * chat connections try again at once.
+ * The network or the app is back: every list whose last load failed loads again behind the rows it holds,
+ * an open post that failed to load loads again, the chat thread or inbox of an open chat view loads again
+ * when it failed, and open chat connections try again at once.
  */
 export async function recover(_api: unknown, _action: unknown, ctx: Ctx) {
   const state = ctx.getState();
   if (!sessionKeyOf(state)) return;
   const lists = failedLists(state);
   if (lists.length) log(`LOG Recover: loading again ${lists.join(', ')}`);
-  for (const list of lists) ctx.dispatch(ListsActions.listReload(list));
+  // Rows held stay on show, and a feed scrolled down keeps its place.
+  for (const list of lists) ctx.dispatch(ListsActions.listRefresh(list));
   const post = postReload(state);
   if (post) {
     log('LOG Recover: loading the open post again');

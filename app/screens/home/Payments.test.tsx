@@ -61,13 +61,13 @@ describe('the payments list', () => {
     [
       'due later',
       { status: 1, rent_due_date: '1 Jan 2099', date_payment_made: undefined },
-      /Due · To pay by 1 Jan 2099Card/,
+      /In progress · To pay by 1 Jan 2099Card/,
       'To pay by 1 Jan 2099',
     ],
     [
       'overdue',
       { status: 1, rent_due_date: '1 Jan 2020', date_payment_made: undefined },
-      /Overdue · Was due 1 Jan 2020Card/,
+      /In progress · Was due 1 Jan 2020Card/,
       'Was due 1 Jan 2020',
     ],
     ['failed', { status: 0, date_payment_made: 'n/a' }, /Failed · Not paidCard/, 'Not paid'],
