@@ -37,8 +37,12 @@ export function ThreadList(props: ThreadListProps) {
   }, [newest, ownNewest]);
   return (
     <View testID="chatThread" style={styles.area}>
+      {/* A stop of its own for the keyboard, so the thread scrolls by keys when no message has a control. */}
       <ScrollView
         ref={scroller}
+        role="log"
+        aria-label="Messages"
+        focusable
         style={styles.scroller}
         contentContainerStyle={styles.rows}
         keyboardShouldPersistTaps="never"
