@@ -92,4 +92,34 @@ describe('the news feed', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+  it('pages to the end of the feed, each page asked for once, and keeps the cards above drawn', async () => {
+    const { page, errors, context } = await signedIn(browser);
+    const asked: number[] = [];
+    page.on('request', (request) => {
+      const match = /\/mobile\/forum\/[^/?]+\?.*\bpage=(\d+)/.exec(request.url());
+      if (match) asked.push(Number(match[1]));
+    });
+    await feedCards(page).first().waitFor({ timeout: 20000 });
+    const first = await cardId(feedCards(page).first());
+    await page.getByTestId('forumList').hover();
+    let cards = 0;
+    for (let turn = 0; turn < 20; turn++) {
+      await page.mouse.wheel(0, 3000);
+      await settled(page);
+      const now = await feedCards(page).count();
+      if (now === cards && turn > 2) break;
+      cards = now;
+    }
+    // The first page came with the sign-in, before the journey listened.
+    expect(asked.length).toBeGreaterThan(1);
+    expect(asked).toEqual(asked.map((_, index) => index + 2));
+    expect(await page.getByTestId(`forumPost-${first}`).count()).toBe(1);
+    const ids = await feedCards(page).evaluateAll((nodes) =>
+      nodes.map((node) => node.getAttribute('data-testid')),
+    );
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(await page.getByTestId('forumListMore').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -27,6 +27,8 @@ describe('the tabs without a network', () => {
     await logIn(page, 'one@nestwick.test');
     await mainTabs(page);
     await feedCards(page).first().waitFor({ timeout: 20000 });
+    // The web list draws the cards of a page a few at a time: counted once the page is drawn whole.
+    await settled(page);
     const posts = await feedCards(page).count();
     const loadedAt = await page.evaluate(() => {
       const now = new Date();
@@ -48,6 +50,7 @@ describe('the tabs without a network', () => {
     await bar.waitFor({ timeout: 20000 });
     expect(await bar.innerText()).toMatch(BAR);
     expect(await bar.innerText()).toContain(loadedAt.slice(0, 3));
+    await settled(page);
     expect(await feedCards(page).count()).toBe(posts);
     await screenshot(page, 'offline-tabs-feed');
     await expectAccessible(page, 'ForumScreen (offline)');

@@ -57,8 +57,9 @@ const ComposerRow = memo(function ComposerRow({ avatar, onPress }: { avatar?: st
 const keyOf = (post: ForumPost) => String(post.post_id);
 
 /**
- * On a phone four times slower than a laptop a card takes some 15 ms to mount: the list mounts two at a time, so
- * that no task nears 50 ms, and keeps two screens of cards drawn on either side of the visible one.
+ * On a phone four times slower than a laptop a card takes some 15 ms to mount: Android's list mounts two at a
+ * time, so that no task nears 50 ms, and keeps two screens of cards drawn on either side of the visible one. The
+ * web list draws four at once and then one a step, and keeps them all.
  */
 const LIST_TUNING = {
   ItemSeparatorComponent: ListBandMemo,
