@@ -45,8 +45,8 @@ export interface PagedListProps<Item> {
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
   /**
-   * Android's list reads them all. The web list reads the cells drawn at once (`initialNumToRender`), the cells
-   * added in each later step (`maxToRenderPerBatch`), `ItemSeparatorComponent` and `extraData`.
+   * Android's list reads them all. The web list reads the cells drawn at once (`initialNumToRender`),
+   * `ItemSeparatorComponent` and `extraData`; after the first cells it adds one a step.
    */
   readonly flatListProps?: Omit<
     FlatListProps<Item>,

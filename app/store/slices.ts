@@ -47,13 +47,14 @@ export type AppState = { readonly [K in SliceKey]: Slices[K]['initial'] };
 export const currentTenancy = (state: AppState) =>
   state.userData.current_tenant ?? state.tenanciesData.tenancy_id;
 
+// Kept on the device and read back at start, so only slices the store holds from its start.
 export const PERSISTED_SLICES = [
   'appearanceData',
   'authData',
   'userData',
   'tenanciesData',
   'notificationsData',
-] as const satisfies readonly SliceKey[];
+] as const satisfies readonly (keyof typeof startSlices)[];
 export type PersistedKey = (typeof PERSISTED_SLICES)[number];
 
 const keysOf = (table: SliceTable) => Object.keys(table) as SliceKey[];
