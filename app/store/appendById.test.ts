@@ -1,4 +1,4 @@
-import { appendById } from './forumData';
+import { appendById } from './pagedRows';
 
 interface Item {
   readonly id: string | number;

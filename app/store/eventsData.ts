@@ -1,7 +1,7 @@
 import { isId, isRecord, sameId } from '@/format/guards';
 
 import { defineSlice, payload, type SliceAction } from './defineSlice';
-import { pagesArrived } from './forumData';
+import { pagesArrived } from './pagedRows';
 
 export type EventId = string | number;
 
